@@ -1,0 +1,59 @@
+import { createElement } from 'react';
+import { Linking } from 'react-native';
+
+import { LoadingDialog } from '../views/LoadingDialog';
+import { dialogStack } from '../views/dialogStack';
+import { defaultAvatarUrl, serverOrigin } from './env';
+import { moneyFormat, numberFormat } from './format';
+import { debugLog } from './log';
+
+export const AppUtil = {
+  numberFormat,
+  moneyFormat,
+
+  /** The server's relative image path as a URL; nothing gives the default avatar. */
+  formatImageUrl(path: string | null | undefined): string {
+    return path ? serverOrigin + path : defaultAvatarUrl;
+  },
+
+  formatVideoUrl(path: string | null | undefined): string {
+    return path ? serverOrigin + path : '';
+  },
+
+  /** A leading 0 becomes +84; anything else comes back unchanged. */
+  phoneFormatToVNCode(phone: string): string {
+    return phone.startsWith('0') ? `+84${phone.slice(1)}` : phone;
+  },
+
+  async launchURL(text: string): Promise<void> {
+    try {
+      await Linking.openURL(new URL(text).toString());
+    } catch (e) {
+      debugLog(`Error launchURL: ${String(e)}`);
+    }
+  },
+
+  async launchPhone(number: string | null | undefined): Promise<void> {
+    try {
+      await Linking.openURL(`tel:${number ?? ''}`);
+    } catch (e) {
+      debugLog(`launchPhone: ${String(e)}`);
+    }
+  },
+
+  /** Covers the screen until closed; completes when it closes. */
+  showLoadingDialog(): Promise<void> {
+    return dialogStack.open({
+      kind: 'loading',
+      render: () => createElement(LoadingDialog),
+      barrierDismissible: false,
+      backDismissible: false,
+    }).closed;
+  },
+
+  /** Closes the most recently opened loading dialog still showing, if any. */
+  hideLoadingDialog(): void {
+    const id = dialogStack.topOf('loading');
+    if (id !== undefined) dialogStack.close(id);
+  },
+};

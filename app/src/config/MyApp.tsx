@@ -1,0 +1,55 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SplashScreen } from '../screens/SplashScreen';
+import { DialogHost } from '../views/DialogHost';
+import { ErrorBoundary } from '../views/ErrorBoundary';
+import { AppConfig } from './AppConfig';
+import { i18next } from './i18n';
+import { createRouteLogger } from './navigation';
+import { routeTable } from './routeTable';
+import type { RootStackParamList } from './routes';
+
+export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+
+/** The shell: navigation with the route table, dialogs above it. */
+export function MyApp() {
+  const logger = useRef(createRouteLogger()).current;
+  return (
+    <I18nextProvider i18n={i18next}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={AppConfig.navigatorKey}
+            theme={theme}
+            onReady={logger.onStateChange}
+            onStateChange={logger.onStateChange}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+              screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+            >
+              <Stack.Screen name="/" component={SplashScreen} />
+              {routeTable.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </View>
+      </SafeAreaProvider>
+    </I18nextProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,26 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when the
+// full name is written out, so each one is read literally here.
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function positiveInt(raw: string | undefined, fallback: number): number {
+  const n = Number(raw);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
+}
+
+export const apiBaseUrl: string = trimSlash(
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8080/api',
+);
+
+/** The server origin: the base URL without its final "/api". */
+export const serverOrigin: string = apiBaseUrl.replace(/\/api$/, '');
+
+export const defaultAvatarUrl: string =
+  process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || `${serverOrigin}/images/avatar-default.png`;
+
+export const apiTimeoutMs: number = positiveInt(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 30000);
+
+/** Dev builds can talk to the substitute server's stand-ins instead of Firebase. */
+export const useLocalServices: boolean = process.env.EXPO_PUBLIC_LOCAL_SERVICES === '1';

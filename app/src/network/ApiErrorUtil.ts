@@ -1,0 +1,86 @@
+import { AxiosError } from 'axios';
+
+import { AppUtil } from '../config/AppUtil';
+import { tr } from '../config/i18n';
+import { showMessageDialog } from '../views/messages';
+
+export const UNAUTHORISED_TEXT = 'Tài khoản đã được đăng nhập trên thiết bị khác.';
+
+export class ApiStatus {
+  constructor(
+    readonly message: string,
+    readonly code: number | undefined,
+    readonly timeStamp: Date,
+  ) {}
+
+  equals(other: ApiStatus): boolean {
+    return (
+      this.message === other.message &&
+      this.code === other.code &&
+      this.timeStamp.getTime() === other.timeStamp.getTime()
+    );
+  }
+
+  toString(): string {
+    return `ApiStatus{message: ${this.message}, code: ${this.code}, timeStamp: ${this.timeStamp.toISOString()}}`;
+  }
+}
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+export function failureKind(error: AxiosError): FailureKind {
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'connectionTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK:
+      return 'connectionError';
+    default:
+      return 'unknown';
+  }
+}
+
+function messageFor(kind: FailureKind, error: AxiosError, code: number): string {
+  switch (kind) {
+    case 'connectionTimeout':
+      return 'Connection timeout with API server';
+    case 'sendTimeout':
+      return 'Send timeout in connection with API server';
+    case 'receiveTimeout':
+      return 'Receive timeout in connection with API server';
+    case 'badCertificate':
+    case 'connectionError':
+      return error.message;
+    case 'badResponse':
+      return `Received invalid status code: ${code}`;
+    case 'cancel':
+      return 'Request to API server was cancelled';
+    default:
+      return 'Connection to API server failed due to internet connection';
+  }
+}
+
+export const ApiErrorUtil = {
+  /** Tells the member about a failed exchange; does not wait for the dialog. */
+  handleError(error: AxiosError): ApiStatus {
+    const code = error.response?.status;
+    const message = code === undefined ? tr('error') : messageFor(failureKind(error), error, code);
+    void showMessageDialog({
+      title: 'Thông báo',
+      message: code === 401 ? UNAUTHORISED_TEXT : message,
+      onOk: code === 401 ? undefined : () => AppUtil.hideLoadingDialog(),
+    });
+    return new ApiStatus(message, code, new Date());
+  },
+};

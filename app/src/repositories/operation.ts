@@ -1,0 +1,66 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { AppUtil } from '../config/AppUtil';
+import { tr } from '../config/i18n';
+import { debugLog } from '../config/log';
+import { ApiErrorUtil } from '../network/ApiErrorUtil';
+import { maskSecrets } from '../network/mask';
+import { RecordReadError } from '../model/envelope';
+import { showMessageDialog } from '../views/messages';
+
+export const UNREADABLE_ANSWER_TEXT = 'Dữ liệu máy chủ trả về không hợp lệ. Vui lòng thử lại sau.';
+
+/**
+ * One request of a repository: transport failures are reported and give
+ * `undefined`; an answer that cannot be read throws to the caller.
+ */
+export async function repositoryOperation<T>(
+  name: string,
+  send: () => Promise<AxiosResponse<unknown>>,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await send();
+  } catch (e) {
+    if (e instanceof AxiosError) {
+      ApiErrorUtil.handleError(e);
+      return undefined;
+    }
+    throw e;
+  }
+  const record = read(response.data);
+  debugLog(`${name}: ${JSON.stringify(maskSecrets(record))}`);
+  return record;
+}
+
+type Envelope = { status: number | null; message: string | null };
+
+/**
+ * The screens' side of a call: loading dialog, then apply `status` 1, show the
+ * server's message for 0, ignore anything else. An unreadable answer gets a
+ * clear message instead of leaving the loading dialog up.
+ */
+export async function callWithLoading<R extends Envelope>(
+  call: () => Promise<R | undefined>,
+  onSuccess: (record: R) => void,
+  options: { loading?: boolean; title?: string } = {},
+): Promise<R | undefined> {
+  const loading = options.loading ?? true;
+  if (loading) void AppUtil.showLoadingDialog();
+  let record: R | undefined;
+  try {
+    record = await call();
+  } catch (e) {
+    if (loading) AppUtil.hideLoadingDialog();
+    debugLog(`READ ERROR: ${e instanceof RecordReadError ? e.message : String(e)}`);
+    void showMessageDialog({ title: options.title ?? tr('notification'), message: UNREADABLE_ANSWER_TEXT });
+    return undefined;
+  }
+  if (!record) return undefined;
+  if (loading) AppUtil.hideLoadingDialog();
+  if (record.status === 1) onSuccess(record);
+  else if (record.status === 0)
+    void showMessageDialog({ title: options.title ?? tr('notification'), message: record.message ?? '' });
+  return record;
+}

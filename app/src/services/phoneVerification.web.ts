@@ -1,0 +1,1 @@
+export { localPhoneVerification as phoneVerification } from './phoneVerification.local';

@@ -1,0 +1,45 @@
+// Small interfaces of our own over the platform's services, so the web build
+// and tests run every feature with local stand-ins.
+
+export type PushMessage = {
+  messageId?: string;
+  notification: { title?: string; body?: string } | null;
+  data: Record<string, string>;
+};
+
+export interface PushMessaging {
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** A system notification of a message tapped while the app ran in the background. */
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /** Shows a local notification; its payload comes back through `onLocalNotificationTap`. */
+  showLocalNotification(title: string, body: string, payload: Record<string, string>): Promise<void>;
+  onLocalNotificationTap(listener: (payload: Record<string, string>) => void): () => void;
+}
+
+/** The result of signing in with a phone code. */
+export type PhoneSignIn = { getIdToken(): Promise<string | null> };
+
+export interface PhoneVerification {
+  setLanguage(code: string): Promise<void>;
+  /** Sends the code by SMS; resolves with the verification id once sent, or null. */
+  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number): Promise<string | null>;
+  signInWithCode(verificationId: string, code: string): Promise<PhoneSignIn | null>;
+}
+
+export interface AppBadge {
+  setCount(count: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export type PickedImage = { uri: string; name: string; mimeType: string; file?: Blob };
+
+export interface ImagePicking {
+  fromCamera(): Promise<PickedImage | null>;
+  fromGallery(): Promise<PickedImage | null>;
+}

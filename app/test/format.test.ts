@@ -1,0 +1,54 @@
+import { AppUtil } from '../src/config/AppUtil';
+import { defaultAvatarUrl, serverOrigin } from '../src/config/env';
+
+describe('number and money formats', () => {
+  it.each([
+    [0, '0'],
+    [12500, '12.500'],
+    [1234567, '1.234.567'],
+    [999, '999'],
+    [1000, '1.000'],
+    [-4500, '-4.500'],
+    [1234.5, '1.234,5'],
+    [0.125, '0,125'],
+  ])('numberFormat(%p) is %p', (value, text) => {
+    expect(AppUtil.numberFormat(value)).toBe(text);
+  });
+
+  it.each([
+    [0, '0 đ'],
+    [1200, '1.200 đ'],
+    [15000000, '15.000.000 đ'],
+    [1999.6, '2.000 đ'],
+  ])('moneyFormat(%p) is %p', (value, text) => {
+    expect(AppUtil.moneyFormat(value)).toBe(text);
+  });
+});
+
+describe('server paths', () => {
+  it.each([
+    ['', defaultAvatarUrl, ''],
+    [null, defaultAvatarUrl, ''],
+    [undefined, defaultAvatarUrl, ''],
+    ['/images/a.png', `${serverOrigin}/images/a.png`, `${serverOrigin}/images/a.png`],
+  ])('%p gives image %p and video %p', (path, image, video) => {
+    expect(AppUtil.formatImageUrl(path)).toBe(image);
+    expect(AppUtil.formatVideoUrl(path)).toBe(video);
+  });
+
+  it('takes the origin from the base URL without its final /api', () => {
+    expect(serverOrigin).toBe('http://localhost:8080');
+  });
+});
+
+describe('phoneFormatToVNCode', () => {
+  it.each([
+    ['0912345678', '+84912345678'],
+    ['+84912345678', '+84912345678'],
+    ['912345678', '912345678'],
+    ['', ''],
+    ['0', '+84'],
+  ])('%p becomes %p', (phone, out) => {
+    expect(AppUtil.phoneFormatToVNCode(phone)).toBe(out);
+  });
+});
