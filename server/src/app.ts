@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { AppContext, RouteModule } from './context.js';
+import { openDatabase } from './db.js';
+import { devPhoneRoutes } from './dev/phone.js';
+import { devStatusRoutes } from './dev/status.js';
+import { Refusal, refuse } from './envelope.js';
+import { MSG } from './messages.js';
+import { accountRoutes } from './routes/account.js';
+import { appConfigRoutes } from './routes/app-config.js';
+import { userRoutes } from './routes/user.js';
+import { seedDatabase } from './seed.js';
+import { systemClock, type Clock } from './time.js';
+
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Business endpoints, all under /api. New features add their module here.
+const API_ROUTES: RouteModule[] = [accountRoutes, userRoutes, appConfigRoutes];
+
+// Stand-ins for outside services, only with devServices on.
+const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes];
+
+export interface ServerOptions {
+  databasePath: string;
+  devServices?: boolean;
+  /** Allowed browser origins; default: any http://localhost:* or http://127.0.0.1:* */
+  corsOrigins?: string[];
+  publicOrigin?: string;
+  publicDir?: string;
+  seed?: boolean;
+  now?: Clock;
+  print?: (line: string) => void;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+function isDevPath(url: string): boolean {
+  return url.startsWith('/dev/');
+}
+
+function clientErrorMessage(statusCode: number): string {
+  if (statusCode === 413) return MSG.bodyTooLarge;
+  if (statusCode === 415) return MSG.unsupportedType;
+  return MSG.badRequest;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.databasePath);
+  const ctx: AppContext = {
+    db,
+    now: options.now ?? systemClock,
+    print: options.print ?? ((line) => console.log(line)),
+    devServices: options.devServices ?? true,
+    publicOrigin: options.publicOrigin ?? '',
+  };
+  if (options.seed ?? true) await seedDatabase(db, ctx.now());
+
+  // No per-request log lines: they would carry URLs and headers with tokens.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('auth', null);
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const statusCode = error.statusCode ?? 500;
+    if (isDevPath(request.url)) {
+      return reply
+        .code(statusCode >= 500 ? 500 : 400)
+        .send({ error: statusCode >= 500 ? 'internal error' : error.message });
+    }
+    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
+    if (statusCode >= 400 && statusCode < 500) {
+      // Malformed or oversized bodies are refusals the app can show, not transport failures.
+      return reply.code(200).send(refuse(clientErrorMessage(statusCode)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refuse(MSG.internal));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isDevPath(request.url) && ctx.devServices) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    return reply.code(404).send(refuse(MSG.notFound));
+  });
+
+  const allowed = options.corsOrigins;
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      if (!origin) return callback(null, true);
+      callback(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
+
+  const publicDir = options.publicDir ?? path.join(SERVER_DIR, 'public');
+  for (const [folder, decorate] of [
+    ['images', true],
+    ['videos', false],
+  ] as const) {
+    const root = path.join(publicDir, folder);
+    fs.mkdirSync(root, { recursive: true });
+    await app.register(fastifyStatic, { root, prefix: `/${folder}/`, decorateReply: decorate });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const routes of API_ROUTES) routes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  if (ctx.devServices) {
+    for (const routes of DEV_ROUTES) routes(app, ctx);
+  }
+
+  return app;
+}

@@ -1,0 +1,119 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context.js';
+import { refuse } from './envelope.js';
+import { MSG } from './messages.js';
+
+export interface AuthInfo {
+  memberId: number;
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthInfo | null;
+  }
+}
+
+// ---- passwords ----
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+
+function scrypt(password: string, salt: Buffer, keyLength: number, options: crypto.ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) => {
+    crypto.scrypt(password, salt, keyLength, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT.keyLength, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Spends the same time as a real check, so unknown phones cannot be told apart by timing. */
+export async function burnPasswordCheck(password: string): Promise<void> {
+  dummyHash ??= hashPassword('not-a-real-password');
+  await verifyPassword(password, await dummyHash);
+}
+
+// ---- bearer tokens ----
+
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** Replaces any earlier session of the member, so the old device gets 401 from now on. */
+export function startSession(ctx: AppContext, memberId: number): string {
+  const token = newToken();
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+    ctx.db
+      .prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), memberId, ctx.now());
+  })();
+  return token;
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+/** preHandler for endpoints that need a logged-in member; sets request.auth. */
+export function memberGuard(ctx: AppContext) {
+  const findSession = ctx.db.prepare<[string], { member_id: number }>(
+    'SELECT member_id FROM sessions WHERE token_hash = ?',
+  );
+  return async function requireMember(request: FastifyRequest, reply: FastifyReply) {
+    const token = bearerToken(request);
+    if (!token) {
+      return reply.code(401).send(refuse(MSG.loginRequired));
+    }
+    const tokenHash = hashToken(token);
+    const session = findSession.get(tokenHash);
+    if (!session) {
+      // Unknown tokens are almost always ones replaced by a newer login.
+      return reply.code(401).send(refuse(MSG.sessionReplaced));
+    }
+    request.auth = { memberId: session.member_id, tokenHash };
+  };
+}
+
+export function authOf(request: FastifyRequest): AuthInfo {
+  if (!request.auth) throw new Error('route is missing memberGuard');
+  return request.auth;
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db.js';
+import type { Clock } from './time.js';
+
+export interface AppContext {
+  db: Db;
+  now: Clock;
+  /** Console output meant for people running the server (never request data). */
+  print: (line: string) => void;
+  devServices: boolean;
+  /** Origin that serves /images and /videos; known once the server listens. */
+  publicOrigin: string;
+}
+
+/** One file per feature exports one of these; app.ts registers them in a list. */
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;

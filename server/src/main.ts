@@ -1,0 +1,63 @@
+import path from 'node:path';
+import { buildServer, SERVER_DIR } from './app.js';
+import { DEMO_LOGIN } from './seed.js';
+
+function readPort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 8080;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a number between 0 and 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+function readDatabasePath(raw: string | undefined): string {
+  if (!raw) return path.join(SERVER_DIR, 'data', 'app.db');
+  return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
+}
+
+function readList(raw: string | undefined): string[] | undefined {
+  const items = raw
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return items && items.length > 0 ? items : undefined;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = readPort(env.PORT);
+  const host = env.HOST || '127.0.0.1';
+  const app = await buildServer({
+    databasePath: readDatabasePath(env.DATABASE_PATH),
+    devServices: env.DEV_SERVICES !== '0',
+    corsOrigins: readList(env.CORS_ORIGIN),
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    logger: { level: 'warn' },
+  });
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const origin = (
+    env.PUBLIC_ORIGIN || `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`
+  ).replace(/\/+$/, '');
+  app.ctx.publicOrigin = origin;
+
+  console.log(`SERVER_READY ${origin}`);
+  console.log(`Demo login: ${DEMO_LOGIN.phone} / ${DEMO_LOGIN.password}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,11 @@
+// Texts shared by several routes; feature-specific texts live with their route.
+export const MSG = {
+  badRequest: 'Dữ liệu gửi lên không hợp lệ.',
+  bodyTooLarge: 'Dữ liệu gửi lên quá lớn.',
+  unsupportedType: 'Định dạng dữ liệu không được hỗ trợ.',
+  notFound: 'Không tìm thấy đường dẫn yêu cầu.',
+  internal: 'Hệ thống đang gặp sự cố, vui lòng thử lại sau.',
+  loginRequired: 'Vui lòng đăng nhập để tiếp tục.',
+  sessionReplaced: 'Tài khoản đã được đăng nhập trên thiết bị khác.',
+  emptyPassword: 'Mật khẩu không được phép để trống.',
+} as const;

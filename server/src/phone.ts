@@ -1,0 +1,14 @@
+/**
+ * Canonical form of a Vietnamese phone number: "+84" followed by the national digits.
+ * Members type "0912345678" or "+84912345678"; both must reach the same account.
+ */
+export function normalisePhone(raw: string): string {
+  const compact = raw.replace(/[\s.\-()]/g, '');
+  if (compact.startsWith('+84')) return compact;
+  if (compact.startsWith('0')) return `+84${compact.slice(1)}`;
+  return compact;
+}
+
+export function isValidPhone(phone: string): boolean {
+  return /^\+84\d{9,10}$/.test(phone);
+}

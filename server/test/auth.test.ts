@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { describe, test } from 'node:test';
+import { bearer, DEMO, type Envelope, login, makeServer, postJson, SECOND } from './helpers.js';
+
+const USER_INFO_KEYS: [string, 'number' | 'string'][] = [
+  ['id', 'number'],
+  ['member_code', 'string'],
+  ['wallet', 'number'],
+  ['role_id', 'number'],
+  ['author_id', 'number'],
+  ['name', 'string'],
+  ['email', 'string'],
+  ['phone_number', 'string'],
+  ['province_code', 'string'],
+  ['province_name', 'string'],
+  ['district_code', 'string'],
+  ['address', 'string'],
+  ['channel_id', 'number'],
+  ['category_id', 'number'],
+  ['trade_mark_id', 'string'],
+  ['gender', 'number'],
+  ['date_of_birth', 'string'],
+  ['type', 'number'],
+  ['purpose', 'number'],
+  ['status', 'number'],
+  ['register_type', 'number'],
+  ['social_id', 'string'],
+  ['expire_at', 'string'],
+  ['device_identifier', 'string'],
+  ['avatar_image', 'string'],
+  ['background_image', 'string'],
+  ['created_at', 'string'],
+  ['updated_at', 'string'],
+  ['voucher_total', 'number'],
+  ['total_point', 'number'],
+  ['is_popup', 'number'],
+];
+
+function assertUserInfo(info: Record<string, unknown>) {
+  assert.deepEqual(
+    Object.keys(info),
+    USER_INFO_KEYS.map(([key]) => key),
+  );
+  for (const [key, type] of USER_INFO_KEYS) {
+    assert.equal(typeof info[key], type, `${key} should be a ${type}`);
+    if (type === 'number') assert.ok(Number.isInteger(info[key]), `${key} should be an int`);
+  }
+}
+
+describe('login', () => {
+  test('answers a token and the full member record', async (t) => {
+    const app = await makeServer(t);
+    const res = await postJson(app, '/api/login', {
+      phone_number: DEMO.phone,
+      password: DEMO.password,
+      device_identifier: 'push-token-1',
+    });
+    assert.equal(res.statusCode, 200);
+    const body = res.json() as Envelope;
+    assert.equal(body.status, 1);
+    const data = body.data as { access_token: string; info: Record<string, unknown> };
+    assert.deepEqual(Object.keys(data), ['access_token', 'info']);
+    assert.match(data.access_token, /^[A-Za-z0-9_-]{43}$/);
+    assertUserInfo(data.info);
+    assert.equal(data.info.member_code, 'OR0001');
+    assert.equal(data.info.name, 'Nguyễn Văn An');
+    assert.equal(data.info.phone_number, DEMO.phone);
+    assert.equal(data.info.wallet, 12500);
+    assert.equal(data.info.total_point, 12500);
+    assert.equal(data.info.is_popup, 1);
+    assert.equal(data.info.device_identifier, 'push-token-1');
+
+    const profile = await app.inject({ url: '/api/user/info', headers: bearer(data.access_token) });
+    assert.deepEqual((profile.json() as Envelope).data, data.info);
+  });
+
+  test('accepts the phone number with +84 in place of the leading 0', async (t) => {
+    const app = await makeServer(t);
+    for (const phone of ['+84912345678', ' 0912345678 ', '0912 345 678']) {
+      const body = (
+        await postJson(app, '/api/login', { phone_number: phone, password: DEMO.password })
+      ).json() as Envelope;
+      assert.equal(body.status, 1, phone);
+    }
+  });
+
+  test('second member has no avatar and no popup', async (t) => {
+    const app = await makeServer(t);
+    const token = await login(app, SECOND);
+    const info = (await app.inject({ url: '/api/user/info', headers: bearer(token) })).json()
+      .data as Record<string, unknown>;
+    assert.equal(info.name, 'Trần Thị Bình');
+    assert.equal(info.wallet, 3000);
+    assert.equal(info.avatar_image, '');
+    assert.equal(info.is_popup, 0);
+    assert.equal(info.device_identifier, null);
+  });
+
+  const refusals: [string, Record<string, unknown>, RegExp][] = [
+    ['wrong password', { phone_number: DEMO.phone, password: 'wrong' }, /không chính xác/],
+    ['unknown phone', { phone_number: '0900000000', password: DEMO.password }, /không chính xác/],
+    ['empty phone', { phone_number: '', password: DEMO.password }, /Vui lòng nhập/],
+    ['empty password', { phone_number: DEMO.phone, password: '' }, /Vui lòng nhập/],
+    ['no fields', {}, /Vui lòng nhập/],
+    [
+      'phone of another member',
+      { phone_number: SECOND.phone, password: 'x' + DEMO.password },
+      /không chính xác/,
+    ],
+  ];
+  for (const [name, payload, message] of refusals) {
+    test(`refuses ${name}`, async (t) => {
+      const app = await makeServer(t);
+      const res = await postJson(app, '/api/login', { device_identifier: null, ...payload });
+      assert.equal(res.statusCode, 200);
+      const body = res.json() as Envelope;
+      assert.equal(body.status, 0);
+      assert.match(body.message, message);
+      assert.equal(body.data, null);
+    });
+  }
+
+  test('refuses a locked member even with the right password', async (t) => {
+    const app = await makeServer(t);
+    app.ctx.db.prepare('UPDATE members SET status = 0 WHERE phone_number = ?').run(DEMO.phone);
+    const body = (
+      await postJson(app, '/api/login', { phone_number: DEMO.phone, password: DEMO.password })
+    ).json() as Envelope;
+    assert.equal(body.status, 0);
+    assert.match(body.message, /khóa/);
+  });
+
+  test('a push token follows the account that logged in last on the device', async (t) => {
+    const app = await makeServer(t);
+    const first = await login(app, DEMO, 'shared-device');
+    await login(app, SECOND, 'shared-device');
+    const info = (await app.inject({ url: '/api/user/info', headers: bearer(first) })).json()
+      .data as Record<string, unknown>;
+    assert.equal(info.device_identifier, null);
+  });
+});
+
+describe('sessions', () => {
+  test('a new login of the same account ends the older session', async (t) => {
+    const app = await makeServer(t);
+    const first = await login(app);
+    const other = await login(app, SECOND);
+    const second = await login(app);
+    assert.notEqual(first, second);
+
+    const old = await app.inject({ url: '/api/user/info', headers: bearer(first) });
+    assert.equal(old.statusCode, 401);
+    assert.deepEqual(old.json(), {
+      status: 0,
+      message: 'Tài khoản đã được đăng nhập trên thiết bị khác.',
+      data: null,
+    });
+    for (const token of [second, other]) {
+      const res = await app.inject({ url: '/api/user/info', headers: bearer(token) });
+      assert.equal(res.statusCode, 200);
+    }
+  });
+
+  test('logout ends the session and forgets the push token', async (t) => {
+    const app = await makeServer(t);
+    const token = await login(app, DEMO, 'push-token-1');
+    const res = await app.inject({
+      url: '/api/logout',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { status: 1, message: 'Đăng xuất thành công', data: null });
+
+    const after = await app.inject({ url: '/api/user/info', headers: bearer(token) });
+    assert.equal(after.statusCode, 401);
+    const stored = app.ctx.db
+      .prepare('SELECT device_identifier FROM members WHERE phone_number = ?')
+      .pluck()
+      .get(DEMO.phone);
+    assert.equal(stored, null);
+  });
+
+  const badAuth: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['garbage token', { authorization: 'Bearer garbage' }],
+    ['empty bearer', { authorization: 'Bearer ' }],
+    ['other scheme', { authorization: 'Basic ZGVtbzpkZW1v' }],
+  ];
+  const protectedRoutes: ['GET' | 'POST', string][] = [
+    ['GET', '/api/user/info'],
+    ['GET', '/api/logout'],
+    ['POST', '/api/password/change'],
+  ];
+  test('protected endpoints answer 401 without a valid token', async (t) => {
+    const app = await makeServer(t);
+    for (const [name, headers] of badAuth) {
+      for (const [method, url] of protectedRoutes) {
+        const res = await app.inject({
+          method,
+          url,
+          headers,
+          ...(method === 'POST'
+            ? { payload: { old_password: DEMO.password, new_password: 'x' } }
+            : {}),
+        });
+        assert.equal(res.statusCode, 401, `${method} ${url} with ${name}`);
+        const body = res.json() as Envelope;
+        assert.equal(body.status, 0);
+        assert.ok(body.message.length > 0);
+      }
+    }
+  });
+
+  test('stores only hashes of tokens and passwords', async (t) => {
+    const app = await makeServer(t);
+    const token = await login(app);
+    const db = app.ctx.db;
+    const sessions = db.prepare('SELECT * FROM sessions').all();
+    assert.equal(sessions.length, 1);
+    assert.ok(!JSON.stringify(sessions).includes(token));
+    const sha = crypto.createHash('sha256').update(token).digest('hex');
+    assert.equal(
+      db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(sha),
+      1,
+    );
+
+    const hashes = db.prepare('SELECT password_hash FROM members').pluck().all() as string[];
+    assert.equal(new Set(hashes).size, hashes.length, 'equal passwords must get different salts');
+    for (const hash of hashes) {
+      assert.match(hash, /^scrypt\$/);
+      assert.ok(!hash.includes(DEMO.password));
+    }
+  });
+});

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { type Envelope, makeServer, postJson, testClock } from './helpers.js';
+
+async function send(app: FastifyInstance, phone: string): Promise<string> {
+  const res = await postJson(app, '/dev/phone/send', { phone_number: phone });
+  assert.equal(res.statusCode, 200);
+  return (res.json() as { verification_id: string }).verification_id;
+}
+
+async function lastCode(app: FastifyInstance, query: string) {
+  return app.inject({ url: `/dev/phone/last-code?phone_number=${query}` });
+}
+
+function verify(app: FastifyInstance, id: string, code: string) {
+  return postJson(app, '/dev/phone/verify', { verification_id: id, code });
+}
+
+function otherCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
+describe('phone verification stand-in', () => {
+  test('prints the code and finds it however the phone is written', async (t) => {
+    const printed: string[] = [];
+    const app = await makeServer(t, { print: (line) => printed.push(line) });
+    await send(app, '0912345678');
+    assert.equal(printed.length, 1);
+    const match = /^SMS code for \+84912345678: (\d{6})$/.exec(printed[0]!);
+    assert.ok(match, printed[0]);
+
+    // "+" unencoded in a query string arrives as a space
+    for (const query of ['+84912345678', '%2B84912345678', '0912345678']) {
+      const res = await lastCode(app, query);
+      assert.equal(res.statusCode, 200, query);
+      assert.deepEqual(res.json(), { code: match[1] });
+    }
+    assert.equal((await lastCode(app, '%2B84900000000')).statusCode, 404);
+  });
+
+  test('answers the latest code when several were sent', async (t) => {
+    const app = await makeServer(t);
+    await send(app, '+84912345678');
+    const latest = await send(app, '+84912345678');
+    const { code } = (await lastCode(app, '%2B84912345678')).json() as { code: string };
+    assert.equal((await verify(app, latest, code)).statusCode, 200);
+  });
+
+  test('refuses invalid phone numbers', async (t) => {
+    const app = await makeServer(t);
+    for (const phone of ['', '12345', '+1 555 0100', 'abc', 912345678]) {
+      const res = await postJson(app, '/dev/phone/send', { phone_number: phone });
+      assert.equal(res.statusCode, 400, String(phone));
+      assert.equal(typeof (res.json() as { error: string }).error, 'string');
+    }
+  });
+
+  test('a wrong code is a 400 and five wrong tries lock the verification', async (t) => {
+    const app = await makeServer(t);
+    const id = await send(app, '+84912345678');
+    const { code } = (await lastCode(app, '%2B84912345678')).json() as { code: string };
+    for (let i = 0; i < 5; i++) {
+      const res = await verify(app, id, otherCode(code));
+      assert.equal(res.statusCode, 400);
+      assert.ok((res.json() as { error: string }).error);
+    }
+    assert.equal((await verify(app, id, code)).statusCode, 400);
+  });
+
+  test('a code works once and expires after 5 minutes', async (t) => {
+    const clock = testClock();
+    const app = await makeServer(t, { now: clock.now });
+    const used = await send(app, '+84912345678');
+    const usedCode = ((await lastCode(app, '%2B84912345678')).json() as { code: string }).code;
+    const res = await verify(app, used, usedCode);
+    assert.equal(res.statusCode, 200);
+    assert.match((res.json() as { id_token: string }).id_token, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal((await verify(app, used, usedCode)).statusCode, 400);
+
+    const stale = await send(app, '+84912345678');
+    const staleCode = ((await lastCode(app, '%2B84912345678')).json() as { code: string }).code;
+    clock.advance(5 * 60 * 1000);
+    assert.equal((await verify(app, stale, staleCode)).statusCode, 400);
+    assert.equal((await verify(app, 'no-such-id', staleCode)).statusCode, 400);
+  });
+
+  test('stores only the hash of issued id tokens', async (t) => {
+    const app = await makeServer(t);
+    const id = await send(app, '+84912345678');
+    const { code } = (await lastCode(app, '%2B84912345678')).json() as { code: string };
+    const { id_token } = (await verify(app, id, code)).json() as { id_token: string };
+    const rows = JSON.stringify(app.ctx.db.prepare('SELECT * FROM phone_proofs').all());
+    assert.ok(!rows.includes(id_token));
+  });
+});
+
+describe('status stand-in', () => {
+  test('answers the asked HTTP status with an envelope', async (t) => {
+    const app = await makeServer(t);
+    for (const code of [500, 503, 401, 418]) {
+      const res = await app.inject({ url: `/dev/status/${code}` });
+      assert.equal(res.statusCode, code);
+      assert.equal((res.json() as Envelope).status, 0);
+    }
+    for (const bad of ['abc', '99', '600']) {
+      assert.equal((await app.inject({ url: `/dev/status/${bad}` })).statusCode, 400, bad);
+    }
+  });
+});
+
+describe('dev services off', () => {
+  test('no /dev route exists and the api still works', async (t) => {
+    const app = await makeServer(t, { devServices: false });
+    const requests = [
+      { method: 'POST', url: '/dev/phone/send', payload: { phone_number: '+84912345678' } },
+      {
+        method: 'POST',
+        url: '/dev/phone/verify',
+        payload: { verification_id: 'x', code: '123456' },
+      },
+      { method: 'GET', url: '/dev/phone/last-code?phone_number=%2B84912345678' },
+      { method: 'GET', url: '/dev/status/500' },
+    ] as const;
+    for (const request of requests) {
+      const res = await app.inject(request);
+      assert.equal(res.statusCode, 404, request.url);
+      assert.equal((res.json() as Envelope).status, 0);
+    }
+    assert.equal(((await app.inject({ url: '/api/appConfig' })).json() as Envelope).status, 1);
+  });
+});

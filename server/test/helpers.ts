@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.js';
+
+export const DEMO = { phone: '0912345678', password: '123456' };
+export const SECOND = { phone: '0987654321', password: '123456' };
+
+export interface Envelope {
+  status: number;
+  message: string;
+  data: unknown;
+}
+
+/** A seeded in-memory server that is closed when the test ends. */
+export async function makeServer(
+  t: { after: (fn: () => Promise<void>) => void },
+  options: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
+  const app = await buildServer({ databasePath: ':memory:', print: () => {}, ...options });
+  t.after(() => app.close());
+  return app;
+}
+
+export function bearer(token: string) {
+  return { authorization: `Bearer ${token}` };
+}
+
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  token?: string,
+) {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? bearer(token) : {},
+  });
+}
+
+export async function login(
+  app: FastifyInstance,
+  who: { phone: string; password: string } = DEMO,
+  deviceIdentifier: string | null = null,
+): Promise<string> {
+  const res = await postJson(app, '/api/login', {
+    phone_number: who.phone,
+    password: who.password,
+    device_identifier: deviceIdentifier,
+  });
+  const body = res.json() as Envelope;
+  if (body.status !== 1) throw new Error(`login failed: ${body.message}`);
+  return (body.data as { access_token: string }).access_token;
+}
+
+/** A clock the test can move forward. */
+export function testClock(start = Date.UTC(2025, 0, 15, 2, 0, 0)) {
+  const clock = { ms: start, now: () => clock.ms, advance: (ms: number) => (clock.ms += ms) };
+  return clock;
+}
