@@ -41,6 +41,13 @@ export const AppUtil = {
     }
   },
 
+  /** Refreshes `currentMember` and raises the profile signal. */
+  async getProfile(): Promise<void> {
+    // Loaded on use: the profile code depends on the network layer, which uses AppUtil.
+    const { refreshProfile } = await import('../state/profile');
+    await refreshProfile().catch((e) => debugLog(`getProfile: ${String(e)}`));
+  },
+
   /** Covers the screen until closed; completes when it closes. */
   showLoadingDialog(): Promise<void> {
     return dialogStack.open({

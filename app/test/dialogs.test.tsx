@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { BackHandler } from 'react-native';
+
+import { AppUtil } from '../src/config/AppUtil';
+import { tr } from '../src/config/i18n';
+import { ApiErrorUtil, UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
+import { dialogStack } from '../src/views/dialogStack';
+import { ERROR_WIDGET_TEXT } from '../src/views/ErrorBoundary';
+import { showMessageDialog } from '../src/views/messages';
+import { renderWithApp, stubScreen } from './render';
+
+const Home = stubScreen('home');
+const kinds = () => dialogStack.entries().map((e) => e.kind);
+
+function failure(status?: number, code = AxiosError.ERR_NETWORK): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response = status
+    ? { status, statusText: '', headers: {}, config, data: { status: 0 } }
+    : undefined;
+  return new AxiosError('Network Error', status ? AxiosError.ERR_BAD_RESPONSE : code, config, null, response);
+}
+
+function pressBack() {
+  // As the OS does: the most recently added listener first, until one handles it.
+  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
+    .filter((c) => c[0] === 'hardwareBackPress')
+    .map((c) => c[1] as () => boolean);
+  return handlers.reverse().some((h) => h());
+}
+
+beforeEach(() => jest.spyOn(BackHandler, 'addEventListener'));
+
+describe('loading dialog', () => {
+  it('stacks one per call and hides the most recent still showing', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    act(() => {
+      void AppUtil.showLoadingDialog();
+      void AppUtil.showLoadingDialog();
+      void showMessageDialog({ message: 'between' });
+    });
+    expect(kinds()).toEqual(['loading', 'loading', 'message']);
+    act(() => AppUtil.hideLoadingDialog());
+    expect(kinds()).toEqual(['loading', 'message']);
+    act(() => AppUtil.hideLoadingDialog());
+    act(() => AppUtil.hideLoadingDialog()); // none left: nothing happens
+    expect(kinds()).toEqual(['message']);
+  });
+
+  it('swallows the back key', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    act(() => void AppUtil.showLoadingDialog());
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(kinds()).toEqual(['loading']);
+  });
+});
+
+describe('message dialog', () => {
+  it('closes with Ok or the back key, not with a tap outside', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    const onOk = jest.fn();
+    act(() => void showMessageDialog({ message: 'Xin chào', onOk }));
+    expect(screen.getByTestId('message-dialog-title')).toHaveTextContent(tr('notification'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(kinds()).toEqual(['message']);
+    fireEvent.press(screen.getByTestId('message-dialog-ok'));
+    expect(kinds()).toEqual([]);
+    expect(onOk).toHaveBeenCalledTimes(1);
+
+    act(() => void showMessageDialog({ message: 'again' }));
+    act(() => void pressBack());
+    expect(kinds()).toEqual([]);
+  });
+});
+
+describe('ApiErrorUtil.handleError', () => {
+  it.each([
+    ['no answer', failure(), () => tr('error'), undefined],
+    ['a time-out', failure(undefined, AxiosError.ECONNABORTED), () => tr('error'), undefined],
+    ['status 503', failure(503), () => 'Received invalid status code: 503', 503],
+    ['status 500', failure(500), () => 'Received invalid status code: 500', 500],
+  ])('%s shows its text titled "Thông báo"', async (_name, error, text, code) => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    let status!: ReturnType<typeof ApiErrorUtil.handleError>;
+    act(() => {
+      status = ApiErrorUtil.handleError(error);
+    });
+    expect(status.code).toBe(code);
+    expect(status.message).toBe(text());
+    expect(screen.getByTestId('message-dialog-title')).toHaveTextContent('Thông báo');
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(text());
+  });
+
+  it('Ok also closes the loading dialog underneath', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    act(() => void AppUtil.showLoadingDialog());
+    act(() => void ApiErrorUtil.handleError(failure()));
+    fireEvent.press(screen.getByTestId('message-dialog-ok'));
+    expect(kinds()).toEqual([]);
+    expect(screen.getByTestId('stub-home')).toBeTruthy();
+  });
+
+  it('a 401 shows the other-device text and keeps the bad-response message in its status', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    let status!: ReturnType<typeof ApiErrorUtil.handleError>;
+    act(() => {
+      status = ApiErrorUtil.handleError(failure(401));
+    });
+    expect(status.message).toBe('Received invalid status code: 401');
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNAUTHORISED_TEXT);
+  });
+
+  it('several failures stack in order and each Ok closes its own', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    act(() => {
+      ApiErrorUtil.handleError(failure(500));
+      ApiErrorUtil.handleError(failure(503));
+    });
+    const texts = () => screen.getAllByTestId('message-dialog-text').map((t) => t.props.children);
+    expect(texts()).toEqual(['Received invalid status code: 500', 'Received invalid status code: 503']);
+    fireEvent.press(screen.getAllByTestId('message-dialog-ok')[1]);
+    expect(texts()).toEqual(['Received invalid status code: 500']);
+  });
+});
+
+describe('error widget', () => {
+  it('shows the fixed text in place of a screen that fails to build', async () => {
+    const Broken = () => {
+      throw new Error('boom');
+    };
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ErrorBoundary } = require('../src/views/ErrorBoundary');
+    await renderWithApp([
+      {
+        name: 'broken',
+        component: () => (
+          <ErrorBoundary>
+            <Broken />
+          </ErrorBoundary>
+        ),
+      },
+    ]);
+    expect(screen.getByText(ERROR_WIDGET_TEXT)).toBeTruthy();
+    spy.mockRestore();
+  });
+});
