@@ -49,3 +49,6 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
+
+// Keep test output readable; tests that read the debug log spy on console.log.
+console.log = () => undefined;

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../screens/LoginScreen';
+import { MainScreen } from '../screens/MainScreen';
 import type { RouteName } from './routes';
 
 export type RouteEntry = {
@@ -10,4 +12,7 @@ export type RouteEntry = {
 };
 
 // The named routes, in the order they are built. Screens join as they land.
-export const routeTable: RouteEntry[] = [];
+export const routeTable: RouteEntry[] = [
+  { name: '/login', component: LoginScreen },
+  { name: '/main', component: MainScreen },
+];

@@ -1,19 +1,57 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { replaceAll, replaceTop } from '../config/navigation';
+import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
+import { LoginStore } from '../state/LoginStore';
+import { reactToLoginState } from '../state/loginReaction';
+import { useStoreListener } from '../state/store';
+import { SpKeys, SpUtil } from '../storage/SpUtil';
 
 const background = require('../../assets/images/img_bg_splash.png');
 
+export const AUTO_LOGIN_DELAY_MS = 1000;
+export const ONBOARDING_DELAY_MS = 2000;
+
 export function SplashScreen() {
+  const loginStore = LoginStore.instance;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
+
+  useStoreListener(loginStore, (state) =>
+    reactToLoginState(state, {
+      onSuccess: () => replaceAll('/main'),
+      onRefusalClosed: () => later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction')),
+    }),
+  );
+
   useEffect(() => {
-    // After the first frame has been drawn.
+    // After the first frame has been drawn; none of these waits for another.
     const frame = requestAnimationFrame(() => {
+      const push = firebaseMessageConfig();
+      void push.initFirebaseMessageConfig();
+      push.handleMessage();
       void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
+      if (SpUtil.getBool(SpKeys.isLogin)) {
+        later(AUTO_LOGIN_DELAY_MS, () => {
+          void loginStore.login(
+            SpUtil.getString(SpKeys.account),
+            SpUtil.getString(SpKeys.password),
+            SpUtil.getString(SpKeys.firebaseToken),
+          );
+        });
+      } else {
+        later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction'));
+      }
     });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    const pending = timers.current;
+    return () => {
+      cancelAnimationFrame(frame);
+      pending.forEach(clearTimeout);
+    };
+  }, [loginStore]);
 
   return (
     <View style={styles.fill} testID="splash-screen">

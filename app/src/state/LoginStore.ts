@@ -2,6 +2,8 @@ import { debugLog } from '../config/log';
 import { type LoginResponse, writeLoginResponse } from '../model/login';
 import { maskSecrets } from '../network/mask';
 import { LoginRepository } from '../repositories/LoginRepository';
+import { UNREADABLE_ANSWER_TEXT } from '../repositories/operation';
+import { RecordReadError } from '../model/envelope';
 import { holder, Store } from './store';
 
 export type LoginState = { isLoading?: boolean; response?: LoginResponse; error?: string };
@@ -24,7 +26,10 @@ export class LoginStore extends Store<LoginState> {
       debugLog(`info: ${response ? JSON.stringify(maskSecrets(writeLoginResponse(response))) : 'null'}`);
       this.emit({ isLoading: false, response });
     } catch (e) {
-      this.emit({ isLoading: false, error: e instanceof Error ? e.message : String(e) });
+      // An answer we cannot read gets a clear text; the details go to the log.
+      debugLog(`LOGIN ERROR: ${String(e)}`);
+      const error = e instanceof RecordReadError ? UNREADABLE_ANSWER_TEXT : e instanceof Error ? e.message : String(e);
+      this.emit({ isLoading: false, error });
     }
   }
 }

@@ -43,9 +43,11 @@ export class Store<S extends object> {
 }
 
 /** One instance per holder class for the whole run, created on first use. */
-const instances = new Map<new () => Store<object>, Store<object>>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyStore = Store<any>;
+const instances = new Map<new () => AnyStore, AnyStore>();
 
-export function holder<T extends Store<object>>(Kind: new () => T): T {
+export function holder<T extends AnyStore>(Kind: new () => T): T {
   let found = instances.get(Kind);
   if (!found) {
     found = new Kind();

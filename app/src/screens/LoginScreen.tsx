@@ -1,0 +1,157 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig, Session } from '../config/AppConfig';
+import { debugLog } from '../config/log';
+import { replaceAll } from '../config/navigation';
+import { AppStyle, colors, radius } from '../config/theme';
+import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
+import { writeUserInfo } from '../model/user';
+import { LoginStore } from '../state/LoginStore';
+import { reactToLoginState } from '../state/loginReaction';
+import { useStoreListener } from '../state/store';
+import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { Text, TextInput } from '../views/AppText';
+import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
+
+const background = require('../../assets/images/img_bg_login.png');
+const logo = require('../../assets/images/img_logo_login.png');
+
+export function LoginScreen() {
+  const loginStore = LoginStore.instance;
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscured, setObscured] = useState(true);
+
+  useStoreListener(loginStore, (state) =>
+    reactToLoginState(state, {
+      onSuccess: (response) => {
+        SpUtil.setString(SpKeys.account, phone);
+        SpUtil.setString(SpKeys.password, password);
+        SpUtil.putBool(SpKeys.isLogin, true);
+        SpUtil.setString(SpKeys.token, response.data?.access_token ?? '');
+        SpUtil.putObject(SpKeys.user, response.data?.info ? writeUserInfo(response.data.info) : null);
+        replaceAll('/main');
+      },
+    }),
+  );
+
+  useEffect(() => {
+    if (!SpUtil.getBool(SpKeys.isLogin)) return;
+    setPhone(SpUtil.getString(SpKeys.account));
+    setPassword(SpUtil.getString(SpKeys.password));
+    const timer = setTimeout(() => {
+      void loginStore.login(
+        SpUtil.getString(SpKeys.account),
+        SpUtil.getString(SpKeys.password),
+        SpUtil.getString(SpKeys.firebaseToken),
+      );
+    }, 1000);
+    return () => clearTimeout(timer);
+  }, [loginStore]);
+
+  const submit = async () => {
+    try {
+      if (!Session.pushToken) {
+        await loginStore.login(phone, password, null);
+        return;
+      }
+      const refreshing = firebaseMessageConfig().handleTokenFirebase();
+      void loginStore.login(phone, password, Session.pushToken);
+      await refreshing;
+    } catch (e) {
+      debugLog(`LOGIN: ${String(e)}`);
+    }
+  };
+
+  const height = AppConfig.heightScreen;
+  const width = AppConfig.widthScreen;
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="login-screen">
+      <View style={[styles.header, { height: height * 0.8 }]}>
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={logo}
+          style={{ width: width * 0.4, height: width * 0.2, marginBottom: height * 0.45 - width * 0.2 }}
+          contentFit="contain"
+        />
+        <View style={styles.fields}>
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              placeholder="Tên tài khoản"
+              placeholderTextColor={colors.grey}
+              value={phone}
+              onChangeText={setPhone}
+              autoCapitalize="none"
+              testID="login-phone"
+            />
+            <Ionicons name="person-outline" size={20} color={colors.grey} />
+          </View>
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              placeholder="Mật khẩu"
+              placeholderTextColor={colors.grey}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={obscured}
+              autoCapitalize="none"
+              testID="login-password"
+              onSubmitEditing={submit}
+            />
+            <Pressable onPress={() => setObscured((o) => !o)} testID="login-password-eye" hitSlop={8}>
+              <Ionicons name={obscured ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.grey} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Pressable style={styles.button} onPress={submit} testID="login-submit" accessibilityRole="button">
+          <Text style={styles.buttonText}>Đăng nhập</Text>
+        </Pressable>
+        <Pressable onPress={showForgotPasswordDialog} testID="login-forgot">
+          <Text style={styles.link}>Quên mật khẩu</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  fields: { alignSelf: 'stretch', gap: 14, position: 'absolute', left: 20, right: 20, bottom: 24 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderRadius: radius.field,
+    backgroundColor: colors.fieldFill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    paddingHorizontal: 18,
+  },
+  input: { ...AppStyle.textStyle, flex: 1, color: colors.text, height: '100%' },
+  body: { padding: 20, gap: 16, alignItems: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { ...AppStyle.textTitleStyle, color: colors.white },
+  link: { ...AppStyle.textStyle, color: colors.primary, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,40 @@
+import { Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { tr } from '../config/i18n';
+import { showMessageDialog } from '../views/messages';
+import type { LoginResponse } from '../model/login';
+import type { LoginState } from './LoginStore';
+
+type Handlers = {
+  /** After the held values are set on status 1. */
+  onSuccess: (response: LoginResponse) => void;
+  /** "Ok" of a refusal or of a read error. */
+  onRefusalClosed?: () => void;
+};
+
+/** The login screens' reaction to a login state, tests in the order the screens need. */
+export function reactToLoginState(state: LoginState, handlers: Handlers): void {
+  if (state.error !== undefined) {
+    AppUtil.hideLoadingDialog();
+    void showMessageDialog({ title: tr('notification'), message: state.error, onOk: handlers.onRefusalClosed });
+    return;
+  }
+  if (state.isLoading === true) {
+    void AppUtil.showLoadingDialog();
+    return;
+  }
+  const response = state.response;
+  if (!response) return;
+  AppUtil.hideLoadingDialog();
+  if (response.status === 1) {
+    Session.currentMember = response.data?.info ?? undefined;
+    Session.currentToken = response.data?.access_token ?? '';
+    handlers.onSuccess(response);
+  } else {
+    void showMessageDialog({
+      title: tr('notification'),
+      message: response.message ?? '',
+      onOk: handlers.onRefusalClosed,
+    });
+  }
+}

@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConfig, Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { open } from '../config/navigation';
+import { AppStyle, colors, radius } from '../config/theme';
+import { Text } from './AppText';
+import { dialogStack } from './dialogStack';
+
+const picture = require('../../assets/images/img_forgot_password.png');
+
+function ForgotPasswordDialog({ close }: { close: () => void }) {
+  return (
+    <View style={[styles.box, { width: AppConfig.widthScreen * 0.8 }]} testID="forgot-dialog">
+      <Pressable style={styles.close} onPress={close} testID="forgot-dialog-close" hitSlop={10}>
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
+      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Text style={styles.title}>Quên mật khẩu?</Text>
+      <View style={styles.row}>
+        <Pressable
+          style={[styles.button, { backgroundColor: colors.primaryLight }]}
+          testID="forgot-send-otp"
+          onPress={() => {
+            close();
+            void open('/forgotPasswordCheck');
+          }}
+        >
+          <Text style={[styles.buttonText, { color: colors.primary }]}>Gửi mã OTP</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, { backgroundColor: colors.primary }]}
+          testID="forgot-call-hotline"
+          onPress={() => {
+            close();
+            void AppUtil.launchPhone(Session.currentAppConfig?.contact_phone);
+          }}
+        >
+          <Text style={[styles.buttonText, { color: colors.white }]}>Gọi tổng đài</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the forgotten-password choice; a tap outside closes it. */
+export function showForgotPasswordDialog(): void {
+  dialogStack.open({
+    kind: 'custom',
+    barrierDismissible: true,
+    backDismissible: true,
+    render: (close) => <ForgotPasswordDialog close={close} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 190,
+    backgroundColor: colors.white,
+    borderRadius: radius.dialog,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  close: { position: 'absolute', top: 6, right: 12 },
+  closeText: { ...AppStyle.titleStyle, color: colors.grey },
+  picture: { width: 60, height: 60 },
+  title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, marginVertical: 12 },
+  row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
+  button: { flex: 1, height: 40, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { ...AppStyle.textTitleStyle, fontSize: 14 },
+});

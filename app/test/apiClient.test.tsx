@@ -1,0 +1,110 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Session } from '../src/config/AppConfig';
+import { ApiProvider } from '../src/network/ApiProvider';
+import { UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
+import { LoginRepository } from '../src/repositories/LoginRepository';
+import { repositoryOperation } from '../src/repositories/operation';
+import { UserRepository } from '../src/repositories/UserRepository';
+import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { dialogStack } from '../src/views/dialogStack';
+import { renderWithApp, routeNames, stubScreen } from './render';
+import { type RunningServer, startServer, useServer } from './support/realServer';
+
+jest.setTimeout(30000);
+
+const DEMO = { phone: '0912345678', password: '123456' };
+let server: RunningServer;
+let logs: string[];
+
+const client = () => useServer(ApiProvider.instance(), server.origin);
+
+async function loginToken(): Promise<string> {
+  const r = await new LoginRepository(client()).login(DEMO.phone, DEMO.password, null);
+  return r?.data?.access_token ?? '';
+}
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server?.stop());
+
+beforeEach(async () => {
+  Session.currentToken = '';
+  Session.currentMember = undefined;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  await SpUtil.getInstance();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('bearer token', () => {
+  it('is absent before login and present after', async () => {
+    const before = await client().get('/appConfig');
+    expect(before.config.headers.Authorization).toBeUndefined();
+    expect(logs.filter((l) => l === 'Auth token is null')).toHaveLength(1);
+
+    Session.currentToken = await loginToken();
+    const after = await client().get('/user/info');
+    expect(after.config.headers.Authorization).toBe(`Bearer ${Session.currentToken}`);
+    expect(after.data.status).toBe(1);
+  });
+
+  it('leaves a header the request set itself', async () => {
+    Session.currentToken = 'held';
+    const r = await client().get('/appConfig', { headers: { Authorization: 'Bearer own' } });
+    expect(r.config.headers.Authorization).toBe('Bearer own');
+  });
+});
+
+describe('failed answers', () => {
+  const Home = stubScreen('home');
+  const Login = stubScreen('login');
+
+  it('a 401 signs out everywhere and leaves the login screen alone', async () => {
+    await renderWithApp([
+      { name: 'home', component: Home },
+      { name: '/login', component: Login },
+    ]);
+    Session.currentToken = await loginToken();
+    await loginToken(); // the same account elsewhere ends the first session
+    SpUtil.setString(SpKeys.account, DEMO.phone);
+    SpUtil.setStringList(SpKeys.historySearch, ['sơn']);
+    act(() => void dialogStack.open({ kind: 'custom', render: () => null, barrierDismissible: false, backDismissible: false }));
+
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await new UserRepository(client()).getProfile();
+    });
+
+    expect(result).toBeUndefined();
+    expect(Session.currentToken).toBe('');
+    expect(Session.currentMember).toBeUndefined();
+    expect(SpUtil.getString(SpKeys.account)).toBe('');
+    expect(SpUtil.getStringList(SpKeys.historySearch)).toEqual([]);
+    expect(routeNames()).toEqual(['/login']);
+    expect(dialogStack.entries().map((e) => e.kind)).toEqual(['message']);
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNAUTHORISED_TEXT);
+  });
+
+  it('a 500 reports the status and signs nobody out', async () => {
+    await renderWithApp([{ name: 'home', component: Home }]);
+    Session.currentToken = await loginToken();
+    await act(async () => {
+      await repositoryOperation('x', () => client().get(`${server.origin}/dev/status/500`), (j) => j);
+    });
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Received invalid status code: 500');
+    expect(Session.currentToken).not.toBe('');
+    expect(routeNames()).toEqual(['home']);
+  });
+});
+
+it('never writes the token or the password to the log', async () => {
+  Session.currentToken = await loginToken();
+  await new UserRepository(client()).getProfile();
+  await client().post('/password/change', { old_password: DEMO.password, new_password: DEMO.password });
+  const text = logs.join('\n');
+  expect(text).toContain('REQUEST: POST');
+  expect(text).not.toContain(Session.currentToken);
+  expect(text).not.toContain(`"${DEMO.password}"`);
+});

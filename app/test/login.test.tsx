@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Session } from '../src/config/AppConfig';
+import { LoginRepository } from '../src/repositories/LoginRepository';
+import { AppConfigDataRepository } from '../src/repositories/AppConfigDataRepository';
+import { LoginScreen } from '../src/screens/LoginScreen';
+import { SplashScreen } from '../src/screens/SplashScreen';
+import { LoginStore } from '../src/state/LoginStore';
+import { RecordReadError } from '../src/model/envelope';
+import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
+import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { renderWithApp, routeNames, stubScreen } from './render';
+
+const member = { id: 1, name: 'Nguyễn Văn An', wallet: 12500 } as never;
+const ok = { status: 1, message: 'ok', data: { access_token: 'tok-1', info: member } };
+const refused = { status: 0, message: 'Số điện thoại hoặc mật khẩu không chính xác.', data: null };
+
+const routes = [
+  { name: '/login', component: LoginScreen },
+  { name: '/main', component: stubScreen('main') },
+  { name: '/instruction', component: stubScreen('instruction') },
+];
+
+let loginSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  SpUtil.resetForTests();
+  await SpUtil.getInstance();
+  SpUtil.clear();
+  Session.currentToken = '';
+  Session.pushToken = '';
+  loginSpy = jest.spyOn(LoginRepository.prototype, 'login');
+  jest.spyOn(AppConfigDataRepository.prototype, 'getAppConfig').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function typeAndSubmit(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+}
+
+describe('LoginStore', () => {
+  it.each([
+    ['an accepted login', async () => ok, { isLoading: false, response: ok }],
+    ['a refusal', async () => refused, { isLoading: false, response: refused }],
+    ['a transport failure', async () => undefined, { isLoading: false }],
+    [
+      'an unreadable answer',
+      async () => {
+        throw new RecordReadError('LoginResponse', 'status: Invalid type');
+      },
+      { isLoading: false, error: UNREADABLE_ANSWER_TEXT },
+    ],
+  ])('%s ends in the right state after isLoading', async (_n, answer, final) => {
+    loginSpy.mockImplementation(answer as never);
+    const store = new LoginStore();
+    const states: object[] = [];
+    store.subscribe((s) => states.push(s));
+    await store.login('0912', 'pw', null);
+    expect(states).toEqual([{ isLoading: true }, final]);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('a manual login holds the session, remembers five entries and shows /main alone', async () => {
+    loginSpy.mockResolvedValue(ok);
+    await renderWithApp(routes);
+    await typeAndSubmit('0912345678', '123456');
+    expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', null);
+    expect(Session.currentToken).toBe('tok-1');
+    expect(SpUtil.getString(SpKeys.account)).toBe('0912345678');
+    expect(SpUtil.getString(SpKeys.password)).toBe('123456');
+    expect(SpUtil.getBool(SpKeys.isLogin)).toBe(true);
+    expect(SpUtil.getString(SpKeys.token)).toBe('tok-1');
+    expect(JSON.parse(SpUtil.getString(SpKeys.user)).name).toBe('Nguyễn Văn An');
+    expect(routeNames()).toEqual(['/main']);
+  });
+
+  it('a refusal shows the server message and keeps the fields', async () => {
+    loginSpy.mockResolvedValue(refused);
+    await renderWithApp(routes);
+    await typeAndSubmit('0912345678', 'wrong');
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(refused.message);
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+    expect(SpUtil.getBool(SpKeys.isLogin)).toBe(false);
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('the eye flips the password between hidden and shown', async () => {
+    await renderWithApp(routes);
+    const field = () => screen.getByTestId('login-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('login-password-eye'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('login-password-eye'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('with remembered credentials fills the form and logs in after 1 s', async () => {
+    jest.useFakeTimers();
+    loginSpy.mockResolvedValue(ok);
+    SpUtil.putBool(SpKeys.isLogin, true);
+    SpUtil.setString(SpKeys.account, '0987654321');
+    SpUtil.setString(SpKeys.password, 'pw');
+    SpUtil.setString(SpKeys.firebaseToken, 'push-1');
+    await renderWithApp(routes);
+    expect(screen.getByTestId('login-phone').props.value).toBe('0987654321');
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(loginSpy).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(loginSpy).toHaveBeenCalledWith('0987654321', 'pw', 'push-1');
+  });
+});
+
+describe('LoginRepository', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['push-1', 'push-1'],
+  ])('sends device_identifier %p as %p', async (token, sent) => {
+    const post = jest.fn(async () => ({ data: ok }));
+    await new LoginRepository({ post } as never).login('0912', 'pw', token);
+    expect(post).toHaveBeenCalledWith('/login', { phone_number: '0912', password: 'pw', device_identifier: sent });
+  });
+});
+
+describe('SplashScreen', () => {
+  const splashRoutes = [{ name: '/', component: SplashScreen }, ...routes];
+
+  it('on a first launch shows onboarding after 2 s, replacing itself', async () => {
+    jest.useFakeTimers();
+    await renderWithApp(splashRoutes);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(routeNames()).toEqual(['/']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(routeNames()).toEqual(['/instruction']);
+    expect(AppConfigDataRepository.prototype.getAppConfig).toHaveBeenCalledTimes(1);
+    expect(loginSpy).not.toHaveBeenCalled();
+  });
+
+  it('with remembered credentials logs in after 1 s and shows /main alone', async () => {
+    jest.useFakeTimers();
+    loginSpy.mockResolvedValue(ok);
+    SpUtil.putBool(SpKeys.isLogin, true);
+    SpUtil.setString(SpKeys.account, '0912345678');
+    SpUtil.setString(SpKeys.password, '123456');
+    await renderWithApp(splashRoutes);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', '');
+    expect(routeNames()).toEqual(['/main']);
+    expect(Session.currentToken).toBe('tok-1');
+  });
+
+  it('remembered credentials the server refuses lead to onboarding 2 s after Ok', async () => {
+    jest.useFakeTimers();
+    loginSpy.mockResolvedValue(refused);
+    SpUtil.putBool(SpKeys.isLogin, true);
+    await renderWithApp(splashRoutes);
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('message-dialog-ok'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(routeNames()).toEqual(['/instruction']);
+  });
+});
