@@ -4,4 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', 'node_modules/*'] },
+  {
+    // Animated values held in state and the app-wide navigation ref are read
+    // during render by design.
+    rules: { 'react-hooks/refs': 'off' },
+  },
+  {
+    files: ['test/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

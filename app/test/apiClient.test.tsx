@@ -9,7 +9,7 @@ import { UserRepository } from '../src/repositories/UserRepository';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
-import { type RunningServer, startServer, useServer } from './support/realServer';
+import { type RunningServer, startServer, pointAt } from './support/realServer';
 
 jest.setTimeout(30000);
 
@@ -17,7 +17,7 @@ const DEMO = { phone: '0912345678', password: '123456' };
 let server: RunningServer;
 let logs: string[];
 
-const client = () => useServer(ApiProvider.instance(), server.origin);
+const client = () => pointAt(ApiProvider.instance(), server.origin);
 
 async function loginToken(): Promise<string> {
   const r = await new LoginRepository(client()).login(DEMO.phone, DEMO.password, null);

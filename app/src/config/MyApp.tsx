@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,7 +22,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {
-  const logger = useRef(createRouteLogger()).current;
+  const [logger] = useState(createRouteLogger);
   return (
     <I18nextProvider i18n={i18next}>
       <SafeAreaProvider>

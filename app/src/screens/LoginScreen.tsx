@@ -21,8 +21,10 @@ const logo = require('../../assets/images/img_logo_login.png');
 
 export function LoginScreen() {
   const loginStore = LoginStore.instance;
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  // Remembered credentials pre-fill the form for the automatic login.
+  const remembered = SpUtil.getBool(SpKeys.isLogin);
+  const [phone, setPhone] = useState(() => (remembered ? SpUtil.getString(SpKeys.account) : ''));
+  const [password, setPassword] = useState(() => (remembered ? SpUtil.getString(SpKeys.password) : ''));
   const [obscured, setObscured] = useState(true);
 
   useStoreListener(loginStore, (state) =>
@@ -40,8 +42,6 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (!SpUtil.getBool(SpKeys.isLogin)) return;
-    setPhone(SpUtil.getString(SpKeys.account));
-    setPassword(SpUtil.getString(SpKeys.password));
     const timer = setTimeout(() => {
       void loginStore.login(
         SpUtil.getString(SpKeys.account),

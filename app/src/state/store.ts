@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 /** Structural equality over plain data (records, arrays, dates). */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -43,7 +43,6 @@ export class Store<S extends object> {
 }
 
 /** One instance per holder class for the whole run, created on first use. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyStore = Store<any>;
 const instances = new Map<new () => AnyStore, AnyStore>();
 
@@ -72,6 +71,8 @@ export function useStoreState<S extends object>(store: Store<S>): S {
 /** Runs `react` for every new state while the component is mounted. */
 export function useStoreListener<S extends object>(store: Store<S>, react: (state: S) => void): void {
   const latest = useRef(react);
-  latest.current = react;
+  useLayoutEffect(() => {
+    latest.current = react;
+  });
   useEffect(() => store.subscribe((s) => latest.current(s)), [store]);
 }

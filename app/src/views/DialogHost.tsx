@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -8,7 +8,7 @@ import { type DialogEntry, dialogStack } from './dialogStack';
 const useNativeDriver = Platform.OS !== 'web';
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const progress = useRef(new Animated.Value(entry.slideUp ? 0 : 1)).current;
+  const [progress] = useState(() => new Animated.Value(entry.slideUp ? 0 : 1));
 
   useEffect(() => {
     if (!entry.slideUp) return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
@@ -45,7 +45,7 @@ export function Dot({ size, color }: { size: number; color: string }) {
 
 /** Ring of eight coloured dots around a pale centre dot, turning once per 3 s. */
 export function LoadingWidget({ radius = 30, dotSize = 5 }: { radius?: number; dotSize?: number }) {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -9,28 +9,38 @@ export function usePagedList<T>(
   options?: { loadingFirstPage?: boolean; loadingMore?: boolean },
 ) {
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
-  const [state, setState] = useState<PagedListState<T>>();
-  const listRef = useRef<PagedList<T> | null>(null);
-  if (!listRef.current) {
-    listRef.current = new PagedList<T>((o, l) => fetchRef.current(o, l), (s) => mounted.current && setState(s), options);
-  }
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  });
   const mounted = useRef(true);
+  const [state, setState] = useState<PagedListState<T>>();
+  const [list] = useState(
+    () =>
+      new PagedList<T>(
+        (o, l) => fetchRef.current(o, l),
+        (s) => {
+          if (mounted.current) setState(s);
+        },
+        options,
+      ),
+  );
 
   useEffect(() => {
     mounted.current = true;
-    const t = setTimeout(() => void listRef.current?.fetch(), 0);
+    const t = setTimeout(() => void list.fetch(), 0);
     return () => {
       mounted.current = false;
       clearTimeout(t);
     };
-  }, []);
+  }, [list]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    listRef.current?.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [list],
+  );
 
-  const list = listRef.current;
   return { ...(state ?? list.state), onScroll, reload: () => list.reload(), fetchMore: () => list.fetchMore() };
 }

@@ -17,7 +17,7 @@ export const nodeHttpAdapter: AxiosAdapter = async (config) => {
 };
 
 /** Points a client of the app at the test server. */
-export function useServer(client: AxiosInstance, origin: string): AxiosInstance {
+export function pointAt(client: AxiosInstance, origin: string): AxiosInstance {
   client.defaults.baseURL = `${origin}/api`;
   client.defaults.adapter = nodeHttpAdapter;
   return client;
