@@ -1,0 +1,82 @@
+import { PagedList, type PageResponse } from '../src/repositories/paging';
+import { dialogStack } from '../src/views/dialogStack';
+import { elasticOut, orbitRadius } from '../src/views/LoadingWidget';
+
+type Row = { id: number };
+
+function serverOf(total: number) {
+  const offsets: number[] = [];
+  const fetchPage = jest.fn(async (offset: number, limit: number): Promise<PageResponse<Row>> => {
+    offsets.push(offset);
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ id: offset + i }));
+    return { status: 1, message: null, data: { recordsTotal: total, rows } };
+  });
+  return { offsets, fetchPage };
+}
+
+const atEnd = (list: PagedList<Row>) => list.onScroll(1000, 1000);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => dialogStack.closeAll());
+
+describe('fetch-more list', () => {
+  it('pages 25 records at offsets 0, 10, 20 and then stops', async () => {
+    const { offsets, fetchPage } = serverOf(25);
+    const list = new PagedList<Row>(fetchPage, () => undefined);
+    await list.fetch();
+    for (let i = 0; i < 4; i++) {
+      atEnd(list);
+      await settle();
+    }
+    expect(offsets).toEqual([0, 10, 20]);
+    expect(list.state.rows.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i));
+    expect(list.state.hasMore).toBe(false);
+  });
+
+  it('fetches a page once however often the end is reached while it loads', async () => {
+    const { offsets, fetchPage } = serverOf(25);
+    const list = new PagedList<Row>(fetchPage, () => undefined);
+    await list.fetch();
+    atEnd(list);
+    atEnd(list);
+    await settle();
+    expect(offsets).toEqual([0, 10]);
+  });
+
+  it('an empty first page shows the empty state and never fetches again', async () => {
+    const { offsets, fetchPage } = serverOf(0);
+    const list = new PagedList<Row>(fetchPage, () => undefined);
+    await list.fetch();
+    atEnd(list);
+    await settle();
+    expect(offsets).toEqual([0]);
+    expect(list.state).toMatchObject({ loaded: true, rows: [], canLoad: false });
+  });
+
+  it.each([
+    ['a refusal', { status: 0, message: 'Không có quyền', data: null }, ['message']],
+    ['a page without rows', { status: 1, message: null, data: { recordsTotal: 3, rows: null } }, []],
+    ['status 2', { status: 2, message: 'x', data: null }, []],
+  ])('%s leaves the list unchanged and hides the loading dialog', async (_n, answer, dialogs) => {
+    const list = new PagedList<Row>(async () => answer as PageResponse<Row>, () => undefined);
+    await list.fetch();
+    expect(list.state).toMatchObject({ rows: [], offset: 0, loaded: false });
+    expect(dialogStack.entries().map((e) => e.kind)).toEqual(dialogs);
+  });
+});
+
+describe('loading ring radius', () => {
+  it.each([
+    [0, 0],
+    [0.25, 30],
+    [0.5, 30],
+    [0.74, 30],
+    [1, 0],
+  ])('at t=%p is %p', (t, r) => expect(orbitRadius(t)).toBeCloseTo(r, 1));
+
+  it('overshoots while growing, as an elastic curve does', () => {
+    const peak = Math.max(...Array.from({ length: 100 }, (_, i) => orbitRadius((i / 100) * 0.25)));
+    expect(peak).toBeGreaterThan(30);
+    expect(elasticOut(1)).toBeCloseTo(1, 2);
+  });
+});
