@@ -1,0 +1,178 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../config/AppConfig';
+import { close } from '../config/navigation';
+import { AppStyle, colors, fontFamily, radius } from '../config/theme';
+import { ChangePasswordRepository } from '../repositories/AccountRepositories';
+import { callWithLoading } from '../repositories/operation';
+import { Text } from '../views/AppText';
+import { dialogStack } from '../views/dialogStack';
+import { showMessageDialog } from '../views/messages';
+import { PasswordField } from '../views/PasswordField';
+
+const SHADOW = 'rgba(0, 0, 0, 0.12)';
+
+export const EMPTY_PASSWORD_TEXT = 'Mật khẩu không được phép để trống.';
+export const PASSWORD_MISMATCH_TEXT = 'Mật khẩu mới không trùng khớp.';
+
+const picture = require('../../assets/images/img_change_password.png');
+const successPicture = require('../../assets/images/img_change_password_success.png');
+
+/** The local checks; the text to show, or null when the request may go out. */
+export function checkNewPassword(oldPassword: string, newPassword: string, repeat: string) {
+  if (oldPassword === '' || newPassword === '' || repeat === '') return EMPTY_PASSWORD_TEXT;
+  if (newPassword !== repeat) return PASSWORD_MISMATCH_TEXT;
+  return null;
+}
+
+/** No buttons: a tap outside or the back key closes it, and then the screen. */
+function showChangedDialog(): void {
+  dialogStack.open({
+    kind: 'custom',
+    barrierDismissible: true,
+    backDismissible: true,
+    // Only a dismissal by the member closes the screen; a reset of the whole
+    // stack (a 401 elsewhere) already removed it.
+    onDismiss: () => close(),
+    render: () => (
+      <View style={[styles.dialog, { width: AppConfig.widthScreen * 0.8 }]} testID="change-success">
+        <Image source={successPicture} style={styles.dialogPicture} contentFit="contain" />
+        <Text style={styles.dialogText}>Thay đổi mật khẩu thành công!</Text>
+      </View>
+    ),
+  });
+}
+
+export function ChangePasswordScreen() {
+  const insets = useSafeAreaInsets();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const sending = useRef(false);
+
+  const done = async () => {
+    const problem = checkNewPassword(oldPassword, newPassword, repeat);
+    if (problem) {
+      void showMessageDialog({ message: problem });
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await callWithLoading(
+        () => new ChangePasswordRepository().changePassword(oldPassword, newPassword),
+        () => showChangedDialog(),
+      );
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="change-password-screen">
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => close()}
+          style={styles.back}
+          hitSlop={8}
+          testID="change-back"
+          accessibilityRole="button"
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.titleBarText} accessibilityRole="header">
+          Đổi mật khẩu
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Image source={picture} style={styles.picture} contentFit="contain" />
+        <Text style={styles.title}>Thay đổi mật khẩu</Text>
+        <Text style={styles.subtitle}>Nhập mật khẩu mới cho tài khoản của bạn</Text>
+        <View style={styles.fields}>
+          <PasswordField
+            label="Mật khẩu cũ"
+            value={oldPassword}
+            onChangeText={setOldPassword}
+            textContentType="password"
+            autoComplete="current-password"
+            testID="change-old"
+          />
+          <PasswordField
+            label="Mật khẩu mới"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            textContentType="newPassword"
+            autoComplete="new-password"
+            testID="change-new"
+          />
+          <PasswordField
+            label="Nhập lại mật khẩu mới"
+            value={repeat}
+            onChangeText={setRepeat}
+            textContentType="newPassword"
+            autoComplete="new-password"
+            testID="change-confirm"
+          />
+        </View>
+      </ScrollView>
+      <View
+        style={[styles.bottomBar, { height: 90 + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        <Pressable
+          style={styles.button}
+          onPress={done}
+          testID="change-done"
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>Hoàn thành</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  titleBarText: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.white },
+  body: { paddingHorizontal: 20, paddingVertical: 20 },
+  picture: { width: 160, height: 160, alignSelf: 'center' },
+  title: { ...AppStyle.titleStyle, fontSize: 24, color: colors.text, marginTop: 20 },
+  subtitle: { ...AppStyle.textStyle, color: colors.textGrey, marginTop: 8 },
+  fields: { gap: 24, marginTop: 30 },
+  bottomBar: {
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    boxShadow: `0px -1px 6px ${SHADOW}`,
+  },
+  button: {
+    height: 50,
+    borderRadius: 40,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    height: 130,
+    borderRadius: radius.dialog,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  dialogPicture: { width: 60, height: 60 },
+  dialogText: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, textAlign: 'center' },
+  buttonText: {
+    ...AppStyle.textStyle,
+    fontFamily: fontFamily.medium,
+    fontWeight: '600',
+    fontSize: 18,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,163 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../config/AppConfig';
+import { replaceAll } from '../config/navigation';
+import type { RootStackParamList } from '../config/routes';
+import { AppStyle, colors, radius } from '../config/theme';
+import { ForgotPasswordRepository } from '../repositories/AccountRepositories';
+import { callWithLoading } from '../repositories/operation';
+import type { PhoneSignIn } from '../services/platform';
+import { Text } from '../views/AppText';
+import { AuthButton, AuthHeader } from '../views/AuthHeader';
+import { dialogStack } from '../views/dialogStack';
+import { PasswordField } from '../views/PasswordField';
+
+const successPicture = require('../../assets/images/img_change_password_success.png');
+
+function idTokenOf(signIn: PhoneSignIn | undefined): Promise<string> {
+  if (!signIn) return Promise.resolve('');
+  return signIn
+    .getIdToken()
+    .then((token) => token ?? '')
+    .catch(() => '');
+}
+
+function ResetSuccessDialog({ close }: { close: () => void }) {
+  return (
+    <View style={[styles.dialog, { width: AppConfig.widthScreen * 0.8 }]} testID="reset-success">
+      <Image source={successPicture} style={styles.dialogPicture} contentFit="contain" />
+      <Text style={styles.dialogTitle}>Lấy lại mật khẩu thành công</Text>
+      <Text style={styles.dialogText}>
+        Đăng nhập tài khoản để tiếp tục sử dụng tính năng của BRIMCO nhé!
+      </Text>
+      <Pressable
+        style={styles.dialogButton}
+        onPress={close}
+        testID="reset-success-login"
+        accessibilityRole="button"
+      >
+        <Text style={styles.dialogButtonText}>Đăng nhập ngay</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const backToLogin = () => replaceAll('/login');
+
+/** However the member closes it (button, tap outside, back key), the login screen follows. */
+function showResetSuccessDialog(): void {
+  dialogStack.open({
+    kind: 'custom',
+    barrierDismissible: true,
+    backDismissible: true,
+    onDismiss: backToLogin,
+    render: (close) => (
+      <ResetSuccessDialog
+        close={() => {
+          close();
+          backToLogin();
+        }}
+      />
+    ),
+  });
+}
+
+export function ForgotPasswordChangeScreen() {
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<RootStackParamList, '/forgotPasswordChange'>>();
+  const phone = route.params?.phone ?? '';
+  const signIn = route.params?.userCredential;
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  // Asked for at once; a tap that comes before the answer waits for it rather
+  // than sending an empty proof.
+  const idToken = useRef<Promise<string> | null>(null);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    idToken.current = idTokenOf(signIn);
+  }, [signIn]);
+
+  const done = async () => {
+    if (password === '' || password !== confirm) return;
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await callWithLoading(
+        async () => {
+          const smsToken = await (idToken.current ?? idTokenOf(signIn));
+          return new ForgotPasswordRepository().resetPassword(phone, smsToken, password);
+        },
+        () => showResetSuccessDialog(),
+      );
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot-change-screen"
+    >
+      <AuthHeader title="Cài đặt mật khẩu" subtitle="Nhập mật khẩu mới cho tài khoản của bạn" />
+      <View style={styles.form}>
+        <PasswordField
+          label="Nhập mật khẩu"
+          value={password}
+          onChangeText={setPassword}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          testID="reset-password"
+        />
+        <PasswordField
+          label="Nhập lại mật khẩu"
+          value={confirm}
+          onChangeText={setConfirm}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          testID="reset-password-confirm"
+        />
+        <AuthButton label="Hoàn thành" onPress={done} testID="reset-done" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { paddingHorizontal: 20, paddingTop: 30, gap: 24 },
+  dialog: {
+    height: 250,
+    borderRadius: radius.dialog,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    gap: 10,
+  },
+  dialogPicture: { width: 60, height: 60 },
+  dialogTitle: {
+    ...AppStyle.textTitleStyle,
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  dialogText: { ...AppStyle.textStyle, color: colors.text, textAlign: 'center' },
+  dialogButton: {
+    alignSelf: 'stretch',
+    height: 40,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  dialogButtonText: { ...AppStyle.textTitleStyle, color: colors.white },
+});

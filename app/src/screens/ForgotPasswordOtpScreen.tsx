@@ -1,0 +1,109 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../config/log';
+import { open } from '../config/navigation';
+import type { RootStackParamList } from '../config/routes';
+import { AppStyle, colors } from '../config/theme';
+import { LoginSocialServices } from '../services/LoginSocialServices';
+import { Text } from '../views/AppText';
+import { AuthButton, AuthHeader } from '../views/AuthHeader';
+import { CodeInput } from '../views/CodeInput';
+import { showMessageDialog } from '../views/messages';
+
+export const COUNTDOWN_SECONDS = 120;
+export const WRONG_CODE_TEXT =
+  'Nhập mã OTP không chính xác hoặc mã OTP đã hết hạn. Vui lòng thử lại!';
+
+/** First three characters, four asterisks, last three; nothing for an empty number. */
+export function maskPhoneNumber(phone: string): string {
+  if (phone === '') return '';
+  return `${phone.slice(0, 3)}****${phone.slice(-3)}`;
+}
+
+/** Seconds left as mm:ss. */
+export function formatCountdown(seconds: number): string {
+  const s = Math.max(0, seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+}
+
+export function ForgotPasswordOtpScreen() {
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<RootStackParamList, '/forgotPasswordOtp'>>();
+  const phone = route.params?.value ?? '';
+  const [code, setCode] = useState('');
+  const [elapsed, setElapsed] = useState(0);
+  const signingIn = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void LoginSocialServices.verifyPhoneNumber(phone);
+    let ticks = 0;
+    const timer = setInterval(() => {
+      ticks += 1;
+      setElapsed(ticks);
+      if (ticks > COUNTDOWN_SECONDS - 1) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [phone]);
+
+  const next = async () => {
+    // No loading dialog covers the screen here, so a second tap must not sign in twice.
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      const signIn = await LoginSocialServices.authenPhoneCode(code);
+      // The member may have gone back while the code was checked.
+      if (!mounted.current) return;
+      if (signIn) void open('/forgotPasswordChange', { userCredential: signIn, phone });
+      else void showMessageDialog({ message: WRONG_CODE_TEXT });
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot-otp-screen"
+    >
+      <AuthHeader
+        title="Xác thực OTP"
+        subtitle={`Nhập mã xác thực được gửi qua số điện thoại ${maskPhoneNumber(phone)} nhé!`}
+      />
+      <View style={styles.form}>
+        <CodeInput
+          testID="otp-input"
+          onCompleted={(value) => {
+            debugLog(`Completed: ${value}`);
+            setCode(value);
+          }}
+        />
+        <Text style={styles.countdown} testID="otp-countdown">
+          Gửi lại mã:{' '}
+          <Text style={styles.countdownTime}>({formatCountdown(COUNTDOWN_SECONDS - elapsed)})</Text>
+        </Text>
+        <AuthButton label="Tiếp tục" onPress={next} testID="otp-continue" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { paddingHorizontal: 20, paddingTop: 30, gap: 24 },
+  countdown: { ...AppStyle.textStyle, color: colors.primary, textAlign: 'center' },
+  countdownTime: { color: colors.textGrey },
+});
