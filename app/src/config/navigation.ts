@@ -28,6 +28,26 @@ export function open<N extends RouteName, R = unknown>(name: N, ...args: Args<N>
   });
 }
 
+/** Whether a screen is registered under `name` in the running navigator. */
+export function isRegistered(name: RouteName): boolean {
+  return nav.isReady() && (nav.getRootState()?.routeNames ?? []).includes(name);
+}
+
+/**
+ * Opens `name` when its screen exists in this build; otherwise logs and does
+ * nothing, so entry points to screens still to come say nothing is wrong.
+ */
+export function openIfRegistered<N extends RouteName, R = unknown>(
+  name: N,
+  ...args: Args<N>
+): Promise<R | undefined> {
+  if (!isRegistered(name)) {
+    debugLog(`ROUTE NOT AVAILABLE: ${name}`);
+    return Promise.resolve(undefined);
+  }
+  return open<N, R>(name, ...args);
+}
+
 /** Shows the route in place of the screen that opened it. */
 export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void {
   if (!nav.isReady()) return;

@@ -1,3 +1,5 @@
+import type { AwardsModel } from '../model/award';
+import type { NewsModel } from '../model/news';
 import type { PhoneSignIn } from '../services/platform';
 
 // One typed parameter list for every route of the app. The splash screen is
@@ -11,7 +13,28 @@ export type RootStackParamList = {
   '/forgotPasswordOtp': { value: string };
   '/forgotPasswordChange': { userCredential: PhoneSignIn; phone: string };
   '/main': undefined;
+  '/search': undefined;
+  '/notification': undefined;
+  '/notificationDetail': { value: number };
+  '/news': undefined;
+  '/newsDetail': { value: NewsModel };
+  '/qrScanner': undefined;
+  '/profile': undefined;
   '/changePassword': undefined;
+  '/productDetail': { value: number };
+  '/saleEmployee': undefined;
+  '/favour': undefined;
+  '/favourDetail': { value: NewsModel };
+  '/solution': undefined;
+  '/productsHot': undefined;
+  '/productCategory': undefined;
+  '/accumulatedPoints': undefined;
+  '/accumulatedPointsHistory': undefined;
+  '/transfer': undefined;
+  '/transferPointsHistory': undefined;
+  bankInfo: undefined;
+  '/awards': undefined;
+  '/result': { value: AwardsModel };
 };
 
 export type RouteName = keyof RootStackParamList;

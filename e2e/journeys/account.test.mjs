@@ -1,0 +1,165 @@
+// Account access in a real browser against the real server: onboarding,
+// login, automatic login, the single-device rule, recovery by SMS code,
+// password change and logout.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import {
+  apiOrigin,
+  appUrl,
+  byTestId,
+  lastSmsCode,
+  launchBrowser,
+  newPage,
+  restartServer,
+  waitForTestId,
+  withPage,
+} from '../lib.mjs';
+
+const DEMO = { phone: '0912345678', password: '123456' };
+const OTHER_DEVICE = 'Tài khoản đã được đăng nhập trên thiết bị khác.';
+
+async function throughOnboarding(page) {
+  await page.goto(appUrl());
+  await waitForTestId(page, 'splash-screen');
+  await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
+  for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
+  await waitForTestId(page, 'login-screen');
+}
+
+async function login(page, phone, password) {
+  await page.locator(byTestId('login-phone')).fill(phone);
+  await page.locator(byTestId('login-password')).fill(password);
+  await page.locator(byTestId('login-submit')).click();
+}
+
+async function dialogText(page) {
+  return (await waitForTestId(page, 'message-dialog-text')).innerText();
+}
+
+describe('account access', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+  beforeEach(() => restartServer());
+
+  test('first launch: splash, three onboarding pages, then login with no way back', (t) =>
+    withPage(browser, t, async (page) => {
+      const started = Date.now();
+      await throughOnboarding(page);
+      assert.ok(Date.now() - started >= 2000, 'the splash stays about 2 s');
+      await page.goBack().catch(() => undefined);
+      await waitForTestId(page, 'login-screen');
+      assert.equal(await page.locator(byTestId('instruction-screen')).count(), 0);
+    }));
+
+  test("a wrong password shows the server's message; the demo login reaches the main screen", (t) =>
+    withPage(browser, t, async (page) => {
+      await throughOnboarding(page);
+      await login(page, DEMO.phone, 'sai-mat-khau');
+      assert.match(await dialogText(page), /không chính xác/);
+      await page.locator(byTestId('message-dialog-ok')).click();
+      await login(page, DEMO.phone, DEMO.password);
+      await waitForTestId(page, 'main-screen');
+      assert.match(await page.locator(byTestId('main-greeting')).innerText(), /Nguyễn Văn An/);
+
+      // A relaunch logs in by itself, under the loading dialog.
+      await page.reload();
+      await waitForTestId(page, 'dialog-loading');
+      await waitForTestId(page, 'main-screen');
+    }));
+
+  test('a login elsewhere sends this device to the login screen with the 401 text', (t) =>
+    withPage(browser, t, async (page) => {
+      await throughOnboarding(page);
+      await login(page, DEMO.phone, DEMO.password);
+      await waitForTestId(page, 'main-screen');
+
+      const other = await newPage(browser);
+      try {
+        await throughOnboarding(other);
+        await login(other, DEMO.phone, DEMO.password);
+        await waitForTestId(other, 'main-screen');
+      } finally {
+        await other.context().close();
+      }
+
+      // The first device's next request is refused.
+      await page.locator(byTestId('tab-3')).click();
+      await page.locator(byTestId('account-change-password')).click();
+      await page.locator(byTestId('change-old')).fill(DEMO.password);
+      await page.locator(byTestId('change-new')).fill('moi123');
+      await page.locator(byTestId('change-confirm')).fill('moi123');
+      await page.locator(byTestId('change-done')).click();
+      assert.equal(await dialogText(page), OTHER_DEVICE);
+      await waitForTestId(page, 'login-screen');
+      assert.equal(await page.locator(byTestId('main-screen')).count(), 0);
+    }));
+
+  test('recovery with the SMS code sets a new password that then logs in', (t) =>
+    withPage(browser, t, async (page) => {
+      await throughOnboarding(page);
+      await page.locator(byTestId('login-forgot')).click();
+      await page.locator(byTestId('forgot-send-otp')).click();
+      await page.locator(byTestId('forgot-phone')).fill(DEMO.phone);
+      await page.locator(byTestId('forgot-continue')).click();
+      await waitForTestId(page, 'forgot-otp-screen');
+      assert.match(await page.locator(byTestId('otp-countdown')).innerText(), /0[12]:\d\d/);
+
+      let code;
+      for (let i = 0; i < 50 && !code; i++) {
+        code = await lastSmsCode('+84912345678').catch(() => undefined);
+        if (!code) await page.waitForTimeout(100);
+      }
+      assert.match(code, /^\d{6}$/);
+      await page.locator(byTestId('otp-input')).fill(code);
+      await page.waitForTimeout(400);
+      await page.locator(byTestId('otp-continue')).click();
+
+      await waitForTestId(page, 'forgot-change-screen');
+      await page.locator(byTestId('reset-password')).fill('matkhaumoi');
+      await page.locator(byTestId('reset-password-confirm')).fill('matkhaumoi');
+      await page.locator(byTestId('reset-done')).click();
+      await (await waitForTestId(page, 'reset-success-login')).click();
+
+      await waitForTestId(page, 'login-screen');
+      await login(page, DEMO.phone, 'matkhaumoi');
+      await waitForTestId(page, 'main-screen');
+    }));
+
+  test('change password, then logout clears everything and a relaunch shows onboarding', (t) =>
+    withPage(browser, t, async (page) => {
+      await throughOnboarding(page);
+      await login(page, DEMO.phone, DEMO.password);
+      await waitForTestId(page, 'main-screen');
+
+      await page.locator(byTestId('tab-3')).click();
+      await page.locator(byTestId('account-change-password')).click();
+      await page.locator(byTestId('change-old')).fill(DEMO.password);
+      await page.locator(byTestId('change-new')).fill('doimatkhau');
+      await page.locator(byTestId('change-confirm')).fill('doimatkhau');
+      await page.locator(byTestId('change-done')).click();
+      await waitForTestId(page, 'change-success');
+      await page.mouse.click(5, 5); // a tap outside closes it and the screen
+      await waitForTestId(page, 'main-screen');
+
+      await page.locator(byTestId('tab-3')).click();
+      await page.locator(byTestId('account-logout')).click();
+      await page.locator(byTestId('logout-confirm')).click();
+      await waitForTestId(page, 'login-screen');
+      assert.equal(await page.evaluate(() => localStorage.length), 0);
+
+      await page.reload();
+      await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
+
+      // The new password is the one that works now.
+      const res = await fetch(`${apiOrigin()}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: DEMO.phone, password: 'doimatkhau', device_identifier: null }),
+      });
+      assert.equal((await res.json()).status, 1);
+    }));
+});
