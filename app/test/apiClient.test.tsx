@@ -70,7 +70,15 @@ describe('failed answers', () => {
     await loginToken(); // the same account elsewhere ends the first session
     SpUtil.setString(SpKeys.account, DEMO.phone);
     SpUtil.setStringList(SpKeys.historySearch, ['sơn']);
-    act(() => void dialogStack.open({ kind: 'custom', render: () => null, barrierDismissible: false, backDismissible: false }));
+    act(
+      () =>
+        void dialogStack.open({
+          kind: 'custom',
+          render: () => null,
+          barrierDismissible: false,
+          backDismissible: false,
+        }),
+    );
 
     let result: unknown = 'pending';
     await act(async () => {
@@ -91,9 +99,15 @@ describe('failed answers', () => {
     await renderWithApp([{ name: 'home', component: Home }]);
     Session.currentToken = await loginToken();
     await act(async () => {
-      await repositoryOperation('x', () => client().get(`${server.origin}/dev/status/500`), (j) => j);
+      await repositoryOperation(
+        'x',
+        () => client().get(`${server.origin}/dev/status/500`),
+        (j) => j,
+      );
     });
-    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Received invalid status code: 500');
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(
+      'Received invalid status code: 500',
+    );
     expect(Session.currentToken).not.toBe('');
     expect(routeNames()).toEqual(['home']);
   });
@@ -102,7 +116,10 @@ describe('failed answers', () => {
 it('never writes the token or the password to the log', async () => {
   Session.currentToken = await loginToken();
   await new UserRepository(client()).getProfile();
-  await client().post('/password/change', { old_password: DEMO.password, new_password: DEMO.password });
+  await client().post('/password/change', {
+    old_password: DEMO.password,
+    new_password: DEMO.password,
+  });
   const text = logs.join('\n');
   expect(text).toContain('REQUEST: POST');
   expect(text).not.toContain(Session.currentToken);

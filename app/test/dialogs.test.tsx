@@ -18,7 +18,13 @@ function failure(status?: number, code = AxiosError.ERR_NETWORK): AxiosError {
   const response = status
     ? { status, statusText: '', headers: {}, config, data: { status: 0 } }
     : undefined;
-  return new AxiosError('Network Error', status ? AxiosError.ERR_BAD_RESPONSE : code, config, null, response);
+  return new AxiosError(
+    'Network Error',
+    status ? AxiosError.ERR_BAD_RESPONSE : code,
+    config,
+    null,
+    response,
+  );
 }
 
 function pressBack() {
@@ -121,7 +127,10 @@ describe('ApiErrorUtil.handleError', () => {
       ApiErrorUtil.handleError(failure(503));
     });
     const texts = () => screen.getAllByTestId('message-dialog-text').map((t) => t.props.children);
-    expect(texts()).toEqual(['Received invalid status code: 500', 'Received invalid status code: 503']);
+    expect(texts()).toEqual([
+      'Received invalid status code: 500',
+      'Received invalid status code: 503',
+    ]);
     fireEvent.press(screen.getAllByTestId('message-dialog-ok')[1]);
     expect(texts()).toEqual(['Received invalid status code: 500']);
   });

@@ -124,7 +124,11 @@ describe('LoginRepository', () => {
   ])('sends device_identifier %p as %p', async (token, sent) => {
     const post = jest.fn(async () => ({ data: ok }));
     await new LoginRepository({ post } as never).login('0912', 'pw', token);
-    expect(post).toHaveBeenCalledWith('/login', { phone_number: '0912', password: 'pw', device_identifier: sent });
+    expect(post).toHaveBeenCalledWith('/login', {
+      phone_number: '0912',
+      password: 'pw',
+      device_identifier: sent,
+    });
   });
 });
 

@@ -8,7 +8,9 @@ function serverOf(total: number) {
   const offsets: number[] = [];
   const fetchPage = jest.fn(async (offset: number, limit: number): Promise<PageResponse<Row>> => {
     offsets.push(offset);
-    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ id: offset + i }));
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({
+      id: offset + i,
+    }));
     return { status: 1, message: null, data: { recordsTotal: total, rows } };
   });
   return { offsets, fetchPage };
@@ -55,10 +57,17 @@ describe('fetch-more list', () => {
 
   it.each([
     ['a refusal', { status: 0, message: 'Không có quyền', data: null }, ['message']],
-    ['a page without rows', { status: 1, message: null, data: { recordsTotal: 3, rows: null } }, []],
+    [
+      'a page without rows',
+      { status: 1, message: null, data: { recordsTotal: 3, rows: null } },
+      [],
+    ],
     ['status 2', { status: 2, message: 'x', data: null }, []],
   ])('%s leaves the list unchanged and hides the loading dialog', async (_n, answer, dialogs) => {
-    const list = new PagedList<Row>(async () => answer as PageResponse<Row>, () => undefined);
+    const list = new PagedList<Row>(
+      async () => answer as PageResponse<Row>,
+      () => undefined,
+    );
     await list.fetch();
     expect(list.state).toMatchObject({ rows: [], offset: 0, loaded: false });
     expect(dialogStack.entries().map((e) => e.kind)).toEqual(dialogs);

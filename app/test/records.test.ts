@@ -104,8 +104,16 @@ describe('envelopes', () => {
   });
 
   it('writes data, status, message in that order', () => {
-    const r = readRecord('r', UpdateUserInfomationResponseSchema, { message: 'm', status: 1, data: { id: 1 } });
-    expect(Object.keys(writeUpdateUserInfomationResponse(r))).toEqual(['data', 'status', 'message']);
+    const r = readRecord('r', UpdateUserInfomationResponseSchema, {
+      message: 'm',
+      status: 1,
+      data: { id: 1 },
+    });
+    expect(Object.keys(writeUpdateUserInfomationResponse(r))).toEqual([
+      'data',
+      'status',
+      'message',
+    ]);
   });
 
   it('app config writer omits absent data and never writes a message', () => {

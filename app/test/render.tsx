@@ -22,10 +22,7 @@ const metrics = {
 };
 
 /** Renders a navigator with `routes` (first is the start) plus the dialog host. */
-export async function renderWithApp(
-  routes: TestRoute[],
-  options: { initialParams?: object } = {},
-) {
+export async function renderWithApp(routes: TestRoute[], options: { initialParams?: object } = {}) {
   await initLocalisation();
   dialogStack.closeAll();
   const logger = createRouteLogger();

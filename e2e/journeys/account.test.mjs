@@ -158,7 +158,11 @@ describe('account access', () => {
       const res = await fetch(`${apiOrigin()}/api/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone_number: DEMO.phone, password: 'doimatkhau', device_identifier: null }),
+        body: JSON.stringify({
+          phone_number: DEMO.phone,
+          password: 'doimatkhau',
+          device_identifier: null,
+        }),
       });
       assert.equal((await res.json()).status, 1);
     }));

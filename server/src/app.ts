@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -10,25 +9,43 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db.js';
 import { devPhoneRoutes } from './dev/phone.js';
+import { devPushRoutes } from './dev/push.js';
+import { devQrRoutes } from './dev/qr.js';
 import { devStatusRoutes } from './dev/status.js';
 import { Refusal, refuse } from './envelope.js';
 import { MSG } from './messages.js';
+import { PushHub } from './push.js';
 import { accountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
+import { awardRoutes } from './routes/awards.js';
+import { bankRoutes } from './routes/bank.js';
+import { homeRoutes } from './routes/home.js';
+import { newsRoutes } from './routes/news.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { pointRoutes } from './routes/points.js';
 import { userRoutes } from './routes/user.js';
 import { seedDatabase } from './seed.js';
 import { systemClock, type Clock } from './time.js';
 
-export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
 // Business endpoints, all under /api. New features add their module here.
-const API_ROUTES: RouteModule[] = [accountRoutes, userRoutes, appConfigRoutes];
+const API_ROUTES: RouteModule[] = [
+  accountRoutes,
+  userRoutes,
+  appConfigRoutes,
+  homeRoutes,
+  newsRoutes,
+  notificationRoutes,
+  pointRoutes,
+  bankRoutes,
+  awardRoutes,
+];
 
 // Stand-ins for outside services, only with devServices on.
-const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes];
+const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes, devPushRoutes, devQrRoutes];
 
 export interface ServerOptions {
   databasePath: string;
@@ -69,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
     publicOrigin: options.publicOrigin ?? '',
+    push: new PushHub(),
   };
   if (options.seed ?? true) await seedDatabase(db, ctx.now());
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
+import type { PushHub } from './push.js';
 import type { Clock } from './time.js';
 
 export interface AppContext {
@@ -10,6 +11,8 @@ export interface AppContext {
   devServices: boolean;
   /** Origin that serves /images and /videos; known once the server listens. */
   publicOrigin: string;
+  /** Open push streams of the push stand-in. */
+  push: PushHub;
 }
 
 /** One file per feature exports one of these; app.ts registers them in a list. */

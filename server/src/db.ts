@@ -86,6 +86,193 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'home feed, articles, notifications, loyalty points, banks, lucky draws',
+    sql: `
+      -- both are derived on every read now (offers on offer, popups pending), see members.ts
+      ALTER TABLE members DROP COLUMN voucher_total;
+      ALTER TABLE members DROP COLUMN is_popup;
+
+      CREATE TABLE banners (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        display_image TEXT NOT NULL,
+        url_web TEXT NOT NULL DEFAULT '',
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      -- news (type 1), offers (type 2) and technical solutions (type 3)
+      CREATE TABLE articles (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+        display_image TEXT NOT NULL,
+        display_content TEXT NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        "order" INTEGER NOT NULL DEFAULT 0,
+        published INTEGER NOT NULL DEFAULT 1,
+        -- last day an offer is valid, yyyy-MM-dd in Vietnam time; NULL for the other types
+        end_date TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX articles_listing ON articles(type, published, "order");
+
+      CREATE TABLE article_reads (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        read_at TEXT NOT NULL,
+        PRIMARY KEY (member_id, article_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL DEFAULT 0,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        display_image TEXT NOT NULL,
+        -- JSON list of picture paths
+        image_source TEXT NOT NULL DEFAULT '[]',
+        video_source TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        price INTEGER NOT NULL,
+        sale_price INTEGER NOT NULL DEFAULT 0,
+        -- points a member earns for scanning the code of one package
+        points INTEGER NOT NULL CHECK (points > 0),
+        is_hot INTEGER NOT NULL DEFAULT 0,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        -- NULL addresses every member
+        user_id INTEGER REFERENCES members(id) ON DELETE CASCADE,
+        -- 1 plain message, 2 about an offer, 3 about a news article (object_id / news_id)
+        type INTEGER NOT NULL DEFAULT 1,
+        object_id INTEGER,
+        news_id INTEGER,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        display_image TEXT NOT NULL DEFAULT '',
+        -- offered once as the home popup, until the member dismisses it
+        is_popup INTEGER NOT NULL DEFAULT 0,
+        is_send INTEGER NOT NULL DEFAULT 1,
+        trade_mark_id INTEGER,
+        province_code TEXT,
+        district_code TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, created_at);
+
+      CREATE TABLE notification_reads (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+        read_at TEXT NOT NULL,
+        PRIMARY KEY (member_id, notification_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE popup_dismissals (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+        dismissed_at TEXT NOT NULL,
+        PRIMARY KEY (member_id, notification_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE qr_codes (
+        code TEXT PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        used_by INTEGER REFERENCES members(id),
+        used_at TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX qr_codes_used_by ON qr_codes(used_by);
+
+      CREATE TABLE banks (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        display_image TEXT NOT NULL,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE bank_accounts (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL UNIQUE REFERENCES members(id) ON DELETE CASCADE,
+        bank_id INTEGER NOT NULL REFERENCES banks(id),
+        account_holder TEXT NOT NULL,
+        account_number TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      -- requests to pay points out as money; 1 new, 2 processing, 3 paid, 4 failed (refunded)
+      CREATE TABLE withdrawals (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        points INTEGER NOT NULL CHECK (points > 0),
+        -- đồng
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3, 4)),
+        -- the payout account as it was when the request was made
+        bank_id INTEGER NOT NULL REFERENCES banks(id),
+        account_holder TEXT NOT NULL,
+        account_number TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX withdrawals_member ON withdrawals(member_id, created_at);
+
+      -- every change of a wallet with its reason; type 1 scan, 2 other credit, 3 deduction
+      CREATE TABLE point_movements (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+        points INTEGER NOT NULL CHECK (points > 0),
+        title TEXT NOT NULL,
+        qr_code TEXT UNIQUE REFERENCES qr_codes(code),
+        withdrawal_id INTEGER REFERENCES withdrawals(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX point_movements_member ON point_movements(member_id, created_at);
+
+      CREATE TABLE award_draws (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        scan_date TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE award_winners (
+        id INTEGER PRIMARY KEY,
+        draw_id INTEGER NOT NULL REFERENCES award_draws(id) ON DELETE CASCADE,
+        -- published masked, the draw results are public
+        phone_number TEXT NOT NULL,
+        avatar_image TEXT,
+        qr_code TEXT NOT NULL,
+        bonus_name TEXT NOT NULL,
+        product_name TEXT NOT NULL,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX award_winners_draw ON award_winners(draw_id, "order");
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

@@ -1,20 +1,6 @@
-import path from 'node:path';
-import { buildServer, SERVER_DIR } from './app.js';
+import { buildServer } from './app.js';
+import { databasePathFromEnv, portFromEnv } from './config.js';
 import { DEMO_LOGIN } from './seed.js';
-
-function readPort(raw: string | undefined): number {
-  if (raw === undefined || raw === '') return 8080;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a number between 0 and 65535, got "${raw}"`);
-  }
-  return port;
-}
-
-function readDatabasePath(raw: string | undefined): string {
-  if (!raw) return path.join(SERVER_DIR, 'data', 'app.db');
-  return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
-}
 
 function readList(raw: string | undefined): string[] | undefined {
   const items = raw
@@ -26,10 +12,10 @@ function readList(raw: string | undefined): string[] | undefined {
 
 async function main(): Promise<void> {
   const env = process.env;
-  const port = readPort(env.PORT);
+  const port = portFromEnv(env.PORT);
   const host = env.HOST || '127.0.0.1';
   const app = await buildServer({
-    databasePath: readDatabasePath(env.DATABASE_PATH),
+    databasePath: databasePathFromEnv(env.DATABASE_PATH),
     devServices: env.DEV_SERVICES !== '0',
     corsOrigins: readList(env.CORS_ORIGIN),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,

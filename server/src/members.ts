@@ -1,5 +1,8 @@
+import { countOffers } from './articles.js';
 import type { Db } from './db.js';
+import { hasPendingPopup } from './inbox.js';
 import { normalisePhone } from './phone.js';
+import { formatDate } from './time.js';
 
 export interface MemberRow {
   id: number;
@@ -31,8 +34,6 @@ export interface MemberRow {
   device_identifier: string | null;
   avatar_image: string;
   background_image: string;
-  voucher_total: number;
-  is_popup: number;
   created_at: string;
   updated_at: string;
 }
@@ -72,7 +73,13 @@ export interface UserInfo {
   is_popup: number;
 }
 
-export function toUserInfo(m: MemberRow): UserInfo {
+/** Fields of the member record that follow from other data rather than being stored. */
+export interface DerivedFields {
+  voucher_total: number;
+  is_popup: number;
+}
+
+export function toUserInfo(m: MemberRow, derived: DerivedFields): UserInfo {
   return {
     id: m.id,
     member_code: m.member_code,
@@ -102,9 +109,9 @@ export function toUserInfo(m: MemberRow): UserInfo {
     background_image: m.background_image,
     created_at: m.created_at,
     updated_at: m.updated_at,
-    voucher_total: m.voucher_total,
+    voucher_total: derived.voucher_total,
     total_point: m.total_point,
-    is_popup: m.is_popup,
+    is_popup: derived.is_popup,
   };
 }
 
@@ -116,4 +123,14 @@ export function findMemberByPhone(db: Db, typed: string): MemberRow | undefined 
   return db
     .prepare<[string], MemberRow>('SELECT * FROM members WHERE phone_key = ?')
     .get(normalisePhone(typed));
+}
+
+/** The member record as of `now`: offers on offer and whether a home popup is waiting. */
+export function loadUserInfo(db: Db, memberId: number, now: number): UserInfo | undefined {
+  const member = findMemberById(db, memberId);
+  if (!member) return undefined;
+  return toUserInfo(member, {
+    voucher_total: countOffers(db, formatDate(now)),
+    is_popup: hasPendingPopup(db, memberId) ? 1 : 0,
+  });
 }

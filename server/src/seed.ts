@@ -1,6 +1,8 @@
 import { hashPassword } from './auth.js';
 import type { Db } from './db.js';
 import { normalisePhone } from './phone.js';
+import { seedContent } from './seed/content.js';
+import { seedLoyalty } from './seed/loyalty.js';
 import { formatDateTime } from './time.js';
 
 // Demo accounts for people trying the app; both use the password "123456".
@@ -26,7 +28,6 @@ export const DEMO_MEMBERS = [
     purpose: 1,
     register_type: 1,
     avatar_image: '/images/seed/avatar-1.png',
-    is_popup: 1,
   },
   {
     member_code: 'OR0002',
@@ -49,7 +50,6 @@ export const DEMO_MEMBERS = [
     purpose: 1,
     register_type: 1,
     avatar_image: '',
-    is_popup: 0,
   },
 ];
 
@@ -73,12 +73,12 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
         member_code, phone_number, phone_key, password_hash, wallet, role_id, name, email,
         province_code, province_name, district_code, address, channel_id, category_id,
         trade_mark_id, gender, date_of_birth, type, purpose, status, register_type,
-        avatar_image, is_popup, created_at, updated_at
+        avatar_image, created_at, updated_at
       ) VALUES (
         @member_code, @phone_number, @phone_key, @password_hash, @wallet, @role_id, @name, @email,
         @province_code, @province_name, @district_code, @address, @channel_id, @category_id,
         @trade_mark_id, @gender, @date_of_birth, @type, @purpose, 1, @register_type,
-        @avatar_image, @is_popup, @stamp, @stamp
+        @avatar_image, @stamp, @stamp
       )`);
     db.transaction(() => {
       // Another process may have seeded while the hashes were computed.
@@ -94,4 +94,15 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
       });
     })();
   }
+
+  const [first, second] = DEMO_MEMBERS.map((m) =>
+    db
+      .prepare<[string], number>('SELECT id FROM members WHERE phone_key = ?')
+      .pluck()
+      .get(normalisePhone(m.phone_number)),
+  );
+  // The demo data tells the demo members' story; without them there is nothing to tell.
+  if (first === undefined || second === undefined) return;
+  seedContent(db, now, first);
+  seedLoyalty(db, now, [first, second]);
 }

@@ -58,3 +58,38 @@ export function testClock(start = Date.UTC(2025, 0, 15, 2, 0, 0)) {
   const clock = { ms: start, now: () => clock.ms, advance: (ms: number) => (clock.ms += ms) };
   return clock;
 }
+
+/** GET with the member's token; answers the parsed envelope. */
+export async function getJson(app: FastifyInstance, url: string, token: string): Promise<Envelope> {
+  const res = await app.inject({ url, headers: bearer(token) });
+  return res.json() as Envelope;
+}
+
+export interface PageData<T = Record<string, unknown>> {
+  recordsTotal: number;
+  rows: T[];
+}
+
+/** Every row of a paged list, fetched page by page as the app does. */
+export async function allPages<T = Record<string, unknown>>(
+  app: FastifyInstance,
+  url: string,
+  token: string,
+): Promise<T[]> {
+  const rows: T[] = [];
+  const join = url.includes('?') ? '&' : '?';
+  for (let offset = 0; ; offset += 10) {
+    const page = (await getJson(app, `${url}${join}limit=10&offset=${offset}`, token))
+      .data as PageData<T>;
+    rows.push(...page.rows);
+    if (page.rows.length === 0 || rows.length >= page.recordsTotal) return rows;
+  }
+}
+
+/** The wallet straight from the database, for checks that must not trust the API. */
+export function walletOf(app: FastifyInstance, phone: string): number {
+  return app.ctx.db
+    .prepare('SELECT wallet FROM members WHERE phone_number = ?')
+    .pluck()
+    .get(phone) as number;
+}

@@ -19,6 +19,16 @@ describe('database file', () => {
     const databasePath = path.join(tempDir(t), 'nested', 'app.db');
     const first = await buildServer({ databasePath, print: () => {} });
     first.ctx.db.prepare('UPDATE members SET wallet = 99 WHERE phone_number = ?').run(DEMO.phone);
+    const seededTables = [
+      'articles',
+      'notifications',
+      'qr_codes',
+      'point_movements',
+      'award_draws',
+    ];
+    const count = (db: typeof first.ctx.db, table: string) =>
+      db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const before = seededTables.map((table) => count(first.ctx.db, table));
     await first.close();
 
     const second = await buildServer({ databasePath, print: () => {} });
@@ -26,7 +36,11 @@ describe('database file', () => {
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1]);
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2]);
+    assert.deepEqual(
+      seededTables.map((table) => count(db, table)),
+      before,
+    );
     assert.equal(
       db.prepare('SELECT total_point FROM members WHERE phone_number = ?').pluck().get(DEMO.phone),
       99,

@@ -41,7 +41,12 @@ export function MyApp() {
             >
               <Stack.Screen name="/" component={SplashScreen} />
               {routeTable.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+                <Stack.Screen
+                  key={r.name}
+                  name={r.name}
+                  component={r.component}
+                  options={r.options}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

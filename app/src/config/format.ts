@@ -22,7 +22,8 @@ export function numberFormat(value: number | null | undefined): string {
 
 /** Money in đồng: no decimals, "." between groups, " đ" after. */
 export function moneyFormat(value: number | null | undefined): string {
-  const n = value === null || value === undefined || !Number.isFinite(value) ? 0 : Math.round(value);
+  const n =
+    value === null || value === undefined || !Number.isFinite(value) ? 0 : Math.round(value);
   const sign = n < 0 ? '-' : '';
   return `${sign}${groupThousands(String(Math.abs(n)))} đ`;
 }

@@ -1,8 +1,4 @@
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-} from '@expo-google-fonts/roboto';
+import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
@@ -19,7 +15,9 @@ export async function startUp(): Promise<void> {
   await SpUtil.getInstance();
   await initFirebase();
   await initLocalisation();
-  await Font.loadAsync({ Roboto_400Regular, Roboto_500Medium, Roboto_700Bold }).catch(() => undefined);
+  await Font.loadAsync({ Roboto_400Regular, Roboto_500Medium, Roboto_700Bold }).catch(
+    () => undefined,
+  );
 }
 
 let started: Promise<void> | undefined;

@@ -6,7 +6,8 @@ import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
-type Args<N extends RouteName> = undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+type Args<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 const nav = AppConfig.navigatorKey;
 
@@ -18,7 +19,10 @@ function currentKey(): string | undefined {
 }
 
 /** Puts the route's screen on top; resolves with what it hands back on close. */
-export function open<N extends RouteName, R = unknown>(name: N, ...args: Args<N>): Promise<R | undefined> {
+export function open<N extends RouteName, R = unknown>(
+  name: N,
+  ...args: Args<N>
+): Promise<R | undefined> {
   if (!nav.isReady()) return Promise.resolve(undefined);
   nav.dispatch(StackActions.push(name, args[0] as object | undefined));
   const key = currentKey();
@@ -58,7 +62,9 @@ export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void
 export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void {
   dialogStack.closeAll();
   if (!nav.isReady()) return;
-  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }));
+  nav.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
+  );
 }
 
 /** Removes the top route, handing `result` to its opener. */
@@ -75,7 +81,10 @@ function settle(key: string, result: unknown): void {
   resolve(result);
 }
 
-function collectKeys(state: { routes: readonly { key: string; state?: unknown }[] } | undefined, into: Set<string>) {
+function collectKeys(
+  state: { routes: readonly { key: string; state?: unknown }[] } | undefined,
+  into: Set<string>,
+) {
   if (!state) return;
   for (const r of state.routes) {
     into.add(r.key);

@@ -25,7 +25,11 @@ export async function prepareLocalNotifications(): Promise<void> {
   }
 }
 
-export async function showLocal(title: string, body: string, payload: Record<string, string>): Promise<void> {
+export async function showLocal(
+  title: string,
+  body: string,
+  payload: Record<string, string>,
+): Promise<void> {
   await prepareLocalNotifications();
   await Notifications.scheduleNotificationAsync({
     content: { title, body, data: payload },
@@ -37,7 +41,8 @@ export function onLocalTap(listener: (payload: Record<string, string>) => void):
   const sub = Notifications.addNotificationResponseReceivedListener((response) => {
     const data = response.notification.request.content.data ?? {};
     const payload: Record<string, string> = {};
-    for (const [k, v] of Object.entries(data)) payload[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    for (const [k, v] of Object.entries(data))
+      payload[k] = typeof v === 'string' ? v : JSON.stringify(v);
     listener(payload);
   });
   return () => sub.remove();

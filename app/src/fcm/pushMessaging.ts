@@ -18,17 +18,24 @@ type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
 function toMessage(m: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(m.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(m.data ?? {}))
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return {
     messageId: m.messageId,
-    notification: m.notification ? { title: m.notification.title, body: m.notification.body } : null,
+    notification: m.notification
+      ? { title: m.notification.title, body: m.notification.body }
+      : null,
     data,
   };
 }
 
 const firebasePush: PushMessaging = {
   async requestPermission() {
-    const status = await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
+    const status = await requestPermission(getMessaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+    });
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
   async getToken() {
@@ -40,7 +47,8 @@ const firebasePush: PushMessaging = {
     return m ? toMessage(m) : null;
   },
   onMessage: (listener) => onMessage(getMessaging(), (m) => listener(toMessage(m))),
-  onMessageOpened: (listener) => onNotificationOpenedApp(getMessaging(), (m) => listener(toMessage(m))),
+  onMessageOpened: (listener) =>
+    onNotificationOpenedApp(getMessaging(), (m) => listener(toMessage(m))),
   showLocalNotification: showLocal,
   onLocalNotificationTap: onLocalTap,
 };

@@ -35,9 +35,7 @@ export function readRecord<S extends v.GenericSchema>(
 ): v.InferOutput<S> {
   const result = v.safeParse(schema, json);
   if (result.success) return result.output;
-  const where = result.issues
-    .map((i) => `${v.getDotPath(i) ?? '(root)'}: ${i.message}`)
-    .join('; ');
+  const where = result.issues.map((i) => `${v.getDotPath(i) ?? '(root)'}: ${i.message}`).join('; ');
   throw new RecordReadError(name, where);
 }
 

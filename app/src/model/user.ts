@@ -53,9 +53,7 @@ export function genderLabel(gender: number | null): string {
 }
 
 export const UpdateUserInfomationResponseSchema = responseSchema(UserInfoSchema);
-export type UpdateUserInfomationResponse = v.InferOutput<
-  typeof UpdateUserInfomationResponseSchema
->;
+export type UpdateUserInfomationResponse = v.InferOutput<typeof UpdateUserInfomationResponseSchema>;
 
 export function writeUpdateUserInfomationResponse(
   r: UpdateUserInfomationResponse,

@@ -59,7 +59,9 @@ export const ApiProvider = {
       },
       (error: unknown) => {
         if (error instanceof AxiosError) {
-          debugLog(`ERROR: ${error.code ?? ''} ${error.response?.status ?? ''} ${error.config?.url ?? ''}`);
+          debugLog(
+            `ERROR: ${error.code ?? ''} ${error.response?.status ?? ''} ${error.config?.url ?? ''}`,
+          );
           if (error.response) debugLog(`ERROR BODY: ${describeBody(error.response.data)}`);
         }
         return Promise.reject(error);

@@ -1,5 +1,11 @@
 // Values that must never reach the debug log.
-const secretFields = new Set(['password', 'old_password', 'new_password', 'sms_token', 'access_token']);
+const secretFields = new Set([
+  'password',
+  'old_password',
+  'new_password',
+  'sms_token',
+  'access_token',
+]);
 export const MASK = '******';
 
 /** A deep copy of `value` with secret body fields masked. */
@@ -7,7 +13,8 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = secretFields.has(k) ? MASK : maskSecrets(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = secretFields.has(k) ? MASK : maskSecrets(v);
     return out;
   }
   return value;
@@ -15,7 +22,8 @@ export function maskSecrets(value: unknown): unknown {
 
 export function maskHeaders(headers: Record<string, unknown> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) out[k] = k.toLowerCase() === 'authorization' ? MASK : v;
+  for (const [k, v] of Object.entries(headers ?? {}))
+    out[k] = k.toLowerCase() === 'authorization' ? MASK : v;
   return out;
 }
 

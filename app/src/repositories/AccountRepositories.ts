@@ -20,7 +20,11 @@ export class ChangePasswordRepository {
   changePassword(oldPassword: string, newPassword: string): Promise<BaseResponse | undefined> {
     return repositoryOperation(
       'BaseResponse',
-      () => this.client.post('/password/change', { old_password: oldPassword, new_password: newPassword }),
+      () =>
+        this.client.post('/password/change', {
+          old_password: oldPassword,
+          new_password: newPassword,
+        }),
       readBase,
     );
   }
@@ -29,11 +33,19 @@ export class ChangePasswordRepository {
 export class ForgotPasswordRepository {
   constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
 
-  resetPassword(phone: string, smsToken: string, password: string): Promise<BaseResponse | undefined> {
+  resetPassword(
+    phone: string,
+    smsToken: string,
+    password: string,
+  ): Promise<BaseResponse | undefined> {
     return repositoryOperation(
       'BaseResponse',
       () =>
-        this.client.post('/verifyAndResetPassword', { phone_number: phone, sms_token: smsToken, password }),
+        this.client.post('/verifyAndResetPassword', {
+          phone_number: phone,
+          sms_token: smsToken,
+          password,
+        }),
       readBase,
     );
   }

@@ -8,7 +8,11 @@ import { repositoryOperation } from './operation';
 export class LoginRepository {
   constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
 
-  login(phone: string, password: string, deviceIdentifier?: string | null): Promise<LoginResponse | undefined> {
+  login(
+    phone: string,
+    password: string,
+    deviceIdentifier?: string | null,
+  ): Promise<LoginResponse | undefined> {
     return repositoryOperation(
       'LoginResponse',
       () =>

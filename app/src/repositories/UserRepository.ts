@@ -1,7 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { readRecord } from '../model/envelope';
-import { type UpdateUserInfomationResponse, UpdateUserInfomationResponseSchema } from '../model/user';
+import {
+  type UpdateUserInfomationResponse,
+  UpdateUserInfomationResponseSchema,
+} from '../model/user';
 import { ApiProvider } from '../network/ApiProvider';
 import { repositoryOperation } from './operation';
 
@@ -12,7 +15,8 @@ export class UserRepository {
     return repositoryOperation(
       'UpdateUserInfomationResponse',
       () => this.client.get('/user/info'),
-      (json) => readRecord('UpdateUserInfomationResponse', UpdateUserInfomationResponseSchema, json),
+      (json) =>
+        readRecord('UpdateUserInfomationResponse', UpdateUserInfomationResponseSchema, json),
     );
   }
 }

@@ -54,13 +54,19 @@ export async function callWithLoading<R extends Envelope>(
   } catch (e) {
     if (loading) AppUtil.hideLoadingDialog();
     debugLog(`READ ERROR: ${e instanceof RecordReadError ? e.message : String(e)}`);
-    void showMessageDialog({ title: options.title ?? tr('notification'), message: UNREADABLE_ANSWER_TEXT });
+    void showMessageDialog({
+      title: options.title ?? tr('notification'),
+      message: UNREADABLE_ANSWER_TEXT,
+    });
     return undefined;
   }
   if (!record) return undefined;
   if (loading) AppUtil.hideLoadingDialog();
   if (record.status === 1) onSuccess(record);
   else if (record.status === 0)
-    void showMessageDialog({ title: options.title ?? tr('notification'), message: record.message ?? '' });
+    void showMessageDialog({
+      title: options.title ?? tr('notification'),
+      message: record.message ?? '',
+    });
   return record;
 }

@@ -2,7 +2,11 @@ import { debugLog } from '../config/log';
 import type { Paged } from '../model/envelope';
 import { callWithLoading } from './operation';
 
-export type PageResponse<T> = { status: number | null; message: string | null; data: Paged<T> | null };
+export type PageResponse<T> = {
+  status: number | null;
+  message: string | null;
+  data: Paged<T> | null;
+};
 
 export const PAGE_SIZE = 10;
 const END_SLACK = 30;
@@ -21,7 +25,10 @@ export class PagedList<T> {
   private inFlight = false;
 
   constructor(
-    private readonly fetchPage: (offset: number, limit: number) => Promise<PageResponse<T> | undefined>,
+    private readonly fetchPage: (
+      offset: number,
+      limit: number,
+    ) => Promise<PageResponse<T> | undefined>,
     private readonly onChange: (state: PagedListState<T>) => void,
     private readonly options: { loadingFirstPage?: boolean; loadingMore?: boolean } = {},
   ) {}
@@ -36,7 +43,9 @@ export class PagedList<T> {
     if (this.inFlight) return;
     this.inFlight = true;
     const first = this.state.offset === 0 && !this.state.loaded;
-    const loading = first ? (this.options.loadingFirstPage ?? true) : (this.options.loadingMore ?? false);
+    const loading = first
+      ? (this.options.loadingFirstPage ?? true)
+      : (this.options.loadingMore ?? false);
     try {
       await callWithLoading(
         () => this.fetchPage(this.state.offset, PAGE_SIZE),

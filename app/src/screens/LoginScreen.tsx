@@ -24,7 +24,9 @@ export function LoginScreen() {
   // Remembered credentials pre-fill the form for the automatic login.
   const remembered = SpUtil.getBool(SpKeys.isLogin);
   const [phone, setPhone] = useState(() => (remembered ? SpUtil.getString(SpKeys.account) : ''));
-  const [password, setPassword] = useState(() => (remembered ? SpUtil.getString(SpKeys.password) : ''));
+  const [password, setPassword] = useState(() =>
+    remembered ? SpUtil.getString(SpKeys.password) : '',
+  );
   const [obscured, setObscured] = useState(true);
 
   useStoreListener(loginStore, (state) =>
@@ -34,7 +36,10 @@ export function LoginScreen() {
         SpUtil.setString(SpKeys.password, password);
         SpUtil.putBool(SpKeys.isLogin, true);
         SpUtil.setString(SpKeys.token, response.data?.access_token ?? '');
-        SpUtil.putObject(SpKeys.user, response.data?.info ? writeUserInfo(response.data.info) : null);
+        SpUtil.putObject(
+          SpKeys.user,
+          response.data?.info ? writeUserInfo(response.data.info) : null,
+        );
         replaceAll('/main');
       },
     }),
@@ -74,7 +79,11 @@ export function LoginScreen() {
         <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
         <Image
           source={logo}
-          style={{ width: width * 0.4, height: width * 0.2, marginBottom: height * 0.45 - width * 0.2 }}
+          style={{
+            width: width * 0.4,
+            height: width * 0.2,
+            marginBottom: height * 0.45 - width * 0.2,
+          }}
           contentFit="contain"
         />
         <View style={styles.fields}>
@@ -102,14 +111,27 @@ export function LoginScreen() {
               testID="login-password"
               onSubmitEditing={submit}
             />
-            <Pressable onPress={() => setObscured((o) => !o)} testID="login-password-eye" hitSlop={8}>
-              <Ionicons name={obscured ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.grey} />
+            <Pressable
+              onPress={() => setObscured((o) => !o)}
+              testID="login-password-eye"
+              hitSlop={8}
+            >
+              <Ionicons
+                name={obscured ? 'eye-off-outline' : 'eye-outline'}
+                size={20}
+                color={colors.grey}
+              />
             </Pressable>
           </View>
         </View>
       </View>
       <View style={styles.body}>
-        <Pressable style={styles.button} onPress={submit} testID="login-submit" accessibilityRole="button">
+        <Pressable
+          style={styles.button}
+          onPress={submit}
+          testID="login-submit"
+          accessibilityRole="button"
+        >
           <Text style={styles.buttonText}>Đăng nhập</Text>
         </Pressable>
         <Pressable onPress={showForgotPasswordDialog} testID="login-forgot">

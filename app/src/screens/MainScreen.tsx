@@ -31,7 +31,10 @@ export function MainScreen() {
         </Text>
         {selected === 3 && (
           <View style={styles.menu}>
-            <Pressable onPress={() => void open('/changePassword')} testID="account-change-password">
+            <Pressable
+              onPress={() => void open('/changePassword')}
+              testID="account-change-password"
+            >
               <Text style={styles.item}>Thay đổi mật khẩu</Text>
             </Pressable>
             <Pressable onPress={showLogoutDialog} testID="account-logout">
@@ -42,8 +45,15 @@ export function MainScreen() {
       </View>
       <View style={styles.bar}>
         {tabs.map((label, i) => (
-          <Pressable key={label} style={styles.tab} onPress={() => setSelected(i)} testID={`tab-${i}`}>
-            <Text style={[styles.tabText, i === selected && { color: colors.primary }]}>{label}</Text>
+          <Pressable
+            key={label}
+            style={styles.tab}
+            onPress={() => setSelected(i)}
+            testID={`tab-${i}`}
+          >
+            <Text style={[styles.tabText, i === selected && { color: colors.primary }]}>
+              {label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -58,7 +68,11 @@ const styles = StyleSheet.create({
   text: { ...AppStyle.textStyle, color: colors.text },
   menu: { marginTop: 20, gap: 16 },
   item: { ...AppStyle.textTitleStyle, color: colors.text },
-  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabText: { ...AppStyle.textStyle, color: colors.grey },
 });

@@ -55,7 +55,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.fill} testID="splash-screen">
-      <Image source={background} style={styles.fill} contentFit="cover" accessibilityIgnoresInvertColors />
+      <Image
+        source={background}
+        style={styles.fill}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

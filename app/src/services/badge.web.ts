@@ -11,9 +11,13 @@ const nav = (): BadgingNavigator | undefined =>
 
 export const appBadge: AppBadge = {
   async setCount(count) {
-    await nav()?.setAppBadge?.(count).catch(() => undefined);
+    await nav()
+      ?.setAppBadge?.(count)
+      .catch(() => undefined);
   },
   async clear() {
-    await nav()?.clearAppBadge?.().catch(() => undefined);
+    await nav()
+      ?.clearAppBadge?.()
+      .catch(() => undefined);
   },
 };

@@ -18,6 +18,8 @@ export const imagePicker: ImagePicking = {
     return picked(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 }));
   },
   async fromGallery() {
-    return picked(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
+    return picked(
+      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }),
+    );
   },
 };

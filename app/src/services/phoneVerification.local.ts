@@ -16,7 +16,10 @@ export const localPhoneVerification: PhoneVerification = {
 
   async signInWithCode(verificationId, code): Promise<PhoneSignIn | null> {
     try {
-      const { data } = await devClient.post('/phone/verify', { verification_id: verificationId, code });
+      const { data } = await devClient.post('/phone/verify', {
+        verification_id: verificationId,
+        code,
+      });
       const idToken: unknown = data?.id_token;
       if (typeof idToken !== 'string') return null;
       return { getIdToken: async () => idToken };

@@ -41,9 +41,13 @@ const firebasePhoneVerification: PhoneVerification = {
 };
 
 export const phoneVerification: PhoneVerification = {
-  setLanguage: (c) => (firebaseEnabled() ? firebasePhoneVerification : localPhoneVerification).setLanguage(c),
+  setLanguage: (c) =>
+    (firebaseEnabled() ? firebasePhoneVerification : localPhoneVerification).setLanguage(c),
   verifyPhoneNumber: (p, t) =>
-    (firebaseEnabled() ? firebasePhoneVerification : localPhoneVerification).verifyPhoneNumber(p, t),
+    (firebaseEnabled() ? firebasePhoneVerification : localPhoneVerification).verifyPhoneNumber(
+      p,
+      t,
+    ),
   signInWithCode: (id, c) =>
     (firebaseEnabled() ? firebasePhoneVerification : localPhoneVerification).signInWithCode(id, c),
 };

@@ -18,7 +18,11 @@ export interface PushMessaging {
   /** A system notification of a message tapped while the app ran in the background. */
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
   /** Shows a local notification; its payload comes back through `onLocalNotificationTap`. */
-  showLocalNotification(title: string, body: string, payload: Record<string, string>): Promise<void>;
+  showLocalNotification(
+    title: string,
+    body: string,
+    payload: Record<string, string>,
+  ): Promise<void>;
   onLocalNotificationTap(listener: (payload: Record<string, string>) => void): () => void;
 }
 

@@ -23,12 +23,19 @@ export class LoginStore extends Store<LoginState> {
     this.emit({ isLoading: true });
     try {
       const response = await this.repository.login(phone, password, deviceIdentifier);
-      debugLog(`info: ${response ? JSON.stringify(maskSecrets(writeLoginResponse(response))) : 'null'}`);
+      debugLog(
+        `info: ${response ? JSON.stringify(maskSecrets(writeLoginResponse(response))) : 'null'}`,
+      );
       this.emit({ isLoading: false, response });
     } catch (e) {
       // An answer we cannot read gets a clear text; the details go to the log.
       debugLog(`LOGIN ERROR: ${String(e)}`);
-      const error = e instanceof RecordReadError ? UNREADABLE_ANSWER_TEXT : e instanceof Error ? e.message : String(e);
+      const error =
+        e instanceof RecordReadError
+          ? UNREADABLE_ANSWER_TEXT
+          : e instanceof Error
+            ? e.message
+            : String(e);
       this.emit({ isLoading: false, error });
     }
   }

@@ -16,7 +16,11 @@ type Handlers = {
 export function reactToLoginState(state: LoginState, handlers: Handlers): void {
   if (state.error !== undefined) {
     AppUtil.hideLoadingDialog();
-    void showMessageDialog({ title: tr('notification'), message: state.error, onOk: handlers.onRefusalClosed });
+    void showMessageDialog({
+      title: tr('notification'),
+      message: state.error,
+      onOk: handlers.onRefusalClosed,
+    });
     return;
   }
   if (state.isLoading === true) {

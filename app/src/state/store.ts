@@ -9,7 +9,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
   const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) =>
+    deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /**
@@ -69,7 +71,10 @@ export function useStoreState<S extends object>(store: Store<S>): S {
 }
 
 /** Runs `react` for every new state while the component is mounted. */
-export function useStoreListener<S extends object>(store: Store<S>, react: (state: S) => void): void {
+export function useStoreListener<S extends object>(
+  store: Store<S>,
+  react: (state: S) => void,
+): void {
   const latest = useRef(react);
   useLayoutEffect(() => {
     latest.current = react;

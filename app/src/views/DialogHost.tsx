@@ -63,5 +63,13 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.barrier },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

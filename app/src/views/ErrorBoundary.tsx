@@ -33,6 +33,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { error?: 
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.transparent },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.transparent,
+  },
   text: { ...AppStyle.textStyle, color: colors.text },
 });

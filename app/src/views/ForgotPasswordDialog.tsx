@@ -68,6 +68,12 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60 },
   title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, marginVertical: 12 },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  button: { flex: 1, height: 40, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { ...AppStyle.textTitleStyle, fontSize: 14 },
 });

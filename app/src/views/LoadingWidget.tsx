@@ -85,10 +85,19 @@ export function LoadingWidget({ radius = 30, dotSize = 5 }: { radius?: number; d
       </Animated.View>
       {dotColors.map((color, k) => {
         const angle = (k * Math.PI) / 4;
-        const tx = value.interpolate({ inputRange, outputRange: radii.map((r) => r * Math.cos(angle)) });
-        const ty = value.interpolate({ inputRange, outputRange: radii.map((r) => r * Math.sin(angle)) });
+        const tx = value.interpolate({
+          inputRange,
+          outputRange: radii.map((r) => r * Math.cos(angle)),
+        });
+        const ty = value.interpolate({
+          inputRange,
+          outputRange: radii.map((r) => r * Math.sin(angle)),
+        });
         return (
-          <Animated.View key={color} style={[styles.abs, { transform: [{ translateX: tx }, { translateY: ty }] }]}>
+          <Animated.View
+            key={color}
+            style={[styles.abs, { transform: [{ translateX: tx }, { translateY: ty }] }]}
+          >
             <Dot size={dotSize} color={color} />
           </Animated.View>
         );

@@ -36,7 +36,11 @@ function LogoutDialog({ close }: { close: () => void }) {
       <Text style={styles.title}>Đăng xuất</Text>
       <Text style={styles.text}>Bạn có chắc chắn muốn đăng xuất tài khoản BRIMCO không?</Text>
       <View style={styles.row}>
-        <Pressable style={[styles.button, { backgroundColor: colors.palePink }]} onPress={close} testID="logout-cancel">
+        <Pressable
+          style={[styles.button, { backgroundColor: colors.palePink }]}
+          onPress={close}
+          testID="logout-cancel"
+        >
           <Text style={[styles.buttonText, { color: colors.primary }]}>Bỏ qua</Text>
         </Pressable>
         <Pressable
@@ -72,6 +76,12 @@ const styles = StyleSheet.create({
   title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text },
   text: { ...AppStyle.textStyle, color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  button: { flex: 1, height: 50, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    height: 50,
+    borderRadius: radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { ...AppStyle.textTitleStyle, fontSize: 14 },
 });

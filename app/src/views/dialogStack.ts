@@ -30,9 +30,10 @@ function changed(): void {
 }
 
 export const dialogStack = {
-  open(
-    options: Omit<DialogEntry, 'id' | 'slideUp'> & { slideUp?: boolean },
-  ): { id: number; closed: Promise<void> } {
+  open(options: Omit<DialogEntry, 'id' | 'slideUp'> & { slideUp?: boolean }): {
+    id: number;
+    closed: Promise<void>;
+  } {
     const id = nextId++;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
@@ -73,7 +74,8 @@ export const dialogStack = {
 
   /** The most recently opened dialog of `kind` still showing. */
   topOf(kind: DialogKind): number | undefined {
-    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === kind) return entries[i].id;
+    for (let i = entries.length - 1; i >= 0; i--)
+      if (entries[i].kind === kind) return entries[i].id;
     return undefined;
   },
 

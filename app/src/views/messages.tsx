@@ -12,7 +12,12 @@ export type MessageOptions = {
 };
 
 /** The app's one message box; resolves when it has closed. */
-export function showMessageDialog({ title, message, okColor = colors.primary, onOk }: MessageOptions): Promise<void> {
+export function showMessageDialog({
+  title,
+  message,
+  okColor = colors.primary,
+  onOk,
+}: MessageOptions): Promise<void> {
   const handle = dialogStack.open({
     kind: 'message',
     slideUp: true,

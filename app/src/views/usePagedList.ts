@@ -42,5 +42,10 @@ export function usePagedList<T>(
     [list],
   );
 
-  return { ...(state ?? list.state), onScroll, reload: () => list.reload(), fetchMore: () => list.fetchMore() };
+  return {
+    ...(state ?? list.state),
+    onScroll,
+    reload: () => list.reload(),
+    fetchMore: () => list.fetchMore(),
+  };
 }

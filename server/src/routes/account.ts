@@ -9,7 +9,7 @@ import {
 } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
-import { findMemberById, findMemberByPhone, toUserInfo } from '../members.js';
+import { findMemberById, findMemberByPhone, loadUserInfo } from '../members.js';
 import { MSG } from '../messages.js';
 import { normalisePhone } from '../phone.js';
 import { formatDateTime } from '../time.js';
@@ -62,8 +62,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       return startSession(ctx, member.id);
     })();
 
-    const fresh = findMemberById(db, member.id)!;
-    return ok({ access_token: token, info: toUserInfo(fresh) }, TEXT.loginOk);
+    return ok({ access_token: token, info: loadUserInfo(db, member.id, ctx.now())! }, TEXT.loginOk);
   });
 
   app.get('/logout', { preHandler: requireMember }, async (request) => {

@@ -1,13 +1,12 @@
 import { authOf, memberGuard } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok } from '../envelope.js';
-import { findMemberById, toUserInfo } from '../members.js';
+import { loadUserInfo } from '../members.js';
 
 export const userRoutes: RouteModule = (app, ctx) => {
   const requireMember = memberGuard(ctx);
 
   app.get('/user/info', { preHandler: requireMember }, async (request) => {
-    const member = findMemberById(ctx.db, authOf(request).memberId)!;
-    return ok(toUserInfo(member));
+    return ok(loadUserInfo(ctx.db, authOf(request).memberId, ctx.now())!);
   });
 };

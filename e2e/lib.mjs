@@ -1,0 +1,259 @@
+// Helpers for browser journeys. Journeys run under e2e/run.mjs, which builds
+// and serves the app and owns the shared back-end; the server helpers below
+// ask the harness (over E2E_CONTROL_URL) to stop or start it, and fall back to
+// running it in this process when there is no harness (the harness itself).
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startServerProcess, stopGroup } from '../scripts/proc.mjs';
+
+export const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const OUT_DIR = path.join(E2E_DIR, '.out');
+export const REPO = path.resolve(E2E_DIR, '..');
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized window, Vietnamese locale and time zone. */
+export const CONTEXT_OPTIONS = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+};
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+function env(name) {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set; run journeys through "node e2e/run.mjs"`);
+  return value;
+}
+
+/** The served web app, e.g. http://127.0.0.1:41234 */
+export const appUrl = () => env('E2E_APP_URL');
+/** The back-end origin baked into the web build, e.g. http://127.0.0.1:41235 */
+export const apiOrigin = () => env('E2E_API_ORIGIN');
+
+function executable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (executable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (executable(file)) return file;
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
+  );
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * A page in a fresh context. It records page.consoleMessages ({type, text}),
+ * page.requestsMade ({method, url}), page.failedRequests, page.pageErrors and
+ * page.blockedRequests; anything not on loopback is blocked.
+ */
+export async function newPage(browser, options = {}) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, ...options });
+  context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+  const page = await context.newPage();
+  page.consoleMessages = [];
+  page.requestsMade = [];
+  page.failedRequests = [];
+  page.pageErrors = [];
+  page.blockedRequests = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname)) {
+      return route.continue();
+    }
+    page.blockedRequests.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+  page.on('console', (m) => page.consoleMessages.push({ type: m.type(), text: m.text() }));
+  page.on('pageerror', (e) => page.pageErrors.push(String(e?.stack ?? e)));
+  page.on('request', (r) => page.requestsMade.push({ method: r.method(), url: r.url() }));
+  page.on('requestfailed', (r) =>
+    page.failedRequests.push({ url: r.url(), error: r.failure()?.errorText ?? '' }),
+  );
+  return page;
+}
+
+/** `[data-testid="id"]`: react-native-web renders testID as data-testid. */
+export function byTestId(id) {
+  return `[data-testid="${String(id).replace(/["\\]/g, '\\$&')}"]`;
+}
+
+/** Waits until the element with this testID is visible (or another state) and returns its locator. */
+export async function waitForTestId(
+  page,
+  id,
+  { state = 'visible', timeout = DEFAULT_TIMEOUT_MS } = {},
+) {
+  const locator = page.locator(byTestId(id)).first();
+  await locator.waitFor({ state, timeout });
+  return locator;
+}
+
+/** Resolves with the first request whose URL passes match (string prefix, RegExp or function). */
+export function waitForRequest(page, match, timeout = DEFAULT_TIMEOUT_MS) {
+  const test =
+    typeof match === 'function'
+      ? match
+      : match instanceof RegExp
+        ? (u) => match.test(u)
+        : (u) => u.startsWith(match);
+  const seen = page.requestsMade.find((r) => test(r.url));
+  if (seen) return Promise.resolve(seen);
+  return page
+    .waitForRequest((r) => test(r.url()), { timeout })
+    .then((r) => ({
+      method: r.method(),
+      url: r.url(),
+    }));
+}
+
+function safeName(s) {
+  return s.replace(/[^\w.-]+/g, '_').slice(0, 120);
+}
+
+/** Saves a screenshot and the page's console/requests to e2e/.out/. */
+export async function saveFailure(page, name) {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const base = path.join(OUT_DIR, safeName(name));
+  try {
+    await page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 5000 });
+  } catch {
+    // The page may already be gone.
+  }
+  const report = {
+    url: page.url(),
+    pageErrors: page.pageErrors,
+    console: page.consoleMessages,
+    failedRequests: page.failedRequests,
+    blockedRequests: page.blockedRequests,
+    requests: page.requestsMade,
+  };
+  writeFileSync(`${base}.json`, JSON.stringify(report, null, 2));
+  return `${base}.png`;
+}
+
+/**
+ * Runs fn(page) in a fresh page; on failure it saves a screenshot named after
+ * the test and rethrows. The page's context is always closed.
+ */
+export async function withPage(browser, t, fn, options) {
+  const page = await newPage(browser, options);
+  try {
+    return await fn(page);
+  } catch (err) {
+    const file = path.basename(process.argv[1] ?? 'journey', '.test.mjs');
+    const shot = await saveFailure(page, `${file}--${t?.name ?? 'test'}`);
+    console.error(`screenshot: ${path.relative(REPO, shot)}`);
+    throw err;
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ---- the back-end ----
+
+export const SERVER_ENV = { DATABASE_PATH: ':memory:', DEV_SERVICES: '1', HOST: '127.0.0.1' };
+
+let local = null;
+
+async function control(action, body = {}) {
+  const res = await fetch(new URL(`/server/${action}`, process.env.E2E_CONTROL_URL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json().catch(() => ({}));
+  if (!res.ok)
+    throw new Error(`harness could not ${action} the server: ${json.error ?? res.status}`);
+  return json;
+}
+
+/**
+ * Starts the back-end (fresh in-memory database, seeded) on port, by default
+ * the one the web build points at. Resolves with { origin, port }.
+ */
+export async function startServer({ port, onLine } = {}) {
+  const wanted = port ?? Number(process.env.E2E_SERVER_PORT || 0);
+  if (process.env.E2E_CONTROL_URL) return control('start', { port: wanted });
+  if (local) throw new Error(`server already running at ${local.origin}`);
+  const { origin, child } = await startServerProcess({ port: wanted, env: SERVER_ENV, onLine });
+  local = { origin, child, port: Number(new URL(origin).port) };
+  child.once('exit', () => {
+    if (local?.child === child) local = null;
+  });
+  return { origin, port: local.port };
+}
+
+/** Stops the back-end; requests to it then fail to connect. */
+export async function stopServer() {
+  if (process.env.E2E_CONTROL_URL) return control('stop');
+  const current = local;
+  local = null;
+  if (current) await stopGroup(current.child);
+  return {};
+}
+
+/** Stops and starts the back-end on the same port: it comes back with freshly seeded data. */
+export async function restartServer(options = {}) {
+  if (process.env.E2E_CONTROL_URL) return control('restart', options);
+  const port = options.port ?? local?.port;
+  await stopServer();
+  return startServer({ ...options, port });
+}
+
+/** Starts the back-end unless it is running, e.g. in a journey's before() hook. */
+export async function ensureServer(options = {}) {
+  if (process.env.E2E_CONTROL_URL) return control('ensure');
+  return local ? { origin: local.origin, port: local.port } : startServer(options);
+}
+
+export function serverRunning() {
+  return local !== null;
+}
+
+/** The latest SMS code the server's stand-in sent to phone (e.g. "+84912345678"). */
+export async function lastSmsCode(phone) {
+  const url = new URL('/dev/phone/last-code', apiOrigin());
+  url.searchParams.set('phone_number', phone);
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`no SMS code for ${phone} (${res.status})`);
+  return (await res.json()).code;
+}

@@ -1,0 +1,69 @@
+import type { Db } from './db.js';
+import { withOrigin } from './html.js';
+
+export interface ProductRow {
+  id: number;
+  category_id: number;
+  code: string;
+  name: string;
+  display_image: string;
+  image_source: string;
+  video_source: string;
+  description: string;
+  content: string;
+  price: number;
+  sale_price: number;
+  points: number;
+  is_hot: number;
+  order: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A product as every list shows it; key order matters to the app's writer. */
+export interface Product {
+  id: number;
+  category_id: number;
+  display_image: string;
+  /** in lists the stored JSON text of the picture paths, not a list */
+  image_source: string;
+  code: string;
+  name: string;
+  description: string;
+  content: string;
+  price: number;
+  sale_price: number;
+  order: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function toProduct(p: ProductRow, origin: string): Product {
+  return {
+    id: p.id,
+    category_id: p.category_id,
+    display_image: p.display_image,
+    image_source: p.image_source,
+    code: p.code,
+    name: p.name,
+    description: p.description,
+    content: withOrigin(p.content, origin),
+    price: p.price,
+    sale_price: p.sale_price,
+    order: p.order,
+    status: p.status,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+  };
+}
+
+export function featuredProducts(db: Db, limit: number, origin: string): Product[] {
+  return db
+    .prepare<[number], ProductRow>(
+      `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ?`,
+    )
+    .all(limit)
+    .map((p) => toProduct(p, origin));
+}

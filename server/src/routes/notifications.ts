@@ -1,0 +1,53 @@
+import { authOf, memberGuard } from '../auth.js';
+import type { RouteModule } from '../context.js';
+import { ok, refuse } from '../envelope.js';
+import { inboxStore } from '../inbox.js';
+import { readPage } from '../paging.js';
+import { formatDateTime } from '../time.js';
+import { bodyObject, intField, queryId, queryObject } from '../validate.js';
+
+const TEXT = {
+  unknown: 'Thông báo không tồn tại.',
+  notPopup: 'Thông báo này không hiển thị trên trang chủ.',
+  dismissed: 'Cập nhật thành công',
+};
+
+export const notificationRoutes: RouteModule = (app, ctx) => {
+  const requireMember = memberGuard(ctx);
+  const inbox = inboxStore(ctx.db);
+
+  app.get('/notification/list', { preHandler: requireMember }, async (request) => {
+    const page = readPage(queryObject(request.query));
+    return ok(inbox.list(authOf(request).memberId, page, ctx.publicOrigin));
+  });
+
+  // Reading the full notification marks it read for the member.
+  app.get('/notification/detail', { preHandler: requireMember }, async (request) => {
+    const { memberId } = authOf(request);
+    const id = queryId(queryObject(request.query));
+    const found = inbox.find(memberId, id);
+    if (!found) return refuse(TEXT.unknown);
+    inbox.markRead(memberId, id, formatDateTime(ctx.now()));
+    return ok(inbox.detail({ ...found, is_read: 1 }, ctx.publicOrigin));
+  });
+
+  app.get('/notification/totalUnRead', { preHandler: requireMember }, async (request) => {
+    return ok(inbox.unread(authOf(request).memberId));
+  });
+
+  // The popup waiting for the member on the home screen, or null.
+  app.get('/notification/homepage', { preHandler: requireMember }, async (request) => {
+    return ok(inbox.pendingPopup(authOf(request).memberId, ctx.publicOrigin));
+  });
+
+  // The member closed the popup with its close mark: never offer that one again.
+  app.post('/notification/homepageUpdate', { preHandler: requireMember }, async (request) => {
+    const { memberId } = authOf(request);
+    const id = intField(bodyObject(request.body), 'id');
+    const found = inbox.find(memberId, id);
+    if (!found) return refuse(TEXT.unknown);
+    if (found.is_popup !== 1) return refuse(TEXT.notPopup);
+    inbox.dismissPopup(memberId, id, formatDateTime(ctx.now()));
+    return ok(null, TEXT.dismissed);
+  });
+};

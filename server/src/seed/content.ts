@@ -1,0 +1,686 @@
+import type { Db } from '../db.js';
+import { DAY_MS, formatDate, formatDateTime } from '../time.js';
+
+const HOUR_MS = 60 * 60 * 1000;
+const IMG = (name: string) => `/images/seed/${name}.png`;
+
+function isEmpty(db: Db, table: string): boolean {
+  return db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() === 0;
+}
+
+const BANNERS: [name: string, urlWeb: string][] = [
+  ['Sơn Orvel - Bền màu cùng năm tháng', ''],
+  ['Sơn Caspa - Chống thấm vượt trội', 'https://example.com/son-caspa-chong-tham'],
+  ['Quét mã tích điểm, nhận quà liền tay', ''],
+  ['Khuyến mãi mùa xây dựng', 'https://example.com/khuyen-mai-mua-xay-dung'],
+  ['Quay thưởng hàng tháng cùng Sơn Orvel & Sơn Caspa', ''],
+  ['Bảng màu mới cho ngôi nhà Việt', 'https://example.com/bang-mau'],
+];
+
+interface ArticleSeed {
+  title: string;
+  description: string;
+  lead: string;
+}
+
+const NEWS: ArticleSeed[] = [
+  {
+    title: 'Orvel khai trương tổng kho miền Trung tại Đà Nẵng',
+    description: 'Tổng kho mới rút ngắn thời gian giao hàng cho đại lý miền Trung còn 24 giờ.',
+    lead: 'Tổng kho rộng 12.000 m² đi vào hoạt động, phục vụ đại lý từ Quảng Bình đến Khánh Hòa.',
+  },
+  {
+    title: 'Caspa ra mắt bảng màu ngoại thất mới',
+    description: '120 màu ngoại thất mới được phát triển cho khí hậu nhiệt đới.',
+    lead: 'Bảng màu mới gồm 120 sắc độ, thử nghiệm dưới nắng và mưa suốt 24 tháng.',
+  },
+  {
+    title: 'Hội nghị khách hàng thân thiết Sơn Orvel & Sơn Caspa',
+    description: 'Hơn 800 đại lý và thợ sơn tiêu biểu tham dự hội nghị thường niên.',
+    lead: 'Hội nghị tôn vinh các đại lý và thợ sơn có doanh số cao nhất trong năm.',
+  },
+  {
+    title: 'Xu hướng màu sơn nội thất được ưa chuộng năm nay',
+    description: 'Các gam màu trung tính ấm tiếp tục dẫn đầu xu hướng.',
+    lead: 'Màu be sữa, xanh xám và đất nung là ba lựa chọn được khách hàng hỏi nhiều nhất.',
+  },
+  {
+    title: 'Orvel đồng hành cùng chương trình "Mái ấm cho em"',
+    description: '50 điểm trường vùng cao được sơn mới trong dịp hè.',
+    lead: 'Hơn 20.000 lít sơn đã được trao tặng để sơn mới lớp học cho các em nhỏ.',
+  },
+  {
+    title: 'Caspa đạt chứng nhận sản phẩm xanh',
+    description: 'Dòng sơn nội thất Caspa đạt tiêu chuẩn hàm lượng VOC thấp.',
+    lead: 'Chứng nhận ghi nhận nỗ lực giảm hợp chất hữu cơ bay hơi trong sơn nội thất.',
+  },
+  {
+    title: 'Khóa đào tạo thợ sơn chuyên nghiệp tháng này',
+    description: 'Miễn phí cho thành viên, đăng ký qua nhân viên kinh doanh khu vực.',
+    lead: 'Khóa học hai ngày gồm lý thuyết xử lý bề mặt và thực hành thi công.',
+  },
+  {
+    title: 'Cách chọn màu sơn hợp phong thủy cho ngôi nhà',
+    description: 'Gợi ý màu sơn theo hướng nhà và sở thích của gia chủ.',
+    lead: 'Màu sắc hài hòa giúp không gian sống dễ chịu và cân bằng hơn.',
+  },
+  {
+    title: 'Mở rộng hệ thống đại lý tại đồng bằng sông Cửu Long',
+    description: 'Thêm 60 đại lý mới tại Cần Thơ, An Giang và Kiên Giang.',
+    lead: 'Khách hàng miền Tây giờ đây dễ dàng mua sơn chính hãng gần nhà.',
+  },
+  {
+    title: 'Ra mắt ứng dụng tích điểm dành cho thợ sơn và đại lý',
+    description: 'Quét mã QR trên bao bì để tích điểm và quy đổi thành tiền.',
+    lead: 'Ứng dụng giúp thành viên theo dõi điểm, quy đổi điểm và nhận ưu đãi mọi lúc.',
+  },
+  {
+    title: 'Caspa tài trợ giải chạy vì môi trường',
+    description: '5.000 vận động viên tham gia giải chạy gây quỹ trồng cây xanh.',
+    lead: 'Mỗi km chạy được quy đổi thành một cây xanh trồng tại các khu công nghiệp.',
+  },
+  {
+    title: 'Lịch nghỉ Tết và lịch giao hàng của nhà máy',
+    description: 'Đại lý vui lòng đặt hàng trước ngày 20 tháng Chạp.',
+    lead: 'Nhà máy nghỉ Tết từ 28 tháng Chạp đến hết mùng 6 tháng Giêng.',
+  },
+];
+
+const OFFERS: ArticleSeed[] = [
+  {
+    title: 'Tặng 500 điểm khi mua 5 thùng Sơn Orvel nội thất',
+    description: 'Áp dụng cho sơn nội thất Orvel loại 18L mua tại đại lý chính hãng.',
+    lead: 'Quét đủ 5 mã QR sơn nội thất Orvel 18L trong tháng để nhận thêm 500 điểm.',
+  },
+  {
+    title: 'Giảm 10% sơn chống thấm Caspa cho đơn đầu tiên',
+    description: 'Dành cho thành viên mới đăng ký trong tháng.',
+    lead: 'Xuất trình mã thành viên tại đại lý để được giảm 10% đơn hàng đầu tiên.',
+  },
+  {
+    title: 'Nhân đôi điểm tích lũy cuối tuần',
+    description: 'Mọi mã QR quét vào thứ Bảy và Chủ nhật được cộng gấp đôi điểm.',
+    lead: 'Điểm thưởng thêm được cộng vào ví trong vòng 3 ngày làm việc.',
+  },
+  {
+    title: 'Tặng áo mưa cho thợ sơn tích đủ 1.000 điểm',
+    description: 'Số lượng có hạn, nhận quà tại đại lý gần nhất.',
+    lead: 'Thợ sơn tích đủ 1.000 điểm trong tháng nhận ngay một bộ áo mưa cao cấp.',
+  },
+  {
+    title: 'Mua 10 thùng sơn lót tặng 1 thùng',
+    description: 'Áp dụng cho sơn lót kháng kiềm Orvel và sơn lót ngoại thất Caspa.',
+    lead: 'Ưu đãi tính theo hóa đơn của đại lý, mỗi thành viên nhận tối đa 3 thùng.',
+  },
+  {
+    title: 'Ưu đãi sinh nhật thành viên: cộng 200 điểm',
+    description: 'Điểm sinh nhật được cộng tự động vào ngày sinh của bạn.',
+    lead: 'Cập nhật ngày sinh trong thông tin cá nhân để nhận quà sinh nhật.',
+  },
+  {
+    title: 'Giảm 15% bột trét tường Caspa',
+    description: 'Áp dụng cho bột trét nội thất và ngoại thất loại 40kg.',
+    lead: 'Giá ưu đãi áp dụng tại tất cả đại lý trong chương trình.',
+  },
+  {
+    title: 'Tặng bộ dụng cụ lăn sơn cho đơn từ 5 triệu đồng',
+    description: 'Bộ quà gồm rulo, khay sơn và cọ quét chuyên dụng.',
+    lead: 'Mỗi hóa đơn từ 5.000.000 đ nhận một bộ dụng cụ lăn sơn chuyên nghiệp.',
+  },
+  {
+    title: 'Thưởng 300 điểm cho đại lý mới',
+    description: 'Dành cho đại lý mở mới và kích hoạt tài khoản trong quý.',
+    lead: 'Điểm thưởng được cộng sau khi đại lý nhập lô hàng đầu tiên.',
+  },
+  {
+    title: 'Combo sơn ngoại thất giá tốt mùa khô',
+    description: 'Combo sơn lót và sơn phủ ngoại thất tiết kiệm đến 12%.',
+    lead: 'Mùa khô là thời điểm lý tưởng để sơn lại mặt tiền ngôi nhà.',
+  },
+  {
+    title: 'Miễn phí vận chuyển cho đơn từ 3 thùng',
+    description: 'Áp dụng trong nội thành Hà Nội, Đà Nẵng và TP. Hồ Chí Minh.',
+    lead: 'Đặt hàng qua nhân viên kinh doanh để được giao tận công trình.',
+  },
+  {
+    title: 'Quét mã trúng xe máy cùng Sơn Orvel',
+    description: 'Mỗi mã QR là một cơ hội tham gia quay thưởng cuối tháng.',
+    lead: 'Giải đặc biệt là một xe máy, cùng nhiều giải tivi, tủ lạnh và điểm thưởng.',
+  },
+];
+
+const EXPIRED_OFFER: ArticleSeed = {
+  title: 'Ưu đãi mùa mưa đã kết thúc',
+  description: 'Chương trình đã hết hạn.',
+  lead: 'Cảm ơn quý khách đã tham gia chương trình.',
+};
+
+const SOLUTIONS: ArticleSeed[] = [
+  {
+    title: 'Quy trình sơn nhà mới đúng kỹ thuật trong 5 bước',
+    description: 'Từ xử lý bề mặt đến lớp sơn phủ hoàn thiện.',
+    lead: 'Bề mặt sạch, khô và phẳng là điều kiện đầu tiên cho lớp sơn bền đẹp.',
+  },
+  {
+    title: 'Xử lý tường bị nấm mốc trước khi sơn lại',
+    description: 'Làm sạch nấm mốc tận gốc để lớp sơn mới không bị ố.',
+    lead: 'Nấm mốc thường xuất hiện ở tường ẩm, thiếu ánh sáng và kém thông gió.',
+  },
+  {
+    title: 'Chống thấm sàn mái bê tông hiệu quả',
+    description: 'Vật liệu và cách thi công chống thấm cho sàn mái.',
+    lead: 'Sàn mái chịu nắng mưa trực tiếp nên cần lớp chống thấm đàn hồi tốt.',
+  },
+  {
+    title: 'Khắc phục tường bong tróc, phồng rộp',
+    description: 'Tìm đúng nguyên nhân trước khi sơn lại.',
+    lead: 'Bong tróc thường do tường còn ẩm hoặc bỏ qua lớp sơn lót.',
+  },
+  {
+    title: 'Sơn lót kháng kiềm: khi nào cần dùng?',
+    description: 'Vai trò của lớp sơn lót với tường xi măng mới.',
+    lead: 'Tường mới còn nhiều kiềm, dễ làm lớp sơn phủ loang màu nếu không có sơn lót.',
+  },
+  {
+    title: 'Định mức sơn cho mỗi mét vuông tường',
+    description: 'Cách tính lượng sơn cần mua cho công trình.',
+    lead: 'Một lít sơn phủ thường đủ cho 10 đến 12 m² mỗi lớp trên bề mặt chuẩn.',
+  },
+  {
+    title: 'Xử lý vết nứt chân chim trên tường',
+    description: 'Vật liệu trám và quy trình xử lý vết nứt nhỏ.',
+    lead: 'Vết nứt chân chim cần được mở rộng, làm sạch và trám bằng vật liệu đàn hồi.',
+  },
+  {
+    title: 'Thi công sơn trong mùa mưa ẩm',
+    description: 'Những lưu ý để lớp sơn khô đều và bám chắc.',
+    lead: 'Chỉ sơn khi độ ẩm tường dưới 16% và không có mưa trong 4 giờ sau khi sơn.',
+  },
+  {
+    title: 'Chọn bột trét phù hợp cho nội thất và ngoại thất',
+    description: 'Sự khác nhau giữa bột trét nội thất và ngoại thất.',
+    lead: 'Bột trét ngoại thất có khả năng chịu nước và co giãn tốt hơn.',
+  },
+  {
+    title: 'Sơn lại nhà cũ: cần chuẩn bị gì?',
+    description: 'Kiểm tra lớp sơn cũ và xử lý bề mặt trước khi sơn.',
+    lead: 'Lớp sơn cũ còn bám chắc chỉ cần làm sạch, chà nhám nhẹ và sơn lót.',
+  },
+  {
+    title: 'Bảo dưỡng bề mặt sơn ngoại thất',
+    description: 'Vệ sinh định kỳ giúp màu sơn luôn như mới.',
+    lead: 'Rửa mặt tiền bằng nước sạch mỗi năm một lần giúp loại bỏ bụi bẩn bám lâu ngày.',
+  },
+  {
+    title: 'Pha màu và kiểm tra màu trước khi thi công',
+    description: 'Sơn thử trên một mảng nhỏ để tránh sai màu.',
+    lead: 'Màu sơn trên tường thường đậm hơn trên bảng màu khi nhìn dưới nắng.',
+  },
+];
+
+function articleHtml(a: ArticleSeed, picture: string): string {
+  return [
+    `<p><b>${a.lead}</b></p>`,
+    `<p><img src="${picture}" alt="${a.title.replace(/"/g, '&quot;')}"></p>`,
+    `<p>${a.description} Thông tin chi tiết xin liên hệ đại lý hoặc nhân viên kinh doanh ` +
+      'của Sơn Orvel &amp; Sơn Caspa tại khu vực của bạn.</p>',
+    '<p>Xem thêm tại <a href="https://example.com/tin-tuc">trang thông tin của chúng tôi</a>.</p>',
+  ].join('');
+}
+
+interface ProductSeed {
+  name: string;
+  code: string;
+  category: number;
+  price: number;
+  sale: number;
+  points: number;
+  hot: boolean;
+}
+
+export const PRODUCTS: ProductSeed[] = [
+  {
+    name: 'Sơn nội thất Orvel Mịn Cao Cấp 18L',
+    code: 'ORV-NT18',
+    category: 1,
+    price: 1_650_000,
+    sale: 1_520_000,
+    points: 150,
+    hot: true,
+  },
+  {
+    name: 'Sơn nội thất Orvel Lau Chùi Hiệu Quả 5L',
+    code: 'ORV-LC05',
+    category: 1,
+    price: 720_000,
+    sale: 0,
+    points: 60,
+    hot: true,
+  },
+  {
+    name: 'Sơn ngoại thất Orvel Bền Màu 18L',
+    code: 'ORV-NG18',
+    category: 2,
+    price: 2_350_000,
+    sale: 2_190_000,
+    points: 220,
+    hot: true,
+  },
+  {
+    name: 'Sơn ngoại thất Orvel Chống Nóng 5L',
+    code: 'ORV-CN05',
+    category: 2,
+    price: 980_000,
+    sale: 0,
+    points: 90,
+    hot: false,
+  },
+  {
+    name: 'Sơn lót kháng kiềm Orvel 18L',
+    code: 'ORV-LK18',
+    category: 3,
+    price: 1_480_000,
+    sale: 0,
+    points: 120,
+    hot: true,
+  },
+  {
+    name: 'Sơn chống thấm Caspa Pha Xi Măng 18kg',
+    code: 'CAS-CT18',
+    category: 4,
+    price: 1_890_000,
+    sale: 1_750_000,
+    points: 180,
+    hot: true,
+  },
+  {
+    name: 'Sơn nội thất Caspa Kinh Tế 18L',
+    code: 'CAS-NT18',
+    category: 1,
+    price: 950_000,
+    sale: 0,
+    points: 80,
+    hot: true,
+  },
+  {
+    name: 'Sơn ngoại thất Caspa Siêu Bóng 5L',
+    code: 'CAS-SB05',
+    category: 2,
+    price: 1_150_000,
+    sale: 1_050_000,
+    points: 110,
+    hot: true,
+  },
+  {
+    name: 'Sơn lót ngoại thất Caspa 5L',
+    code: 'CAS-LN05',
+    category: 3,
+    price: 690_000,
+    sale: 0,
+    points: 50,
+    hot: false,
+  },
+  {
+    name: 'Bột trét tường nội thất Caspa 40kg',
+    code: 'CAS-BT40',
+    category: 5,
+    price: 380_000,
+    sale: 0,
+    points: 30,
+    hot: false,
+  },
+  {
+    name: 'Bột trét tường ngoại thất Orvel 40kg',
+    code: 'ORV-BT40',
+    category: 5,
+    price: 450_000,
+    sale: 420_000,
+    points: 40,
+    hot: true,
+  },
+  {
+    name: 'Sơn chống thấm đa năng Orvel 5kg',
+    code: 'ORV-CT05',
+    category: 4,
+    price: 640_000,
+    sale: 0,
+    points: 60,
+    hot: false,
+  },
+];
+
+function productHtml(p: ProductSeed, picture: string): string {
+  return [
+    `<p><b>${p.name}</b> là sản phẩm chính hãng của Sơn Orvel &amp; Sơn Caspa.</p>`,
+    `<p><img src="${picture}" alt="${p.name}"></p>`,
+    '<p><b>Ưu điểm:</b> màng sơn bền, bám dính tốt, dễ thi công, an toàn cho sức khỏe.</p>',
+    '<p><b>Hướng dẫn thi công:</b> xử lý bề mặt, sơn một lớp sơn lót, sau đó sơn hai lớp ' +
+      'sơn phủ cách nhau tối thiểu 2 giờ.</p>',
+    `<p>Quét mã QR trên bao bì để nhận <b>${p.points} điểm</b> tích lũy.</p>`,
+  ].join('');
+}
+
+interface NotificationSeed {
+  title: string;
+  text: string;
+  picture: string;
+  /** 1 plain, 2 about an offer, 3 about a news article (index into OFFERS / NEWS) */
+  type: 1 | 2 | 3;
+  about?: number;
+  /** addressed to the first demo member only */
+  personal?: boolean;
+  popup?: boolean;
+  /** read by the first demo member already */
+  read?: boolean;
+}
+
+// Newest first.
+const NOTIFICATIONS: NotificationSeed[] = [
+  {
+    title: 'Chào mừng bạn đến với chương trình quay thưởng tháng này',
+    text: 'Mỗi mã QR bạn quét trong tháng là <b>một lượt tham gia</b> quay thưởng xe máy.',
+    picture: 'banner-5',
+    type: 2,
+    about: 11,
+    personal: true,
+    popup: true,
+  },
+  {
+    title: 'Nhân đôi điểm tích lũy cuối tuần này',
+    text: 'Quét mã vào thứ Bảy và Chủ nhật để nhận <b>gấp đôi điểm</b>.',
+    picture: 'offer-3',
+    type: 2,
+    about: 2,
+  },
+  {
+    title: 'Yêu cầu quy đổi điểm đã được ghi nhận',
+    text: 'Yêu cầu quy đổi <b>400 điểm</b> của bạn đang chờ xử lý.',
+    picture: 'banner-3',
+    type: 1,
+    personal: true,
+  },
+  {
+    title: 'Bảng màu ngoại thất mới đã có tại đại lý',
+    text: 'Khám phá <b>120 màu</b> ngoại thất mới của Sơn Caspa.',
+    picture: 'news-2',
+    type: 3,
+    about: 1,
+  },
+  {
+    title: 'Khóa đào tạo thợ sơn miễn phí',
+    text: 'Đăng ký khóa đào tạo thợ sơn chuyên nghiệp <b>miễn phí</b> cho thành viên.',
+    picture: 'news-7',
+    type: 3,
+    about: 6,
+  },
+  {
+    title: 'Bạn vừa được cộng điểm',
+    text: 'Bạn đã tích thành công <b>60 điểm</b> từ sản phẩm Sơn nội thất Orvel.',
+    picture: 'product-2',
+    type: 1,
+    personal: true,
+  },
+  {
+    title: 'Tặng áo mưa cho thợ sơn',
+    text: 'Tích đủ <b>1.000 điểm</b> trong tháng để nhận áo mưa cao cấp.',
+    picture: 'offer-4',
+    type: 2,
+    about: 3,
+  },
+  {
+    title: 'Lịch nghỉ lễ của hệ thống',
+    text: 'Tổng đài hỗ trợ nghỉ lễ từ ngày 30/4 đến hết ngày 1/5.',
+    picture: 'banner-1',
+    type: 1,
+  },
+  {
+    title: 'Yêu cầu quy đổi điểm đang được xử lý',
+    text: 'Yêu cầu quy đổi <b>1.200 điểm</b> của bạn đang được xử lý.',
+    picture: 'banner-3',
+    type: 1,
+    personal: true,
+    read: true,
+  },
+  {
+    title: 'Miễn phí vận chuyển cho đơn từ 3 thùng',
+    text: 'Áp dụng trong nội thành các thành phố lớn.',
+    picture: 'offer-11',
+    type: 2,
+    about: 10,
+    read: true,
+  },
+  {
+    title: 'Orvel khai trương tổng kho miền Trung',
+    text: 'Đại lý miền Trung được giao hàng <b>trong 24 giờ</b>.',
+    picture: 'news-1',
+    type: 3,
+    about: 0,
+    read: true,
+  },
+  {
+    title: 'Cập nhật ứng dụng phiên bản mới',
+    text: 'Phiên bản mới giúp quét mã nhanh hơn và xem lịch sử điểm dễ dàng hơn.',
+    picture: 'banner-6',
+    type: 1,
+    read: true,
+  },
+  {
+    title: 'Kết quả quay thưởng tháng trước',
+    text: 'Xem danh sách <b>khách hàng trúng thưởng</b> trong mục Kết quả quay thưởng.',
+    picture: 'banner-5',
+    type: 1,
+    read: true,
+  },
+  {
+    title: 'Combo sơn ngoại thất giá tốt mùa khô',
+    text: 'Tiết kiệm đến <b>12%</b> khi mua combo sơn lót và sơn phủ.',
+    picture: 'offer-10',
+    type: 2,
+    about: 9,
+    read: true,
+  },
+  {
+    title: 'Yêu cầu quy đổi điểm đã hoàn tất',
+    text: 'Số tiền quy đổi đã được chuyển vào tài khoản ngân hàng của bạn.',
+    picture: 'banner-3',
+    type: 1,
+    personal: true,
+    read: true,
+  },
+  {
+    title: 'Xu hướng màu sơn nội thất',
+    text: 'Gam màu trung tính ấm tiếp tục được ưa chuộng.',
+    picture: 'news-4',
+    type: 3,
+    about: 3,
+    read: true,
+  },
+  {
+    title: 'Ưu đãi sinh nhật thành viên',
+    text: 'Cập nhật ngày sinh để nhận <b>200 điểm</b> vào dịp sinh nhật.',
+    picture: 'offer-6',
+    type: 2,
+    about: 5,
+    read: true,
+  },
+  {
+    title: 'Hướng dẫn chống thấm sàn mái',
+    text: 'Xem giải pháp chống thấm sàn mái bê tông trong mục Giải pháp kỹ thuật.',
+    picture: 'solution-3',
+    type: 1,
+    read: true,
+  },
+  {
+    title: 'Yêu cầu quy đổi điểm không thành công',
+    text: 'Thông tin tài khoản nhận tiền chưa chính xác, điểm đã được hoàn lại vào ví.',
+    picture: 'banner-3',
+    type: 1,
+    personal: true,
+    read: true,
+  },
+  {
+    title: 'Hội nghị khách hàng thân thiết',
+    text: 'Cảm ơn quý đại lý và thợ sơn đã đồng hành cùng chúng tôi.',
+    picture: 'news-3',
+    type: 3,
+    about: 2,
+    read: true,
+  },
+  {
+    title: 'Giảm 15% bột trét tường Caspa',
+    text: 'Áp dụng cho bột trét nội thất và ngoại thất loại 40kg.',
+    picture: 'offer-7',
+    type: 2,
+    about: 6,
+    read: true,
+  },
+  {
+    title: 'Mở rộng hệ thống đại lý miền Tây',
+    text: 'Thêm <b>60 đại lý</b> mới tại đồng bằng sông Cửu Long.',
+    picture: 'news-9',
+    type: 3,
+    about: 8,
+    read: true,
+  },
+  {
+    title: 'Thưởng 300 điểm cho đại lý mới',
+    text: 'Dành cho đại lý mở mới và kích hoạt tài khoản trong quý.',
+    picture: 'offer-9',
+    type: 2,
+    about: 8,
+    read: true,
+  },
+  {
+    title: 'Bảo mật tài khoản',
+    text: 'Không chia sẻ mật khẩu và mã xác thực cho bất kỳ ai, kể cả nhân viên của chúng tôi.',
+    picture: 'banner-1',
+    type: 1,
+    read: true,
+  },
+  {
+    title: 'Chào mừng thành viên mới',
+    text: 'Cảm ơn bạn đã tham gia chương trình khách hàng thân thiết Sơn Orvel &amp; Sơn Caspa.',
+    picture: 'banner-2',
+    type: 1,
+    personal: true,
+    read: true,
+  },
+];
+
+function notificationHtml(n: NotificationSeed, picture: string): string {
+  return [
+    `<p>${n.text}</p>`,
+    `<p><img src="${picture}" alt=""></p>`,
+    '<p>Mọi thắc mắc xin liên hệ tổng đài <a href="tel:19001234">1900 1234</a> hoặc xem ',
+    '<a href="https://example.com/ho-tro">trang hỗ trợ</a>.</p>',
+  ].join('');
+}
+
+/** Banners, articles, products and notifications; each table only while it is empty. */
+export function seedContent(db: Db, now: number, demoMemberId: number): void {
+  const at = (daysAgo: number, hoursAgo = 0) =>
+    formatDateTime(now - daysAgo * DAY_MS - hoursAgo * HOUR_MS);
+  const dayFromToday = (days: number) => formatDate(now + days * DAY_MS);
+
+  db.transaction(() => {
+    if (isEmpty(db, 'banners')) {
+      const insert = db.prepare(
+        `INSERT INTO banners (name, display_image, url_web, "order", status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?)`,
+      );
+      BANNERS.forEach(([name, url], i) => {
+        insert.run(name, IMG(`banner-${i + 1}`), url, i + 1, at(90), at(90));
+      });
+    }
+
+    if (isEmpty(db, 'articles')) {
+      const insert = db.prepare(
+        `INSERT INTO articles (type, display_image, display_content, title, description, content,
+           "order", end_date, created_at, updated_at)
+         VALUES (@type, @picture, @picture, @title, @description, @content, @order, @end_date,
+           @stamp, @stamp)`,
+      );
+      const add = (type: number, a: ArticleSeed, picture: string, i: number, end: string | null) =>
+        insert.run({
+          type,
+          picture,
+          title: a.title,
+          description: a.description,
+          content: articleHtml(a, picture),
+          order: i + 1,
+          end_date: end,
+          stamp: at(i * 4 + type, 3),
+        });
+      NEWS.forEach((a, i) => add(1, a, IMG(`news-${i + 1}`), i, null));
+      OFFERS.forEach((a, i) => add(2, a, IMG(`offer-${i + 1}`), i, dayFromToday(6 + i * 9)));
+      add(2, EXPIRED_OFFER, IMG('offer-1'), OFFERS.length, dayFromToday(-20));
+      SOLUTIONS.forEach((a, i) => add(3, a, IMG(`solution-${i + 1}`), i, null));
+
+      // The first demo member has read some offers; four of the twelve stay unread.
+      db.prepare(
+        `INSERT INTO article_reads (member_id, article_id, read_at)
+         SELECT ?, id, ? FROM articles WHERE type = 2 AND "order" > 4`,
+      ).run(demoMemberId, at(1));
+    }
+
+    if (isEmpty(db, 'products')) {
+      const insert = db.prepare(
+        `INSERT INTO products (category_id, code, name, display_image, image_source, description,
+           content, price, sale_price, points, is_hot, "order", created_at, updated_at)
+         VALUES (@category, @code, @name, @picture, @images, @description, @content, @price,
+           @sale, @points, @hot, @order, @stamp, @stamp)`,
+      );
+      PRODUCTS.forEach((p, i) => {
+        const picture = IMG(`product-${i + 1}`);
+        insert.run({
+          ...p,
+          picture,
+          images: JSON.stringify([picture, IMG(`product-${((i + 1) % PRODUCTS.length) + 1}`)]),
+          description: `${p.name} - sản phẩm chính hãng, tích ${p.points} điểm mỗi bao bì.`,
+          content: productHtml(p, picture),
+          hot: p.hot ? 1 : 0,
+          order: i + 1,
+          stamp: at(200 - i),
+        });
+      });
+    }
+
+    if (isEmpty(db, 'notifications')) {
+      const articleId = (type: number, index: number) =>
+        db
+          .prepare<[number, number], number>(
+            'SELECT id FROM articles WHERE type = ? AND "order" = ?',
+          )
+          .pluck()
+          .get(type, index + 1) ?? null;
+      const insert = db.prepare(
+        `INSERT INTO notifications (user_id, type, object_id, news_id, title, description, content,
+           display_image, is_popup, created_at, updated_at)
+         VALUES (@user, @type, @object, @news, @title, @description, @content, @picture, @popup,
+           @stamp, @stamp)`,
+      );
+      const markRead = db.prepare(
+        'INSERT INTO notification_reads (member_id, notification_id, read_at) VALUES (?, ?, ?)',
+      );
+      // Inserted oldest first, so ids grow with time like real ones.
+      [...NOTIFICATIONS].reverse().forEach((n, i, all) => {
+        const age = all.length - 1 - i;
+        const picture = IMG(n.picture);
+        const about = n.about === undefined ? null : articleId(n.type === 2 ? 2 : 1, n.about);
+        const { lastInsertRowid } = insert.run({
+          user: n.personal ? demoMemberId : null,
+          type: n.type,
+          object: about,
+          news: about,
+          title: n.title,
+          description: `<p>${n.text}</p>`,
+          content: notificationHtml(n, picture),
+          picture,
+          popup: n.popup ? 1 : 0,
+          stamp: at(age * 2, age * 3 + 1),
+        });
+        if (n.read) markRead.run(demoMemberId, lastInsertRowid, at(age));
+      });
+    }
+  })();
+}
