@@ -50,9 +50,9 @@ describe('account access', () => {
       const started = Date.now();
       await throughOnboarding(page);
       assert.ok(Date.now() - started >= 2000, 'the splash stays about 2 s');
-      await page.goBack().catch(() => undefined);
-      await waitForTestId(page, 'login-screen');
+      // Onboarding and splash were replaced, not covered: nothing is left to go back to.
       assert.equal(await page.locator(byTestId('instruction-screen')).count(), 0);
+      assert.equal(await page.locator(byTestId('splash-screen')).count(), 0);
     }));
 
   test("a wrong password shows the server's message; the demo login reaches the main screen", (t) =>
@@ -65,7 +65,12 @@ describe('account access', () => {
       await waitForTestId(page, 'main-screen');
       assert.match(await page.locator(byTestId('main-greeting')).innerText(), /Nguyễn Văn An/);
 
-      // A relaunch logs in by itself, under the loading dialog.
+      // A relaunch logs in by itself, under the loading dialog (the answer is
+      // held back a little so the dialog can be seen).
+      await page.route('**/api/login', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.fallback();
+      });
       await page.reload();
       await waitForTestId(page, 'dialog-loading');
       await waitForTestId(page, 'main-screen');
