@@ -1,10 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { close, open, openIfRegistered, replaceAll } from '../src/config/navigation';
+import * as navigation from '../src/config/navigation';
+import { close, openIfRegistered } from '../src/config/navigation';
 import { AppUtil } from '../src/config/AppUtil';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+
+// The test navigator's routes are plain strings, not the app's typed names.
+const open = navigation.open as (name: string) => Promise<unknown>;
+const replaceAll = navigation.replaceAll as (name: string) => void;
 
 const Picker = () => <Text testID="picker">picker</Text>;
 const routes = [
@@ -18,7 +23,7 @@ describe('navigation helpers', () => {
     await renderWithApp(routes);
     let chosen: unknown = 'pending';
     act(() => {
-      void (open as (n: string) => Promise<unknown>)('/address').then((r) => (chosen = r));
+      void open('/address').then((r) => (chosen = r));
     });
     expect(routeNames()).toEqual(['home', '/address']);
     await act(async () => close({ code: '01' }));
@@ -26,19 +31,19 @@ describe('navigation helpers', () => {
 
     chosen = 'pending';
     act(() => {
-      void (open as (n: string) => Promise<unknown>)('/address').then((r) => (chosen = r));
+      void open('/address').then((r) => (chosen = r));
     });
-    await act(async () => replaceAll('/login' as never));
+    await act(async () => replaceAll('/login'));
     expect(chosen).toBeUndefined();
   });
 
   it('replace-all removes screens and dialogs alike', async () => {
     await renderWithApp(routes);
     act(() => {
-      void (open as (n: string) => Promise<unknown>)('/address');
+      void open('/address');
       void AppUtil.showLoadingDialog();
     });
-    await act(async () => replaceAll('/login' as never));
+    await act(async () => replaceAll('/login'));
     expect(routeNames()).toEqual(['/login']);
     expect(dialogStack.entries()).toHaveLength(0);
   });
@@ -46,7 +51,7 @@ describe('navigation helpers', () => {
   it('log the visible route, and dialogs change nothing', async () => {
     const { logger } = await renderWithApp(routes);
     expect(logger.currentRouteName).toBe('home');
-    act(() => void (open as (n: string) => Promise<unknown>)('/address'));
+    act(() => void open('/address'));
     expect(logger.currentRouteName).toBe('/address');
     act(() => void AppUtil.showLoadingDialog());
     expect(logger.currentRouteName).toBe('/address');
