@@ -33,6 +33,14 @@ async function login(page, phone, password) {
   await page.locator(byTestId('login-submit')).click();
 }
 
+// The demo member has a home popup waiting after each fresh login; a tap
+// outside closes it without reporting it seen.
+async function closeHomePopup(page) {
+  await waitForTestId(page, 'home-popup');
+  await page.mouse.click(5, 5);
+  await waitForTestId(page, 'home-popup', { state: 'detached' });
+}
+
 async function dialogText(page) {
   return (await waitForTestId(page, 'message-dialog-text')).innerText();
 }
@@ -63,7 +71,8 @@ describe('account access', () => {
       await page.locator(byTestId('message-dialog-ok')).click();
       await login(page, DEMO.phone, DEMO.password);
       await waitForTestId(page, 'main-screen');
-      assert.match(await page.locator(byTestId('main-greeting')).innerText(), /Nguyễn Văn An/);
+      await closeHomePopup(page);
+      assert.match(await page.locator(byTestId('home-greeting')).innerText(), /Nguyễn Văn An/);
 
       // A relaunch logs in by itself, under the loading dialog (the answer is
       // held back a little so the dialog can be seen).
@@ -81,6 +90,7 @@ describe('account access', () => {
       await throughOnboarding(page);
       await login(page, DEMO.phone, DEMO.password);
       await waitForTestId(page, 'main-screen');
+      await closeHomePopup(page);
 
       const other = await newPage(browser);
       try {
@@ -91,13 +101,8 @@ describe('account access', () => {
         await other.context().close();
       }
 
-      // The first device's next request is refused.
+      // The first device's next request (the account tab refreshes the member) is refused.
       await page.locator(byTestId('tab-3')).click();
-      await page.locator(byTestId('account-change-password')).click();
-      await page.locator(byTestId('change-old')).fill(DEMO.password);
-      await page.locator(byTestId('change-new')).fill('moi123');
-      await page.locator(byTestId('change-confirm')).fill('moi123');
-      await page.locator(byTestId('change-done')).click();
       assert.equal(await dialogText(page), OTHER_DEVICE);
       await waitForTestId(page, 'login-screen');
       assert.equal(await page.locator(byTestId('main-screen')).count(), 0);
@@ -139,6 +144,7 @@ describe('account access', () => {
       await throughOnboarding(page);
       await login(page, DEMO.phone, DEMO.password);
       await waitForTestId(page, 'main-screen');
+      await closeHomePopup(page);
 
       await page.locator(byTestId('tab-3')).click();
       await page.locator(byTestId('account-change-password')).click();

@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 import { Linking } from 'react-native';
 
+// The profile and counter modules use the network layer, which uses AppUtil:
+// the cycle is safe because nothing here runs while modules load.
+import { refreshAppBadge } from '../state/counters';
+import { refreshProfile } from '../state/profile';
 import { LoadingDialog } from '../views/LoadingDialog';
 import { dialogStack } from '../views/dialogStack';
 import { defaultAvatarUrl, serverOrigin } from './env';
@@ -43,9 +47,12 @@ export const AppUtil = {
 
   /** Refreshes `currentMember` and raises the profile signal. */
   async getProfile(): Promise<void> {
-    // Loaded on use: the profile code depends on the network layer, which uses AppUtil.
-    const { refreshProfile } = await import('../state/profile');
     await refreshProfile().catch((e) => debugLog(`getProfile: ${String(e)}`));
+  },
+
+  /** Refreshes the app-icon badge from the server's total. */
+  async getTotalNoti(): Promise<void> {
+    await refreshAppBadge().catch((e) => debugLog(`getTotalNoti: ${String(e)}`));
   },
 
   /** Covers the screen until closed; completes when it closes. */

@@ -8,6 +8,16 @@ import { ForgotPasswordOtpScreen } from '../screens/ForgotPasswordOtpScreen';
 import { InstructionScreen } from '../screens/InstructionScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
+import { NotificationScreen } from '../screens/NotificationScreen';
+import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
+import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
+import { AwardsScreen } from '../screens/AwardsScreen';
+import { BankInfoScreen } from '../screens/BankInfoScreen';
+import { QRScannerScreen } from '../screens/QRScannerScreen';
+import { ResultScreen } from '../screens/ResultScreen';
+import { TransferPointScreen } from '../screens/TransferPointScreen';
+import { TransferPointsHistoryScreen } from '../screens/TransferPointsHistoryScreen';
 import type { RouteName } from './routes';
 
 export type RouteEntry = {
@@ -24,5 +34,15 @@ export const routeTable: RouteEntry[] = [
   { name: '/forgotPasswordOtp', component: ForgotPasswordOtpScreen },
   { name: '/forgotPasswordChange', component: ForgotPasswordChangeScreen },
   { name: '/main', component: MainScreen },
+  { name: '/notification', component: NotificationScreen },
+  { name: '/notificationDetail', component: NotificationDetailScreen },
+  { name: '/qrScanner', component: QRScannerScreen },
   { name: '/changePassword', component: ChangePasswordScreen },
+  { name: '/accumulatedPoints', component: AccumulatedPointsScreen },
+  { name: '/accumulatedPointsHistory', component: AccumulatedPointsHistoryScreen },
+  { name: '/transfer', component: TransferPointScreen },
+  { name: '/transferPointsHistory', component: TransferPointsHistoryScreen },
+  { name: 'bankInfo', component: BankInfoScreen },
+  { name: '/awards', component: AwardsScreen },
+  { name: '/result', component: ResultScreen },
 ];

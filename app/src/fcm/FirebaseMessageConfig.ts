@@ -1,41 +1,132 @@
 import { Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
 import { debugLog } from '../config/log';
+import type { PushMessage, PushMessaging } from '../services/platform';
+import { NotificationCountStore } from '../state/counters';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { pushMessaging } from './pushMessaging';
+import { type PushSource, routePush } from './pushRouting';
 
-/** Push set-up: permission and token; message routing joins with the inbox. */
+/**
+ * Push messages for the whole run: permission and token, foreground messages
+ * shown as local notifications, and the screens that opened messages name.
+ * Every failure here is logged only.
+ */
 export class FirebaseMessageConfig {
-  private readonly push = pushMessaging();
   private unsubscribers: (() => void)[] = [];
+  private initialising: Promise<void> | undefined;
+  private handling = false;
+  private refreshListening = false;
 
-  async initFirebaseMessageConfig(): Promise<void> {
+  constructor(private readonly push: PushMessaging = pushMessaging()) {}
+
+  /** Messaging first, then local notifications; once per run. */
+  initFirebaseMessageConfig(): Promise<void> {
+    this.initialising ??= (async () => {
+      try {
+        await this.push.requestPermission();
+        const token = await this.push.getToken();
+        if (token) this.keepToken(token, 'Push Messaging Token');
+        this.listenForRefresh();
+      } catch (e) {
+        debugLog(`FIREBASE: ${String(e)}`);
+      }
+      try {
+        this.unsubscribers.push(
+          this.push.onLocalNotificationTap((payload) => this.onLocalTap(payload)),
+        );
+      } catch (e) {
+        debugLog(`LOCAL NOTIFICATIONS: ${String(e)}`);
+      }
+    })();
+    return this.initialising;
+  }
+
+  /** The launch message and the two message listeners; set up once per run. */
+  handleMessage(): void {
+    if (this.handling) return;
+    this.handling = true;
+    void this.push
+      .getInitialMessage()
+      .then((message) => {
+        if (message && Object.keys(message.data).length > 0)
+          return this.route(message.data, 'launch');
+      })
+      .catch((e: unknown) => debugLog(`PUSH LAUNCH MESSAGE: ${String(e)}`));
     try {
-      await this.push.requestPermission();
-      await this.handleTokenFirebase();
-      this.unsubscribers.push(this.push.onTokenRefresh((token) => this.keepToken(token)));
+      this.unsubscribers.push(this.push.onMessage((m) => void this.onForeground(m)));
+      this.unsubscribers.push(this.push.onMessageOpened((m) => void this.route(m.data, 'opened')));
     } catch (e) {
-      debugLog(`FIREBASE: ${String(e)}`);
+      debugLog(`PUSH LISTENERS: ${String(e)}`);
     }
   }
 
-  /** Asks the push service for the current token and keeps it. */
+  /**
+   * Asks for the token again and listens for refreshes (the login button);
+   * returns once asked, before the token arrives.
+   */
   async handleTokenFirebase(): Promise<void> {
-    const token = await this.push.getToken().catch(() => null);
-    if (token) this.keepToken(token);
+    void this.push
+      .getToken()
+      .then((token) => {
+        if (token) this.keepToken(token, 'FIREBASE TOKEN');
+      })
+      .catch((e: unknown) => debugLog(`FIREBASE TOKEN: ${String(e)}`));
+    this.listenForRefresh();
   }
 
-  handleMessage(): void {
-    // Routing of opened messages arrives with the notification inbox.
+  /** A refreshed token replaces the old one, which no longer reaches this device. */
+  private listenForRefresh(): void {
+    if (this.refreshListening) return;
+    this.refreshListening = true;
+    this.unsubscribers.push(
+      this.push.onTokenRefresh((token) => this.keepToken(token, 'TOKEN FIREBASE CHANGE')),
+    );
   }
 
   dispose(): void {
     for (const u of this.unsubscribers) u();
     this.unsubscribers = [];
+    this.initialising = undefined;
+    this.handling = false;
+    this.refreshListening = false;
   }
 
-  private keepToken(token: string): void {
-    // The token itself is a credential of the device: logged only as present.
-    debugLog('FIREBASE TOKEN: received');
+  private async onForeground(message: PushMessage): Promise<void> {
+    // Signed out, the requests would be answered 401 and tell the member that
+    // the account is in use elsewhere: the message is only shown.
+    const signedIn = Session.currentToken !== '';
+    if (signedIn) void AppUtil.getProfile();
+    try {
+      const { notification } = message;
+      if (notification) {
+        await this.push.showLocalNotification(
+          notification.title ?? '',
+          notification.body ?? '',
+          message.data,
+        );
+      }
+    } catch (e) {
+      debugLog(`PUSH SHOW: ${String(e)}`);
+    }
+    // Also for data-only messages: the server may have added to the inbox.
+    if (signedIn) await NotificationCountStore.instance.getNotificationCount();
+  }
+
+  private onLocalTap(payload: Record<string, string>): void {
+    const text = JSON.stringify(payload);
+    debugLog(`ONTAP NOTIFICATION: ${text}`);
+    if (Object.keys(payload).length === 0) return;
+    void this.route(payload, 'tap');
+  }
+
+  private route(data: Record<string, unknown>, source: PushSource): Promise<void> {
+    return routePush(data, source);
+  }
+
+  private keepToken(token: string, tag: string): void {
+    // The token is a credential of the device: logged only as received.
+    debugLog(`${tag}: received`);
     Session.pushToken = token;
     SpUtil.setString(SpKeys.firebaseToken, token);
   }

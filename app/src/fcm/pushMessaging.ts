@@ -7,6 +7,7 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
+  setAutoInitEnabled,
 } from '@react-native-firebase/messaging';
 
 import { firebaseEnabled } from '../services/firebase';
@@ -33,9 +34,14 @@ const firebasePush: PushMessaging = {
   async requestPermission() {
     const status = await requestPermission(getMessaging(), {
       alert: true,
+      announcement: true,
       badge: true,
+      carPlay: false,
+      criticalAlert: true,
+      provisional: true,
       sound: true,
     });
+    await setAutoInitEnabled(getMessaging(), true);
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
   async getToken() {

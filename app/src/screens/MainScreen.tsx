@@ -1,78 +1,199 @@
-import { useState } from 'react';
+import { Image } from 'expo-image';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
-import { open } from '../config/navigation';
+import { AppConfig } from '../config/AppConfig';
+import { openIfRegistered } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { UpdateProfileStore } from '../state/signals';
+import { FavourCountStore, NotificationCountStore } from '../state/counters';
 import { useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
-import { showLogoutDialog } from '../views/LogoutDialog';
+import { CountBubble } from '../views/home/CountBubble';
+import { FavourPlaceholder } from '../views/home/FavourPlaceholder';
+import { AccountScreen } from './AccountScreen';
+import { HomeScreen } from './HomeScreen';
+import { NotificationScreen } from './NotificationScreen';
 
-const tabs = ['Trang chủ', 'Ưu đãi', 'Thông báo', 'Tài khoản'] as const;
+export const SCAN_BUTTON_SIZE = 70;
+const ICON = 30;
 
-// The member's home after login. The tab screens join one by one; until then
-// the account tab holds the account actions that exist.
-export function MainScreen() {
-  const [selected, setSelected] = useState(0);
-  useStoreState(UpdateProfileStore.instance);
-  const member = Session.currentMember;
+const icons = {
+  home: [
+    require('../../assets/images/ic_home.png'),
+    require('../../assets/images/ic_home_active.png'),
+  ],
+  favour: [
+    require('../../assets/images/ic_favour.png'),
+    require('../../assets/images/ic_favour_active.png'),
+  ],
+  notification: [
+    require('../../assets/images/ic_notification.png'),
+    require('../../assets/images/ic_notification_active.png'),
+  ],
+  account: [
+    require('../../assets/images/ic_account.png'),
+    require('../../assets/images/ic_account_active.png'),
+  ],
+} as const;
+const scanIcon = require('../../assets/images/ic_scan_qr.png');
 
+type Tab = { label: string; icon: keyof typeof icons; bubble?: 'favour' | 'notification' };
+
+// Slots 1, 2, 4, 5 of the bar; the centre slot lies under the scan button.
+const tabs: Tab[] = [
+  { label: 'Trang chủ', icon: 'home' },
+  { label: 'Ưu đãi', icon: 'favour', bubble: 'favour' },
+  { label: 'Thông báo', icon: 'notification', bubble: 'notification' },
+  { label: 'Tài khoản', icon: 'account' },
+];
+
+/** The tab screen of an index, built afresh each time it is selected. */
+function tabBody(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomeScreen />;
+    case 1:
+      // The offers screen is still to come.
+      return <FavourPlaceholder />;
+    case 2:
+      return <NotificationScreen />;
+    default:
+      return <AccountScreen />;
+  }
+}
+
+function TabSlot({
+  tab,
+  index,
+  selected,
+  count,
+  onPress,
+}: {
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  count: number;
+  onPress: () => void;
+}) {
   return (
-    <SafeAreaView style={styles.screen} testID="main-screen">
-      <View style={styles.body}>
-        <Text style={styles.title} testID="main-greeting">
-          Xin chào, {member?.name ?? ''}
-        </Text>
-        <Text style={styles.text} testID="main-wallet">
-          {AppUtil.numberFormat(member?.wallet ?? 0)} điểm
-        </Text>
-        {selected === 3 && (
-          <View style={styles.menu}>
-            <Pressable
-              onPress={() => void open('/changePassword')}
-              testID="account-change-password"
-            >
-              <Text style={styles.item}>Thay đổi mật khẩu</Text>
-            </Pressable>
-            <Pressable onPress={showLogoutDialog} testID="account-logout">
-              <Text style={styles.item}>Đăng xuất</Text>
-            </Pressable>
-          </View>
-        )}
+    <Pressable
+      style={styles.slot}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={`tab-${index}`}
+    >
+      <View style={styles.icon}>
+        <Image
+          source={icons[tab.icon][selected ? 1 : 0]}
+          style={styles.icon}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+        {tab.bubble && <CountBubble count={count} testID={`tab-bubble-${index}`} />}
       </View>
-      <View style={styles.bar}>
-        {tabs.map((label, i) => (
-          <Pressable
-            key={label}
-            style={styles.tab}
-            onPress={() => setSelected(i)}
-            testID={`tab-${i}`}
-          >
-            <Text style={[styles.tabText, i === selected && { color: colors.primary }]}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </SafeAreaView>
+      <Text
+        style={[styles.label, selected && styles.labelSelected]}
+        numberOfLines={1}
+        testID={`tab-label-${index}`}
+      >
+        {tab.label}
+      </Text>
+    </Pressable>
   );
 }
 
+/** The logged-in member's shell: four tabs, the docked scan button, count bubbles. */
+export function MainScreen() {
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const favourCount = useStoreState(FavourCountStore.instance).count;
+  const notificationCount = useStoreState(NotificationCountStore.instance).count;
+  const counts = [0, favourCount, notificationCount, 0];
+
+  const slot = (index: number) => (
+    <TabSlot
+      key={index}
+      tab={tabs[index]}
+      index={index}
+      selected={selected === index}
+      count={counts[index]}
+      // The same index again changes nothing, so the tab screen is kept.
+      onPress={() => setSelected(index)}
+    />
+  );
+
+  const scanLeft = (AppConfig.widthScreen - SCAN_BUTTON_SIZE) / 2;
+  return (
+    <View style={styles.screen} testID="main-screen">
+      <View style={styles.body} key={`tab-body-${selected}`}>
+        {tabBody(selected)}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {slot(0)}
+        {slot(1)}
+        <View style={styles.slot} />
+        {slot(2)}
+        {slot(3)}
+      </View>
+      <Pressable
+        style={[
+          styles.scan,
+          { left: scanLeft, bottom: insets.bottom + BAR_HEIGHT - SCAN_BUTTON_SIZE / 2 },
+        ]}
+        onPress={() => void openIfRegistered('/qrScanner')}
+        accessibilityRole="button"
+        accessibilityLabel="Quét mã QR"
+        testID="main-scan"
+      >
+        <Image source={scanIcon} style={styles.scanIcon} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 62;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, padding: 20, gap: 8 },
-  title: { ...AppStyle.titleStyle, color: colors.text },
-  text: { ...AppStyle.textStyle, color: colors.text },
-  menu: { marginTop: 20, gap: 16 },
-  item: { ...AppStyle.textTitleStyle, color: colors.text },
+  body: { flex: 1 },
   bar: {
     flexDirection: 'row',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabText: { ...AppStyle.textStyle, color: colors.grey },
+  slot: {
+    flex: 1,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  icon: { width: ICON, height: ICON },
+  label: { ...AppStyle.textStyle, color: colors.text },
+  labelSelected: { color: colors.primary },
+  scan: {
+    position: 'absolute',
+    width: SCAN_BUTTON_SIZE,
+    height: SCAN_BUTTON_SIZE,
+    borderRadius: SCAN_BUTTON_SIZE / 2,
+    backgroundColor: colors.primary,
+    borderWidth: 4,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 10,
+  },
+  scanIcon: { width: 34, height: 34 },
 });

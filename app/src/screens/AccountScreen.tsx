@@ -1,0 +1,246 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig, Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { openIfRegistered } from '../config/navigation';
+import type { RootStackParamList, RouteName } from '../config/routes';
+import { AppStyle, colors } from '../config/theme';
+import { takeSignal, UpdateProfileStore } from '../state/signals';
+import { useStoreListener, useStoreState } from '../state/store';
+import { Text } from '../views/AppText';
+import { showLogoutDialog } from '../views/LogoutDialog';
+import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
+
+const topPicture = require('../../assets/images/img_bg_top_account.png');
+const pointIcon = require('../../assets/images/ic_point.png');
+const voucherIcon = require('../../assets/images/ic_voucher.png');
+const logoutIcon = require('../../assets/images/ic_logout.png');
+
+type PlainRoute = {
+  [K in RouteName]: undefined extends RootStackParamList[K] ? K : never;
+}[RouteName];
+
+type Entry = { icon: number; label: string; route: PlainRoute; testID: string };
+
+const GENERAL: Entry[] = [
+  {
+    icon: require('../../assets/images/ic_profile.png'),
+    label: 'Thông tin cá nhân',
+    route: '/profile',
+    testID: 'account-menu-profile',
+  },
+  {
+    icon: require('../../assets/images/ic_change.png'),
+    label: 'Quy đổi điểm',
+    route: '/accumulatedPoints',
+    testID: 'account-menu-wallet',
+  },
+  {
+    icon: require('../../assets/images/ic_history.png'),
+    label: 'Lịch sử tích điểm',
+    route: '/accumulatedPointsHistory',
+    testID: 'account-menu-history',
+  },
+  {
+    icon: require('../../assets/images/ic_result.png'),
+    label: 'Kết quả quay thưởng',
+    route: '/awards',
+    testID: 'account-menu-awards',
+  },
+];
+
+const bankEntry: Entry = {
+  icon: require('../../assets/images/ic_bank_info.png'),
+  label: 'Thông tin tài khoản ngân hàng',
+  route: 'bankInfo',
+  testID: 'account-menu-bank',
+};
+const passwordEntry: Entry = {
+  icon: require('../../assets/images/ic_password.png'),
+  label: 'Thay đổi mật khẩu',
+  route: '/changePassword',
+  // Kept from the first account tab: browser journeys look for it.
+  testID: 'account-change-password',
+};
+
+// Screens that join later are opened only once they are in the build.
+const go = (route: PlainRoute) => void openIfRegistered(route);
+
+function MenuRow({ entry }: { entry: Entry }) {
+  return (
+    <Pressable
+      style={styles.menuRow}
+      onPress={() => go(entry.route)}
+      accessibilityRole="button"
+      testID={entry.testID}
+    >
+      <Image source={entry.icon} style={styles.menuIcon} contentFit="contain" />
+      <Text style={styles.menuLabel}>{entry.label}</Text>
+      <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
+    </Pressable>
+  );
+}
+
+/** The account tab: member header, the member menu and logout. */
+export function AccountScreen() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useStoreState(UpdateProfileStore.instance);
+  useStoreListener(UpdateProfileStore.instance, (state) => {
+    if (takeSignal(state)) redraw();
+  });
+
+  useEffect(() => {
+    void AppUtil.getProfile();
+  }, []);
+
+  const member = Session.currentMember;
+
+  return (
+    <View style={styles.screen} testID="account-screen">
+      <Image
+        source={topPicture}
+        style={[styles.top, { height: (AppConfig.widthScreen * 480) / 1080 }]}
+        contentFit="fill"
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: AppConfig.heightScreen * 0.1 }} />
+        <View style={styles.header}>
+          <Pressable
+            style={styles.headerRow}
+            onPress={() => go('/profile')}
+            accessibilityRole="button"
+            testID="account-header"
+          >
+            <Image
+              source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
+              style={styles.avatar}
+              contentFit="cover"
+            />
+            <View style={styles.headerTexts}>
+              <Text style={styles.title} numberOfLines={1} testID="account-name">
+                {member?.name ?? ''}
+              </Text>
+              <Text style={styles.email} numberOfLines={1}>
+                {member?.email ?? ''}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
+          </Pressable>
+          <View style={styles.tiles}>
+            <Pressable
+              style={[styles.tile, { backgroundColor: colors.palePink }]}
+              onPress={() => go('/accumulatedPointsHistory')}
+              accessibilityRole="button"
+              testID="account-points-tile"
+            >
+              <Text style={styles.tileLabel}>Điểm</Text>
+              <View style={styles.tileValue}>
+                <Text style={styles.title} testID="account-wallet">
+                  {AppUtil.numberFormat(member?.wallet)}
+                </Text>
+                <Image source={pointIcon} style={styles.icon20} contentFit="contain" />
+              </View>
+            </Pressable>
+            <Pressable
+              style={[styles.tile, { backgroundColor: loyaltyColors.paleOrange }]}
+              onPress={() => go('/favour')}
+              accessibilityRole="button"
+              testID="account-voucher-tile"
+            >
+              <Text style={styles.tileLabel}>Ưu đãi</Text>
+              <View style={styles.tileValue}>
+                <Text style={styles.title} testID="account-vouchers">
+                  {AppUtil.numberFormat(member?.voucher_total)}
+                </Text>
+                <Image source={voucherIcon} style={styles.icon20} contentFit="contain" />
+              </View>
+            </Pressable>
+          </View>
+        </View>
+        <Text style={[styles.heading, { marginTop: 25 }]}>Thông tin chung</Text>
+        <View style={styles.menu}>
+          {GENERAL.map((e) => (
+            <MenuRow key={e.testID} entry={e} />
+          ))}
+        </View>
+        <Text style={[styles.heading, { marginTop: 15 }]}>Khác</Text>
+        {/* The whole card but the password entry leads to the bank account. */}
+        <Pressable
+          style={styles.menu}
+          onPress={() => go('bankInfo')}
+          accessible={false}
+          testID="account-other-card"
+        >
+          <MenuRow entry={bankEntry} />
+          <MenuRow entry={passwordEntry} />
+        </Pressable>
+        <Pressable
+          style={styles.logout}
+          onPress={showLogoutDialog}
+          accessibilityRole="button"
+          testID="account-logout"
+        >
+          <Image source={logoutIcon} style={styles.icon25} contentFit="contain" />
+          <Text style={styles.title}>Đăng xuất</Text>
+        </Pressable>
+        <View style={{ height: 20 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: loyaltyColors.accountBackground },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  content: { alignItems: 'stretch' },
+  header: {
+    marginHorizontal: 20,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 15,
+    ...lightShadow,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.palePink },
+  headerTexts: { flex: 1, marginLeft: 15 },
+  title: { ...AppStyle.textTitleStyle, color: colors.text },
+  email: { ...AppStyle.textStyle, color: colors.text, marginTop: 5 },
+  tiles: { flexDirection: 'row', gap: 20, marginTop: 15 },
+  tile: {
+    flex: 1,
+    borderRadius: 10,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  tileLabel: { ...AppStyle.textStyle, color: colors.text },
+  tileValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  icon20: { width: 20, height: 20 },
+  icon25: { width: 25, height: 25 },
+  heading: { ...AppStyle.textTitleStyle, color: colors.text, marginHorizontal: 25 },
+  menu: {
+    marginHorizontal: 25,
+    marginTop: 10,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 10,
+  },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 5 },
+  menuIcon: { width: 20, height: 20 },
+  menuLabel: { ...AppStyle.textStyle, color: colors.text, flex: 1, marginHorizontal: 10 },
+  logout: {
+    marginHorizontal: 20,
+    marginTop: 20,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+  },
+});

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppStyle, colors } from '../config/theme';
+import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
+import { HistoryRepository } from '../repositories/HistoryRepository';
+import { Text } from '../views/AppText';
+import { HistoryList } from '../views/loyalty/HistoryList';
+import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
+import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
+import { TitleBar } from '../views/loyalty/TitleBar';
+import { usePagedList } from '../views/usePagedList';
+
+const movementIcon = require('../../assets/images/ic_accumulated.png');
+const pointIcon = require('../../assets/images/ic_point.png');
+
+/** "-" for a deduction, "+" for everything else, then the points as sent. */
+export function movementAmount(row: HistoryAccumulatedModel): string {
+  return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${row.point ?? ''}`;
+}
+
+function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: number }) {
+  return (
+    <View style={styles.card} testID={`movement-${index}`}>
+      <Image source={movementIcon} style={styles.icon} contentFit="contain" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{row.title ?? ''}</Text>
+        <Text style={styles.date}>{row.created_at ?? ''}</Text>
+      </View>
+      <View style={styles.right}>
+        <View style={styles.pointsRow}>
+          <Text style={styles.points} testID={`movement-${index}-points`}>
+            {movementAmount(row)}
+          </Text>
+          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+        </View>
+        <View style={styles.chipGap}>
+          <StatusChip chip={MOVEMENT_CHIP} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Every movement of points, ten at a time as the member scrolls. */
+export function AccumulatedPointsHistoryScreen() {
+  const list = usePagedList<HistoryAccumulatedModel>(
+    (offset) => new HistoryRepository().getHistoryAccumulated(offset),
+    { loadingMore: true },
+  );
+  return (
+    <View style={styles.screen} testID="points-history-screen">
+      <TitleBar title="Lịch sử tích điểm" />
+      <HistoryList
+        loaded={list.loaded}
+        rows={list.rows}
+        onScroll={list.onScroll}
+        testID="points-history-list"
+        renderRow={(row, i) => <MovementCard key={row.id ?? `i${i}`} row={row} index={i} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  card: {
+    marginTop: 15,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    ...lightShadow,
+  },
+  icon: { width: 25, height: 25 },
+  texts: { flex: 1 },
+  title: { ...AppStyle.textTitleStyle, color: colors.text },
+  date: { ...AppStyle.textStyle, color: loyaltyColors.grey, marginTop: 10 },
+  right: { alignItems: 'flex-end' },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  points: { ...AppStyle.textTitleStyle, color: colors.primary },
+  pointIcon: { width: 20, height: 20 },
+  chipGap: { marginTop: 10 },
+});

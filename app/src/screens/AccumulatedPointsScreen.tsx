@@ -1,0 +1,194 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig, Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { open } from '../config/navigation';
+import { AppStyle, colors } from '../config/theme';
+import type { HistoryTransferResponse } from '../model/withdraw';
+import { HistoryRepository } from '../repositories/HistoryRepository';
+import { callWithLoading } from '../repositories/operation';
+import { HistoryTransferStore, takeSignal, UpdateProfileStore } from '../state/signals';
+import { useStoreListener, useStoreState } from '../state/store';
+import { Text } from '../views/AppText';
+import { ConversionCard } from '../views/loyalty/ConversionCard';
+import { gradient, loyaltyColors } from '../views/loyalty/palette';
+import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
+import { TitleBar } from '../views/loyalty/TitleBar';
+
+const RECENT_LIMIT = 5;
+
+const cardPicture = require('../../assets/images/img_cardname.png');
+const pointIcon = require('../../assets/images/ic_point.png');
+const convertIcon = require('../../assets/images/ic_change_white.png');
+const qrIcon = require('../../assets/images/ic_qr_code.png');
+
+export const PAYMENT_RULE_TEXT =
+  'Lưu ý: Số điểm quy đổi của quý khách sẽ được Sơn Orvel & Sơn Caspa thanh toán vào ngày 5 hàng tháng của tháng tiếp theo';
+
+/** The points wallet: member card, the two actions, the latest conversions. */
+export function AccumulatedPointsScreen() {
+  const [recent, setRecent] = useState<HistoryTransferResponse>();
+  const mounted = useRef(true);
+  // The card shows the held member record; a refresh from any screen redraws it.
+  useStoreState(UpdateProfileStore.instance);
+  const member = Session.currentMember;
+
+  const load = useCallback(async () => {
+    const record = await callWithLoading(
+      () => new HistoryRepository().getHistoryTransfer(RECENT_LIMIT, 0),
+      () => void AppUtil.getProfile(),
+    );
+    // Whatever came back is shown, a refusal's rows too; a failure empties the list.
+    if (mounted.current) setRecent(record);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const t = setTimeout(() => void load(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(t);
+    };
+  }, [load]);
+
+  useStoreListener(HistoryTransferStore.instance, (state) => {
+    if (takeSignal(state)) void load();
+  });
+
+  const rows = recent?.data?.rows ?? [];
+
+  return (
+    <View style={styles.screen} testID="wallet-screen">
+      <TitleBar title="Điểm tích luỹ" />
+      <View style={[styles.card, { height: AppConfig.heightScreen * 0.22 }]}>
+        <Image source={cardPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View style={styles.cardTop}>
+          <View style={styles.cardNames}>
+            <Text style={styles.cardName} numberOfLines={1}>
+              {member?.name ?? ''}
+            </Text>
+            <Text style={styles.cardText}>ID: {member?.member_code ?? ''}</Text>
+          </View>
+          <Image
+            source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
+            style={styles.avatar}
+            contentFit="cover"
+          />
+        </View>
+        <View style={styles.cardBottom}>
+          <Text style={styles.cardText}>Số dư</Text>
+          <Text style={[styles.cardName, styles.balance]} testID="wallet-balance">
+            {AppUtil.numberFormat(member?.wallet)}
+          </Text>
+          <Image source={pointIcon} style={styles.icon20} contentFit="contain" />
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          style={[
+            styles.action,
+            gradient('linear-gradient(to bottom left, #EF4F59, #E01837)', '#E01837'),
+          ]}
+          onPress={() => void open('/transfer')}
+          accessibilityRole="button"
+          testID="wallet-convert"
+        >
+          <Image source={convertIcon} style={styles.icon25} contentFit="contain" />
+          <Text style={styles.actionText}>Quy đổi điểm</Text>
+        </Pressable>
+        <Pressable
+          style={[
+            styles.action,
+            gradient('linear-gradient(to bottom left, #333333, #535255)', '#333333'),
+          ]}
+          onPress={() => void open('/qrScanner')}
+          accessibilityRole="button"
+          testID="wallet-scan"
+        >
+          <Image source={qrIcon} style={styles.icon25} contentFit="contain" />
+          <Text style={styles.actionText}>Tích điểm</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.rule}>{PAYMENT_RULE_TEXT}</Text>
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sectionTitle}>Lịch sử quy đổi điểm</Text>
+        <Pressable
+          style={styles.seeAll}
+          onPress={() => void open('/transferPointsHistory')}
+          accessibilityRole="link"
+          testID="wallet-see-all"
+        >
+          <Text style={styles.seeAllText}>Xem tất cả</Text>
+          <Ionicons name="chevron-forward" size={12} color={colors.primary} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {rows.map((row, i) => (
+          <ConversionCard
+            key={row.id ?? `i${i}`}
+            row={row}
+            chips={WALLET_CHIPS}
+            spacing={{ marginBottom: 10 }}
+            testID={`wallet-recent-${i}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  card: {
+    marginHorizontal: 5,
+    marginVertical: 15,
+    padding: 25,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardNames: { flex: 1 },
+  cardName: { ...AppStyle.textTitleStyle, color: colors.white },
+  cardText: { ...AppStyle.textStyle, color: colors.white, marginTop: 10 },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.white },
+  cardBottom: { flexDirection: 'row', alignItems: 'center' },
+  balance: { marginLeft: 30, marginRight: 5, marginTop: 10 },
+  icon20: { width: 20, height: 20, marginTop: 10 },
+  icon25: { width: 25, height: 25 },
+  actions: { flexDirection: 'row', gap: 20, marginHorizontal: 20 },
+  action: {
+    flex: 1,
+    height: 50,
+    borderRadius: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  actionText: { ...AppStyle.textTitleStyle, color: colors.white },
+  rule: {
+    ...AppStyle.textStyle,
+    fontStyle: 'italic',
+    fontSize: 12,
+    color: loyaltyColors.noteRed,
+    marginHorizontal: 20,
+    marginTop: 15,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginTop: 15,
+    marginBottom: 10,
+  },
+  sectionTitle: { ...AppStyle.textTitleStyle, color: colors.text },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seeAllText: { ...AppStyle.textStyle, color: colors.primary },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 5, paddingBottom: 20 },
+});

@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { open } from '../config/navigation';
+import { AppStyle, colors } from '../config/theme';
+import type { AwardsModel } from '../model/award';
+import { AwardRepository } from '../repositories/AwardRepository';
+import { Text } from '../views/AppText';
+import { HistoryList } from '../views/loyalty/HistoryList';
+import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
+import { TitleBar } from '../views/loyalty/TitleBar';
+import { usePagedList } from '../views/usePagedList';
+
+const awardIcon = require('../../assets/images/ic_award.png');
+
+/** The lucky draws, ten at a time; a tap shows the draw's winners. */
+export function AwardsScreen() {
+  const list = usePagedList<AwardsModel>((offset) => new AwardRepository().getAwards(offset), {
+    loadingMore: true,
+  });
+  return (
+    <View style={styles.screen} testID="awards-screen">
+      <TitleBar title="Lịch sử quay thưởng" />
+      <HistoryList
+        loaded={list.loaded}
+        rows={list.rows}
+        onScroll={list.onScroll}
+        testID="awards-list"
+        renderRow={(draw, i) => (
+          <Pressable
+            key={draw.id ?? `i${i}`}
+            style={styles.card}
+            onPress={() => void open('/result', { value: draw })}
+            accessibilityRole="button"
+            testID={`award-${i}`}
+          >
+            <Image source={awardIcon} style={styles.icon} contentFit="contain" />
+            <View style={styles.texts}>
+              <Text style={styles.name}>{draw.name ?? ''}</Text>
+              <Text style={styles.date}>{draw.scan_date ?? ''}</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  card: {
+    marginTop: 15,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 15,
+    ...lightShadow,
+  },
+  icon: { width: 25, height: 25 },
+  texts: { flex: 1 },
+  name: { ...AppStyle.textTitleStyle, color: colors.text },
+  date: { ...AppStyle.textStyle, color: loyaltyColors.grey, marginTop: 10 },
+});

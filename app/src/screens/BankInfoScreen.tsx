@@ -1,0 +1,220 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { close } from '../config/navigation';
+import { AppStyle, colors, fontFamily } from '../config/theme';
+import type { BanksResponse } from '../model/bank';
+import { BankRepository } from '../repositories/BankRepository';
+import { callWithLoading } from '../repositories/operation';
+import { Text, TextInput } from '../views/AppText';
+import { loyaltyColors } from '../views/loyalty/palette';
+import { showBankPicker } from '../views/loyalty/SelectBankWidget';
+import { TitleBar } from '../views/loyalty/TitleBar';
+import { showMessageDialog } from '../views/messages';
+
+export const INCOMPLETE_TEXT = 'Bạn chưa nhập đủ thông tin cập nhật!';
+export const SAVED_TEXT = 'Cập nhật thông tin thành công';
+
+/** An outlined box with rounded ends whose label sits on the outline. */
+function BankField({
+  label,
+  value,
+  onPress,
+  testID,
+  ...input
+}: { label: string; value: string; onPress?: () => void; testID: string } & Omit<
+  TextInputProps,
+  'value' | 'style'
+>) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      {onPress ? (
+        <Pressable
+          style={styles.fieldPress}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+        >
+          <Text style={[styles.fieldText, !value && styles.hint]} numberOfLines={1}>
+            {value || label}
+          </Text>
+          <Ionicons name="chevron-down" size={20} color={loyaltyColors.grey} />
+        </Pressable>
+      ) : (
+        <TextInput
+          {...input}
+          style={styles.fieldInput}
+          value={value}
+          placeholder={label}
+          placeholderTextColor={loyaltyColors.grey}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The member's payout account: bank from the picker, holder and number typed. */
+export function BankInfoScreen() {
+  const insets = useSafeAreaInsets();
+  const [bankName, setBankName] = useState('');
+  const [holder, setHolder] = useState('');
+  const [number, setNumber] = useState('');
+  const [bankId, setBankId] = useState(0);
+  const [banks, setBanks] = useState<BanksResponse>();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const repository = new BankRepository();
+    const t = setTimeout(() => {
+      void callWithLoading(
+        () => repository.getUserBankInfo(),
+        (record) => {
+          const info = record.data;
+          if (!info || !mounted.current) return;
+          setBankName(info.bank_name ?? '');
+          setHolder(info.account_holder ?? '');
+          setNumber(info.account_number ?? '');
+          setBankId(info.bank_id ?? 0);
+        },
+      );
+      void callWithLoading(
+        () => repository.getBanks(),
+        (record) => {
+          if (mounted.current) setBanks(record);
+        },
+      );
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(t);
+    };
+  }, []);
+
+  const chooseBank = async () => {
+    const bank = await showBankPicker(banks);
+    if (!bank || !mounted.current) return;
+    setBankName(bank.name ?? '');
+    setBankId(bank.id ?? 0);
+  };
+
+  const save = async () => {
+    if (holder === '' || number === '') {
+      void showMessageDialog({ message: INCOMPLETE_TEXT });
+      return;
+    }
+    await callWithLoading(
+      () => new BankRepository().updateUserBankInfo(bankId, holder, number),
+      () =>
+        void showMessageDialog({
+          message: SAVED_TEXT,
+          okColor: loyaltyColors.successGreen,
+          onOk: () => {
+            if (mounted.current) close(true);
+          },
+        }),
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="bank-info-screen">
+      <TitleBar title="Thông tin tài khoản" shadow />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <BankField
+          label="Tên ngân hàng"
+          value={bankName}
+          onPress={() => void chooseBank()}
+          testID="bank-name"
+        />
+        <BankField
+          label="Chủ tài khoản"
+          value={holder}
+          onChangeText={setHolder}
+          testID="bank-holder"
+        />
+        <BankField
+          label="Số tài khoản"
+          value={number}
+          onChangeText={setNumber}
+          testID="bank-number"
+        />
+      </ScrollView>
+      <View
+        style={[styles.bottomBar, { height: 90 + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        <Pressable
+          style={styles.save}
+          onPress={() => void save()}
+          accessibilityRole="button"
+          testID="bank-save"
+        >
+          <Text style={styles.saveText}>Lưu</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
+  field: {
+    height: 50,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: colors.border,
+    justifyContent: 'center',
+  },
+  fieldLabel: {
+    ...AppStyle.textStyle,
+    fontSize: 12,
+    color: colors.textGrey,
+    position: 'absolute',
+    top: -9,
+    left: 18,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+  },
+  fieldPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 8,
+  },
+  fieldText: { ...AppStyle.textStyle, fontSize: 16, color: colors.text, flex: 1 },
+  hint: { color: loyaltyColors.grey },
+  fieldInput: {
+    ...AppStyle.textStyle,
+    fontSize: 16,
+    color: colors.text,
+    height: '100%',
+    paddingHorizontal: 20,
+  },
+  bottomBar: {
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.12)',
+  },
+  save: {
+    height: 50,
+    borderRadius: 40,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: {
+    ...AppStyle.textStyle,
+    fontFamily: fontFamily.medium,
+    fontWeight: '600',
+    fontSize: 18,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,230 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig, Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { tr } from '../config/i18n';
+import { debugLog } from '../config/log';
+import { openIfRegistered } from '../config/navigation';
+import { colors } from '../config/theme';
+import type { HomeData, SliderImage } from '../model/home';
+import { HomePopupRepository } from '../repositories/HomePopupRepository';
+import { FavourCountStore, NotificationCountStore } from '../state/counters';
+import { HomeStore, type HomeState } from '../state/HomeStore';
+import { takeSignal, UpdateProfileStore } from '../state/signals';
+import { useStoreListener } from '../state/store';
+import { BannerSlideShow } from '../views/home/BannerSlideShow';
+import {
+  ARTICLE_STRIP_HEIGHT,
+  ArticleTile,
+  FeedSection,
+  SectionSeparator,
+} from '../views/home/FeedSection';
+import { HEADER_ROW_HEIGHT, HomeHeader } from '../views/home/HomeHeader';
+import { showHomePopup } from '../views/home/HomePopup';
+import { MemberCard } from '../views/home/MemberCard';
+import { showMessageDialog } from '../views/messages';
+import { ProductWidget } from '../views/ProductWidget';
+
+const EMPTY_FEED: HomeData = {
+  slider: null,
+  voucher: null,
+  news: null,
+  solution: null,
+  product: null,
+};
+
+/** True while the app is in the foreground (on the web: while the page is visible). */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => setActive(s === 'active'));
+    return () => sub.remove();
+  }, []);
+  return active;
+}
+
+/** The popup request: loading dialog, then the popup, the server's refusal or nothing. */
+async function runPopupRequest(stillShown: () => boolean): Promise<void> {
+  void AppUtil.showLoadingDialog();
+  let record;
+  try {
+    record = await new HomePopupRepository().getNotificationHome();
+  } catch (e) {
+    AppUtil.hideLoadingDialog();
+    debugLog(`HOME POPUP: ${String(e)}`);
+    return;
+  }
+  // No answer: the error dialog is up, and its "Ok" closes the loading dialog.
+  if (!record) return;
+  AppUtil.hideLoadingDialog();
+  if (record.status === 1 && record.data) {
+    if (stillShown()) showHomePopup(record.data);
+  } else if (record.status === 0) {
+    void showMessageDialog({ title: tr('notification'), message: record.message ?? '' });
+  }
+}
+
+/** The first tab: greeting, shortcuts, banners and the four feed strips. */
+export function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const appActive = useAppActive();
+  const [feedShown, setFeedShown] = useState(false);
+  const [feed, setFeed] = useState<HomeData>(EMPTY_FEED);
+  const [banners, setBanners] = useState<SliderImage[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  useStoreListener(HomeStore.instance, (state: HomeState) => {
+    if (state.error) {
+      void showMessageDialog({ title: tr('notification'), message: state.error });
+      return;
+    }
+    if (state.isLoading) {
+      setFeedShown(false);
+      return;
+    }
+    const response = state.response;
+    if (!response) return; // transport failure: the error dialog is up
+    if (response.status === 1) {
+      const data = response.data ?? EMPTY_FEED;
+      setBanners(data.slider ?? []);
+      setFeed(data);
+      setFeedShown(true);
+    } else {
+      void showMessageDialog({ title: tr('notification'), message: response.message ?? '' });
+    }
+  });
+
+  // The member record changed: the greeting redraws from `currentMember`.
+  useStoreListener(UpdateProfileStore.instance, (state) => {
+    if (takeSignal(state)) redraw();
+  });
+
+  // Each creation of the tab: feed and counts at once; after the first frame
+  // the popup check, the app-icon count and the member record.
+  useEffect(() => {
+    mounted.current = true;
+    void HomeStore.instance.getHome();
+    void NotificationCountStore.instance.getNotificationCount();
+    void FavourCountStore.instance.getFavourCount();
+    const frame = requestAnimationFrame(() => {
+      if (Session.currentMember?.is_popup === 1) void runPopupRequest(() => mounted.current);
+      void AppUtil.getTotalNoti();
+      void AppUtil.getProfile();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  if (!feedShown) {
+    return (
+      <View style={styles.loading} testID="home-screen">
+        <ActivityIndicator size="large" color={colors.primary} testID="home-loading" />
+      </View>
+    );
+  }
+
+  const width = AppConfig.widthScreen;
+  const height = AppConfig.heightScreen;
+  const productHeight = height / 3.2;
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <HomeHeader top={insets.top} />
+      <ScrollView
+        style={{ marginTop: insets.top + HEADER_ROW_HEIGHT }}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        testID="home-scroll"
+      >
+        <MemberCard />
+        <View style={styles.banners}>
+          <BannerSlideShow banners={banners} width={width - 40} active={focused && appActive} />
+        </View>
+        <SectionSeparator />
+        <FeedSection
+          id="voucher"
+          title="Ưu đãi"
+          height={ARTICLE_STRIP_HEIGHT}
+          onSeeAll={() => void openIfRegistered('/favour')}
+        >
+          {(feed.voucher ?? []).map((a, i) => (
+            <ArticleTile
+              key={`voucher-${a.id ?? i}-${i}`}
+              article={a}
+              onPress={() => void openIfRegistered('/favourDetail', { value: a })}
+              testID={`home-voucher-${i}`}
+            />
+          ))}
+        </FeedSection>
+        <SectionSeparator />
+        <FeedSection
+          id="product"
+          title="Sản phẩm nổi bật"
+          height={productHeight + 12}
+          onSeeAll={() => void openIfRegistered('/productsHot')}
+        >
+          {(feed.product ?? []).map((p, i) => (
+            <ProductWidget
+              key={`product-${p.id ?? i}-${i}`}
+              width={width / 2.3}
+              height={productHeight}
+              leftMargin={15}
+              product={p}
+              testID={`home-product-${i}`}
+            />
+          ))}
+        </FeedSection>
+        <SectionSeparator />
+        <FeedSection
+          id="news"
+          title="Tin tức"
+          height={ARTICLE_STRIP_HEIGHT}
+          onSeeAll={() => void openIfRegistered('/news')}
+        >
+          {(feed.news ?? []).map((a, i) => (
+            <ArticleTile
+              key={`news-${a.id ?? i}-${i}`}
+              article={a}
+              onPress={() => void openIfRegistered('/newsDetail', { value: a })}
+              testID={`home-news-${i}`}
+            />
+          ))}
+        </FeedSection>
+        <SectionSeparator />
+        <FeedSection
+          id="solution"
+          title="Giải pháp kỹ thuật"
+          height={ARTICLE_STRIP_HEIGHT}
+          onSeeAll={() => void openIfRegistered('/solution')}
+        >
+          {(feed.solution ?? []).map((a, i) => (
+            <ArticleTile
+              key={`solution-${a.id ?? i}-${i}`}
+              article={a}
+              onPress={() => void openIfRegistered('/newsDetail', { value: a })}
+              testID={`home-solution-${i}`}
+            />
+          ))}
+        </FeedSection>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingTop: 4, paddingBottom: 48 },
+  banners: { marginTop: 16, marginBottom: 16 },
+});

@@ -1,0 +1,95 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { debugLog } from '../config/log';
+import type { RootStackParamList } from '../config/routes';
+import { AppStyle, colors } from '../config/theme';
+import type { NotificationDetailModel } from '../model/notification';
+import { callWithLoading } from '../repositories/operation';
+import { NotificationRepository } from '../repositories/NotificationRepository';
+import { NotificationCountStore } from '../state/counters';
+import { Text } from '../views/AppText';
+import { NetworkImage } from '../views/home/NetworkImage';
+import { HtmlView } from '../views/HtmlView';
+import { NotificationTitleBar } from './NotificationScreen';
+
+/** The notification id of the route, when it is one. */
+function notificationId(params: unknown): number | undefined {
+  const value = (params as { value?: unknown } | undefined)?.value;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** One notification in full; loading it marks it read, then the counts reload. */
+export function NotificationDetailScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, '/notificationDetail'>>();
+  const [id] = useState(() => notificationId(route.params));
+  const [shown, setShown] = useState(false);
+  const [detail, setDetail] = useState<NotificationDetailModel | null>(null);
+
+  useEffect(() => {
+    // Without an id there is nothing to ask for: the body stays empty.
+    if (id === undefined) {
+      debugLog('NOTIFICATION DETAIL: no id');
+      return;
+    }
+    let alive = true;
+    const frame = requestAnimationFrame(() => {
+      void callWithLoading(
+        () => new NotificationRepository().getNotificationDetail(id),
+        (record) => {
+          if (alive) {
+            setDetail(record.data);
+            setShown(true);
+          }
+          // The server has marked it read: the tab bubble and the app icon follow.
+          void NotificationCountStore.instance.getNotificationCount();
+          void AppUtil.getTotalNoti();
+        },
+      );
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [id]);
+
+  const width = AppConfig.widthScreen;
+  return (
+    <View style={styles.screen} testID="notification-detail-screen">
+      <NotificationTitleBar withBack />
+      {shown && detail && (
+        <ScrollView style={styles.fill} testID="notification-detail-body">
+          <NetworkImage
+            path={detail.display_image}
+            style={{ width, height: width / 2 }}
+            contentFit="fill"
+            testID="notification-detail-image"
+          />
+          <View style={styles.body}>
+            <Text style={styles.title} testID="notification-detail-title">
+              {detail.title ?? ''}
+            </Text>
+            <View style={styles.dateRow}>
+              <Ionicons name="calendar-outline" size={20} color={colors.textGrey} />
+              <Text style={styles.date}>{detail.created_at ?? ''}</Text>
+            </View>
+            <HtmlView html={detail.content ?? ''} testID="notification-detail-content" />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  body: { padding: 16, gap: 8 },
+  title: { ...AppStyle.textTitleStyle, color: colors.text },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  date: { ...AppStyle.textStyle, color: colors.textGrey },
+});

@@ -1,0 +1,146 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppUtil } from '../config/AppUtil';
+import { debugLog } from '../config/log';
+import { close, replaceAll } from '../config/navigation';
+import { AppStyle, colors } from '../config/theme';
+import { QrScanRepository } from '../repositories/QrRepository';
+import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
+import { Text } from '../views/AppText';
+import { loadingCall } from '../views/loyalty/loadingCall';
+import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
+import { TitleBar } from '../views/loyalty/TitleBar';
+
+export const SCAN_SETTINGS: ScanSettings = {
+  lineColor: '#ff6666',
+  cancelText: 'Hủy',
+  showFlash: false,
+  continuous: false,
+  mode: 'qr',
+};
+
+const cardBackground = require('../../assets/images/img_bg_qr.svg');
+const successPicture = require('../../assets/images/img_qr_success.svg');
+const pointIcon = require('../../assets/images/ic_point.png');
+
+/** Scan a package's code, send it, show the points earned. */
+export function QRScannerScreen() {
+  const insets = useSafeAreaInsets();
+  const [pointsEarned, setPointsEarned] = useState<number | null>(null);
+  const [credited, setCredited] = useState(false);
+  const mounted = useRef(true);
+
+  const send = useCallback(async (code: string, again: () => void) => {
+    await loadingCall(() => new QrScanRepository().qrScan(code), {
+      success: (record) => {
+        if (!mounted.current) return;
+        setPointsEarned(record.data);
+        setCredited(true);
+        void AppUtil.getProfile();
+      },
+      // Closing the refusal, however it is closed, opens the camera again.
+      refusal: (record) => {
+        if (mounted.current) showQrFailDialog(record.message ?? '', again);
+      },
+    });
+  }, []);
+
+  const scanQR = useCallback(
+    async function scanStep(): Promise<void> {
+      const result = (await qrCodeScanner.scan(SCAN_SETTINGS)) ?? '';
+      debugLog(result);
+      if (!mounted.current) return;
+      if (result === '') return;
+      if (result === SCAN_CANCELLED) {
+        close();
+        return;
+      }
+      await send(result, () => {
+        if (mounted.current) void scanStep();
+      });
+    },
+    [send],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void scanQR();
+    return () => {
+      mounted.current = false;
+    };
+  }, [scanQR]);
+
+  return (
+    <View style={styles.screen} testID="qr-scanner-screen">
+      <TitleBar title="Quét Mã" />
+      {credited ? (
+        <View style={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
+          <View style={styles.card} testID="qr-success">
+            <Image source={cardBackground} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <View style={styles.cardRow}>
+              <Image source={successPicture} style={styles.successPicture} contentFit="contain" />
+              <View style={styles.cardTexts}>
+                <Text style={styles.successTitle}>Tích điểm thành công!</Text>
+                <Text style={styles.successText}>
+                  Bạn đã tích điểm thành công từ sản phẩm BRIMCO!
+                </Text>
+                <View style={styles.pointsRow}>
+                  {/* A plain number: the credit reads as the package prints it. */}
+                  <Text style={styles.points} testID="qr-success-points">
+                    {`+ ${pointsEarned ?? ''}`}
+                  </Text>
+                  <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+                </View>
+              </View>
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={() => replaceAll('/main')}
+              accessibilityRole="button"
+              testID="qr-success-home"
+            >
+              <Text style={styles.buttonText}>Về trang chủ</Text>
+            </Pressable>
+            <Pressable
+              style={styles.button}
+              onPress={() => void scanQR()}
+              accessibilityRole="button"
+              testID="qr-success-again"
+            >
+              <Text style={styles.buttonText}>Quét tiếp</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, padding: 20, justifyContent: 'space-between' },
+  card: { height: 200, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 12 },
+  successPicture: { width: 90, height: 90 },
+  cardTexts: { flex: 1, gap: 6 },
+  successTitle: { ...AppStyle.titleStyle, color: colors.white },
+  successText: { ...AppStyle.textStyle, color: colors.white },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  points: { ...AppStyle.textTitleStyle, fontSize: 30, color: colors.white },
+  pointIcon: { width: 30, height: 30 },
+  buttons: { flexDirection: 'row', gap: 15 },
+  button: {
+    flex: 1,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { ...AppStyle.textTitleStyle, color: colors.white },
+});

@@ -1,0 +1,188 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig, Session } from '../config/AppConfig';
+import { AppUtil } from '../config/AppUtil';
+import { open } from '../config/navigation';
+import { AppStyle, colors, fontFamily } from '../config/theme';
+import { HistoryRepository } from '../repositories/HistoryRepository';
+import { HistoryTransferStore } from '../state/signals';
+import { Text, TextInput } from '../views/AppText';
+import { loadingCall } from '../views/loyalty/loadingCall';
+import { loyaltyColors } from '../views/loyalty/palette';
+import {
+  showTransferResultDialog,
+  type TransferResult,
+} from '../views/loyalty/TransferResultDialog';
+import { TitleBar } from '../views/loyalty/TitleBar';
+
+const walletIcon = require('../../assets/images/ic_transfer_wallet.png');
+const pointIcon = require('../../assets/images/ic_point.png');
+
+export const RATE_TEXT = ' 1.200 VNĐ';
+
+/** The typed amount when it is a whole number above 0; otherwise nothing goes out. */
+export function amountToSend(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const amount = Number(text);
+  return amount > 0 ? amount : null;
+}
+
+/** Ask the server to convert points into money. */
+export function TransferPointScreen() {
+  const [amountText, setAmountText] = useState('0');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const member = Session.currentMember;
+  const minimum = Session.currentAppConfig?.limit_withdraw;
+
+  const showResult = (result: Omit<TransferResult, 'onAddAccount'>) => {
+    const closeDialog = showTransferResultDialog({
+      ...result,
+      // Dialogs sit above every screen, so the result steps aside while the
+      // bank screen is up and comes back when the member returns.
+      onAddAccount: () => {
+        closeDialog();
+        void open('bankInfo').then(() => {
+          const here = AppConfig.navigatorKey.getCurrentRoute()?.name === '/transfer';
+          if (mounted.current && here) showResult(result);
+        });
+      },
+    });
+  };
+
+  const convert = async () => {
+    const amount = amountToSend(amountText);
+    if (amount === null) return;
+    await loadingCall(() => new HistoryRepository().transfer(amount), {
+      success: (record) => {
+        HistoryTransferStore.instance.historyTransfer();
+        void AppUtil.getProfile();
+        showResult({ success: true, message: record.message ?? '', type: record.type });
+      },
+      refusal: (record) =>
+        showResult({ success: false, message: record.message ?? '', type: record.type }),
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="transfer-screen">
+      <TitleBar title="Quy đổi điểm" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.pill}>
+          <Image source={walletIcon} style={styles.walletIcon} contentFit="contain" />
+          <Text style={styles.grey}>Số dư ví:</Text>
+          <Text style={styles.title} testID="transfer-balance">
+            {AppUtil.numberFormat(member?.total_point)}
+          </Text>
+          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.text}>Số điểm quy đổi</Text>
+          <TextInput
+            style={styles.amount}
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            accessibilityLabel="Số điểm quy đổi"
+            testID="transfer-amount"
+          />
+          <View style={styles.rule} />
+          <Pressable
+            style={styles.button}
+            onPress={() => void convert()}
+            accessibilityRole="button"
+            testID="transfer-submit"
+          >
+            <Text style={styles.buttonText}>Quy đổi</Text>
+          </Pressable>
+        </View>
+        <View style={styles.infoRow}>
+          <Text style={styles.legend}>*Chú thích*</Text>
+          <Text style={styles.title}>1</Text>
+          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Text style={styles.text}>=</Text>
+          <Text style={styles.title}>{RATE_TEXT}</Text>
+        </View>
+        <View style={[styles.infoRow, styles.minimumRow]}>
+          <Text style={styles.legend}>*Quy đổi tối thiểu*</Text>
+          <Text style={styles.title} testID="transfer-minimum">
+            {AppUtil.numberFormat(minimum)}
+          </Text>
+          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { padding: 20 },
+  pill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  walletIcon: { width: 30, height: 30 },
+  pointIcon: { width: 20, height: 20 },
+  grey: { ...AppStyle.textStyle, color: loyaltyColors.grey },
+  title: { ...AppStyle.textTitleStyle, color: colors.text },
+  text: { ...AppStyle.textStyle, color: colors.text },
+  card: {
+    marginTop: 25,
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    padding: 15,
+    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.12)',
+  },
+  amount: {
+    ...AppStyle.textTitleStyle,
+    fontSize: 20,
+    color: colors.text,
+    textAlign: 'center',
+    height: 50,
+    marginTop: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  rule: { height: 2, backgroundColor: loyaltyColors.rule, marginTop: 10 },
+  button: {
+    height: 50,
+    borderRadius: 40,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 15,
+    marginBottom: 5,
+  },
+  buttonText: {
+    ...AppStyle.textStyle,
+    fontFamily: fontFamily.medium,
+    fontWeight: '600',
+    fontSize: 18,
+    color: colors.white,
+  },
+  infoRow: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  minimumRow: { marginTop: 10 },
+  legend: { ...AppStyle.textStyle, color: colors.primary },
+});

@@ -1,0 +1,63 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppUtil } from '../../config/AppUtil';
+import { colors } from '../../config/theme';
+
+type Props = {
+  /** The server's path; the image URL rule makes it a full address. */
+  path: string | null | undefined;
+  style: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  testID?: string;
+};
+
+/** A cached picture from the server: a spinner while it loads, an error icon if it fails. */
+export function NetworkImage({ path, style, contentFit = 'cover', testID }: Props) {
+  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
+  const uri = AppUtil.formatImageUrl(path);
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setPhase('loading');
+  }
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        cachePolicy="memory-disk"
+        recyclingKey={uri}
+        onLoad={() => setPhase('done')}
+        onError={() => setPhase('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {phase === 'loading' && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      )}
+      {phase === 'failed' && (
+        <View style={styles.centre} pointerEvents="none">
+          <Ionicons name="alert-circle-outline" size={28} color={colors.grey} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

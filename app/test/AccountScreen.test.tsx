@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Session } from '../src/config/AppConfig';
+import { AppUtil } from '../src/config/AppUtil';
+import type { UserInfo } from '../src/model/user';
+import { AccountScreen } from '../src/screens/AccountScreen';
+import { UpdateProfileStore } from '../src/state/signals';
+import { resetHoldersForTests } from '../src/state/store';
+import { renderWithApp, routeNames, stubScreen } from './render';
+
+const routes = [
+  { name: '/main', component: AccountScreen },
+  ...(
+    [
+      '/profile',
+      '/accumulatedPoints',
+      '/accumulatedPointsHistory',
+      '/awards',
+      'bankInfo',
+      '/changePassword',
+      '/favour',
+    ] as const
+  ).map((name) => ({ name, component: stubScreen(name) })),
+];
+
+let profile: jest.SpyInstance;
+
+beforeEach(() => {
+  resetHoldersForTests();
+  Session.currentMember = {
+    name: 'Nguyễn Văn An',
+    email: 'an@example.vn',
+    wallet: 12500,
+    voucher_total: 3,
+  } as UserInfo;
+  profile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('account screen', () => {
+  it('refreshes the member once and shows balance and offers', async () => {
+    await renderWithApp(routes);
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('account-wallet')).toHaveTextContent('12.500');
+    expect(screen.getByTestId('account-vouchers')).toHaveTextContent('3');
+  });
+
+  it('redraws the header when the member record changes', async () => {
+    await renderWithApp(routes);
+    Session.currentMember = { ...Session.currentMember!, name: 'Trần Thị Bình', wallet: 14000 };
+    act(() => UpdateProfileStore.instance.updateProfile());
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Trần Thị Bình');
+    expect(screen.getByTestId('account-wallet')).toHaveTextContent('14.000');
+    Session.currentMember = { ...Session.currentMember!, wallet: 15000 };
+    act(() => UpdateProfileStore.instance.updateProfile());
+    expect(screen.getByTestId('account-wallet')).toHaveTextContent('15.000');
+  });
+
+  it.each([
+    ['account-header', '/profile'],
+    ['account-points-tile', '/accumulatedPointsHistory'],
+    ['account-voucher-tile', '/favour'],
+    ['account-menu-profile', '/profile'],
+    ['account-menu-wallet', '/accumulatedPoints'],
+    ['account-menu-history', '/accumulatedPointsHistory'],
+    ['account-menu-awards', '/awards'],
+    ['account-menu-bank', 'bankInfo'],
+    ['account-change-password', '/changePassword'],
+    // The margin of the "Khác" card beside the password entry.
+    ['account-other-card', 'bankInfo'],
+  ])('%s opens %s', async (id, route) => {
+    await renderWithApp(routes);
+    await act(async () => fireEvent.press(screen.getByTestId(id)));
+    expect(routeNames()).toEqual(['/main', route]);
+  });
+
+  it('"Đăng xuất" asks for confirmation first', async () => {
+    await renderWithApp(routes);
+    fireEvent.press(screen.getByTestId('account-logout'));
+    expect(screen.getByTestId('logout-dialog')).toBeTruthy();
+    expect(routeNames()).toEqual(['/main']);
+  });
+
+  it('an entry whose screen is not in this build does nothing', async () => {
+    await renderWithApp(routes.filter((r) => r.name !== '/profile'));
+    await act(async () => fireEvent.press(screen.getByTestId('account-header')));
+    expect(routeNames()).toEqual(['/main']);
+  });
+});

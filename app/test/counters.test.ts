@@ -1,0 +1,149 @@
+import type { AxiosAdapter } from 'axios';
+
+import { AppUtil } from '../src/config/AppUtil';
+import { initLocalisation } from '../src/config/i18n';
+import { RecordReadError } from '../src/model/envelope';
+import { ApiProvider } from '../src/network/ApiProvider';
+import { HomeRepository } from '../src/repositories/HomeRepository';
+import { appBadge } from '../src/services/badge';
+import { FavourCountStore, NotificationCountStore } from '../src/state/counters';
+import { dialogStack } from '../src/views/dialogStack';
+
+function clientWith(adapter: AxiosAdapter) {
+  const client = ApiProvider.instance();
+  client.defaults.adapter = adapter;
+  return client;
+}
+
+const answer = (status: number | null, data: number | null, message = 'ok') => ({
+  status,
+  message,
+  data,
+});
+
+beforeAll(() => initLocalisation());
+beforeEach(() => dialogStack.closeAll());
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeRepository count operations', () => {
+  it('ask their three paths with GET and no parameters', async () => {
+    const asked: string[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      asked.push(`${config.method?.toUpperCase()} ${config.url} ${JSON.stringify(config.params)}`);
+      return { data: answer(1, 2), status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const repo = new HomeRepository(clientWith(adapter));
+    expect((await repo.getNotificationCount())?.data).toBe(2);
+    expect((await repo.getFavourount())?.data).toBe(2);
+    expect((await repo.getTotalNoti())?.data).toBe(2);
+    expect(asked).toEqual([
+      'GET /notification/totalUnRead undefined',
+      'GET /news/totalUnRead undefined',
+      'GET /totalAllUnRead undefined',
+    ]);
+  });
+});
+
+describe.each([
+  ['NotificationCountStore', 'getNotificationCount', () => new NotificationCountStore()],
+  ['FavourCountStore', 'getFavourount', () => new FavourCountStore()],
+] as const)('%s', (_name, operation, create) => {
+  const load = (store: NotificationCountStore | FavourCountStore) =>
+    store instanceof NotificationCountStore
+      ? store.getNotificationCount()
+      : (store as FavourCountStore).getFavourCount();
+
+  it('starts at 0 and notifies nobody when the count fetched equals the current one', async () => {
+    const spy = jest.spyOn(HomeRepository.prototype, operation);
+    const store = create();
+    const seen: number[] = [];
+    store.subscribe((s) => seen.push(s.count));
+    expect(store.state.count).toBe(0);
+
+    spy.mockResolvedValue(answer(1, 0));
+    await load(store);
+    spy.mockResolvedValue(answer(1, 3));
+    await load(store);
+    await load(store);
+    expect(seen).toEqual([3]);
+  });
+
+  it('takes the data whatever the status: 1 with 3 and 0 with 3 both give 3', async () => {
+    const spy = jest.spyOn(HomeRepository.prototype, operation);
+    const store = create();
+    spy.mockResolvedValue(answer(1, 3));
+    await load(store);
+    expect(store.state.count).toBe(3);
+    spy.mockResolvedValue(answer(0, 3, 'refused'));
+    await load(store);
+    expect(store.state.count).toBe(3);
+  });
+
+  it.each([
+    ['a transport failure (no answer)', () => Promise.resolve(undefined)],
+    [
+      'an unreadable answer',
+      () => Promise.reject(new RecordReadError('HomeNotificationCountResponse', 'data')),
+    ],
+    ['an answer without a count', () => Promise.resolve(answer(1, null))],
+  ])('falls back to 0 after %s', async (_n, failure) => {
+    const spy = jest.spyOn(HomeRepository.prototype, operation);
+    const store = create();
+    spy.mockResolvedValue(answer(1, 5));
+    await load(store);
+    expect(store.state.count).toBe(5);
+    spy.mockImplementation(failure as never);
+    await load(store);
+    expect(store.state.count).toBe(0);
+  });
+});
+
+describe('AppUtil.getTotalNoti (app-icon badge)', () => {
+  let setCount: jest.SpyInstance;
+  let clear: jest.SpyInstance;
+  let total: jest.SpyInstance;
+  beforeEach(() => {
+    setCount = jest.spyOn(appBadge, 'setCount').mockResolvedValue();
+    clear = jest.spyOn(appBadge, 'clear').mockResolvedValue();
+    total = jest.spyOn(HomeRepository.prototype, 'getTotalNoti');
+  });
+
+  it('removes the badge for a total of 0', async () => {
+    total.mockResolvedValue(answer(1, 0));
+    await AppUtil.getTotalNoti();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(setCount).not.toHaveBeenCalled();
+  });
+
+  it('shows 7 for a total of 7', async () => {
+    total.mockResolvedValue(answer(1, 7));
+    await AppUtil.getTotalNoti();
+    expect(setCount).toHaveBeenCalledWith(7);
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  it('leaves the badge as it was after a failure', async () => {
+    total.mockResolvedValue(undefined);
+    await AppUtil.getTotalNoti();
+    total.mockRejectedValue(new RecordReadError('HomeNotificationCountResponse', 'data'));
+    await AppUtil.getTotalNoti();
+    expect(setCount).not.toHaveBeenCalled();
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  it("shows the server's message for a refusal and leaves the badge", async () => {
+    total.mockResolvedValue(answer(0, 7, 'Không lấy được số thông báo.'));
+    await AppUtil.getTotalNoti();
+    expect(setCount).not.toHaveBeenCalled();
+    const dialogs = dialogStack.entries();
+    expect(dialogs.map((d) => d.kind)).toEqual(['message']);
+  });
+
+  it('asks a new repository each time', async () => {
+    total.mockResolvedValue(answer(1, 1));
+    await AppUtil.getTotalNoti();
+    await AppUtil.getTotalNoti();
+    expect(total).toHaveBeenCalledTimes(2);
+    expect(new Set(total.mock.contexts).size).toBe(2);
+  });
+});

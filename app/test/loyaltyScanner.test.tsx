@@ -1,0 +1,224 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import { BackHandler } from 'react-native';
+
+import { AppUtil } from '../src/config/AppUtil';
+import { open } from '../src/config/navigation';
+import { QrScanRepository } from '../src/repositories/QrRepository';
+import { QRScannerScreen } from '../src/screens/QRScannerScreen';
+import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
+import { dialogStack } from '../src/views/dialogStack';
+import { CAMERA_UNAVAILABLE_TEXT } from '../src/views/loyalty/CameraScanner';
+import { renderWithApp, routeNames, stubScreen } from './render';
+
+const settings: ScanSettings = {
+  lineColor: '#ff6666',
+  cancelText: 'Hủy',
+  showFlash: false,
+  continuous: false,
+  mode: 'qr',
+};
+
+function pressBack() {
+  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
+    .filter((c) => c[0] === 'hardwareBackPress')
+    .map((c) => c[1] as () => boolean);
+  return handlers.reverse().some((h) => h());
+}
+
+const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener');
+  requestPermission.mockResolvedValue({ granted: true, status: 'granted' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('camera scanner', () => {
+  async function openScanner() {
+    await renderWithApp([{ name: 'home', component: stubScreen('home') }]);
+    let result: Promise<string | null> | undefined;
+    await act(async () => {
+      result = qrCodeScanner.scan(settings);
+    });
+    // Wrapped: an async function would wait for a promise it returns.
+    return { result: result! };
+  }
+
+  it('answers with the first code even when the camera reports it on five frames', async () => {
+    const { result } = await openScanner();
+    const camera = screen.getByTestId('scanner-camera');
+    expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+    act(() => {
+      for (const data of ['ORAAAA11111', 'ORBBBB22222', 'ORAAAA11111', 'x', 'y'])
+        camera.props.onBarcodeScanned({ type: 'qr', data });
+    });
+    await expect(result).resolves.toBe('ORAAAA11111');
+    expect(screen.queryByTestId('qr-camera-scanner')).toBeNull();
+  });
+
+  it('ignores a code that holds no text and keeps looking', async () => {
+    const { result } = await openScanner();
+    const camera = screen.getByTestId('scanner-camera');
+    act(() => camera.props.onBarcodeScanned({ type: 'qr', data: '' }));
+    expect(screen.getByTestId('qr-camera-scanner')).toBeTruthy();
+    act(() => camera.props.onBarcodeScanned({ type: 'qr', data: 'CA1234567890' }));
+    await expect(result).resolves.toBe('CA1234567890');
+  });
+
+  it.each([
+    ['the confirm button', () => fireEvent.press(screen.getByTestId('scanner-code-confirm'))],
+    ['the keyboard done key', (input: unknown) => fireEvent(input as never, 'submitEditing')],
+  ])('a typed code confirmed with %s is the result exactly as typed', async (_n, confirm) => {
+    const { result } = await openScanner();
+    const input = screen.getByTestId('scanner-code-input');
+    fireEvent.changeText(input, ' or-ab12 cd34ef ');
+    act(() => confirm(input));
+    await expect(result).resolves.toBe(' or-ab12 cd34ef ');
+  });
+
+  it('an empty entry confirms nothing', async () => {
+    await openScanner();
+    fireEvent.press(screen.getByTestId('scanner-code-confirm'));
+    expect(screen.getByTestId('qr-camera-scanner')).toBeTruthy();
+  });
+
+  it.each([
+    ['"Hủy"', () => fireEvent.press(screen.getByText('Hủy'))],
+    ['the back key', () => pressBack()],
+  ])('%s answers "-1"', async (_n, cancel) => {
+    const { result } = await openScanner();
+    act(() => void cancel());
+    await expect(result).resolves.toBe(SCAN_CANCELLED);
+  });
+
+  it('a sign-out that removes every dialog answers nothing', async () => {
+    const { result } = await openScanner();
+    act(() => dialogStack.closeAll());
+    await expect(result).resolves.toBeNull();
+  });
+
+  it.each([
+    ['permission refused', () => requestPermission.mockResolvedValue({ granted: false })],
+    ['the permission request failing', () => requestPermission.mockRejectedValue(new Error('no'))],
+  ])('with %s the member gets the explanation, the entry and cancel', async (_n, arrange) => {
+    arrange();
+    const { result } = await openScanner();
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
+    expect(screen.getByTestId('scanner-unavailable')).toHaveTextContent(CAMERA_UNAVAILABLE_TEXT);
+    fireEvent.changeText(screen.getByTestId('scanner-code-input'), 'OR1234567890');
+    fireEvent.press(screen.getByTestId('scanner-code-confirm'));
+    await expect(result).resolves.toBe('OR1234567890');
+  });
+
+  it('a camera that fails to start falls back to the entry, never to a made-up code', async () => {
+    const { result } = await openScanner();
+    act(() => screen.getByTestId('scanner-camera').props.onMountError({ message: 'busy' }));
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
+    expect(screen.getByTestId('scanner-unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scanner-cancel'));
+    await expect(result).resolves.toBe(SCAN_CANCELLED);
+  });
+});
+
+describe('QR scan screen', () => {
+  let scan: jest.SpyInstance;
+  let send: jest.SpyInstance;
+  let profile: jest.SpyInstance;
+
+  beforeEach(() => {
+    scan = jest.spyOn(qrCodeScanner, 'scan');
+    send = jest.spyOn(QrScanRepository.prototype, 'qrScan');
+    profile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+  });
+
+  /** Opens the screen from a stub home, with the scanner answering `results` in turn. */
+  async function openScreen(...results: (string | null)[]) {
+    for (const r of results) scan.mockResolvedValueOnce(r);
+    scan.mockImplementation(() => new Promise(() => undefined)); // later scans stay open
+    await renderWithApp([
+      { name: '/main', component: stubScreen('main') },
+      { name: '/qrScanner', component: QRScannerScreen },
+    ]);
+    await act(async () => void open('/qrScanner'));
+  }
+
+  it.each([
+    ['"-1" closes the screen', SCAN_CANCELLED, ['/main'], 0],
+    ['the empty text leaves it as it is', '', ['/main', '/qrScanner'], 0],
+    ['nothing is treated as the empty text', null, ['/main', '/qrScanner'], 0],
+    ['any other text is sent', 'or 12-34', ['/main', '/qrScanner'], 1],
+  ])('%s', async (_n, result, routes, sends) => {
+    send.mockResolvedValue({ status: 2, message: null, data: null });
+    await openScreen(result);
+    expect(routeNames()).toEqual(routes);
+    expect(send).toHaveBeenCalledTimes(sends);
+    if (sends) expect(send).toHaveBeenCalledWith('or 12-34');
+    expect(dialogStack.entries()).toHaveLength(0);
+    expect(scan).toHaveBeenCalledWith(
+      expect.objectContaining({ lineColor: '#ff6666', cancelText: 'Hủy', showFlash: false }),
+    );
+  });
+
+  it('a credit shows "+ 1500" without grouping and refreshes the member', async () => {
+    send.mockResolvedValue({ status: 1, message: 'ok', data: 1500 });
+    await openScreen('OR1234567890');
+    expect(screen.getByTestId('qr-success-points')).toHaveTextContent(/^\+ 1500$/);
+    expect(screen.getByText('Tích điểm thành công!')).toBeTruthy();
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(dialogStack.entries()).toHaveLength(0);
+  });
+
+  it.each([
+    ['"Thử lại"', () => fireEvent.press(screen.getByTestId('qr-fail-retry'))],
+    ['a tap outside', () => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!)],
+    ['the back key', () => void pressBack()],
+  ])('a refused code shows the server message; %s reopens the camera', async (_n, closeIt) => {
+    send.mockResolvedValue({ status: 0, message: 'Mã QR này đã được sử dụng.', data: null });
+    await openScreen('OR1234567890');
+    expect(screen.getByText('Mã QR không hợp lệ')).toBeTruthy();
+    expect(screen.getByTestId('qr-fail-message')).toHaveTextContent('Mã QR này đã được sử dụng.');
+    expect(scan).toHaveBeenCalledTimes(1);
+    await act(async () => closeIt());
+    expect(screen.queryByTestId('qr-fail-dialog')).toBeNull();
+    expect(scan).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-out that removes the refusal does not reopen the camera', async () => {
+    send.mockResolvedValue({ status: 0, message: 'Sai mã', data: null });
+    await openScreen('OR1234567890');
+    await act(async () => dialogStack.closeAll());
+    expect(scan).toHaveBeenCalledTimes(1);
+  });
+
+  it('a transport failure does not reopen the camera by itself', async () => {
+    send.mockResolvedValue(undefined);
+    await openScreen('OR1234567890');
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('qr-success')).toBeNull();
+  });
+
+  it('"Quét tiếp" opens the camera again, and a cancel there closes the screen', async () => {
+    send.mockResolvedValue({ status: 1, message: 'ok', data: 20 });
+    await openScreen('OR1234567890');
+    scan.mockResolvedValueOnce(SCAN_CANCELLED);
+    await act(async () => fireEvent.press(screen.getByTestId('qr-success-again')));
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['/main']);
+  });
+
+  it('"Về trang chủ" replaces every route by "/main"', async () => {
+    send.mockResolvedValue({ status: 1, message: 'ok', data: 20 });
+    await renderWithApp([
+      { name: '/main', component: stubScreen('main') },
+      { name: '/accumulatedPoints', component: stubScreen('wallet') },
+      { name: '/qrScanner', component: QRScannerScreen },
+    ]);
+    scan.mockResolvedValueOnce('OR1234567890');
+    await act(async () => void open('/accumulatedPoints'));
+    await act(async () => void open('/qrScanner'));
+    expect(routeNames()).toEqual(['/main', '/accumulatedPoints', '/qrScanner']);
+    fireEvent.press(screen.getByTestId('qr-success-home'));
+    expect(routeNames()).toEqual(['/main']);
+  });
+});

@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Session } from '../src/config/AppConfig';
+import { AppUtil } from '../src/config/AppUtil';
+import { close, open, replaceAll } from '../src/config/navigation';
+import type { UserInfo } from '../src/model/user';
+import type { HistoryTransferModel } from '../src/model/withdraw';
+import { HistoryRepository } from '../src/repositories/HistoryRepository';
+import { AccumulatedPointsScreen } from '../src/screens/AccumulatedPointsScreen';
+import { amountToSend, TransferPointScreen } from '../src/screens/TransferPointScreen';
+import { HistoryTransferStore } from '../src/state/signals';
+import { resetHoldersForTests } from '../src/state/store';
+import { dialogStack } from '../src/views/dialogStack';
+import { chipFor, HISTORY_CHIPS, WALLET_CHIPS } from '../src/views/loyalty/StatusChip';
+import { renderWithApp, routeNames, stubScreen } from './render';
+
+/** Lets the screen's after-first-frame load run and its answer arrive. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+const member = { name: 'Nguyễn Văn An', member_code: 'OR0001', wallet: 12500, total_point: 12500 };
+
+function conversion(id: number, status: number, amount = 1200000): HistoryTransferModel {
+  return {
+    id,
+    user_id: 1,
+    display_image: null,
+    amount,
+    status,
+    created_at: `2026-03-0${id} 10:00:00`,
+    updated_at: null,
+  };
+}
+
+const page = (rows: HistoryTransferModel[]) => ({
+  status: 1,
+  message: null,
+  data: { recordsTotal: 12, rows },
+});
+
+let history: jest.SpyInstance;
+let transfer: jest.SpyInstance;
+let profile: jest.SpyInstance;
+
+beforeEach(() => {
+  resetHoldersForTests();
+  Session.currentMember = member as UserInfo;
+  Session.currentAppConfig = { contact_phone: null, limit_withdraw: 100000 };
+  history = jest.spyOn(HistoryRepository.prototype, 'getHistoryTransfer');
+  transfer = jest.spyOn(HistoryRepository.prototype, 'transfer');
+  profile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+  jest.spyOn(BackHandler, 'addEventListener');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('conversion status chips', () => {
+  it.each([
+    [1, 'Mới', 'Mới', '#2196F3', '#BBDEFB'],
+    [2, 'Đang xử lý', 'Đang xử ly', '#FFC107', '#FFECB3'],
+    [3, 'Hoàn tất', 'Hoàn tất', '#4CAF50', '#C8E6C9'],
+    [4, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
+    [7, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
+    [null, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
+  ])('status %s: wallet "%s", history "%s"', (status, wallet, full, color, fill) => {
+    expect(chipFor(status, WALLET_CHIPS)).toEqual({ label: wallet, color, fill });
+    expect(chipFor(status, HISTORY_CHIPS)).toEqual({ label: full, color, fill });
+  });
+});
+
+describe('points wallet', () => {
+  async function openWallet() {
+    await renderWithApp([
+      { name: '/main', component: stubScreen('main') },
+      { name: '/accumulatedPoints', component: AccumulatedPointsScreen },
+      { name: '/transfer', component: TransferPointScreen },
+      { name: '/transferPointsHistory', component: stubScreen('history') },
+      { name: '/qrScanner', component: stubScreen('qr') },
+    ]);
+    await act(async () => void open('/accumulatedPoints'));
+    await settle();
+  }
+
+  it('shows the balance, the five recent conversions and refreshes the member', async () => {
+    history.mockResolvedValue(page([conversion(1, 2), conversion(2, 7, 50000)]));
+    await openWallet();
+    expect(history).toHaveBeenCalledWith(5, 0);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12.500');
+    const first = screen.getByTestId('wallet-recent-0');
+    expect(within(first).getByText('1.200.000 đ')).toBeTruthy();
+    expect(within(first).getByText('Đang xử lý')).toBeTruthy();
+    expect(within(screen.getByTestId('wallet-recent-1')).getByText('Thất bại')).toBeTruthy();
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(dialogStack.entries()).toHaveLength(0);
+  });
+
+  it('a refusal shows the message and the rows it carried; a failure empties the list', async () => {
+    history.mockResolvedValueOnce({ ...page([conversion(1, 1)]), status: 0, message: 'Bận' });
+    await openWallet();
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Bận');
+    expect(screen.getByTestId('wallet-recent-0')).toBeTruthy();
+    expect(profile).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('message-dialog-ok'));
+
+    history.mockResolvedValueOnce(undefined);
+    await act(async () => HistoryTransferStore.instance.historyTransfer());
+    expect(screen.queryByTestId('wallet-recent-0')).toBeNull();
+  });
+
+  it('reloads its list once per conversion signal', async () => {
+    history.mockResolvedValue(page([conversion(1, 1)]));
+    await openWallet();
+    expect(history).toHaveBeenCalledTimes(1);
+    await act(async () => HistoryTransferStore.instance.historyTransfer());
+    expect(history).toHaveBeenCalledTimes(2);
+    await act(async () => HistoryTransferStore.instance.historyTransfer());
+    expect(history).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['wallet-convert', '/transfer'],
+    ['wallet-scan', '/qrScanner'],
+    ['wallet-see-all', '/transferPointsHistory'],
+  ])('%s pushes %s on top', async (id, route) => {
+    history.mockResolvedValue(page([]));
+    await openWallet();
+    await act(async () => fireEvent.press(screen.getByTestId(id)));
+    expect(routeNames()).toEqual(['/main', '/accumulatedPoints', route]);
+  });
+});
+
+describe('point conversion', () => {
+  async function openTransfer() {
+    await renderWithApp([
+      { name: '/main', component: stubScreen('main') },
+      { name: '/transfer', component: TransferPointScreen },
+      { name: 'bankInfo', component: stubScreen('bank') },
+    ]);
+    await act(async () => void open('/transfer'));
+  }
+
+  async function convert(text?: string) {
+    if (text !== undefined) fireEvent.changeText(screen.getByTestId('transfer-amount'), text);
+    await act(async () => fireEvent.press(screen.getByTestId('transfer-submit')));
+  }
+
+  it.each([
+    ['', null],
+    ['0', null],
+    ['abc', null],
+    ['12a', null],
+    ['-5', null],
+    ['1.5', null],
+    [' 50', null],
+    ['500', 500],
+    ['007', 7],
+  ])('the amount "%s" sends %s', (text, amount) => {
+    expect(amountToSend(text)).toBe(amount);
+  });
+
+  it('opens with "0", which sends nothing; a typed number below the minimum is still sent', async () => {
+    transfer.mockResolvedValue({ status: 0, message: 'Tối thiểu 100.000 điểm', type: 2 });
+    await openTransfer();
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('0');
+    expect(screen.getByTestId('transfer-balance')).toHaveTextContent('12.500');
+    expect(screen.getByTestId('transfer-minimum')).toHaveTextContent('100.000');
+    await convert();
+    await convert('');
+    await convert('mười');
+    expect(transfer).not.toHaveBeenCalled();
+    expect(dialogStack.entries()).toHaveLength(0);
+
+    await convert('500');
+    expect(transfer).toHaveBeenCalledWith(500);
+    expect(screen.getByTestId('transfer-result-heading')).toHaveTextContent(
+      'Quy đổi điểm thất bại!',
+    );
+    // Refusals other than a missing bank account only offer "Đồng ý".
+    expect(screen.getByTestId('transfer-result-ok')).toBeTruthy();
+    expect(screen.queryByTestId('transfer-result-add-account')).toBeNull();
+  });
+
+  it('a success signals the wallet, refreshes the member and keeps the amount', async () => {
+    transfer.mockResolvedValue({ status: 1, message: 'Đã ghi nhận', type: 1 });
+    const signals: object[] = [];
+    HistoryTransferStore.instance.subscribe((s) => signals.push({ ...s }));
+    await openTransfer();
+    await convert('1000');
+    expect(signals).toEqual([{ changed: true }]);
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('transfer-result-heading')).toHaveTextContent(
+      'Quy đổi điểm thành công!',
+    );
+    expect(screen.getByTestId('transfer-result-message')).toHaveTextContent('Đã ghi nhận');
+    fireEvent.press(screen.getByTestId('transfer-result-ok'));
+    expect(dialogStack.entries()).toHaveLength(0);
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('1000');
+  });
+
+  it('with no bank account, "Thêm tài khoản" opens the bank screen; back shows the dialog again', async () => {
+    transfer.mockResolvedValue({ status: 0, message: 'Chưa có tài khoản', type: 4 });
+    await openTransfer();
+    await convert('1000');
+    expect(screen.getByTestId('transfer-result-skip')).toHaveTextContent('Bỏ qua');
+    await act(async () => fireEvent.press(screen.getByTestId('transfer-result-add-account')));
+    expect(routeNames()).toEqual(['/main', '/transfer', 'bankInfo']);
+    // Dialogs are drawn above every screen, so it steps aside meanwhile.
+    expect(screen.queryByTestId('transfer-result-dialog')).toBeNull();
+
+    await act(async () => close());
+    expect(routeNames()).toEqual(['/main', '/transfer']);
+    expect(screen.getByTestId('transfer-result-message')).toHaveTextContent('Chưa có tài khoản');
+    fireEvent.press(screen.getByTestId('transfer-result-skip'));
+    expect(dialogStack.entries()).toHaveLength(0);
+    expect(transfer).toHaveBeenCalledTimes(1); // nothing is retried
+  });
+
+  it('a sign-out while the bank screen is up does not bring the dialog back', async () => {
+    transfer.mockResolvedValue({ status: 0, message: 'Chưa có tài khoản', type: 4 });
+    await openTransfer();
+    await convert('1000');
+    await act(async () => fireEvent.press(screen.getByTestId('transfer-result-add-account')));
+    await act(async () => replaceAll('/main'));
+    expect(dialogStack.entries()).toHaveLength(0);
+  });
+});
