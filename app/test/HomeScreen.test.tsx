@@ -6,7 +6,7 @@ import * as navigation from '../src/config/navigation';
 import { close } from '../src/config/navigation';
 import { readRecord, RecordReadError } from '../src/model/envelope';
 import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/model/home';
-import { HomePopupRepository } from '../src/repositories/HomePopupRepository';
+import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
 import { HomeScreen } from '../src/screens/HomeScreen';
@@ -84,10 +84,10 @@ beforeEach(() => {
   jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue();
   getProfile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
   getPopup = jest
-    .spyOn(HomePopupRepository.prototype, 'getNotificationHome')
+    .spyOn(NotificationRepository.prototype, 'getNotificationHome')
     .mockResolvedValue(undefined);
   updatePopup = jest
-    .spyOn(HomePopupRepository.prototype, 'updateNotificationHome')
+    .spyOn(NotificationRepository.prototype, 'updateNotificationHome')
     .mockResolvedValue({ status: 1, message: null });
 });
 afterEach(() => {

@@ -10,7 +10,7 @@ import { debugLog } from '../config/log';
 import { openIfRegistered } from '../config/navigation';
 import { colors } from '../config/theme';
 import type { HomeData, SliderImage } from '../model/home';
-import { HomePopupRepository } from '../repositories/HomePopupRepository';
+import { NotificationRepository } from '../repositories/NotificationRepository';
 import { FavourCountStore, NotificationCountStore } from '../state/counters';
 import { HomeStore, type HomeState } from '../state/HomeStore';
 import { takeSignal, UpdateProfileStore } from '../state/signals';
@@ -51,7 +51,7 @@ async function runPopupRequest(stillShown: () => boolean): Promise<void> {
   void AppUtil.showLoadingDialog();
   let record;
   try {
-    record = await new HomePopupRepository().getNotificationHome();
+    record = await new NotificationRepository().getNotificationHome();
   } catch (e) {
     AppUtil.hideLoadingDialog();
     debugLog(`HOME POPUP: ${String(e)}`);

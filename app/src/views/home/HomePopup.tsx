@@ -6,7 +6,7 @@ import { debugLog } from '../../config/log';
 import { openIfRegistered } from '../../config/navigation';
 import { AppStyle, colors } from '../../config/theme';
 import type { NotificationHomeModel } from '../../model/notification';
-import { HomePopupRepository } from '../../repositories/HomePopupRepository';
+import { NotificationRepository } from '../../repositories/NotificationRepository';
 import { Text } from '../AppText';
 import { dialogStack } from '../dialogStack';
 import { HtmlView } from '../HtmlView';
@@ -59,7 +59,7 @@ function HomePopupCard({
 /** Tells the server not to offer this popup again; only a refusal is shown. */
 async function reportDismissed(id: number): Promise<void> {
   try {
-    const record = await new HomePopupRepository().updateNotificationHome(id);
+    const record = await new NotificationRepository().updateNotificationHome(id);
     if (record?.status === 0)
       void showMessageDialog({ title: tr('notification'), message: record.message ?? '' });
   } catch (e) {
