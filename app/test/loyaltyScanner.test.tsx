@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUtil } from '../src/config/AppUtil';
 import { open } from '../src/config/navigation';
@@ -8,7 +9,7 @@ import { QrScanRepository } from '../src/repositories/QrRepository';
 import { QRScannerScreen } from '../src/screens/QRScannerScreen';
 import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
 import { dialogStack } from '../src/views/dialogStack';
-import { CAMERA_UNAVAILABLE_TEXT } from '../src/views/loyalty/CameraScanner';
+import { CAMERA_UNAVAILABLE_TEXT, CameraScannerView } from '../src/views/loyalty/CameraScanner';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
 const settings: ScanSettings = {
@@ -25,6 +26,11 @@ function pressBack() {
     .map((c) => c[1] as () => boolean);
   return handlers.reverse().some((h) => h());
 }
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
 
@@ -45,13 +51,32 @@ describe('camera scanner', () => {
     return { result: result! };
   }
 
-  it('answers with the first code even when the camera reports it on five frames', async () => {
-    const { result } = await openScanner();
+  it('answers once, with the first code, when the camera reports codes on five frames', async () => {
+    const onResult = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CameraScannerView settings={settings} onResult={onResult} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
     const camera = screen.getByTestId('scanner-camera');
     expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     act(() => {
       for (const data of ['ORAAAA11111', 'ORBBBB22222', 'ORAAAA11111', 'x', 'y'])
         camera.props.onBarcodeScanned({ type: 'qr', data });
+    });
+    expect(onResult.mock.calls).toEqual([[{ kind: 'code', text: 'ORAAAA11111' }]]);
+    // A tap on "Hủy" after the answer changes nothing either.
+    fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes with the first code it saw', async () => {
+    const { result } = await openScanner();
+    const camera = screen.getByTestId('scanner-camera');
+    act(() => {
+      camera.props.onBarcodeScanned({ type: 'qr', data: 'ORAAAA11111' });
+      camera.props.onBarcodeScanned({ type: 'qr', data: 'ORBBBB22222' });
     });
     await expect(result).resolves.toBe('ORAAAA11111');
     expect(screen.queryByTestId('qr-camera-scanner')).toBeNull();

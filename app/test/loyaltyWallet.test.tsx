@@ -9,7 +9,7 @@ import type { HistoryTransferModel } from '../src/model/withdraw';
 import { HistoryRepository } from '../src/repositories/HistoryRepository';
 import { AccumulatedPointsScreen } from '../src/screens/AccumulatedPointsScreen';
 import { amountToSend, TransferPointScreen } from '../src/screens/TransferPointScreen';
-import { HistoryTransferStore } from '../src/state/signals';
+import { HistoryTransferStore, UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
 import { dialogStack } from '../src/views/dialogStack';
 import { chipFor, HISTORY_CHIPS, WALLET_CHIPS } from '../src/views/loyalty/StatusChip';
@@ -184,6 +184,10 @@ describe('point conversion', () => {
 
   it('a success signals the wallet, refreshes the member and keeps the amount', async () => {
     transfer.mockResolvedValue({ status: 1, message: 'Đã ghi nhận', type: 1 });
+    profile.mockImplementation(async () => {
+      Session.currentMember = { ...member, total_point: 11500 } as UserInfo;
+      UpdateProfileStore.instance.updateProfile();
+    });
     const signals: object[] = [];
     HistoryTransferStore.instance.subscribe((s) => signals.push({ ...s }));
     await openTransfer();
@@ -194,6 +198,7 @@ describe('point conversion', () => {
       'Quy đổi điểm thành công!',
     );
     expect(screen.getByTestId('transfer-result-message')).toHaveTextContent('Đã ghi nhận');
+    expect(screen.getByTestId('transfer-balance')).toHaveTextContent('11.500');
     fireEvent.press(screen.getByTestId('transfer-result-ok'));
     expect(dialogStack.entries()).toHaveLength(0);
     expect(screen.getByTestId('transfer-amount').props.value).toBe('1000');

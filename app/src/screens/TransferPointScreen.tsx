@@ -7,7 +7,8 @@ import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
 import { AppStyle, colors, fontFamily } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
-import { HistoryTransferStore } from '../state/signals';
+import { HistoryTransferStore, UpdateProfileStore } from '../state/signals';
+import { useStoreState } from '../state/store';
 import { Text, TextInput } from '../views/AppText';
 import { loadingCall } from '../views/loyalty/loadingCall';
 import { loyaltyColors } from '../views/loyalty/palette';
@@ -40,6 +41,8 @@ export function TransferPointScreen() {
     };
   }, []);
 
+  // The balance follows the member record, so it drops after a conversion.
+  useStoreState(UpdateProfileStore.instance);
   const member = Session.currentMember;
   const minimum = Session.currentAppConfig?.limit_withdraw;
 
