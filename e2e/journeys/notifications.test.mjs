@@ -1,5 +1,7 @@
 // The inbox and push messages in a real browser against the real server:
 // reading an unread notification, and a message sent while the app is open.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
@@ -8,6 +10,7 @@ import {
   appUrl,
   byTestId,
   launchBrowser,
+  REPO,
   restartServer,
   waitForTestId,
   withPage,
@@ -127,16 +130,32 @@ describe('notifications', () => {
 
       const title = 'Ưu đãi mới';
       const body = 'Nhân đôi điểm hôm nay';
-      const send = () =>
-        fetch(`${apiOrigin()}/dev/push/send`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            phone_number: DEMO.phone,
-            notification: { title, body },
-            data: { type: '1' },
-          }),
-        }).then((r) => r.json());
+      // Sent the way a person does it: `npm run push` (the script behind it).
+      const send = () => {
+        const out = execFileSync(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            'src/tools/push.ts',
+            '--phone',
+            DEMO.phone,
+            '--title',
+            title,
+            '--body',
+            body,
+            '--type',
+            '1',
+          ],
+          {
+            cwd: path.join(REPO, 'server'),
+            env: { ...process.env, PORT: new URL(apiOrigin()).port },
+            encoding: 'utf8',
+          },
+        );
+        const m = /Delivered to (\d+) open stream\(s\); data (.*)$/m.exec(out);
+        return m ? { delivered: Number(m[1]), data: JSON.parse(m[2]) } : { delivered: 0 };
+      };
       // The stream opens at start-up; wait until the server sees it.
       let sent;
       for (let i = 0; i < 50; i++) {
