@@ -6,7 +6,6 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   apiOrigin,
-  appUrl,
   byTestId,
   lastSmsCode,
   launchBrowser,
@@ -15,35 +14,9 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
+import { closeHomePopup, DEMO, dialogText, login, throughOnboarding } from '../app.mjs';
 
-const DEMO = { phone: '0912345678', password: '123456' };
 const OTHER_DEVICE = 'Tài khoản đã được đăng nhập trên thiết bị khác.';
-
-async function throughOnboarding(page) {
-  await page.goto(appUrl());
-  await waitForTestId(page, 'splash-screen');
-  await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
-  for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
-  await waitForTestId(page, 'login-screen');
-}
-
-async function login(page, phone, password) {
-  await page.locator(byTestId('login-phone')).fill(phone);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
-}
-
-// The demo member has a home popup waiting after each fresh login; a tap
-// outside closes it without reporting it seen.
-async function closeHomePopup(page) {
-  await waitForTestId(page, 'home-popup');
-  await page.mouse.click(5, 5);
-  await waitForTestId(page, 'home-popup', { state: 'detached' });
-}
-
-async function dialogText(page) {
-  return (await waitForTestId(page, 'message-dialog-text')).innerText();
-}
 
 describe('account access', () => {
   let browser;

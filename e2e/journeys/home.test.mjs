@@ -8,7 +8,6 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   apiOrigin,
-  appUrl,
   byTestId,
   launchBrowser,
   OUT_DIR,
@@ -17,22 +16,7 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-
-const DEMO = { phone: '0912345678', password: '123456', name: 'Nguyễn Văn An' };
-
-async function throughOnboarding(page) {
-  await page.goto(appUrl());
-  await waitForTestId(page, 'splash-screen');
-  await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
-  for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
-  await waitForTestId(page, 'login-screen');
-}
-
-async function login(page, phone, password) {
-  await page.locator(byTestId('login-phone')).fill(phone);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
-}
+import { DEMO, login, throughOnboarding } from '../app.mjs';
 
 /**
  * What the server holds for the member, read from node. Its login ends any

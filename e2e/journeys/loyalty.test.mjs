@@ -23,6 +23,7 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
+import { loginToMain as loginToMainScreen } from '../app.mjs';
 
 // The server's QR encoder draws the code the fake camera shows.
 const QRCode = createRequire(path.resolve('server/package.json'))('qrcode');
@@ -66,13 +67,7 @@ async function unusedCode() {
 
 async function loginToMain(page) {
   await prepareMember();
-  await page.goto(appUrl());
-  await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
-  for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
-  await page.locator(byTestId('login-phone')).fill(DEMO.phone);
-  await page.locator(byTestId('login-password')).fill(DEMO.password);
-  await page.locator(byTestId('login-submit')).click();
-  await waitForTestId(page, 'main-screen');
+  await loginToMainScreen(page);
 }
 
 async function openAccountEntry(page, entry) {

@@ -7,7 +7,6 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   apiOrigin,
-  appUrl,
   byTestId,
   launchBrowser,
   REPO,
@@ -15,23 +14,14 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
+import { cancelHomePopup, DEMO, loginToMain as loginToMainScreen } from '../app.mjs';
 
-const DEMO = { phone: '0912345678', password: '123456' };
 const UNREAD = 'rgb(243, 202, 208)';
 const WHITE = 'rgb(255, 255, 255)';
 
 async function loginToMain(page) {
-  await page.goto(appUrl());
-  await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
-  for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
-  await waitForTestId(page, 'login-screen');
-  await page.locator(byTestId('login-phone')).fill(DEMO.phone);
-  await page.locator(byTestId('login-password')).fill(DEMO.password);
-  await page.locator(byTestId('login-submit')).click();
-  await waitForTestId(page, 'main-screen');
-  // The demo member has a pending home popup; its cancel mark puts it away.
-  await (await waitForTestId(page, 'home-popup-cancel')).click();
-  await waitForTestId(page, 'home-popup', { state: 'detached' });
+  await loginToMainScreen(page);
+  await cancelHomePopup(page);
 }
 
 /** The number on the notifications tab (0 when the bubble is hidden), read even under a pushed screen. */
