@@ -8,7 +8,7 @@ import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
 import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
 const movementIcon = require('../../assets/images/ic_accumulated.png');

@@ -16,7 +16,7 @@ import { Text } from '../views/AppText';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
 import { gradient, loyaltyColors } from '../views/loyalty/palette';
 import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 
 const RECENT_LIMIT = 5;
 

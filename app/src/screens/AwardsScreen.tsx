@@ -8,7 +8,7 @@ import { AwardRepository } from '../repositories/AwardRepository';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
 const awardIcon = require('../../assets/images/ic_award.png');

@@ -11,7 +11,7 @@ import { callWithLoading } from '../repositories/operation';
 import { Text, TextInput } from '../views/AppText';
 import { loyaltyColors } from '../views/loyalty/palette';
 import { showBankPicker } from '../views/loyalty/SelectBankWidget';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 import { showMessageDialog } from '../views/messages';
 
 export const INCOMPLETE_TEXT = 'Bạn chưa nhập đủ thông tin cập nhật!';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { Text } from '../views/AppText';
 import { dialogStack } from '../views/dialogStack';
 import { showMessageDialog } from '../views/messages';
 import { PasswordField } from '../views/PasswordField';
+import { TitleBar } from '../views/TitleBar';
 
 const SHADOW = 'rgba(0, 0, 0, 0.12)';
 
@@ -74,20 +74,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={styles.screen} testID="change-password-screen">
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={() => close()}
-          style={styles.back}
-          hitSlop={8}
-          testID="change-back"
-          accessibilityRole="button"
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text style={styles.titleBarText} accessibilityRole="header">
-          Đổi mật khẩu
-        </Text>
-      </View>
+      <TitleBar title="Đổi mật khẩu" backTestID="change-back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={picture} style={styles.picture} contentFit="contain" />
         <Text style={styles.title}>Thay đổi mật khẩu</Text>
@@ -137,9 +124,6 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  titleBarText: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.white },
   body: { paddingHorizontal: 20, paddingVertical: 20 },
   picture: { width: 160, height: 160, alignSelf: 'center' },
   title: { ...AppStyle.titleStyle, fontSize: 24, color: colors.text, marginTop: 20 },

@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
-import { close, open } from '../config/navigation';
+import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import type { NotificationModel } from '../model/notification';
 import { NotificationRepository } from '../repositories/NotificationRepository';
 import { Text } from '../views/AppText';
+import { TitleBar } from '../views/TitleBar';
 import { HtmlView } from '../views/HtmlView';
 import { usePagedList } from '../views/usePagedList';
 
@@ -19,30 +18,9 @@ const logo = require('../../assets/images/logo.png');
 export const UNREAD_ROW_COLOR = '#F3CAD0';
 
 /** The red bar of both notification screens; a back arrow only where there is a way back. */
+/** The inbox's bar: centred title, a back arrow only when opened as a route. */
 export function NotificationTitleBar({ withBack }: { withBack: boolean }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      {withBack ? (
-        <Pressable
-          onPress={() => close()}
-          style={styles.back}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          testID="notification-back"
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-      ) : (
-        <View style={styles.back} />
-      )}
-      <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-        Thông báo
-      </Text>
-      <View style={styles.back} />
-    </View>
-  );
+  return <TitleBar title="Thông báo" centred withBack={withBack} backTestID="notification-back" />;
 }
 
 function NotificationRow({
@@ -150,15 +128,6 @@ export function NotificationScreen(props: { route?: unknown }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  barTitle: {
-    ...AppStyle.textTitleStyle,
-    fontSize: 18,
-    color: colors.white,
-    flex: 1,
-    textAlign: 'center',
-  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../services/sc
 import { Text } from '../views/AppText';
 import { loadingCall } from '../views/loyalty/loadingCall';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 
 export const SCAN_SETTINGS: ScanSettings = {
   lineColor: '#ff6666',

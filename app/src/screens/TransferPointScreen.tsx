@@ -16,7 +16,7 @@ import {
   showTransferResultDialog,
   type TransferResult,
 } from '../views/loyalty/TransferResultDialog';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 
 const walletIcon = require('../../assets/images/ic_transfer_wallet.png');
 const pointIcon = require('../../assets/images/ic_point.png');

@@ -7,7 +7,7 @@ import { PAGE_SIZE } from '../repositories/paging';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { HISTORY_CHIPS } from '../views/loyalty/StatusChip';
-import { TitleBar } from '../views/loyalty/TitleBar';
+import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
 /** Every conversion request with its processing status, ten at a time. */
