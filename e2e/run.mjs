@@ -134,7 +134,7 @@ async function main() {
           '--test',
           '--test-concurrency=1',
           '--test-timeout=180000',
-          '--test-reporter=spec',
+          '--test-reporter=tap',
           ...files,
         ],
         {

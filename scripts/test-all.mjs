@@ -21,7 +21,7 @@ const STAGES = [
     ['server tests', npm('test', '-w', 'server')],
     [
       'script tests',
-      ['node', ['--test', '--test-reporter=spec', 'scripts/static-server.test.mjs']],
+      ['node', ['--test', '--test-reporter=tap', 'scripts/static-server.test.mjs']],
     ],
   ],
   [
