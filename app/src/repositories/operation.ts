@@ -44,7 +44,12 @@ type Envelope = { status: number | null; message: string | null };
 export async function callWithLoading<R extends Envelope>(
   call: () => Promise<R | undefined>,
   onSuccess: (record: R) => void,
-  options: { loading?: boolean; title?: string } = {},
+  options: {
+    loading?: boolean;
+    title?: string;
+    /** Shows a refusal its own way instead of the message dialog. */
+    onRefusal?: (record: R) => void;
+  } = {},
 ): Promise<R | undefined> {
   const loading = options.loading ?? true;
   if (loading) void AppUtil.showLoadingDialog();
@@ -63,10 +68,13 @@ export async function callWithLoading<R extends Envelope>(
   if (!record) return undefined;
   if (loading) AppUtil.hideLoadingDialog();
   if (record.status === 1) onSuccess(record);
-  else if (record.status === 0)
-    void showMessageDialog({
-      title: options.title ?? tr('notification'),
-      message: record.message ?? '',
-    });
+  else if (record.status === 0) {
+    if (options.onRefusal) options.onRefusal(record);
+    else
+      void showMessageDialog({
+        title: options.title ?? tr('notification'),
+        message: record.message ?? '',
+      });
+  }
   return record;
 }

@@ -10,7 +10,7 @@ import { AppStyle, colors } from '../config/theme';
 import { QrScanRepository } from '../repositories/QrRepository';
 import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
 import { Text } from '../views/AppText';
-import { loadingCall } from '../views/loyalty/loadingCall';
+import { callWithLoading } from '../repositories/operation';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
 
@@ -34,18 +34,21 @@ export function QRScannerScreen() {
   const mounted = useRef(true);
 
   const send = useCallback(async (code: string, again: () => void) => {
-    await loadingCall(() => new QrScanRepository().qrScan(code), {
-      success: (record) => {
+    await callWithLoading(
+      () => new QrScanRepository().qrScan(code),
+      (record) => {
         if (!mounted.current) return;
         setPointsEarned(record.data);
         setCredited(true);
         void AppUtil.getProfile();
       },
-      // Closing the refusal, however it is closed, opens the camera again.
-      refusal: (record) => {
-        if (mounted.current) showQrFailDialog(record.message ?? '', again);
+      {
+        // Closing the refusal, however it is closed, opens the camera again.
+        onRefusal: (record) => {
+          if (mounted.current) showQrFailDialog(record.message ?? '', again);
+        },
       },
-    });
+    );
   }, []);
 
   const scanQR = useCallback(

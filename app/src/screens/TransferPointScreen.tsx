@@ -10,7 +10,7 @@ import { HistoryRepository } from '../repositories/HistoryRepository';
 import { HistoryTransferStore, UpdateProfileStore } from '../state/signals';
 import { useStoreState } from '../state/store';
 import { Text, TextInput } from '../views/AppText';
-import { loadingCall } from '../views/loyalty/loadingCall';
+import { callWithLoading } from '../repositories/operation';
 import { loyaltyColors } from '../views/loyalty/palette';
 import {
   showTransferResultDialog,
@@ -64,15 +64,18 @@ export function TransferPointScreen() {
   const convert = async () => {
     const amount = amountToSend(amountText);
     if (amount === null) return;
-    await loadingCall(() => new HistoryRepository().transfer(amount), {
-      success: (record) => {
+    await callWithLoading(
+      () => new HistoryRepository().transfer(amount),
+      (record) => {
         HistoryTransferStore.instance.historyTransfer();
         void AppUtil.getProfile();
         showResult({ success: true, message: record.message ?? '', type: record.type });
       },
-      refusal: (record) =>
-        showResult({ success: false, message: record.message ?? '', type: record.type }),
-    });
+      {
+        onRefusal: (record) =>
+          showResult({ success: false, message: record.message ?? '', type: record.type }),
+      },
+    );
   };
 
   return (
