@@ -34,26 +34,8 @@ export interface NotificationModel {
   status: number;
 }
 
-export interface NotificationDetailModel {
-  id: number;
-  user_id: number | null;
-  is_send: number;
-  object_id: number | null;
-  trade_mark_id: number | null;
-  province_code: string | null;
-  district_code: string | null;
-  title: string;
-  description: string;
-  content: string;
-  type: number;
-  status: number;
-  is_checked: number;
-  created_at: string;
-  updated_at: string;
-  display_image: string;
-}
-
-export interface NotificationHomeModel {
+/** Every field the detail and the popup answers draw from. */
+interface NotificationFull {
   id: number;
   display_image: string;
   user_id: number | null;
@@ -71,6 +53,78 @@ export interface NotificationHomeModel {
   is_checked: number;
   created_at: string;
   updated_at: string;
+}
+
+// The two answers carry the same fields in their own order (the app's writers depend on it).
+const DETAIL_KEYS = [
+  'id',
+  'user_id',
+  'is_send',
+  'object_id',
+  'trade_mark_id',
+  'province_code',
+  'district_code',
+  'title',
+  'description',
+  'content',
+  'type',
+  'status',
+  'is_checked',
+  'created_at',
+  'updated_at',
+  'display_image',
+] as const satisfies readonly (keyof NotificationFull)[];
+const HOME_KEYS = [
+  'id',
+  'display_image',
+  'user_id',
+  'is_send',
+  'object_id',
+  'trade_mark_id',
+  'province_code',
+  'district_code',
+  'title',
+  'description',
+  'content',
+  'type',
+  'status',
+  'news_id',
+  'is_checked',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof NotificationFull)[];
+
+export type NotificationDetailModel = Pick<NotificationFull, (typeof DETAIL_KEYS)[number]>;
+export type NotificationHomeModel = Pick<NotificationFull, (typeof HOME_KEYS)[number]>;
+
+function fullRecord(n: NotificationRow, origin: string): NotificationFull {
+  const read = n.is_read ? 1 : 0;
+  return {
+    id: n.id,
+    display_image: n.display_image,
+    user_id: n.user_id,
+    is_send: n.is_send,
+    object_id: n.object_id,
+    trade_mark_id: n.trade_mark_id,
+    province_code: n.province_code,
+    district_code: n.district_code,
+    title: n.title,
+    description: withOrigin(n.description, origin),
+    content: withOrigin(n.content, origin),
+    type: n.type,
+    status: read,
+    news_id: n.news_id,
+    is_checked: read,
+    created_at: n.created_at,
+    updated_at: n.updated_at,
+  };
+}
+
+function ordered<K extends keyof NotificationFull>(
+  full: NotificationFull,
+  keys: readonly K[],
+): Pick<NotificationFull, K> {
+  return Object.fromEntries(keys.map((k) => [k, full[k]])) as Pick<NotificationFull, K>;
 }
 
 // A notification belongs to one member, or to everyone when user_id is NULL.
@@ -125,25 +179,7 @@ export function inboxStore(db: Db) {
       return byId.get({ member: memberId, id });
     },
     detail(n: NotificationRow, origin: string): NotificationDetailModel {
-      const read = n.is_read ? 1 : 0;
-      return {
-        id: n.id,
-        user_id: n.user_id,
-        is_send: n.is_send,
-        object_id: n.object_id,
-        trade_mark_id: n.trade_mark_id,
-        province_code: n.province_code,
-        district_code: n.district_code,
-        title: n.title,
-        description: withOrigin(n.description, origin),
-        content: withOrigin(n.content, origin),
-        type: n.type,
-        status: read,
-        is_checked: read,
-        created_at: n.created_at,
-        updated_at: n.updated_at,
-        display_image: n.display_image,
-      };
+      return ordered(fullRecord(n, origin), DETAIL_KEYS);
     },
     unread(memberId: number): number {
       return unread.get({ member: memberId })!;
@@ -153,27 +189,7 @@ export function inboxStore(db: Db) {
     },
     pendingPopup(memberId: number, origin: string): NotificationHomeModel | null {
       const n = popup.get({ member: memberId });
-      if (!n) return null;
-      const read = n.is_read ? 1 : 0;
-      return {
-        id: n.id,
-        display_image: n.display_image,
-        user_id: n.user_id,
-        is_send: n.is_send,
-        object_id: n.object_id,
-        trade_mark_id: n.trade_mark_id,
-        province_code: n.province_code,
-        district_code: n.district_code,
-        title: n.title,
-        description: withOrigin(n.description, origin),
-        content: withOrigin(n.content, origin),
-        type: n.type,
-        status: read,
-        news_id: n.news_id,
-        is_checked: read,
-        created_at: n.created_at,
-        updated_at: n.updated_at,
-      };
+      return n ? ordered(fullRecord(n, origin), HOME_KEYS) : null;
     },
     dismissPopup(memberId: number, id: number, stamp: string): void {
       dismiss.run(memberId, id, stamp);

@@ -38,81 +38,53 @@ export interface MemberRow {
   updated_at: string;
 }
 
-/** The member record as the app reads it; key order matters to the app's writer. */
-export interface UserInfo {
-  id: number;
-  member_code: string;
-  wallet: number;
-  role_id: number;
-  author_id: number;
-  name: string;
-  email: string;
-  phone_number: string;
-  province_code: string;
-  province_name: string;
-  district_code: string;
-  address: string;
-  channel_id: number;
-  category_id: number;
-  trade_mark_id: string;
-  gender: number;
-  date_of_birth: string;
-  type: number;
-  purpose: number;
-  status: number;
-  register_type: number;
-  social_id: string;
-  expire_at: string;
-  device_identifier: string | null;
-  avatar_image: string;
-  background_image: string;
-  created_at: string;
-  updated_at: string;
-  voucher_total: number;
-  total_point: number;
-  is_popup: number;
-}
-
 /** Fields of the member record that follow from other data rather than being stored. */
 export interface DerivedFields {
   voucher_total: number;
   is_popup: number;
 }
 
+/** The member record as the app reads it: the stored fields less the secrets, plus the derived ones. */
+export type UserInfo = Omit<MemberRow, 'phone_key' | 'password_hash'> & DerivedFields;
+
+/** Key order matters to the app's writer. */
+const USER_INFO_KEYS: readonly (keyof UserInfo)[] = [
+  'id',
+  'member_code',
+  'wallet',
+  'role_id',
+  'author_id',
+  'name',
+  'email',
+  'phone_number',
+  'province_code',
+  'province_name',
+  'district_code',
+  'address',
+  'channel_id',
+  'category_id',
+  'trade_mark_id',
+  'gender',
+  'date_of_birth',
+  'type',
+  'purpose',
+  'status',
+  'register_type',
+  'social_id',
+  'expire_at',
+  'device_identifier',
+  'avatar_image',
+  'background_image',
+  'created_at',
+  'updated_at',
+  'voucher_total',
+  'total_point',
+  'is_popup',
+];
+
 export function toUserInfo(m: MemberRow, derived: DerivedFields): UserInfo {
-  return {
-    id: m.id,
-    member_code: m.member_code,
-    wallet: m.wallet,
-    role_id: m.role_id,
-    author_id: m.author_id,
-    name: m.name,
-    email: m.email,
-    phone_number: m.phone_number,
-    province_code: m.province_code,
-    province_name: m.province_name,
-    district_code: m.district_code,
-    address: m.address,
-    channel_id: m.channel_id,
-    category_id: m.category_id,
-    trade_mark_id: m.trade_mark_id,
-    gender: m.gender,
-    date_of_birth: m.date_of_birth,
-    type: m.type,
-    purpose: m.purpose,
-    status: m.status,
-    register_type: m.register_type,
-    social_id: m.social_id,
-    expire_at: m.expire_at,
-    device_identifier: m.device_identifier,
-    avatar_image: m.avatar_image,
-    background_image: m.background_image,
-    created_at: m.created_at,
-    updated_at: m.updated_at,
-    voucher_total: derived.voucher_total,
-    total_point: m.total_point,
-    is_popup: derived.is_popup,
-  };
+  const all: UserInfo = { ...m, ...derived };
+  return Object.fromEntries(USER_INFO_KEYS.map((k) => [k, all[k]])) as unknown as UserInfo;
 }
 
 export function findMemberById(db: Db, id: number): MemberRow | undefined {

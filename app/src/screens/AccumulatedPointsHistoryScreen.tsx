@@ -6,7 +6,7 @@ import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
 import { HistoryRepository } from '../repositories/HistoryRepository';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
-import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
+import { loyaltyColors, rowCard } from '../views/loyalty/palette';
 import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
@@ -64,16 +64,7 @@ export function AccumulatedPointsHistoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  card: {
-    marginTop: 15,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    ...lightShadow,
-  },
+  card: { ...rowCard, marginTop: 15, gap: 10 },
   icon: { width: 25, height: 25 },
   texts: { flex: 1 },
   title: { ...AppStyle.textTitleStyle, color: colors.text },

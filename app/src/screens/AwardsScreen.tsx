@@ -7,7 +7,7 @@ import type { AwardsModel } from '../model/award';
 import { AwardRepository } from '../repositories/AwardRepository';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
-import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
+import { loyaltyColors, rowCard } from '../views/loyalty/palette';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
@@ -48,16 +48,7 @@ export function AwardsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  card: {
-    marginTop: 15,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 15,
-    ...lightShadow,
-  },
+  card: { ...rowCard, marginTop: 15, gap: 15 },
   icon: { width: 25, height: 25 },
   texts: { flex: 1 },
   name: { ...AppStyle.textTitleStyle, color: colors.text },

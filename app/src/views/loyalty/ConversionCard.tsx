@@ -5,7 +5,7 @@ import { AppUtil } from '../../config/AppUtil';
 import { AppStyle, colors } from '../../config/theme';
 import type { HistoryTransferModel } from '../../model/withdraw';
 import { Text } from '../AppText';
-import { lightShadow, loyaltyColors } from './palette';
+import { loyaltyColors, rowCard } from './palette';
 import { type ChipTable, chipFor, StatusChip } from './StatusChip';
 
 const transferIcon = require('../../../assets/images/ic_transfer.png');
@@ -34,15 +34,7 @@ export function ConversionCard({ row, chips, spacing, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    ...lightShadow,
-  },
+  card: { ...rowCard, gap: 10 },
   icon: { width: 25, height: 25 },
   date: { ...AppStyle.textStyle, color: loyaltyColors.grey, flex: 1 },
   right: { alignItems: 'flex-end' },

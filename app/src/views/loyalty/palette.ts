@@ -1,5 +1,7 @@
 import { Platform, type ViewStyle } from 'react-native';
 
+import { colors } from '../../config/theme';
+
 // Colours of the loyalty screens that nothing else uses.
 export const loyaltyColors = {
   grey: '#828282',
@@ -15,6 +17,16 @@ export const loyaltyColors = {
 
 /** The light card shadow: black at 12 %, blur 5. */
 export const lightShadow: ViewStyle = { boxShadow: '0px 0px 5px rgba(0, 0, 0, 0.12)' };
+
+/** The white rounded row card of the loyalty lists. */
+export const rowCard: ViewStyle = {
+  backgroundColor: colors.white,
+  borderRadius: 20,
+  padding: 15,
+  flexDirection: 'row',
+  alignItems: 'center',
+  ...lightShadow,
+};
 
 /**
  * A CSS linear gradient as the view's background, over a plain colour for
