@@ -13,16 +13,23 @@ export type RootStackParamList = {
   '/forgotPasswordOtp': { value: string };
   '/forgotPasswordChange': { userCredential: PhoneSignIn; phone: string };
   '/main': undefined;
+  '/address': undefined;
   '/search': undefined;
+  '/searchCategory': { value: number };
   '/notification': undefined;
   '/notificationDetail': { value: number };
+  '/brand': { value: number };
   '/news': undefined;
   '/newsDetail': { value: NewsModel };
   '/qrScanner': undefined;
   '/profile': undefined;
   '/changePassword': undefined;
   '/productDetail': { value: number };
+  '/advise': undefined;
+  '/paintType': { id: number; selectType: number };
+  '/paintColor': undefined;
   '/saleEmployee': undefined;
+  '/saleEmployeeFilter': undefined;
   '/favour': undefined;
   '/favourDetail': { value: NewsModel };
   '/solution': undefined;
@@ -35,6 +42,7 @@ export type RootStackParamList = {
   bankInfo: undefined;
   '/awards': undefined;
   '/result': { value: AwardsModel };
+  '/productsInCategory': { id: number; name: string };
 };
 
 export type RouteName = keyof RootStackParamList;
