@@ -27,6 +27,8 @@ import { homeRoutes } from './routes/home.js';
 import { newsRoutes } from './routes/news.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pointRoutes } from './routes/points.js';
+import { directoryRoutes } from './routes/directory.js';
+import { profileRoutes } from './routes/profile.js';
 import { userRoutes } from './routes/user.js';
 import { seedDatabase } from './seed.js';
 import { systemClock, type Clock } from './time.js';
@@ -42,6 +44,8 @@ const API_ROUTES: RouteModule[] = [
   pointRoutes,
   bankRoutes,
   awardRoutes,
+  profileRoutes,
+  directoryRoutes,
 ];
 
 // Stand-ins for outside services, only with devServices on.
@@ -54,6 +58,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   publicOrigin?: string;
   publicDir?: string;
+  /** Members' uploads; default server/uploads. */
+  uploadDir?: string;
   seed?: boolean;
   now?: Clock;
   print?: (line: string) => void;
@@ -86,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
     publicOrigin: options.publicOrigin ?? '',
+    uploadDir: options.uploadDir ?? path.join(SERVER_DIR, 'uploads'),
     push: new PushHub(),
   };
   if (options.seed ?? true) await seedDatabase(db, ctx.now());
@@ -143,6 +150,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     fs.mkdirSync(root, { recursive: true });
     await app.register(fastifyStatic, { root, prefix: `/${folder}/`, decorateReply: decorate });
   }
+  fs.mkdirSync(ctx.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: ctx.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+  });
 
   await app.register(
     async (api) => {

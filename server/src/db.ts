@@ -273,6 +273,35 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX award_winners_draw ON award_winners(draw_id, "order");
     `,
   },
+  {
+    version: 3,
+    name: 'provinces, sales staff',
+    sql: `
+      CREATE TABLE provinces (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        name_with_type TEXT NOT NULL,
+        "order" INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE employees (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        province_code TEXT NOT NULL REFERENCES provinces(code),
+        district_code TEXT NOT NULL DEFAULT '',
+        ward_code TEXT NOT NULL DEFAULT '',
+        -- the area the staff member looks after
+        address TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 1,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX employees_province ON employees(province_code, status, "order");
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

@@ -2,6 +2,7 @@ import { hashPassword } from './auth.js';
 import type { Db } from './db.js';
 import { normalisePhone } from './phone.js';
 import { seedContent } from './seed/content.js';
+import { seedDirectory } from './seed/directory.js';
 import { seedLoyalty } from './seed/loyalty.js';
 import { formatDateTime } from './time.js';
 
@@ -16,7 +17,7 @@ export const DEMO_MEMBERS = [
     wallet: 12500,
     role_id: 3,
     province_code: '01',
-    province_name: 'Thành phố Hà Nội',
+    province_name: 'Hà Nội',
     district_code: '001',
     address: '12 Phố Huế, Hai Bà Trưng',
     channel_id: 1,
@@ -38,7 +39,7 @@ export const DEMO_MEMBERS = [
     wallet: 3000,
     role_id: 3,
     province_code: '79',
-    province_name: 'Thành phố Hồ Chí Minh',
+    province_name: 'Hồ Chí Minh',
     district_code: '760',
     address: '45 Lê Lợi, Quận 1',
     channel_id: 2,
@@ -63,6 +64,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
   db.prepare(
     'INSERT OR IGNORE INTO app_config (id, contact_phone, limit_withdraw) VALUES (1, ?, ?)',
   ).run('19001234', 100);
+  seedDirectory(db, now);
 
   const memberCount = db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number;
   if (memberCount === 0) {
