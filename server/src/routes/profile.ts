@@ -1,9 +1,11 @@
 import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
-import { authOf, memberGuard } from '../auth.js';
+import { authOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok, Refusal, refuse } from '../envelope.js';
+import { directoryStore } from '../directory.js';
 import { findMemberById, loadUserInfo } from '../members.js';
+import { profileStore } from '../profiles.js';
 import { formatDateTime } from '../time.js';
 import { sniffImage, UploadFolder } from '../uploads.js';
 import { bodyObject, stringField, type Fields } from '../validate.js';
@@ -52,32 +54,11 @@ const EMAIL = /^[^\s@"(),:;<>[\\\]]+@[^\s@"(),:;<>[\\\]]+\.[^\s@"(),:;<>[\\\].]{
 
 export const profileRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const requireMember = memberGuard(ctx);
+  const directory = directoryStore(db);
+  const profiles = profileStore(db);
   const avatars = new UploadFolder(path.join(ctx.uploadDir, 'avatars'), '/uploads/avatars/');
 
-  const provinceName = db
-    .prepare<[string], string>('SELECT name FROM provinces WHERE code = ?')
-    .pluck();
-  const saveInfo = db.prepare<{
-    id: number;
-    name: string;
-    email: string;
-    province_code: string;
-    province_name: string;
-    gender: number;
-    date_of_birth: string;
-    stamp: string;
-  }>(
-    `UPDATE members SET name = @name, email = @email, province_code = @province_code,
-       province_name = @province_name, gender = @gender, date_of_birth = @date_of_birth,
-       updated_at = @stamp
-     WHERE id = @id`,
-  );
-  const saveAvatar = db.prepare<[string, string, number]>(
-    'UPDATE members SET avatar_image = ?, updated_at = ? WHERE id = ?',
-  );
-
-  app.post('/user/infoUpdate', { preHandler: requireMember }, async (request) => {
+  app.post('/user/infoUpdate', async (request) => {
     const { memberId } = authOf(request);
     const stored = findMemberById(db, memberId)!;
     const body = bodyObject(request.body);
@@ -93,9 +74,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const provinceCode = stringField(body, 'province_code').trim();
     let province = stored.province_name;
     if (provinceCode !== '' || stored.province_code !== '') {
-      const found = provinceCode ? provinceName.get(provinceCode) : undefined;
-      if (found === undefined) return refuse(TEXT.unknownProvince);
-      province = found;
+      const found = provinceCode ? directory.province(provinceCode) : undefined;
+      if (!found) return refuse(TEXT.unknownProvince);
+      province = found.name;
     }
 
     const birthday = stringField(body, 'date_of_birth').trim();
@@ -113,7 +94,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       return refuse(TEXT.badGender);
     }
 
-    saveInfo.run({
+    profiles.saveInfo({
       id: memberId,
       name,
       email,
@@ -126,7 +107,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(loadUserInfo(db, memberId, ctx.now())!, TEXT.saved);
   });
 
-  app.post('/user/avatarUpdate', { preHandler: requireMember }, async (request) => {
+  app.post('/user/avatarUpdate', async (request) => {
     const { memberId } = authOf(request);
     let bytes: Buffer | undefined;
     try {
@@ -146,10 +127,10 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const kind = sniffImage(bytes);
     if (!kind) return refuse(TEXT.notPicture);
 
-    const previous = findMemberById(db, memberId)!.avatar_image;
     const saved = avatars.save(bytes, kind);
+    let previous: string;
     try {
-      saveAvatar.run(saved, formatDateTime(ctx.now()), memberId);
+      previous = profiles.replaceAvatar(memberId, saved, formatDateTime(ctx.now()));
     } catch (e) {
       avatars.remove(saved);
       throw e;
