@@ -41,6 +41,7 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    '@react-native-community/datetimepicker',
     [
       'expo-image-picker',
       {
