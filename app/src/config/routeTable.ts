@@ -10,6 +10,10 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
+import { AddressScreen } from '../screens/AddressScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { SaleEmployeeFilterScreen } from '../screens/SaleEmployeeFilterScreen';
+import { SaleEmployeeScreen } from '../screens/SaleEmployeeScreen';
 import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
 import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
 import { AwardsScreen } from '../screens/AwardsScreen';
@@ -45,4 +49,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'bankInfo', component: BankInfoScreen },
   { name: '/awards', component: AwardsScreen },
   { name: '/result', component: ResultScreen },
+  { name: '/profile', component: ProfileScreen },
+  { name: '/address', component: AddressScreen },
+  { name: '/saleEmployee', component: SaleEmployeeScreen },
+  { name: '/saleEmployeeFilter', component: SaleEmployeeFilterScreen },
 ];
