@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { BaseResponseSchema, field, Int, pagedSchema, Str, writePaged } from './envelope';
+import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
 /** One sales staff member. */
-export const EmployeeModelSchema = v.object({
+export const EmployeeModelSchema = record({
   id: field(Int),
   name: field(Str),
   phone_number: field(Str),
@@ -17,35 +17,13 @@ export const EmployeeModelSchema = v.object({
   updated_at: field(Str),
 });
 export type EmployeeModel = v.InferOutput<typeof EmployeeModelSchema>;
-
-export function writeEmployeeModel(e: EmployeeModel): Record<string, unknown> {
-  return {
-    id: e.id,
-    name: e.name,
-    phone_number: e.phone_number,
-    province_code: e.province_code,
-    district_code: e.district_code,
-    ward_code: e.ward_code,
-    address: e.address,
-    status: e.status,
-    created_at: e.created_at,
-    updated_at: e.updated_at,
-  };
-}
+export const writeEmployeeModel = writerOf(EmployeeModelSchema);
 
 export const EmployeesDataSchema = pagedSchema(EmployeeModelSchema);
 export type EmployeesData = v.InferOutput<typeof EmployeesDataSchema>;
+export const writeEmployeesData = writerOf(EmployeesDataSchema);
 
-export function writeEmployeesData(d: EmployeesData): Record<string, unknown> {
-  return writePaged(d, writeEmployeeModel);
-}
-
-export const EmployeesResponseSchema = v.object({
-  ...BaseResponseSchema.entries,
-  data: field(EmployeesDataSchema),
-});
+// Its writer carries only the envelope.
+export const EmployeesResponseSchema = responseSchema(EmployeesDataSchema, { skip: ['data'] });
 export type EmployeesResponse = v.InferOutput<typeof EmployeesResponseSchema>;
-
-export function writeEmployeesResponse(r: EmployeesResponse): Record<string, unknown> {
-  return { status: r.status, message: r.message };
-}
+export const writeEmployeesResponse = writerOf(EmployeesResponseSchema);

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { BaseResponseSchema, field, Int, Str } from './envelope';
+import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
 /** One province or centrally run city. */
-export const ProvinceModelSchema = v.object({
+export const ProvinceModelSchema = record({
   id: field(Int),
   /** Short name, shown once chosen. */
   name: field(Str),
@@ -12,13 +12,7 @@ export const ProvinceModelSchema = v.object({
   code: field(Str),
 });
 export type ProvinceModel = v.InferOutput<typeof ProvinceModelSchema>;
+export const writeProvinceModel = writerOf(ProvinceModelSchema);
 
-export function writeProvinceModel(p: ProvinceModel): Record<string, unknown> {
-  return { id: p.id, name: p.name, name_with_type: p.name_with_type, code: p.code };
-}
-
-export const ProvincesResponseSchema = v.object({
-  ...BaseResponseSchema.entries,
-  data: field(v.array(ProvinceModelSchema)),
-});
+export const ProvincesResponseSchema = responseSchema(v.array(ProvinceModelSchema));
 export type ProvincesResponse = v.InferOutput<typeof ProvincesResponseSchema>;

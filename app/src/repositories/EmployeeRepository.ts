@@ -1,22 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
-import { type EmployeesResponse, EmployeesResponseSchema } from '../model/employee';
-import { readRecord } from '../model/envelope';
-import { ApiProvider } from '../network/ApiProvider';
+import { EmployeesResponseSchema } from '../model/employee';
 import { PAGE_SIZE } from './paging';
-import { repositoryOperation } from './operation';
+import { Repository } from './operation';
 
-export class EmployeeRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getEmployees(offset: number, provinceCode: string): Promise<EmployeesResponse | undefined> {
-    return repositoryOperation(
-      'EmployeesResponse',
-      () =>
-        this.client.get('/employee/list', {
-          params: { limit: PAGE_SIZE, offset, province_code: provinceCode },
-        }),
-      (json) => readRecord('EmployeesResponse', EmployeesResponseSchema, json),
-    );
+export class EmployeeRepository extends Repository {
+  getEmployees(offset: number, provinceCode: string) {
+    const params = { limit: PAGE_SIZE, offset, province_code: provinceCode };
+    return this.get('EmployeesResponse', EmployeesResponseSchema, '/employee/list', params);
   }
 }

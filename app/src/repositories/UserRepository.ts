@@ -1,12 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { readRecord } from '../model/envelope';
-import {
-  type UpdateUserInfomationResponse,
-  UpdateUserInfomationResponseSchema,
-} from '../model/user';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
+import { UpdateUserInfomationResponseSchema } from '../model/user';
+import { Repository, repositoryOperation } from './operation';
 
 /** A picture to upload: its address, own file name and type, and in a browser its bytes. */
 export type AvatarPicture = { uri: string; name: string; mimeType: string; file?: Blob };
@@ -21,16 +15,11 @@ function uploadName(image: AvatarPicture): string {
   return fileNameOf(image.file ? image.name : image.uri);
 }
 
-export class UserRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
+const MEMBER = 'UpdateUserInfomationResponse';
 
-  getProfile(): Promise<UpdateUserInfomationResponse | undefined> {
-    return repositoryOperation(
-      'UpdateUserInfomationResponse',
-      () => this.client.get('/user/info'),
-      (json) =>
-        readRecord('UpdateUserInfomationResponse', UpdateUserInfomationResponseSchema, json),
-    );
+export class UserRepository extends Repository {
+  getProfile() {
+    return this.get(MEMBER, UpdateUserInfomationResponseSchema, '/user/info');
   }
 
   updateProfile(
@@ -39,36 +28,31 @@ export class UserRepository {
     provinceCode: string | null,
     gender: number | null,
     dateOfBirth: string,
-  ): Promise<UpdateUserInfomationResponse | undefined> {
-    return repositoryOperation(
-      'UpdateUserInfomationResponse',
-      () =>
-        this.client.post('/user/infoUpdate', {
-          name,
-          email,
-          province_code: provinceCode,
-          gender,
-          date_of_birth: dateOfBirth,
-        }),
-      (json) =>
-        readRecord('UpdateUserInfomationResponse', UpdateUserInfomationResponseSchema, json),
-    );
+  ) {
+    const body = {
+      name,
+      email,
+      province_code: provinceCode,
+      gender,
+      date_of_birth: dateOfBirth,
+    };
+    return this.post(MEMBER, UpdateUserInfomationResponseSchema, '/user/infoUpdate', body);
   }
 
-  updateAvatar(image: AvatarPicture): Promise<UpdateUserInfomationResponse | undefined> {
+  updateAvatar(image: AvatarPicture) {
     const form = new FormData();
     const name = uploadName(image);
     if (image.file) form.append('avatar_image', image.file, name);
     // React Native's FormData sends a file given by its address.
     else form.append('avatar_image', { uri: image.uri, name, type: image.mimeType } as never);
+    // The client's JSON content type would make axios send the form as JSON.
     return repositoryOperation(
-      'UpdateUserInfomationResponse',
+      MEMBER,
       () =>
         this.client.post('/user/avatarUpdate', form, {
           headers: { 'content-type': 'multipart/form-data' },
         }),
-      (json) =>
-        readRecord('UpdateUserInfomationResponse', UpdateUserInfomationResponseSchema, json),
+      (json) => readRecord(MEMBER, UpdateUserInfomationResponseSchema, json),
     );
   }
 }

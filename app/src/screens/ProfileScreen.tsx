@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Session } from '../config/AppConfig';
@@ -11,6 +11,7 @@ import { genderLabel } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
 import { datePicker } from '../services/datePicker';
 import { imagePicker } from '../services/imagePicker';
+import { useCurrentMember } from '../state/session';
 import { UpdateProfileStore } from '../state/signals';
 import { callWithLoading } from '../views/caller';
 import { showAvatarSourceSheet } from '../views/directory/AvatarSourceSheet';
@@ -32,7 +33,7 @@ export const LAST_DAY = new Date(2100, 0, 1);
 /** The member's name, e-mail, province, gender and birthday, and the avatar. */
 export function ProfileScreen() {
   const isMounted = useIsMounted();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const member = useCurrentMember();
   const [start] = useState(() => Session.currentMember);
   const [name, setName] = useState(start?.name ?? '');
   const [email, setEmail] = useState(start?.email ?? '');
@@ -98,8 +99,8 @@ export function ProfileScreen() {
           okColor: directoryColors.successGreen,
           onOk: () => {
             if (record.data) Session.currentMember = record.data;
+            // The avatar below follows the held member.
             UpdateProfileStore.instance.updateProfile();
-            if (isMounted()) redraw();
           },
         }),
     );
@@ -109,10 +110,7 @@ export function ProfileScreen() {
     <View style={styles.screen} testID="profile-screen">
       <TitleBar title="Thông tin cá nhân" shadow />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ProfileAvatar
-          path={Session.currentMember?.avatar_image ?? null}
-          onChange={() => void changeAvatar()}
-        />
+        <ProfileAvatar path={member?.avatar_image ?? null} onChange={() => void changeAvatar()} />
         <View style={styles.fields}>
           <ProfileTextField
             label="Họ và tên"
