@@ -52,6 +52,8 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  UIImagePickerPreferredAssetRepresentationMode: { Automatic: 'automatic', Current: 'current' },
+  CameraType: { back: 'back', front: 'front' },
 }));
 
 // The camera preview is a plain view whose props (onBarcodeScanned,
