@@ -273,6 +273,22 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX award_winners_draw ON award_winners(draw_id, "order");
     `,
   },
+  {
+    version: 3,
+    name: 'session last use, wrong password counts',
+    sql: `
+      -- sessions end after a stretch without use; ms since the epoch like created_at
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+
+      -- wrong passwords per phone (also unknown ones), to lock out guessing; ms since the epoch
+      CREATE TABLE password_failures (
+        phone_key TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX password_failures_phone ON password_failures(phone_key, failed_at);
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {
