@@ -18,8 +18,11 @@ export interface TextOptions {
 
 // C0 controls, DEL and C1 controls; bidirectional embeddings, overrides and isolates, which make
 // stored text read differently from what it is (a name that shows reversed, a hidden suffix).
+// Matching control characters is the point of these two.
+// eslint-disable-next-line no-control-regex
 const FORBIDDEN_ONE_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const FORBIDDEN_MULTI_LINE =
+  // eslint-disable-next-line no-control-regex
   /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
