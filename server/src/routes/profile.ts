@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import { authOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
-import { ok, Refusal, refuse } from '../envelope.js';
+import { ok, refuse } from '../envelope.js';
 import { directoryStore } from '../directory.js';
 import { findMemberById, loadUserInfo } from '../members.js';
 import { profileStore } from '../profiles.js';
@@ -21,7 +21,6 @@ const TEXT = {
   avatarSaved: 'Cập nhật ảnh đại diện thành công',
   noName: 'Vui lòng nhập họ và tên.',
   nameTooLong: `Họ và tên không được dài quá ${NAME_MAX} ký tự.`,
-  badText: (label: string) => `${label} chứa ký tự không hợp lệ.`,
   badEmail: 'Email không đúng định dạng.',
   badBirthday: `Ngày sinh không hợp lệ: cần một ngày có thật dạng yyyy-MM-dd, từ ${FIRST_BIRTHDAY} đến ${LAST_BIRTHDAY}.`,
   unknownProvince: 'Tỉnh/thành phố đã chọn không có trong danh sách.',
@@ -31,15 +30,9 @@ const TEXT = {
   pictureTooLarge: 'Ảnh đại diện không được lớn quá 15 MB.',
 };
 
-// Control characters and lone surrogates have no place in a name or an address.
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]|\p{Cs}/u;
-
-/** A typed text field: trimmed, inner runs of spaces made one, refused when it holds control characters. */
-function textField(body: Fields, key: string, label: string): string {
-  const value = stringField(body, key).trim().replace(/\s+/g, ' ');
-  if (CONTROL.test(value)) throw new Refusal(TEXT.badText(label));
-  return value;
+/** A typed one-line text (checked by the shared guard): trimmed, inner runs of spaces made one. */
+function textField(body: Fields, key: string): string {
+  return stringField(body, key).trim().replace(/\s+/g, ' ');
 }
 
 function isRealDay(text: string): boolean {
@@ -62,12 +55,12 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const { memberId } = authOf(request);
     const stored = findMemberById(db, memberId)!;
     const body = bodyObject(request.body);
-    const name = textField(body, 'name', 'Họ và tên');
+    const name = textField(body, 'name');
     if (!name) return refuse(TEXT.noName);
     if ([...name].length > NAME_MAX) return refuse(TEXT.nameTooLong);
 
     // No e-mail is allowed (the record may have none); a given one must look like an address.
-    const email = textField(body, 'email', 'Email');
+    const email = textField(body, 'email');
     if (email && (email.length > EMAIL_MAX || !EMAIL.test(email))) return refuse(TEXT.badEmail);
 
     // A member without a province (or birthday) sends it back empty; that keeps it empty.
