@@ -144,6 +144,23 @@ describe('staff directory', () => {
     expect(shownNames()).toEqual(['Phạm Thu Mai', 'Lê Thị Mai']);
   });
 
+  it('rows too few to scroll (a narrow search) still lead on to the next page', async () => {
+    await openDirectory();
+    fireEvent.changeText(screen.getByTestId('staff-search'), 'mai');
+    const list = screen.getByTestId('staff-list');
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+      fireEvent(list, 'contentSizeChange', 390, 120);
+    });
+    await settle();
+    expect(fetch.mock.calls).toEqual([
+      [0, '01'],
+      [10, '01'],
+    ]);
+  });
+
   it('the filter picks a province by its full name; the list restarts on its code', async () => {
     await openDirectory();
     await pickProvince('đà', '48');

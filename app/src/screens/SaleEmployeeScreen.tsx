@@ -77,6 +77,8 @@ export function SaleEmployeeScreen() {
           keyExtractor={(s, i) => (s.id === null ? `i${i}` : String(s.id))}
           renderItem={({ item, index }) => <StaffCard staff={item} index={index} />}
           onScroll={onScroll}
+          onLayout={(e) => list.onExtent({ viewport: e.nativeEvent.layout.height })}
+          onContentSizeChange={(_w, h) => list.onExtent({ content: h })}
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}

@@ -104,6 +104,18 @@ export class StaffList {
     }
   }
 
+  private extent = { viewport: 0, content: 0 };
+
+  /**
+   * The list's height or its content's changed. Rows that do not fill the
+   * viewport (a search leaves few) cannot be scrolled, so they count as the end.
+   */
+  onExtent(patch: { viewport?: number; content?: number }): void {
+    this.extent = { ...this.extent, ...patch };
+    const { viewport, content } = this.extent;
+    if (viewport > 0 && content > 0) this.onScroll(0, content - viewport);
+  }
+
   setSearch(search: string): void {
     this.set({ search });
   }
