@@ -47,6 +47,6 @@ export function SearchTitleBar({ value, onChangeText, testID, trailing }: Props)
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  search: { flex: 1, borderRadius: 20 },
+  search: { flex: 1, minWidth: 0, borderRadius: 20 },
   end: { width: 16 },
 });
