@@ -39,7 +39,6 @@ export function AddressScreen() {
             onChangeText={setSearch}
             testID="address-search"
             clearTestID="address-search-clear"
-            color={colors.white}
             style={styles.search}
           />
           <ProvinceList provinces={shown} onPick={(p) => close(p)} />

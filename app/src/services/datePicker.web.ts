@@ -28,6 +28,14 @@ export const datePicker: DatePicking = {
         minWidth: '260px',
         fontFamily: AppStyle.textStyle.fontFamily,
       });
+      const heading = document.createElement('div');
+      heading.textContent = 'Sinh nhật';
+      Object.assign(heading.style, {
+        fontFamily: AppStyle.textTitleStyle.fontFamily,
+        fontWeight: '700',
+        fontSize: '16px',
+        color: colors.text,
+      });
       const input = document.createElement('input');
       input.type = 'date';
       input.min = dayFormat(range.first);
@@ -56,7 +64,7 @@ export const datePicker: DatePicking = {
       const cancel = button('Huỷ', 'date-cancel', colors.textGrey);
       const choose = button('Chọn', 'date-choose', colors.primary);
       row.append(cancel, choose);
-      box.append(input, row);
+      box.append(heading, input, row);
       backdrop.append(box);
 
       const finish = (date: Date | null) => {
