@@ -290,7 +290,7 @@ const MIGRATIONS: Migration[] = [
     `,
   },
   {
-    version: 4,
+    version: 5,
     name: 'provinces, sales staff',
     sql: `
       CREATE TABLE provinces (
