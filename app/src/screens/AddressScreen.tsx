@@ -50,5 +50,5 @@ export function AddressScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  search: { marginHorizontal: 20, marginVertical: 10, borderColor: colors.hint },
+  search: { marginHorizontal: 20, marginVertical: 10, borderColor: colors.muted },
 });

@@ -16,7 +16,6 @@ import { UpdateProfileStore } from '../state/signals';
 import { callWithLoading } from '../views/caller';
 import { showAvatarSourceSheet } from '../views/directory/AvatarSourceSheet';
 import { BottomButtonBar } from '../views/directory/BottomButtonBar';
-import { directoryColors } from '../views/directory/palette';
 import { ProfileAvatar } from '../views/directory/ProfileAvatar';
 import { ProfileSelectField, ProfileTextField } from '../views/directory/ProfileFields';
 import { showPickerSheet } from '../views/form/PickerSheet';
@@ -76,7 +75,7 @@ export function ProfileScreen() {
         if (record.data) Session.currentMember = record.data;
         void showMessageDialog({
           message: PROFILE_SAVED_TEXT,
-          okColor: directoryColors.successGreen,
+          okColor: colors.success,
           onOk: () => {
             UpdateProfileStore.instance.updateProfile();
             if (isMounted()) close(true);
@@ -96,7 +95,7 @@ export function ProfileScreen() {
       (record) =>
         void showMessageDialog({
           message: AVATAR_SAVED_TEXT,
-          okColor: directoryColors.successGreen,
+          okColor: colors.success,
           onOk: () => {
             if (record.data) Session.currentMember = record.data;
             // The avatar below follows the held member.

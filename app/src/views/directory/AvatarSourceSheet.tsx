@@ -7,7 +7,6 @@ import { AppConfig } from '../../config/AppConfig';
 import { AppStyle, colors } from '../../config/theme';
 import { Text } from '../AppText';
 import { dialogStack } from '../dialogStack';
-import { directoryColors } from './palette';
 
 const fromCamera = require('../../../assets/images/ic_from_camera.png');
 const fromGallery = require('../../../assets/images/ic_from_gallery.png');
@@ -87,7 +86,7 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     marginTop: 10,
-    backgroundColor: directoryColors.grabBarOnWhite,
+    backgroundColor: colors.grabBar,
   },
   header: {
     flexDirection: 'row',
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
-  divider: { height: 1.5, backgroundColor: directoryColors.sheetLine },
+  divider: { height: 1.5, backgroundColor: colors.sheetDivider },
   options: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   picture: { width: 100, height: 100 },
 });

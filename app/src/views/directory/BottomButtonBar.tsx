@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyle, colors, fontFamily } from '../../config/theme';
+import { AppStyle, colors, fontFamily, shadows } from '../../config/theme';
 import { Text } from '../AppText';
 
 /** A white bar, 90 high with a light shadow, holding one red pill button. */
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.12)',
+    ...shadows.bottomBar,
   },
   button: {
     height: 50,

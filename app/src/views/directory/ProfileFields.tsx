@@ -35,7 +35,7 @@ export function ProfileTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={label}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={colors.muted}
           accessibilityLabel={label}
           keyboardType={keyboardType}
           autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { AppStyle, colors } from '../../config/theme';
 import type { ProvinceModel } from '../../model/province';
 import { Text } from '../AppText';
-import { directoryColors } from './palette';
 
 /** Provinces whose full name holds `text` exactly as typed: capitals and tone marks must match. */
 export function filterProvincesExact(all: readonly ProvinceModel[], text: string): ProvinceModel[] {
@@ -50,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 15,
     borderBottomWidth: 1,
-    borderBottomColor: directoryColors.rowLine,
+    borderBottomColor: colors.rowDivider,
   },
   name: { ...AppStyle.textStyle, color: colors.text },
 });

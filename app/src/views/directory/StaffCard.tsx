@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtil } from '../../config/AppUtil';
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, shadows } from '../../config/theme';
 import type { EmployeeModel } from '../../model/employee';
 import { Text } from '../AppText';
-import { cardShadow } from './palette';
 
 const logo = require('../../../assets/images/logo.png');
 const phoneIcon = require('../../../assets/images/ic_phone.png');
@@ -46,7 +45,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    ...cardShadow,
+    ...shadows.light,
   },
   circle: {
     width: 50,
