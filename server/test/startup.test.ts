@@ -43,7 +43,7 @@ describe('database file', () => {
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
     assert.deepEqual(
       db.prepare('SELECT version FROM schema_migrations').pluck().all(),
-      [1, 2, 3, 4],
+      [1, 2, 3, 5],
     );
     assert.deepEqual(
       seededTables.map((table) => count(db, table)),
