@@ -7,9 +7,13 @@ import { AppUtil } from '../src/config/AppUtil';
 import { open } from '../src/config/navigation';
 import { QrScanRepository } from '../src/repositories/QrRepository';
 import { QRScannerScreen } from '../src/screens/QRScannerScreen';
-import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
+import { SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
 import { dialogStack } from '../src/views/dialogStack';
-import { CAMERA_UNAVAILABLE_TEXT, CameraScannerView } from '../src/views/loyalty/CameraScanner';
+import {
+  CAMERA_UNAVAILABLE_TEXT,
+  CameraScannerView,
+  qrCodeScanner,
+} from '../src/views/loyalty/CameraScanner';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
 const settings: ScanSettings = {

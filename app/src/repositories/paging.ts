@@ -1,5 +1,6 @@
 import { debugLog } from '../config/log';
 import type { Paged } from '../model/envelope';
+// eslint-disable-next-line import/no-restricted-paths -- the paged list shows the loading dialog
 import { callWithLoading } from '../views/caller';
 
 export type PageResponse<T> = {
