@@ -15,6 +15,7 @@ import {
   qrCodeScanner,
 } from '../src/views/loyalty/CameraScanner';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { pressBack } from './support/helpers';
 
 const settings: ScanSettings = {
   lineColor: '#ff6666',
@@ -23,13 +24,6 @@ const settings: ScanSettings = {
   continuous: false,
   mode: 'qr',
 };
-
-function pressBack() {
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
-    .filter((c) => c[0] === 'hardwareBackPress')
-    .map((c) => c[1] as () => boolean);
-  return handlers.reverse().some((h) => h());
-}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,7 @@
 import { PagedList, type PageResponse } from '../src/repositories/paging';
 import { dialogStack } from '../src/views/dialogStack';
 import { elasticOut, orbitRadius } from '../src/views/LoadingWidget';
+import { kinds } from './support/helpers';
 
 type Row = { id: number };
 
@@ -70,7 +71,7 @@ describe('fetch-more list', () => {
     );
     await list.fetch();
     expect(list.state).toMatchObject({ rows: [], offset: 0, loaded: false });
-    expect(dialogStack.entries().map((e) => e.kind)).toEqual(dialogs);
+    expect(kinds()).toEqual(dialogs);
   });
 });
 
