@@ -39,7 +39,7 @@ export function isRegistered(name: RouteName): boolean {
 
 /**
  * Opens `name` when its screen exists in this build; otherwise logs and does
- * nothing, so entry points to screens still to come say nothing is wrong.
+ * nothing, so an entry point whose screen this build lacks says nothing is wrong.
  */
 export function openIfRegistered<N extends RouteName, R = unknown>(
   name: N,
