@@ -17,7 +17,7 @@ import { TitleBar } from '../views/TitleBar';
 import { useIsMounted } from '../views/lifecycle';
 
 export const SCAN_SETTINGS: ScanSettings = {
-  lineColor: '#ff6666',
+  lineColor: colors.scanLine,
   cancelText: 'Hủy',
   showFlash: false,
   continuous: false,
