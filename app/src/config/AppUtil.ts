@@ -9,6 +9,7 @@ import { LoadingDialog } from '../views/LoadingDialog';
 import { dialogStack } from '../views/dialogStack';
 import { defaultAvatarUrl, serverOrigin } from './env';
 import { moneyFormat, numberFormat } from './format';
+import { safeLinkUrl } from './links';
 import { debugLog } from './log';
 
 export const AppUtil = {
@@ -29,9 +30,15 @@ export const AppUtil = {
     return phone.startsWith('0') ? `+84${phone.slice(1)}` : phone;
   },
 
+  /** Opens http, https, tel and mailto addresses (the rule of HTML links); nothing else. */
   async launchURL(text: string): Promise<void> {
+    const url = safeLinkUrl(text);
+    if (!url) {
+      debugLog('launchURL: not an address the app opens');
+      return;
+    }
     try {
-      await Linking.openURL(new URL(text).toString());
+      await Linking.openURL(url);
     } catch (e) {
       debugLog(`Error launchURL: ${String(e)}`);
     }
