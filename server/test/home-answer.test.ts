@@ -29,7 +29,7 @@ describe('home feed answer', () => {
     const now = await answers(t);
     if (process.env.RECORD_HOME === '1') {
       fs.mkdirSync(path.dirname(FIXTURE), { recursive: true });
-      fs.writeFileSync(FIXTURE, `${JSON.stringify(now, null, 1)}\n`);
+      fs.writeFileSync(FIXTURE, `${JSON.stringify(now, null, 2)}\n`);
     }
     const recorded = JSON.parse(fs.readFileSync(FIXTURE, 'utf8')) as typeof now;
     for (const key of Object.keys(recorded) as (keyof typeof now)[]) {
