@@ -289,6 +289,16 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX password_failures_phone ON password_failures(phone_key, failed_at);
     `,
   },
+  {
+    version: 4,
+    name: 'indexes in listing order',
+    sql: `
+      -- lists walk the index in their order and stop at the page end, without sorting
+      DROP INDEX articles_listing;
+      CREATE INDEX articles_listing ON articles(type, published, "order", created_at DESC, id DESC);
+      CREATE INDEX products_featured ON products(status, is_hot, "order", id);
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

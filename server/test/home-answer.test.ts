@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { buildServer } from '../src/app.js';
+import { seedDatabase } from '../src/seed/index.js';
 import { bearer, login, makeServer, SECOND, testClock } from './helpers.js';
 
 // /home answers recorded from the seeded data before the feed was made faster; the answer must
@@ -36,5 +40,39 @@ describe('home feed answer', () => {
       assert.equal(now[key], recorded[key], key);
     }
     assert.notEqual(now.demo, now.demoAfterReading);
+  });
+});
+
+describe('home feed kept between requests', () => {
+  test('shows a change made by this server or by another connection at once', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const databasePath = path.join(dir, 'app.db');
+    const app = await buildServer({ databasePath, print: () => {} });
+    t.after(() => app.close());
+    await seedDatabase(app.ctx.db, Date.now());
+    const token = await login(app);
+    const titles = async () => {
+      const feed = (
+        (await app.inject({ url: '/api/home', headers: bearer(token) })).json() as {
+          data: Record<string, { title?: string; name?: string }[]>;
+        }
+      ).data;
+      return [feed.news![0]!.title, feed.product![0]!.name, feed.slider![0]!.name];
+    };
+    const before = await titles();
+
+    app.ctx.db
+      .prepare(
+        'UPDATE articles SET title = \'Tin sửa\' WHERE id = (SELECT id FROM articles WHERE type = 1 ORDER BY "order", created_at DESC, id DESC LIMIT 1)',
+      )
+      .run();
+    assert.deepEqual(await titles(), ['Tin sửa', before[1], before[2]]);
+
+    const other = new Database(databasePath);
+    t.after(() => other.close());
+    other.prepare("UPDATE products SET name = 'Sơn sửa' WHERE is_hot = 1").run();
+    other.prepare("UPDATE banners SET name = 'Ảnh sửa'").run();
+    assert.deepEqual(await titles(), ['Tin sửa', 'Sơn sửa', 'Ảnh sửa']);
   });
 });
