@@ -275,7 +275,7 @@ const MIGRATIONS: Migration[] = [
   },
   {
     version: 3,
-    name: 'session last use, wrong password counts',
+    name: 'session last use, wrong password counts, indexes in listing order',
     sql: `
       -- sessions end after a stretch without use; ms since the epoch like created_at
       ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
@@ -287,12 +287,7 @@ const MIGRATIONS: Migration[] = [
         failed_at INTEGER NOT NULL
       );
       CREATE INDEX password_failures_phone ON password_failures(phone_key, failed_at);
-    `,
-  },
-  {
-    version: 4,
-    name: 'indexes in listing order',
-    sql: `
+
       -- lists walk the index in their order and stop at the page end, without sorting
       DROP INDEX articles_listing;
       CREATE INDEX articles_listing ON articles(type, published, "order", created_at DESC, id DESC);
