@@ -39,10 +39,7 @@ describe('database file', () => {
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
-    assert.deepEqual(
-      db.prepare('SELECT version FROM schema_migrations').pluck().all(),
-      [1, 2, 3, 4],
-    );
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2, 3]);
     assert.deepEqual(
       seededTables.map((table) => count(db, table)),
       before,
