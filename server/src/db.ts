@@ -273,6 +273,27 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX award_winners_draw ON award_winners(draw_id, "order");
     `,
   },
+  {
+    version: 3,
+    name: 'session last use, wrong password counts, indexes in listing order',
+    sql: `
+      -- sessions end after a stretch without use; ms since the epoch like created_at
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+
+      -- wrong passwords per phone (also unknown ones), to lock out guessing; ms since the epoch
+      CREATE TABLE password_failures (
+        phone_key TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX password_failures_phone ON password_failures(phone_key, failed_at);
+
+      -- lists walk the index in their order and stop at the page end, without sorting
+      DROP INDEX articles_listing;
+      CREATE INDEX articles_listing ON articles(type, published, "order", created_at DESC, id DESC);
+      CREATE INDEX products_featured ON products(status, is_hot, "order", id);
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {
