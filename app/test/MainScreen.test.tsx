@@ -78,7 +78,7 @@ describe('MainScreen', () => {
       expect(screen.getByTestId(`tab-label-${i}`)).toHaveTextContent(label);
   });
 
-  it('shows the selected tab alone; the offers tab holds an empty state for now', async () => {
+  it('shows the selected tab alone; the offers tab holds an empty state', async () => {
     await renderWithApp(main);
     await act(async () => fireEvent.press(screen.getByTestId('tab-1')));
     expect(screen.getByTestId('favour-placeholder')).toBeTruthy();
@@ -139,7 +139,7 @@ describe('MainScreen', () => {
     expect(routeNames()).toEqual(['/main', '/qrScanner']);
   });
 
-  it('says nothing is wrong while the scanner is not built', async () => {
+  it('says nothing is wrong when the scanner route is absent', async () => {
     await renderWithApp(main);
     await act(async () => fireEvent.press(screen.getByTestId('main-scan')));
     expect(routeNames()).toEqual(['/main']);

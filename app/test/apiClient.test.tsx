@@ -10,6 +10,7 @@ import { SpKeys, SpUtil } from '../src/storage/SpUtil';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { type RunningServer, startServer, pointAt } from './support/realServer';
+import { kinds } from './support/helpers';
 
 jest.setTimeout(30000);
 
@@ -91,7 +92,7 @@ describe('failed answers', () => {
     expect(SpUtil.getString(SpKeys.account)).toBe('');
     expect(SpUtil.getStringList(SpKeys.historySearch)).toEqual([]);
     expect(routeNames()).toEqual(['/login']);
-    expect(dialogStack.entries().map((e) => e.kind)).toEqual(['message']);
+    expect(kinds()).toEqual(['message']);
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNAUTHORISED_TEXT);
   });
 

@@ -26,7 +26,7 @@ export type RouteEntry = {
   options?: NativeStackNavigationOptions;
 };
 
-// The named routes, in the order they are built. Screens join as they land.
+// Every named route with its screen; the splash screen is the navigator's home.
 export const routeTable: RouteEntry[] = [
   { name: '/instruction', component: InstructionScreen },
   { name: '/login', component: LoginScreen },

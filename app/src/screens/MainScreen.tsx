@@ -54,7 +54,6 @@ function tabBody(index: number): ReactNode {
     case 0:
       return <HomeScreen />;
     case 1:
-      // The offers screen is still to come.
       return <FavourPlaceholder />;
     case 2:
       return <NotificationScreen />;

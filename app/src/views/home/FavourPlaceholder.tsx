@@ -8,7 +8,7 @@ import { Text } from '../AppText';
 
 const picture = require('../../../assets/images/img_favour_empty.png');
 
-/** Holds the offers tab until the offer screens land. */
+/** The offers tab with no offers to list: title, picture and a short text. */
 export function FavourPlaceholder() {
   const insets = useSafeAreaInsets();
   const size = AppConfig.widthScreen * 0.5;
