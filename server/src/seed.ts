@@ -1,6 +1,7 @@
 import { hashPassword } from './auth.js';
 import type { Db } from './db.js';
 import { normalisePhone } from './phone.js';
+import { seedConsult } from './seed/consult.js';
 import { seedContent } from './seed/content.js';
 import { seedLoyalty } from './seed/loyalty.js';
 import { formatDateTime } from './time.js';
@@ -63,6 +64,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
   db.prepare(
     'INSERT OR IGNORE INTO app_config (id, contact_phone, limit_withdraw) VALUES (1, ?, ?)',
   ).run('19001234', 100);
+  seedConsult(db, now);
 
   const memberCount = db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number;
   if (memberCount === 0) {
