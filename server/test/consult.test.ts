@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { choosePacks } from '../src/consult.js';
+import { choosePacks } from '../src/paint-estimate.js';
 import { getJson, login, makeServer } from './helpers.js';
 
 type Row = Record<string, unknown> & { id: number; name: string };

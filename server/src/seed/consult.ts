@@ -1,4 +1,4 @@
-import type { Measure } from '../consult.js';
+import type { Measure } from '../paint-estimate.js';
 import type { Db } from '../db.js';
 import { formatDateTime } from '../time.js';
 
