@@ -127,7 +127,9 @@ describe('AdviseRepository', () => {
   });
 
   it('a transport failure is reported and gives no result', async () => {
-    const report = jest.spyOn(ApiErrorUtil, 'handleError').mockImplementation(() => {});
+    const report = jest
+      .spyOn(ApiErrorUtil, 'handleError')
+      .mockImplementation(() => undefined as never);
     const c = ApiProvider.instance();
     c.defaults.adapter = async (config) => {
       throw new AxiosError('timeout', 'ECONNABORTED', config);

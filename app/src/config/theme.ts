@@ -16,8 +16,6 @@ export const colors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   transparent: 'transparent',
   loadingCentre: '#CFFCFF',
-  checkPink: '#F9D1D7',
-  searchFill: 'rgba(0, 0, 0, 0.06)',
   divider: 'rgba(0, 0, 0, 0.12)',
   pageGround: '#F4F4F4',
   shadow: 'rgba(0, 0, 0, 0.12)',

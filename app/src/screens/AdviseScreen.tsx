@@ -7,9 +7,9 @@ import type { PaintBrandModel, PaintColorModel, PaintTypeModel } from '../model/
 import { AdviseRepository } from '../repositories/AdviseRepository';
 import { GuideCard, ProductCard } from '../views/advise/AdviseCards';
 import * as F from '../views/advise/adviseForm';
-import { showOptionSheet } from '../views/advise/OptionSheet';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
+import { showPickerSheet } from '../views/form/PickerSheet';
 import { useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
 import { TitleBar } from '../views/TitleBar';
@@ -34,11 +34,12 @@ export function AdviseScreen() {
 
   const pickCategory = async () => {
     if (!form.categories) return;
-    const category = await showOptionSheet({
+    const category = await showPickerSheet({
       title: 'Danh mục sơn',
-      options: form.categories.data ?? [],
-      label: (c) => c.name ?? '',
-      isChosen: (c) => c.id === form.categoryId,
+      items: form.categories.data ?? [],
+      labelOf: (c) => c.name ?? '',
+      keyOf: (c, i) => String(c.id ?? `i${i}`),
+      isCurrent: (c) => c.id === form.categoryId,
       testID: 'category-sheet',
     });
     if (category && isMounted()) setForm((f) => F.withCategory(f, category));
@@ -54,11 +55,12 @@ export function AdviseScreen() {
   };
 
   const pickUnit = async () => {
-    const unit = await showOptionSheet({
+    const unit = await showPickerSheet({
       title: 'Tùy chọn',
-      options: F.UNIT_OPTIONS,
-      label: (u) => u,
-      isChosen: (u) => u === form.unit,
+      items: F.UNIT_OPTIONS,
+      labelOf: (u) => u,
+      keyOf: (u) => u,
+      isCurrent: (u) => u === form.unit,
       testID: 'unit-sheet',
     });
     if (unit && isMounted()) setForm((f) => ({ ...f, unit }));

@@ -4,12 +4,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppStyle, colors, radius } from '../../config/theme';
-import { Text } from '../AppText';
+import { Text, TextInput } from '../AppText';
 import { HtmlView } from '../HtmlView';
-import { OutlinedField } from '../OutlinedField';
+import { FieldFrame, SelectField } from '../form/SelectField';
 import type { AdviseForm } from './adviseForm';
 import { HexColor } from './HexColor';
-import { ColorChip, PickField } from './PickField';
 
 const emptyGuide = require('../../../assets/images/img_advise_empty.png');
 
@@ -65,13 +64,13 @@ export function ProductCard({
   const color = form.color;
   return (
     <Card title="Thông tin sản phẩm">
-      <PickField
+      <SelectField
         label="Nhãn hàng/Dòng sơn"
         value={form.brandText}
         onPress={onBrand}
         testID="advise-brand"
       />
-      <PickField
+      <SelectField
         label="Danh mục sơn"
         value={form.categoryText}
         onPress={onCategory}
@@ -79,25 +78,38 @@ export function ProductCard({
       />
       <View style={styles.row}>
         <View style={styles.half}>
-          <PickField label="Loại sơn" value={form.typeText} onPress={onType} testID="advise-type" />
-        </View>
-        <View style={styles.half}>
-          <OutlinedField
-            label="M2/Kg"
-            value={form.quantityText}
-            onChangeText={onQuantity}
-            testID="advise-quantity"
-            trailing={unitZone}
+          <SelectField
+            label="Loại sơn"
+            value={form.typeText}
+            onPress={onType}
+            testID="advise-type"
           />
         </View>
+        <View style={styles.half}>
+          <FieldFrame label="M2/Kg" style={styles.quantity}>
+            <TextInput
+              style={styles.quantityInput}
+              value={form.quantityText}
+              onChangeText={onQuantity}
+              accessibilityLabel="M2/Kg"
+              testID="advise-quantity"
+            />
+            {unitZone}
+          </FieldFrame>
+        </View>
       </View>
-      <PickField
+      <SelectField
         label="Màu sơn"
-        value=" "
+        value={color ? (color.name ?? '') : ' '}
         onPress={onColor}
         testID="advise-color"
-        overlay={
-          color ? <ColorChip color={new HexColor(color.code)} name={color.name ?? ''} /> : undefined
+        leading={
+          color ? (
+            <View
+              style={[styles.swatch, { backgroundColor: new HexColor(color.code).css }]}
+              testID="advise-color-swatch"
+            />
+          ) : undefined
         }
       />
     </Card>
@@ -129,6 +141,14 @@ const styles = StyleSheet.create({
   heading: { ...AppStyle.textTitleStyle, color: colors.text },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  quantity: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12 },
+  quantityInput: {
+    ...AppStyle.textStyle,
+    fontSize: 16,
+    flex: 1,
+    height: '100%',
+    color: colors.text,
+  },
   unitZone: {
     width: 60,
     height: '100%',
@@ -136,6 +156,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  unitText: { ...AppStyle.textStyle, color: colors.text },
+  unitText: { ...AppStyle.textStyle, fontSize: 16, color: colors.text },
   empty: { alignSelf: 'center' },
+  swatch: {
+    width: 24,
+    height: 24,
+    borderTopRightRadius: 8,
+    borderBottomLeftRadius: 8,
+    // a white swatch stays visible on the white field
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
 });

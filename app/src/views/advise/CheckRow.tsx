@@ -19,7 +19,7 @@ export function CheckRow({ label, checked, onPress, testID }: Props) {
       <Ionicons
         name={checked ? 'checkmark-circle' : 'ellipse-outline'}
         size={24}
-        color={colors.checkPink}
+        color={colors.markPink}
         testID={checked ? `${testID}-checked` : undefined}
       />
       <Text style={styles.label}>{label}</Text>

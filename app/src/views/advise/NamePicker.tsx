@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppStyle, colors } from '../../config/theme';
-import { TextInput } from '../AppText';
+import { colors } from '../../config/theme';
+import { containsIgnoringCase } from '../form/PickerSheet';
+import { SearchBox } from '../form/SearchBox';
 import { CheckRow } from './CheckRow';
 
 type Named = { id: number | null; name: string | null };
 
-/** The items whose name contains `search` in any letter case, in their given order. */
+/** The items whose name contains the search text in any letter case, in their given order. */
 export function filterByName<T extends Named>(all: readonly T[], search: string): T[] {
-  const wanted = search.toLowerCase();
-  return all.filter((item) => (item.name ?? '').toLowerCase().includes(wanted));
+  return containsIgnoringCase<T>((item) => item.name ?? '')(all, search);
 }
 
 type Props<T> = {
@@ -36,32 +35,16 @@ export function NamePicker<T extends Named>({
   return (
     <View style={styles.body}>
       {searchShown ? (
-        <View style={styles.search}>
-          <Ionicons name="search" size={18} color={colors.textGrey} />
-          <TextInput
-            style={styles.searchInput}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Tìm kiếm"
-            placeholderTextColor={colors.textGrey}
-            autoCorrect={false}
-            returnKeyType="done"
-            submitBehavior="submit"
-            accessibilityLabel="Tìm kiếm"
-            testID={`${testID}-search`}
-          />
-          {search !== '' ? (
-            <Pressable
-              onPress={() => setSearch('')}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Xoá"
-              testID={`${testID}-clear`}
-            >
-              <Ionicons name="close-circle" size={18} color={colors.textGrey} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBox
+          style={styles.search}
+          value={search}
+          onChangeText={setSearch}
+          returnKeyType="done"
+          submitBehavior="submit"
+          accessibilityLabel="Tìm kiếm"
+          testID={`${testID}-search`}
+          clearTestID={`${testID}-clear`}
+        />
       ) : null}
       <FlatList
         data={shown}
@@ -82,15 +65,5 @@ export function NamePicker<T extends Named>({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  search: {
-    height: 40,
-    margin: 12,
-    borderRadius: 20,
-    backgroundColor: colors.searchFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  searchInput: { ...AppStyle.textStyle, flex: 1, height: '100%', color: colors.black },
+  search: { margin: 12 },
 });
