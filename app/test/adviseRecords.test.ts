@@ -7,6 +7,7 @@ import {
   PaintTypesResponseSchema,
   writeAdviseResponse,
   writePaintColorModel,
+  writePaintColorsResponse,
   writePaintTypeModel,
 } from '../src/model/advise';
 import { readRecord, RecordReadError } from '../src/model/envelope';
@@ -72,6 +73,7 @@ describe('consultation records', () => {
     const read = readRecord('PaintColorsResponse', PaintColorsResponseSchema, list([bare]));
     expect(read.data?.[0]?.code).toBeNull();
     expect(Object.keys(writePaintColorModel(read.data![0]!))).toEqual(Object.keys(color));
+    expect(writePaintColorsResponse(read)).toEqual({ status: 1, message: 'ok' });
   });
 
   it('advice without url_youtube reads it as empty text; the writer puts data between status and message', () => {

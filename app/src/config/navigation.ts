@@ -1,7 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { dialogStack } from '../views/dialogStack';
 import { AppConfig } from './AppConfig';
+import { dialogStack } from '../views/dialogStack';
+import { upper } from './handover';
 import { isBrowserTraversal, takePendingLanding } from './linking';
 import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
@@ -65,7 +66,7 @@ export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void
  * for, above it.
  */
 export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void {
-  dialogStack.closeAll();
+  upper.closeAllDialogs();
   if (!nav.isReady()) return;
   const landing = name === '/main' ? takePendingLanding() : undefined;
   if (landing && landing.routes.every((r) => isRegistered(r.name))) {

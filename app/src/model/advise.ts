@@ -1,11 +1,11 @@
 import * as v from 'valibot';
 
-import { BaseResponseSchema, field, Int, Str, writeBaseResponse } from './envelope';
+import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
 // Records of the painting consultation: the four pickers' lists and the guide.
 
 /** A brand or paint line. */
-export const PaintBrandModelSchema = v.object({
+export const PaintBrandModelSchema = record({
   id: field(Int),
   name: field(Str),
   order: field(Int),
@@ -17,7 +17,7 @@ export const PaintBrandModelSchema = v.object({
 export type PaintBrandModel = v.InferOutput<typeof PaintBrandModelSchema>;
 
 /** A paint category of one brand; `image_source` is one text here. */
-export const PaintBrandCategoryModelSchema = v.object({
+export const PaintBrandCategoryModelSchema = record({
   id: field(Int),
   trade_mark_id: field(Int),
   name: field(Str),
@@ -32,7 +32,7 @@ export const PaintBrandCategoryModelSchema = v.object({
 export type PaintBrandCategoryModel = v.InferOutput<typeof PaintBrandCategoryModelSchema>;
 
 /** A paint type of one category; `image_source` is a list of texts here. */
-export const PaintTypeModelSchema = v.object({
+export const PaintTypeModelSchema = record({
   id: field(Int),
   trade_mark_id: field(Int, 0),
   name: field(Str),
@@ -46,7 +46,7 @@ export const PaintTypeModelSchema = v.object({
 });
 export type PaintTypeModel = v.InferOutput<typeof PaintTypeModelSchema>;
 
-export const PaintColorModelSchema = v.object({
+export const PaintColorModelSchema = record({
   id: field(Int),
   code: field(Str),
   name: field(Str),
@@ -58,7 +58,7 @@ export const PaintColorModelSchema = v.object({
 export type PaintColorModel = v.InferOutput<typeof PaintColorModelSchema>;
 
 /** The server's guide and estimate; only `content` is shown. */
-export const AdviseModelSchema = v.object({
+export const AdviseModelSchema = record({
   id: field(Int),
   content: field(Str),
   url_youtube: field(Str, ''),
@@ -68,18 +68,13 @@ export const AdviseModelSchema = v.object({
 });
 export type AdviseModel = v.InferOutput<typeof AdviseModelSchema>;
 
-function writeKeys<T extends object>(schema: { entries: object }, record: T) {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(schema.entries)) out[key] = record[key as keyof T];
-  return out;
-}
+export const writePaintTypeModel = writerOf(PaintTypeModelSchema);
+export const writePaintColorModel = writerOf(PaintColorModelSchema);
+export const writeAdviseModel = writerOf(AdviseModelSchema);
 
-export const writePaintTypeModel = (t: PaintTypeModel) => writeKeys(PaintTypeModelSchema, t);
-export const writePaintColorModel = (c: PaintColorModel) => writeKeys(PaintColorModelSchema, c);
-export const writeAdviseModel = (a: AdviseModel) => writeKeys(AdviseModelSchema, a);
-
+// The list answers are written back as their envelope alone.
 function listResponse<S extends v.GenericSchema>(item: S) {
-  return v.object({ ...BaseResponseSchema.entries, data: field(v.array(item)) });
+  return responseSchema(v.array(item), { skip: ['data'] });
 }
 
 export const PaintBrandsResponseSchema = listResponse(PaintBrandModelSchema);
@@ -94,19 +89,15 @@ export type PaintTypesResponse = v.InferOutput<typeof PaintTypesResponseSchema>;
 export const PaintColorsResponseSchema = listResponse(PaintColorModelSchema);
 export type PaintColorsResponse = v.InferOutput<typeof PaintColorsResponseSchema>;
 
-/** The list responses write only their envelope. */
-export const writeListResponse = writeBaseResponse;
+export const writePaintBrandsResponse = writerOf(PaintBrandsResponseSchema);
+export const writePaintBrandCategoryResponse = writerOf(PaintBrandCategoryResponseSchema);
+export const writePaintTypesResponse = writerOf(PaintTypesResponseSchema);
+export const writePaintColorsResponse = writerOf(PaintColorsResponseSchema);
 
-export const AdviseResponseSchema = v.object({
-  ...BaseResponseSchema.entries,
-  data: field(AdviseModelSchema),
-});
+/** Written as "status", then "data" when present, then "message". */
+export const AdviseResponseSchema = record(
+  { status: field(Int), data: field(AdviseModelSchema), message: field(Str) },
+  { omitWhenNull: ['data'] },
+);
 export type AdviseResponse = v.InferOutput<typeof AdviseResponseSchema>;
-
-/** "status", then "data" when present, then "message". */
-export function writeAdviseResponse(r: AdviseResponse): Record<string, unknown> {
-  const out: Record<string, unknown> = { status: r.status };
-  if (r.data !== null) out.data = writeAdviseModel(r.data);
-  out.message = r.message;
-  return out;
-}
+export const writeAdviseResponse = writerOf(AdviseResponseSchema);
