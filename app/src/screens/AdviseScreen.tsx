@@ -94,7 +94,7 @@ export function AdviseScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="advise-screen">
       <TitleBar title="Tư vấn thi công" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ProductCard

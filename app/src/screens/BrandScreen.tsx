@@ -25,7 +25,7 @@ export function BrandScreen() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="brand-screen">
       <TitleBar title="Nhãn hàng/Dòng sơn" />
       {answer ? (
         <NamePicker

@@ -39,7 +39,7 @@ export function PaintColorScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="paint-color-screen">
       <TitleBar title="Màu sơn" />
       <FlatList
         data={colorsShown}

@@ -27,7 +27,7 @@ export function PaintTypeScreen() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="paint-type-screen">
       <TitleBar title="Loại sơn" />
       <NamePicker
         items={answer?.status === 1 ? answer.data : null}

@@ -140,12 +140,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.box, padding: 16, gap: 20 },
   heading: { ...AppStyle.textTitleStyle, color: colors.text },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // without minWidth 0 a text input keeps its intrinsic width on the web and overflows
+  half: { flex: 1, minWidth: 0 },
   quantity: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12 },
   quantityInput: {
     ...AppStyle.textStyle,
     fontSize: 16,
     flex: 1,
+    minWidth: 0,
     height: '100%',
     color: colors.text,
   },
@@ -155,6 +157,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
+    gap: 4,
   },
   unitText: { ...AppStyle.textStyle, fontSize: 16, color: colors.text },
   empty: { alignSelf: 'center' },
