@@ -10,6 +10,7 @@ import { DialogHost } from '../views/DialogHost';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig } from './AppConfig';
 import { i18next } from './i18n';
+import { createDeviceLinking } from './deviceLinking';
 import { createLinking } from './linking';
 import { createRouteLogger, holdRemovalForDialogs } from './navigation';
 import { routeTable } from './routeTable';
@@ -24,8 +25,10 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {
   const [logger] = useState(createRouteLogger);
-  // Only the web has URLs and a Back button of its own.
-  const [linking] = useState(() => (Platform.OS === 'web' ? createLinking() : undefined));
+  // The web's URLs; devices open the same paths under the app's scheme.
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? createLinking() : createDeviceLinking(),
+  );
   return (
     <I18nextProvider i18n={i18next}>
       <SafeAreaProvider>
