@@ -290,7 +290,7 @@ const MIGRATIONS: Migration[] = [
     `,
   },
   {
-    version: 4,
+    version: 6,
     name: 'painting consultation: brands, categories, paint types with packs, colours',
     sql: `
       CREATE TABLE paint_brands (
