@@ -13,6 +13,7 @@ import { i18next } from './i18n';
 import { createDeviceLinking } from './deviceLinking';
 import { createLinking } from './linking';
 import { createRouteLogger, holdRemovalForDialogs } from './navigation';
+import { colors } from './theme';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 
@@ -20,7 +21,7 @@ export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.info } };
 
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {

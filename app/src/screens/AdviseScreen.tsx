@@ -121,7 +121,7 @@ export function AdviseScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageGround },
+  screen: { flex: 1, backgroundColor: colors.screenGrey },
   body: { padding: 16, gap: 16 },
   button: {
     height: 50,

@@ -73,7 +73,7 @@ export function PaintColorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageGround },
+  screen: { flex: 1, backgroundColor: colors.screenGrey },
   grid: { flex: 1, width: '100%', alignSelf: 'center' },
   gridBody: { paddingVertical: 10, gap: 8 },
   gridRow: { justifyContent: 'space-evenly' },

@@ -168,6 +168,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     // a white swatch stays visible on the white field
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
+    borderColor: colors.rule,
   },
 });

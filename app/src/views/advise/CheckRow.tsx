@@ -19,7 +19,7 @@ export function CheckRow({ label, checked, onPress, testID }: Props) {
       <Ionicons
         name={checked ? 'checkmark-circle' : 'ellipse-outline'}
         size={24}
-        color={colors.markPink}
+        color={colors.pickMark}
         testID={checked ? `${testID}-checked` : undefined}
       />
       <Text style={styles.label}>{label}</Text>
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.rowDivider,
     backgroundColor: colors.white,
   },
   label: { ...AppStyle.textStyle, color: colors.text, flex: 1 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, shadows } from '../../config/theme';
 import type { PaintColorModel } from '../../model/advise';
 import { Text } from '../AppText';
 import { HexColor } from './HexColor';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    boxShadow: `0px 1px 4px ${colors.shadow}`,
+    ...shadows.light,
   },
   selected: { borderWidth: 2, borderColor: colors.primary },
   swatch: {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     // a white swatch stays visible on the white card
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
+    borderColor: colors.rule,
   },
   nameBox: { width: 80 },
   name: { ...AppStyle.textStyle, fontSize: 13, color: colors.textGrey, textAlign: 'center' },
