@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AdviseScreen } from '../screens/AdviseScreen';
+import { BrandScreen } from '../screens/BrandScreen';
 import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
 import { ForgotPasswordChangeScreen } from '../screens/ForgotPasswordChangeScreen';
 import { ForgotPasswordCheckScreen } from '../screens/ForgotPasswordCheckScreen';
@@ -10,6 +12,8 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
+import { PaintColorScreen } from '../screens/PaintColorScreen';
+import { PaintTypeScreen } from '../screens/PaintTypeScreen';
 import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
 import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
 import { AwardsScreen } from '../screens/AwardsScreen';
@@ -45,4 +49,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'bankInfo', component: BankInfoScreen },
   { name: '/awards', component: AwardsScreen },
   { name: '/result', component: ResultScreen },
+  { name: '/advise', component: AdviseScreen },
+  { name: '/brand', component: BrandScreen },
+  { name: '/paintType', component: PaintTypeScreen },
+  { name: '/paintColor', component: PaintColorScreen },
 ];
