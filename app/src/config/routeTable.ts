@@ -12,8 +12,12 @@ import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
 import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
 import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
+import { NewsScreen, SolutionScreen } from '../screens/ArticleListScreen';
 import { AwardsScreen } from '../screens/AwardsScreen';
 import { BankInfoScreen } from '../screens/BankInfoScreen';
+import { FavourDetailScreen } from '../screens/FavourDetailScreen';
+import { FavourScreen } from '../screens/FavourScreen';
+import { NewsDetailScreen } from '../screens/NewsDetailScreen';
 import { QRScannerScreen } from '../screens/QRScannerScreen';
 import { ResultScreen } from '../screens/ResultScreen';
 import { TransferPointScreen } from '../screens/TransferPointScreen';
@@ -45,4 +49,9 @@ export const routeTable: RouteEntry[] = [
   { name: 'bankInfo', component: BankInfoScreen },
   { name: '/awards', component: AwardsScreen },
   { name: '/result', component: ResultScreen },
+  { name: '/news', component: NewsScreen },
+  { name: '/solution', component: SolutionScreen },
+  { name: '/newsDetail', component: NewsDetailScreen },
+  { name: '/favour', component: FavourScreen },
+  { name: '/favourDetail', component: FavourDetailScreen },
 ];

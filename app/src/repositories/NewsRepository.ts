@@ -25,12 +25,14 @@ export class NewsRepository {
     );
   }
 
-  /** Always the first page of related articles. */
-  getNewsRelated(id: number, type: number): Promise<NewsResponse | undefined> {
+  /** Always the first page of related articles; without a type the server uses the article's. */
+  getNewsRelated(id: number, type: number | null): Promise<NewsResponse | undefined> {
     return repositoryOperation(
       'NewsResponse',
       () =>
-        this.client.get('/news/newRelated', { params: { id, limit: PAGE_SIZE, offset: 0, type } }),
+        this.client.get('/news/newRelated', {
+          params: { id, limit: PAGE_SIZE, offset: 0, type: type ?? undefined },
+        }),
       (json) => readRecord('NewsResponse', NewsResponseSchema, json),
     );
   }
