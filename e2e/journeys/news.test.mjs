@@ -15,7 +15,7 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { closeHomePopup, loginToMain } from '../app.mjs';
+import { closeHomePopup, DEMO, loginToMain } from '../app.mjs';
 
 const api = (p) => `${apiOrigin()}/api${p}`;
 const visible = (id) => `${byTestId(id)}:visible`;
@@ -77,6 +77,51 @@ describe('news, solutions and offers', () => {
       assert.equal(await background(card), WHITE);
       await page.waitForFunction(
         ([id, n]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === String(n),
+        ['tab-bubble-1', before - 1],
+      );
+      assert.deepEqual(page.pageErrors, []);
+    }));
+
+  test('a tapped push about an offer opens it in the offer detail and marks it read', (t) =>
+    withPage(browser, t, async (page) => {
+      await loginToMain(page);
+      await closeHomePopup(page);
+      const bubble = await waitForTestId(page, 'tab-bubble-1');
+      const before = Number(await bubble.innerText());
+      // The offers as the app received them.
+      const listed = page.waitForResponse((r) => r.url().startsWith(api('/news/list')));
+      await page.locator(byTestId('tab-1')).click();
+      const offer = (await (await listed).json()).data.rows[1];
+      assert.equal(offer.status, 0, 'the second offer is unread in the seed');
+      const card = page.locator(byTestId('offer-card-1'));
+      await card.waitFor();
+      assert.equal(await background(card), PINK);
+      await page.locator(byTestId('tab-0')).click();
+
+      // The stream opens at start-up; send until the server sees it.
+      const send = async (id) => {
+        const res = await fetch(`${apiOrigin()}/dev/push/send`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            phone_number: DEMO.phone,
+            notification: { title: 'Ưu đãi mới', body: offer.title },
+            data: { type: '2', id: String(id) },
+          }),
+        });
+        return (await res.json()).delivered;
+      };
+      let delivered = 0;
+      for (let i = 0; i < 50 && delivered === 0; i++) {
+        delivered = await send(offer.id);
+        if (delivered === 0) await page.waitForTimeout(100);
+      }
+      assert.equal(delivered, 1);
+      await (await waitForTestId(page, 'push-banner')).click();
+      await waitForTestId(page, 'favour-detail-screen');
+      assert.equal((await page.locator(visible('detail-title')).innerText()).trim(), offer.title);
+      await page.waitForFunction(
+        ([tid, n]) => document.querySelector(`[data-testid="${tid}"]`)?.textContent === String(n),
         ['tab-bubble-1', before - 1],
       );
       assert.deepEqual(page.pageErrors, []);
