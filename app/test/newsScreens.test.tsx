@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import * as v from 'valibot';
 
 import { AppConfig } from '../src/config/AppConfig';
 import { AppUtil } from '../src/config/AppUtil';
-import type { NewsModel, NewsResponse } from '../src/model/news';
+import { type NewsModel, NewsModelSchema, type NewsResponse } from '../src/model/news';
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import { NewsScreen, SolutionScreen } from '../src/screens/ArticleListScreen';
 import { FavourDetailScreen } from '../src/screens/FavourDetailScreen';
@@ -16,8 +17,9 @@ import { renderWithApp, routeNames, stubScreen } from './render';
 const kinds = () => dialogStack.entries().map((e) => e.kind);
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
-function article(id: number, over: Partial<NewsModel> = {}): NewsModel {
-  return {
+/** An article as the app reads it from JSON; `over` may drop keys with undefined. */
+function article(id: number, over: Record<string, unknown> = {}): NewsModel {
+  return v.parse(NewsModelSchema, {
     id,
     display_image: `/images/small-${id}.png`,
     display_content: `/images/wide-${id}.png`,
@@ -32,7 +34,7 @@ function article(id: number, over: Partial<NewsModel> = {}): NewsModel {
     created_at: '2026-12-01 08:00:00',
     updated_at: null,
     ...over,
-  };
+  });
 }
 
 const page = (rows: NewsModel[], total = rows.length): NewsResponse => ({
@@ -42,7 +44,7 @@ const page = (rows: NewsModel[], total = rows.length): NewsResponse => ({
 });
 
 /** A server of `total` articles of the asked type; records the calls. */
-function listServer(total: number, over: (id: number) => Partial<NewsModel> = () => ({})) {
+function listServer(total: number, over: (id: number) => Record<string, unknown> = () => ({})) {
   const calls: [number, number][] = [];
   jest
     .spyOn(NewsRepository.prototype, 'getNews')
@@ -62,9 +64,10 @@ const cardBackground = (index: number) =>
     screen.getByTestId(`offer-card-${index}`, { includeHiddenElements: true }).props.style,
   ).backgroundColor;
 
-const imageUris = () =>
-  screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string').map(
-    (n) => n.props.source.uri as string,
+type Node = { props: Record<string, any> };
+const imageUris = (): string[] =>
+  screen.UNSAFE_root.findAll((n: Node) => typeof n.props.source?.uri === 'string').map(
+    (n: Node) => n.props.source.uri as string,
   );
 
 function scrollToEnd(id: string) {
@@ -114,13 +117,13 @@ describe('FavourScreen', () => {
   ];
 
   it('draws each offer by its read mark, expiry days and date as received', async () => {
-    const cases: [Partial<NewsModel>, string, RegExp][] = [
+    const cases: [Record<string, unknown>, string, RegExp][] = [
       [
         { status: 0, days: 3, end_date: '2026-12-24' },
         '#FFF2F4',
         /HSD: 2026-12-24.*Hết hạn sau 3 ngày/,
       ],
-      [{ status: 1, days: null, end_date: null }, '#FFFFFF', /HSD: Hết hạn sau 0 ngày/],
+      [{ status: 1, days: undefined, end_date: undefined }, '#FFFFFF', /HSD: Hết hạn sau 0 ngày/],
       [{ status: null, days: 0, end_date: '31/12' }, '#FFFFFF', /HSD: 31\/12.*Hết hạn sau 0 ngày/],
     ];
     listServer(cases.length, (id) => cases[id - 1]![0]);
