@@ -5,7 +5,7 @@ import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { ArticleCard } from '../views/news/ArticleCard';
-import { PagedFlatList } from '../views/news/PagedFlatList';
+import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
@@ -17,21 +17,18 @@ export function ArticleListScreen({ title, type }: { title: string; type: number
   return (
     <View style={styles.screen} testID={`article-list-screen-${type}`}>
       <TitleBar title={title} backTestID="article-list-back" />
-      {list.loaded && (
-        <PagedFlatList
-          rows={list.rows}
-          onScroll={list.onScroll}
-          contentContainerStyle={styles.content}
-          renderItem={({ item, index }) => (
-            <ArticleCard
-              article={item}
-              onPress={() => void open('/newsDetail', { value: item })}
-              testID={`article-card-${index}`}
-            />
-          )}
-          testID="article-list"
-        />
-      )}
+      <PagedListView
+        paged={list}
+        contentContainerStyle={styles.content}
+        renderItem={(item, index) => (
+          <ArticleCard
+            article={item}
+            onPress={() => void open('/newsDetail', { value: item })}
+            testID={`article-card-${index}`}
+          />
+        )}
+        testID="article-list"
+      />
     </View>
   );
 }

@@ -8,8 +8,8 @@ import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { OfferCard } from '../views/news/OfferCard';
-import { PagedFlatList } from '../views/news/PagedFlatList';
 import { newsColors } from '../views/news/palette';
+import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
@@ -51,13 +51,12 @@ export function FavourScreen(props: { route?: unknown }) {
           />
         </View>
       )}
-      {list.loaded && list.rows.length > 0 && (
-        <PagedFlatList
-          rows={list.rows}
-          onScroll={list.onScroll}
+      {list.rows.length > 0 && (
+        <PagedListView
+          paged={list}
           style={styles.list}
           contentContainerStyle={styles.content}
-          renderItem={({ item, index }) => (
+          renderItem={(item, index) => (
             <OfferCard
               offer={item}
               read={opened.has(index)}
