@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtil } from '../config/AppUtil';
@@ -28,7 +29,8 @@ function reloadCounts(): void {
 
 /** One offer: opening it marks it read, then the counts follow the server. */
 export function FavourDetailScreen() {
-  const offer = articleArg(useRouteArgs<'/favourDetail'>());
+  const args = useRouteArgs<'/favourDetail'>();
+  const [offer] = useState(() => articleArg(args));
   const related = useRelatedArticles(offer, NewsType.offer, {
     before: markRead,
     onSuccess: reloadCounts,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { open } from '../config/navigation';
@@ -10,7 +11,8 @@ import { TitleBar } from '../views/TitleBar';
 
 /** A news article or technical solution, with others of its kind below. Reading marks nothing. */
 export function NewsDetailScreen() {
-  const article = articleArg(useRouteArgs<'/newsDetail'>());
+  const args = useRouteArgs<'/newsDetail'>();
+  const [article] = useState(() => articleArg(args));
   const type = article?.type ?? null;
   const related = useRelatedArticles(article, type);
   return (
