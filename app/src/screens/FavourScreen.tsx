@@ -8,7 +8,6 @@ import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { OfferCard } from '../views/news/OfferCard';
-import { newsColors } from '../views/news/palette';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
@@ -73,7 +72,7 @@ export function FavourScreen(props: { route?: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  list: { flex: 1, backgroundColor: newsColors.ticketBackground },
+  list: { flex: 1, backgroundColor: colors.ticketBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 20 },
 });

@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { AppStyle, colors, radius } from '../../config/theme';
+import { AppStyle, colors, radius, shadows } from '../../config/theme';
 import type { NewsModel } from '../../model/news';
 import { Text } from '../AppText';
 import { NetworkImage } from '../home/NetworkImage';
-import { cardShadow, newsColors } from './palette';
 
 /** A calendar icon and a date text as the server wrote it. */
 export function DateRow({ text, testID }: { text: string; testID?: string }) {
@@ -49,12 +48,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radius.box,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: newsColors.cardBorder,
+    borderColor: colors.cardBorder,
     padding: 10,
     gap: 8,
     marginHorizontal: 10,
     marginTop: 15,
-    ...cardShadow,
+    ...shadows.light,
   },
   picture: { borderRadius: radius.box },
   title: { ...AppStyle.textTitleStyle, color: colors.text },

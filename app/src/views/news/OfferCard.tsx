@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { AppStyle, colors, radius } from '../../config/theme';
+import { AppStyle, colors, radius, shadows } from '../../config/theme';
 import type { NewsModel } from '../../model/news';
 import { Text } from '../AppText';
 import { NetworkImage } from '../home/NetworkImage';
-import { cardShadow, newsColors } from './palette';
 
 export const OFFER_CARD_HEIGHT = 170;
 const NOTCH = 10;
@@ -89,7 +88,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 15,
     borderRadius: radius.box,
-    ...cardShadow,
+    ...shadows.light,
   },
   upper: {
     flex: 1,
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
     width: 2 * NOTCH,
     height: 2 * NOTCH,
     borderRadius: NOTCH,
-    backgroundColor: newsColors.ticketBackground,
+    backgroundColor: colors.ticketBackground,
   },
   notchLeft: { marginLeft: -NOTCH },
   notchRight: { marginRight: -NOTCH },
@@ -125,15 +124,15 @@ const styles = StyleSheet.create({
     gap: DOT_GAP,
     overflow: 'hidden',
   },
-  dot: { width: DOT, height: 1.5, backgroundColor: newsColors.dots },
+  dot: { width: DOT, height: 1.5, backgroundColor: colors.rule },
   lower: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 12 },
   small: { ...AppStyle.textStyle, fontSize: 12, color: colors.text, flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tag: {
-    backgroundColor: newsColors.tagFill,
+    backgroundColor: colors.highlightFill,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  tagText: { ...AppStyle.textStyle, fontSize: 12, color: newsColors.tagText },
+  tagText: { ...AppStyle.textStyle, fontSize: 12, color: colors.expiryText },
 });
