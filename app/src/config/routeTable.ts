@@ -16,8 +16,12 @@ import { PaintColorScreen } from '../screens/PaintColorScreen';
 import { PaintTypeScreen } from '../screens/PaintTypeScreen';
 import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
 import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
+import { NewsScreen, SolutionScreen } from '../screens/ArticleListScreen';
 import { AwardsScreen } from '../screens/AwardsScreen';
 import { BankInfoScreen } from '../screens/BankInfoScreen';
+import { FavourDetailScreen } from '../screens/FavourDetailScreen';
+import { FavourScreen } from '../screens/FavourScreen';
+import { NewsDetailScreen } from '../screens/NewsDetailScreen';
 import { QRScannerScreen } from '../screens/QRScannerScreen';
 import { ResultScreen } from '../screens/ResultScreen';
 import { TransferPointScreen } from '../screens/TransferPointScreen';
@@ -53,4 +57,9 @@ export const routeTable: RouteEntry[] = [
   { name: '/brand', component: BrandScreen },
   { name: '/paintType', component: PaintTypeScreen },
   { name: '/paintColor', component: PaintColorScreen },
+  { name: '/news', component: NewsScreen },
+  { name: '/solution', component: SolutionScreen },
+  { name: '/newsDetail', component: NewsDetailScreen },
+  { name: '/favour', component: FavourScreen },
+  { name: '/favourDetail', component: FavourDetailScreen },
 ];
