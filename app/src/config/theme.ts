@@ -58,6 +58,12 @@ export const colors = {
   rowDivider: 'rgba(0, 0, 0, 0.26)',
   // the small bar at the top of a bottom sheet
   grabBar: 'rgba(0, 0, 0, 0.15)',
+  /** Behind the offer tickets; their side notches show it. */
+  ticketBackground: '#EEEEEE',
+  /** The thin outline of the news and solution cards. */
+  cardBorder: '#E0E0E0',
+  /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`. */
+  expiryText: '#F9A51A',
 } as const;
 
 /** The two ends of each gradient, start first. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { seedConsult } from './consult.js';
 import { seedContent } from './content.js';
 import { seedDirectory } from './directory.js';
 import { seedLoyalty } from './loyalty.js';
@@ -15,6 +16,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
     'INSERT OR IGNORE INTO app_config (id, contact_phone, limit_withdraw) VALUES (1, ?, ?)',
   ).run('19001234', 100);
   seedDirectory(db, now);
+  seedConsult(db, now);
 
   const [first, second] = await seedMembers(db, now);
   // The demo data tells the demo members' story; without them there is nothing to tell.
