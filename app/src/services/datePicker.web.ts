@@ -2,6 +2,9 @@ import { dayFormat, parseDay } from '../config/format';
 import { AppStyle, colors, radius } from '../config/theme';
 import type { DatePicking } from './platform';
 
+/** The browser has its own date field; no sheet is needed. */
+export function handOverDateSheet(_present: unknown): void {}
+
 // The browser's own date field, in a small box over the page: "Chọn" takes
 // the typed or picked day, "Huỷ" or a tap beside the box takes nothing.
 export const datePicker: DatePicking = {
