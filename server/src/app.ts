@@ -23,10 +23,12 @@ import { accountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { awardRoutes } from './routes/awards.js';
 import { bankRoutes } from './routes/bank.js';
+import { catalogueRoutes } from './routes/catalogue.js';
 import { homeRoutes } from './routes/home.js';
 import { newsRoutes } from './routes/news.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pointRoutes } from './routes/points.js';
+import { searchRoutes } from './routes/search.js';
 import { userRoutes } from './routes/user.js';
 import { seedDatabase } from './seed.js';
 import { systemClock, type Clock } from './time.js';
@@ -42,6 +44,8 @@ const API_ROUTES: RouteModule[] = [
   pointRoutes,
   bankRoutes,
   awardRoutes,
+  catalogueRoutes,
+  searchRoutes,
 ];
 
 // Stand-ins for outside services, only with devServices on.

@@ -1,6 +1,7 @@
 import { hashPassword } from './auth.js';
 import type { Db } from './db.js';
 import { normalisePhone } from './phone.js';
+import { seedCatalogue } from './seed/catalogue.js';
 import { seedContent } from './seed/content.js';
 import { seedLoyalty } from './seed/loyalty.js';
 import { formatDateTime } from './time.js';
@@ -104,5 +105,6 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
   // The demo data tells the demo members' story; without them there is nothing to tell.
   if (first === undefined || second === undefined) return;
   seedContent(db, now, first);
+  seedCatalogue(db, now);
   seedLoyalty(db, now, [first, second]);
 }

@@ -24,6 +24,15 @@ const ENDPOINTS: ['GET' | 'POST', string, object?][] = [
   ['POST', '/api/bank/update', { bank_id: 1, account_holder: 'A', account_number: '123456' }],
   ['GET', '/api/award/list'],
   ['GET', '/api/award/detail?id=1'],
+  ['GET', '/api/category/list'],
+  ['GET', '/api/category/listSub?id=1'],
+  ['GET', '/api/category/listProductByCate?id=1'],
+  ['GET', '/api/product/list'],
+  ['GET', '/api/product/detail?id=1'],
+  ['GET', '/api/product/listRelate?id=1'],
+  ['GET', '/api/home/search/common?keyword=son&category_id=0'],
+  ['GET', '/api/home/search/suggest?keyword=son'],
+  ['GET', '/api/home/search/append'],
 ];
 
 describe('member endpoints', () => {

@@ -25,6 +25,9 @@ describe('database file', () => {
       'qr_codes',
       'point_movements',
       'award_draws',
+      'categories',
+      'products',
+      'product_relations',
     ];
     const count = (db: typeof first.ctx.db, table: string) =>
       db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
@@ -36,7 +39,7 @@ describe('database file', () => {
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2]);
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2, 3]);
     assert.deepEqual(
       seededTables.map((table) => count(db, table)),
       before,

@@ -1,0 +1,50 @@
+import { memberGuard } from '../auth.js';
+import { catalogueStore } from '../catalogue.js';
+import type { RouteModule } from '../context.js';
+import { ok, refuse } from '../envelope.js';
+import { readPage } from '../paging.js';
+import { queryId, queryObject } from '../validate.js';
+
+const TEXT = {
+  unknownCategory: 'Danh mục không tồn tại.',
+  unknownProduct: 'Sản phẩm không tồn tại hoặc đã ngừng kinh doanh.',
+};
+
+export const catalogueRoutes: RouteModule = (app, ctx) => {
+  const requireMember = memberGuard(ctx);
+  const catalogue = catalogueStore(ctx.db);
+  const origin = () => ctx.publicOrigin;
+
+  app.get('/category/list', { preHandler: requireMember }, async () => ok(catalogue.categories()));
+
+  app.get('/category/listSub', { preHandler: requireMember }, async (request) => {
+    const subs = catalogue.subCategories(queryId(queryObject(request.query)));
+    return subs ? ok(subs) : refuse(TEXT.unknownCategory);
+  });
+
+  app.get('/category/listProductByCate', { preHandler: requireMember }, async (request) => {
+    const query = queryObject(request.query);
+    const id = queryId(query);
+    const page = readPage(query);
+    if (!catalogue.exists(id)) return refuse(TEXT.unknownCategory);
+    return ok(catalogue.productsIn(id, page, origin()));
+  });
+
+  // The featured products, the full list behind the home strip.
+  app.get('/product/list', { preHandler: requireMember }, async (request) => {
+    return ok(catalogue.featured(readPage(queryObject(request.query)), origin()));
+  });
+
+  app.get('/product/detail', { preHandler: requireMember }, async (request) => {
+    const product = catalogue.detail(queryId(queryObject(request.query)), origin());
+    return product ? ok(product) : refuse(TEXT.unknownProduct);
+  });
+
+  app.get('/product/listRelate', { preHandler: requireMember }, async (request) => {
+    const query = queryObject(request.query);
+    const id = queryId(query);
+    const page = readPage(query);
+    if (!catalogue.detail(id, '')) return refuse(TEXT.unknownProduct);
+    return ok(catalogue.related(id, page, origin()));
+  });
+};
