@@ -19,7 +19,8 @@ import { devStatusRoutes } from './dev/status.js';
 import { Refusal, refuse } from './envelope.js';
 import { MSG } from './messages.js';
 import { PushHub } from './push.js';
-import { accountRoutes } from './routes/account.js';
+import { memberGuard } from './auth.js';
+import { accountRoutes, memberAccountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { awardRoutes } from './routes/awards.js';
 import { bankRoutes } from './routes/bank.js';
@@ -30,14 +31,16 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pointRoutes } from './routes/points.js';
 import { searchRoutes } from './routes/search.js';
 import { userRoutes } from './routes/user.js';
-import { seedDatabase } from './seed.js';
 import { systemClock, type Clock } from './time.js';
 
-// Business endpoints, all under /api. New features add their module here.
-const API_ROUTES: RouteModule[] = [
-  accountRoutes,
+// Business endpoints under /api open to everyone. Anything added here is public on purpose.
+const PUBLIC_ROUTES: RouteModule[] = [accountRoutes, appConfigRoutes];
+
+// Business endpoints under /api for logged-in members: one hook answers 401 for all of them.
+// New features add their module here.
+const MEMBER_ROUTES: RouteModule[] = [
+  memberAccountRoutes,
   userRoutes,
-  appConfigRoutes,
   homeRoutes,
   newsRoutes,
   notificationRoutes,
@@ -58,15 +61,23 @@ export interface ServerOptions {
   corsOrigins?: string[];
   publicOrigin?: string;
   publicDir?: string;
-  seed?: boolean;
   now?: Clock;
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
 }
 
+/** One registered /api route; `member` routes sit behind the member hook. */
+export interface ApiRoute {
+  method: string;
+  url: string;
+  member: boolean;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** Every /api route as registered, so tests can check each one is guarded as meant. */
+    apiRoutes: ApiRoute[];
   }
 }
 
@@ -82,6 +93,10 @@ function clientErrorMessage(statusCode: number): string {
   return MSG.badRequest;
 }
 
+/**
+ * The server over the database at `databasePath`. It does not seed: the start script and the
+ * tests call seedDatabase themselves, so a test can also start from empty tables.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.databasePath);
   const ctx: AppContext = {
@@ -92,7 +107,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin ?? '',
     push: new PushHub(),
   };
-  if (options.seed ?? true) await seedDatabase(db, ctx.now());
 
   // No per-request log lines: they would carry URLs and headers with tokens.
   const app = Fastify({
@@ -100,6 +114,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('ctx', ctx);
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate('apiRoutes', apiRoutes);
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => db.close());
 
@@ -148,9 +164,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, { root, prefix: `/${folder}/`, decorateReply: decorate });
   }
 
+  const listIn = (scope: FastifyInstance, member: boolean) =>
+    scope.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat())
+        apiRoutes.push({ method, url: route.url, member });
+    });
   await app.register(
     async (api) => {
-      for (const routes of API_ROUTES) routes(api, ctx);
+      await api.register(async (open) => {
+        listIn(open, false);
+        for (const routes of PUBLIC_ROUTES) routes(open, ctx);
+      });
+      await api.register(async (member) => {
+        listIn(member, true);
+        // onRequest: a request without a session is answered before its body is even read.
+        member.addHook('onRequest', memberGuard(ctx));
+        for (const routes of MEMBER_ROUTES) routes(member, ctx);
+      });
     },
     { prefix: '/api' },
   );

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import { refuse } from './envelope.js';
 import { MSG } from './messages.js';
+import { sessionStore } from './sessions.js';
 
 export interface AuthInfo {
   memberId: number;
@@ -74,18 +75,6 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Replaces any earlier session of the member, so the old device gets 401 from now on. */
-export function startSession(ctx: AppContext, memberId: number): string {
-  const token = newToken();
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
-    ctx.db
-      .prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), memberId, ctx.now());
-  })();
-  return token;
-}
-
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
@@ -93,27 +82,25 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** preHandler for endpoints that need a logged-in member; sets request.auth. */
+/** The hook of the member scope: answers 401 without a live session, else sets request.auth. */
 export function memberGuard(ctx: AppContext) {
-  const findSession = ctx.db.prepare<[string], { member_id: number }>(
-    'SELECT member_id FROM sessions WHERE token_hash = ?',
-  );
+  const sessions = sessionStore(ctx.db);
   return async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request);
     if (!token) {
       return reply.code(401).send(refuse(MSG.loginRequired));
     }
     const tokenHash = hashToken(token);
-    const session = findSession.get(tokenHash);
-    if (!session) {
+    const memberId = sessions.memberOf(tokenHash);
+    if (memberId === undefined) {
       // Unknown tokens are almost always ones replaced by a newer login.
       return reply.code(401).send(refuse(MSG.sessionReplaced));
     }
-    request.auth = { memberId: session.member_id, tokenHash };
+    request.auth = { memberId, tokenHash };
   };
 }
 
 export function authOf(request: FastifyRequest): AuthInfo {
-  if (!request.auth) throw new Error('route is missing memberGuard');
+  if (!request.auth) throw new Error('route is outside the member scope');
   return request.auth;
 }

@@ -54,65 +54,75 @@ export function searchWords(keyword: string): string[] {
   return foldText(keyword).split(/\s+/).filter(Boolean);
 }
 
-const LISTED = `status = 1`;
+/** Whether the folded `name` holds every word of the space-separated folded `words`. */
+function holdsWords(name: unknown, words: unknown): number {
+  if (typeof name !== 'string' || typeof words !== 'string') return 0;
+  const folded = foldText(name);
+  return words.split(' ').every((w) => folded.includes(w)) ? 1 : 0;
+}
+
+// A category id names a top-level category (products by category_id) or a
+// sub-category (by sub_category_id); 0 is the whole catalogue.
+const IN_CATEGORY = `status = 1 AND (@category = 0 OR category_id = @category OR sub_category_id = @category)`;
+const MATCHES = `holds_words(name, @words) = 1`;
+
+type Scope = { category: number; words: string };
 
 /** Read-only queries of categories, products and their relations. */
 export function catalogueStore(db: Db) {
-  // Registered per connection; searches compare folded names.
-  db.function('fold_text', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? foldText(value) : '',
-  );
+  // Per connection; plain characters throughout, so "%" or "_" typed by a member match themselves.
+  db.function('holds_words', { deterministic: true }, holdsWords);
 
   const topCategories = db.prepare<[], CategoryRow>(
-    `SELECT * FROM categories WHERE parent_id IS NULL AND ${LISTED} ORDER BY "order", id`,
+    `SELECT * FROM categories WHERE parent_id IS NULL AND status = 1 ORDER BY "order", id`,
   );
   const categoryById = db.prepare<[number], CategoryRow>(
-    `SELECT * FROM categories WHERE id = ? AND ${LISTED}`,
+    `SELECT * FROM categories WHERE id = ? AND status = 1`,
   );
-  const subCategories = db.prepare<[number], CategoryRow>(
-    `SELECT * FROM categories WHERE parent_id = ? AND ${LISTED} ORDER BY "order", id`,
+  const subCategoriesOf = db.prepare<[number], CategoryRow>(
+    `SELECT * FROM categories WHERE parent_id = ? AND status = 1 ORDER BY "order", id`,
   );
   const popular = db.prepare<[], CategoryRow>(
-    `SELECT * FROM categories WHERE is_popular = 1 AND ${LISTED} ORDER BY "order", id`,
+    `SELECT * FROM categories WHERE is_popular = 1 AND status = 1 ORDER BY parent_id IS NOT NULL,
+       "order", id`,
   );
   const productsOfSub = db.prepare<[number], ProductRow>(
-    `SELECT * FROM products WHERE sub_category_id = ? AND ${LISTED} ORDER BY "order", id`,
+    `SELECT * FROM products WHERE sub_category_id = ? AND status = 1 ORDER BY "order", id`,
   );
   const productById = db.prepare<[number], ProductRow>(
-    `SELECT * FROM products WHERE id = ? AND ${LISTED}`,
+    `SELECT * FROM products WHERE id = ? AND status = 1`,
+  );
+  const featuredCount = db
+    .prepare<[], number>(`SELECT COUNT(*) FROM products WHERE status = 1 AND is_hot = 1`)
+    .pluck();
+  const featuredPage = db.prepare<[number, number], ProductRow>(
+    `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ? OFFSET ?`,
+  );
+  const inCategoryCount = db
+    .prepare<[Scope], number>(`SELECT COUNT(*) FROM products WHERE ${IN_CATEGORY}`)
+    .pluck();
+  const inCategoryPage = db.prepare<[Scope & Page], ProductRow>(
+    `SELECT * FROM products WHERE ${IN_CATEGORY} ORDER BY "order", id LIMIT @limit OFFSET @offset`,
+  );
+  const searchCount = db
+    .prepare<[Scope], number>(`SELECT COUNT(*) FROM products WHERE ${IN_CATEGORY} AND ${MATCHES}`)
+    .pluck();
+  const searchPage = db.prepare<[Scope & Page], ProductRow>(
+    `SELECT * FROM products WHERE ${IN_CATEGORY} AND ${MATCHES}
+     ORDER BY "order", id LIMIT @limit OFFSET @offset`,
+  );
+  const relatedCount = db
+    .prepare<[number], number>(
+      `SELECT COUNT(*) FROM product_relations r JOIN products p ON p.id = r.related_id
+       WHERE r.product_id = ? AND p.status = 1`,
+    )
+    .pluck();
+  const relatedPage = db.prepare<[number, number, number], ProductRow>(
+    `SELECT p.* FROM product_relations r JOIN products p ON p.id = r.related_id
+     WHERE r.product_id = ? AND p.status = 1 ORDER BY r."order", p.id LIMIT ? OFFSET ?`,
   );
 
-  // A category id names a top-level category (its products by category_id) or a
-  // sub-category (by sub_category_id); 0 is the whole catalogue.
-  function inCategory(id: number): { where: string; args: number[] } {
-    if (id === 0) return { where: LISTED, args: [] };
-    return { where: `${LISTED} AND (category_id = ? OR sub_category_id = ?)`, args: [id, id] };
-  }
-
-  function page(where: string, args: unknown[], p: Page, origin: string): Paged<Product> {
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM products WHERE ${where}`)
-      .pluck()
-      .get(...args);
-    const rows = db
-      .prepare<unknown[], ProductRow>(
-        `SELECT * FROM products WHERE ${where} ORDER BY "order", id LIMIT ? OFFSET ?`,
-      )
-      .all(...args, p.limit, p.offset);
-    return paged(
-      total as number,
-      rows.map((r) => toProduct(r, origin)),
-    );
-  }
-
-  function nameMatch(keyword: string): { where: string; args: string[] } {
-    const words = searchWords(keyword);
-    // instr, not LIKE: the member's "%" and "_" are plain characters here
-    return {
-      where: words.map(() => `instr(fold_text(name), ?) > 0`).join(' AND ') || '1',
-      args: words,
-    };
-  }
+  const asProducts = (rows: ProductRow[], origin: string) => rows.map((r) => toProduct(r, origin));
 
   return {
     categories(): CategoryModel[] {
@@ -132,7 +142,7 @@ export function catalogueStore(db: Db) {
     subCategories(categoryId: number): SubCategoryModel[] | undefined {
       const category = categoryById.get(categoryId);
       if (!category || category.parent_id !== null) return undefined;
-      return subCategories.all(categoryId).map((s) => ({
+      return subCategoriesOf.all(categoryId).map((s) => ({
         id: s.id,
         name: s.name,
         product: productsOfSub.all(s.id).map((p) => ({
@@ -144,12 +154,15 @@ export function catalogueStore(db: Db) {
     },
 
     featured(p: Page, origin: string): Paged<Product> {
-      return page(`${LISTED} AND is_hot = 1`, [], p, origin);
+      return paged(featuredCount.get()!, asProducts(featuredPage.all(p.limit, p.offset), origin));
     },
 
-    productsIn(categoryId: number, p: Page, origin: string): Paged<Product> {
-      const { where, args } = inCategory(categoryId);
-      return page(where, args, p, origin);
+    productsIn(category: number, p: Page, origin: string): Paged<Product> {
+      const scope = { category, words: '' };
+      return paged(
+        inCategoryCount.get(scope)!,
+        asProducts(inCategoryPage.all({ ...scope, ...p }), origin),
+      );
     },
 
     detail(id: number, origin: string): ProductDetail | undefined {
@@ -158,33 +171,20 @@ export function catalogueStore(db: Db) {
     },
 
     related(id: number, p: Page, origin: string): Paged<Product> {
-      const where = `${LISTED} AND id IN (SELECT related_id FROM product_relations WHERE product_id = ?)`;
-      const total = db.prepare(`SELECT COUNT(*) FROM products WHERE ${where}`).pluck().get(id);
-      const rows = db
-        .prepare<[number, number, number], ProductRow>(
-          `SELECT p.* FROM products p JOIN product_relations r ON r.related_id = p.id
-           WHERE r.product_id = ? AND p.${LISTED} ORDER BY r."order", p.id LIMIT ? OFFSET ?`,
-        )
-        .all(id, p.limit, p.offset);
       return paged(
-        total as number,
-        rows.map((r) => toProduct(r, origin)),
+        relatedCount.get(id)!,
+        asProducts(relatedPage.all(id, p.limit, p.offset), origin),
       );
     },
 
-    search(keyword: string, categoryId: number, p: Page, origin: string): Paged<Product> {
-      const cat = inCategory(categoryId);
-      const match = nameMatch(keyword);
-      return page(`${cat.where} AND ${match.where}`, [...cat.args, ...match.args], p, origin);
+    search(keyword: string, category: number, p: Page, origin: string): Paged<Product> {
+      const scope = { category, words: searchWords(keyword).join(' ') };
+      return paged(searchCount.get(scope)!, asProducts(searchPage.all({ ...scope, ...p }), origin));
     },
 
     suggest(keyword: string, limit: number): { name: string }[] {
-      const match = nameMatch(keyword);
-      return db
-        .prepare<unknown[], { name: string }>(
-          `SELECT name FROM products WHERE ${LISTED} AND ${match.where} ORDER BY "order", id LIMIT ?`,
-        )
-        .all(...match.args, limit);
+      const scope = { category: 0, words: searchWords(keyword).join(' ') };
+      return searchPage.all({ ...scope, limit, offset: 0 }).map((p) => ({ name: p.name }));
     },
 
     searchStart(): { parent: SearchEntry[]; sub_parent: SearchEntry[] } {

@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { databasePathFromEnv, portFromEnv } from './config.js';
-import { DEMO_LOGIN } from './seed.js';
+import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
 
 function readList(raw: string | undefined): string[] | undefined {
   const items = raw
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     logger: { level: 'warn' },
   });
+  await seedDatabase(app.ctx.db, app.ctx.now());
 
   await app.listen({ port, host });
   const address = app.server.address();

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { once } from 'node:events';
 import { describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
+import { seedDatabase } from '../src/seed/index.js';
 import { DEMO, login } from './helpers.js';
 
 function tempDir(t: { after: (fn: () => void) => void }): string {
@@ -18,6 +19,7 @@ describe('database file', () => {
   test('reopening keeps data and neither migrates nor seeds twice', async (t) => {
     const databasePath = path.join(tempDir(t), 'nested', 'app.db');
     const first = await buildServer({ databasePath, print: () => {} });
+    await seedDatabase(first.ctx.db, Date.now());
     first.ctx.db.prepare('UPDATE members SET wallet = 99 WHERE phone_number = ?').run(DEMO.phone);
     const seededTables = [
       'articles',
@@ -36,6 +38,7 @@ describe('database file', () => {
 
     const second = await buildServer({ databasePath, print: () => {} });
     t.after(() => second.close());
+    await seedDatabase(second.ctx.db, Date.now());
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { escapeHtml } from '../html.js';
 import { addNotification, inboxStore } from '../inbox.js';
-import { findMemberByPhone } from '../members.js';
+import { findMemberByPhone, findMemberIdByDevice } from '../members.js';
 import type { PushMessage } from '../push.js';
 import { formatDateTime } from '../time.js';
 
@@ -35,9 +35,6 @@ function readData(value: unknown): Record<string, string> | undefined {
 export const devPushRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const inbox = inboxStore(db);
-  const memberByDevice = db
-    .prepare<[string], number>('SELECT id FROM members WHERE device_identifier = ?')
-    .pluck();
 
   app.addHook('preClose', async () => ctx.push.closeAll());
 
@@ -95,7 +92,7 @@ export const devPushRoutes: RouteModule = (app, ctx) => {
       token = member.device_identifier;
     } else if (typeof fields.token === 'string') {
       token = fields.token;
-      memberId = memberByDevice.get(token);
+      memberId = findMemberIdByDevice(db, token);
     } else {
       return fail(reply, 400, 'token or phone_number is required');
     }

@@ -1,4 +1,3 @@
-import { memberGuard } from '../auth.js';
 import { catalogueStore } from '../catalogue.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
@@ -11,18 +10,17 @@ const TEXT = {
 };
 
 export const catalogueRoutes: RouteModule = (app, ctx) => {
-  const requireMember = memberGuard(ctx);
   const catalogue = catalogueStore(ctx.db);
   const origin = () => ctx.publicOrigin;
 
-  app.get('/category/list', { preHandler: requireMember }, async () => ok(catalogue.categories()));
+  app.get('/category/list', async () => ok(catalogue.categories()));
 
-  app.get('/category/listSub', { preHandler: requireMember }, async (request) => {
+  app.get('/category/listSub', async (request) => {
     const subs = catalogue.subCategories(queryId(queryObject(request.query)));
     return subs ? ok(subs) : refuse(TEXT.unknownCategory);
   });
 
-  app.get('/category/listProductByCate', { preHandler: requireMember }, async (request) => {
+  app.get('/category/listProductByCate', async (request) => {
     const query = queryObject(request.query);
     const id = queryId(query);
     const page = readPage(query);
@@ -31,16 +29,16 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
   });
 
   // The featured products, the full list behind the home strip.
-  app.get('/product/list', { preHandler: requireMember }, async (request) => {
+  app.get('/product/list', async (request) => {
     return ok(catalogue.featured(readPage(queryObject(request.query)), origin()));
   });
 
-  app.get('/product/detail', { preHandler: requireMember }, async (request) => {
+  app.get('/product/detail', async (request) => {
     const product = catalogue.detail(queryId(queryObject(request.query)), origin());
     return product ? ok(product) : refuse(TEXT.unknownProduct);
   });
 
-  app.get('/product/listRelate', { preHandler: requireMember }, async (request) => {
+  app.get('/product/listRelate', async (request) => {
     const query = queryObject(request.query);
     const id = queryId(query);
     const page = readPage(query);

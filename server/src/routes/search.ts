@@ -1,4 +1,3 @@
-import { memberGuard } from '../auth.js';
 import { catalogueStore } from '../catalogue.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
@@ -25,11 +24,10 @@ function keywordOf(query: Fields): string | { refusal: string } {
 }
 
 export const searchRoutes: RouteModule = (app, ctx) => {
-  const requireMember = memberGuard(ctx);
   const catalogue = catalogueStore(ctx.db);
 
   // Matches product names ignoring case and accents, within `category_id` unless it is 0.
-  app.get('/home/search/common', { preHandler: requireMember }, async (request) => {
+  app.get('/home/search/common', async (request) => {
     const query = queryObject(request.query);
     const page = readPage(query);
     const categoryId = queryInt(query, 'category_id', 0);
@@ -39,14 +37,12 @@ export const searchRoutes: RouteModule = (app, ctx) => {
     return ok(catalogue.search(keyword, categoryId, page, ctx.publicOrigin));
   });
 
-  app.get('/home/search/suggest', { preHandler: requireMember }, async (request) => {
+  app.get('/home/search/suggest', async (request) => {
     const keyword = keywordOf(queryObject(request.query));
     if (typeof keyword !== 'string') return refuse(keyword.refusal);
     return ok(catalogue.suggest(keyword, SUGGESTIONS));
   });
 
   // What the search screen shows before a search: popular entries and the categories.
-  app.get('/home/search/append', { preHandler: requireMember }, async () =>
-    ok(catalogue.searchStart()),
-  );
+  app.get('/home/search/append', async () => ok(catalogue.searchStart()));
 };
