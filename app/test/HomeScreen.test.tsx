@@ -8,7 +8,7 @@ import { readRecord, RecordReadError } from '../src/model/envelope';
 import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/model/home';
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
+import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { HomeScreen } from '../src/screens/HomeScreen';
 import { UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';

@@ -12,7 +12,7 @@ import {
 import { currentPrice, oldPrice, ProductSchema, writeProduct } from '../src/model/product';
 import { ApiProvider } from '../src/network/ApiProvider';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
+import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { HomeStore } from '../src/state/HomeStore';
 
 function clientWith(adapter: AxiosAdapter) {

@@ -1,6 +1,6 @@
 import { debugLog } from '../config/log';
 import type { Paged } from '../model/envelope';
-import { callWithLoading } from './operation';
+import { callWithLoading } from '../views/caller';
 
 export type PageResponse<T> = {
   status: number | null;

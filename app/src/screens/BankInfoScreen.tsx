@@ -7,7 +7,7 @@ import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily } from '../config/theme';
 import type { BanksResponse } from '../model/bank';
 import { BankRepository } from '../repositories/BankRepository';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { Text, TextInput } from '../views/AppText';
 import { loyaltyColors } from '../views/loyalty/palette';
 import { showBankPicker } from '../views/loyalty/SelectBankWidget';

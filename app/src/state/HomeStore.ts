@@ -1,7 +1,7 @@
 import { debugLog } from '../config/log';
 import { type HomeResponse, writeHomeResponse } from '../model/home';
 import { HomeRepository } from '../repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../repositories/operation';
+import { UNREADABLE_ANSWER_TEXT } from '../model/envelope';
 import { holder, Store } from './store';
 
 export type HomeState = { isLoading?: boolean; response?: HomeResponse; error?: string };
