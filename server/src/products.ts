@@ -79,7 +79,8 @@ export interface ProductDetail {
   id: number;
   category_id: number;
   display_image: string;
-  video_source: string;
+  /** null without a video */
+  video_source: string | null;
   image_source: string[];
   code: string;
   name: string;
@@ -108,7 +109,7 @@ export function toProductDetail(p: ProductRow, origin: string): ProductDetail {
     id: p.id,
     category_id: p.category_id,
     display_image: p.display_image,
-    video_source: p.video_source,
+    video_source: p.video_source || null,
     image_source: pictureList(p.image_source),
     code: p.code,
     name: p.name,

@@ -136,7 +136,7 @@ describe('catalogue', () => {
     assert.ok(details.some((d) => (d.sale_price as number) > 0));
     assert.ok(details.some((d) => d.sale_price === 0 && d.price !== null));
     assert.ok(details.filter((d) => (d.image_source as string[]).length === 5).length >= 3);
-    const withVideo = details.filter((d) => d.video_source !== '');
+    const withVideo = details.filter((d) => d.video_source !== null);
     assert.equal(withVideo.length, 1);
     assertFile(withVideo[0]!.video_source, 'video');
     const video = await app.inject({ url: withVideo[0]!.video_source as string });

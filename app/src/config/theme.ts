@@ -16,6 +16,14 @@ export const colors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   transparent: 'transparent',
   loadingCentre: '#CFFCFF',
+  struckPrice: '#828282',
+  cardBand: '#F7F7F7',
+  divider: '#D8D8D8',
+  hairline: '#EEEEEE',
+  categoryColumn: '#EAEEF1',
+  chip: 'rgba(0, 0, 0, 0.5)',
+  fadeStart: 'rgba(255, 255, 255, 0.05)',
+  fadeEnd: 'rgba(255, 255, 255, 0.8)',
 } as const;
 
 export const fontFamily = {

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { currentPrice, oldPrice, type Product } from '../model/product';
+import { priceTexts, type Product } from '../model/product';
 import { Text } from './AppText';
 import { NetworkImage } from './home/NetworkImage';
 
@@ -15,11 +14,9 @@ type Props = {
   testID?: string;
 };
 
-const price = (value: number | null) => (value === null ? '' : AppUtil.moneyFormat(value));
-
 /** The one product card of every product list. */
 export function ProductWidget({ width, height, leftMargin, product, testID }: Props) {
-  const old = oldPrice(product);
+  const price = priceTexts(product);
   return (
     <Pressable
       style={[styles.card, { width, height, marginLeft: leftMargin }]}
@@ -39,11 +36,11 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
         </Text>
         <View style={styles.prices}>
           <Text style={styles.price} numberOfLines={1} testID="product-price">
-            {price(currentPrice(product))}
+            {price.current}
           </Text>
-          {old !== null && (
+          {price.old !== null && (
             <Text style={styles.old} numberOfLines={1} testID="product-old-price">
-              {price(old)}
+              {price.old}
             </Text>
           )}
         </View>
@@ -64,7 +61,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', borderRadius: 10 },
   band: {
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.cardBand,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 8,
@@ -77,7 +74,7 @@ const styles = StyleSheet.create({
   old: {
     ...AppStyle.textStyle,
     fontSize: 12,
-    color: '#828282',
+    color: colors.struckPrice,
     textDecorationLine: 'line-through',
     flexShrink: 1,
   },
