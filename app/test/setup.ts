@@ -69,3 +69,6 @@ jest.mock('expo-camera', () => {
 
 // Keep test output readable; tests that read the debug log spy on console.log.
 console.log = () => undefined;
+
+// What the app's start-up hands to the lower layers: dialogs, sign-out, refreshes.
+require('../src/config/wiring').connectLayers();

@@ -1,14 +1,8 @@
-import { createElement } from 'react';
 import { Linking } from 'react-native';
 
-// The profile and counter modules use the network layer, which uses AppUtil:
-// the cycle is safe because nothing here runs while modules load.
-import { refreshAppBadge } from '../state/counters';
-import { refreshProfile } from '../state/profile';
-import { LoadingDialog } from '../views/LoadingDialog';
-import { dialogStack } from '../views/dialogStack';
 import { defaultAvatarUrl, serverOrigin } from './env';
 import { moneyFormat, numberFormat } from './format';
+import { upper } from './handover';
 import { debugLog } from './log';
 
 export const AppUtil = {
@@ -47,27 +41,21 @@ export const AppUtil = {
 
   /** Refreshes `currentMember` and raises the profile signal. */
   async getProfile(): Promise<void> {
-    await refreshProfile().catch((e) => debugLog(`getProfile: ${String(e)}`));
+    await upper.refreshProfile().catch((e) => debugLog(`getProfile: ${String(e)}`));
   },
 
   /** Refreshes the app-icon badge from the server's total. */
   async getTotalNoti(): Promise<void> {
-    await refreshAppBadge().catch((e) => debugLog(`getTotalNoti: ${String(e)}`));
+    await upper.refreshBadge().catch((e) => debugLog(`getTotalNoti: ${String(e)}`));
   },
 
   /** Covers the screen until closed; completes when it closes. */
   showLoadingDialog(): Promise<void> {
-    return dialogStack.open({
-      kind: 'loading',
-      render: () => createElement(LoadingDialog),
-      barrierDismissible: false,
-      backDismissible: false,
-    }).closed;
+    return upper.showLoading();
   },
 
   /** Closes the most recently opened loading dialog still showing, if any. */
   hideLoadingDialog(): void {
-    const id = dialogStack.topOf('loading');
-    if (id !== undefined) dialogStack.close(id);
+    upper.hideLoading();
   },
 };

@@ -7,9 +7,11 @@ import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
+import { connectLayers } from './wiring';
 
 /** The start-up sequence; each step completes before the next. */
 export async function startUp(): Promise<void> {
+  connectLayers();
   // Only the bar's colour is set.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor('#E01837');
   await SpUtil.getInstance();

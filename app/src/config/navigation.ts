@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { dialogStack } from '../views/dialogStack';
 import { AppConfig } from './AppConfig';
+import { upper } from './handover';
 import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -60,7 +60,7 @@ export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void
 
 /** Removes every route and dialog and shows `name` as the only route. */
 export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void {
-  dialogStack.closeAll();
+  upper.closeAllDialogs();
   if (!nav.isReady()) return;
   nav.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 
 import { moneyFormat } from '../config/format';
-import { field, Int, pagedSchema, responseSchema, Str, writePaged } from './envelope';
+import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
 // The catalogue records: the listed product with its price rule, the full
 // product, pages of products, categories and their sub-categories.
 
-export const ProductSchema = v.object({
+export const ProductSchema = record({
   id: field(Int),
   category_id: field(Int),
   display_image: field(Str),
@@ -23,15 +23,7 @@ export const ProductSchema = v.object({
   updated_at: field(Str),
 });
 export type Product = v.InferOutput<typeof ProductSchema>;
-
-const productKeys = Object.keys(ProductSchema.entries) as (keyof Product)[];
-
-/** The fourteen keys in order, each field unchanged (empty as null). */
-export function writeProduct(p: Product): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of productKeys) out[key] = p[key];
-  return out;
-}
+export const writeProduct = writerOf(ProductSchema);
 
 type Priced = { price: number | null; sale_price: number | null };
 
@@ -43,16 +35,6 @@ export function currentPrice(p: Priced): number | null {
 /** The struck-through list price, only when there is a discount. */
 export function oldPrice(p: Priced): number | null {
   return p.sale_price !== null && p.sale_price >= 1 ? p.price : null;
-}
-
-/** Writes the keys of an object schema in its order, each field unchanged. */
-function keyWriter<S extends v.ObjectSchema<v.ObjectEntries, undefined>>(schema: S) {
-  const keys = Object.keys(schema.entries) as (keyof v.InferOutput<S>)[];
-  return (record: v.InferOutput<S>): Record<string, unknown> => {
-    const out: Record<string, unknown> = {};
-    for (const key of keys) out[key as string] = record[key];
-    return out;
-  };
 }
 
 /** Missing price: nothing to quote, so the card and the detail say to ask. */
@@ -68,7 +50,7 @@ export function priceTexts(p: Priced): { current: string; old: string | null } {
   };
 }
 
-export const ProductDetailSchema = v.object({
+export const ProductDetailSchema = record({
   id: field(Int),
   category_id: field(Int),
   display_image: field(Str),
@@ -87,51 +69,44 @@ export const ProductDetailSchema = v.object({
 });
 export type ProductDetail = v.InferOutput<typeof ProductDetailSchema>;
 /** `image_source` as a JSON list of strings. */
-export const writeProductDetail = keyWriter(ProductDetailSchema);
+export const writeProductDetail = writerOf(ProductDetailSchema);
 
 export const ProductsDataSchema = pagedSchema(ProductSchema);
 export type ProductsData = v.InferOutput<typeof ProductsDataSchema>;
-export const writeProductsData = (d: ProductsData) => writePaged(d, writeProduct);
-export const ProductsRelateDataSchema = ProductsDataSchema;
-export type ProductsRelateData = ProductsData;
-export const writeProductsRelateData = writeProductsData;
+export const writeProductsData = writerOf(ProductsDataSchema);
+export const ProductsRelateDataSchema = pagedSchema(ProductSchema);
+export type ProductsRelateData = v.InferOutput<typeof ProductsRelateDataSchema>;
+export const writeProductsRelateData = writerOf(ProductsRelateDataSchema);
 
-export const ProductInCategorySchema = v.object({
+export const ProductInCategorySchema = record({
   id: field(Int),
   name: field(Str),
   display_image: field(Str),
 });
 export type ProductInCategory = v.InferOutput<typeof ProductInCategorySchema>;
-export const writeProductInCategory = keyWriter(ProductInCategorySchema);
+export const writeProductInCategory = writerOf(ProductInCategorySchema);
 
-export const SubCategoryModelSchema = v.object({
-  id: field(Int),
-  name: field(Str),
-  product: field(v.array(ProductInCategorySchema)),
-});
+export const SubCategoryModelSchema = record(
+  { id: field(Int), name: field(Str), product: field(v.array(ProductInCategorySchema)) },
+  { omitWhenNull: ['product'] },
+);
 export type SubCategoryModel = v.InferOutput<typeof SubCategoryModelSchema>;
+export const writeSubCategoryModel = writerOf(SubCategoryModelSchema);
 
-/** `product` only when the list exists. */
-export function writeSubCategoryModel(s: SubCategoryModel): Record<string, unknown> {
-  const out: Record<string, unknown> = { id: s.id, name: s.name };
-  if (s.product) out.product = s.product.map(writeProductInCategory);
-  return out;
-}
-
-export const CategoryModelSchema = v.object({
+export const CategoryModelSchema = record({
   id: field(Int),
   name: field(Str),
   display_image: field(Str),
   image_source: field(v.array(Str), []),
 });
 export type CategoryModel = v.InferOutput<typeof CategoryModelSchema>;
-export const writeCategoryModel = keyWriter(CategoryModelSchema);
+export const writeCategoryModel = writerOf(CategoryModelSchema);
 
-// Answers: envelope and `data`; a missing or null `data` stays absent.
+// Answers: `data` read when present; missing or null it stays absent.
 export const ProductsResponseSchema = responseSchema(ProductsDataSchema);
 export type ProductsResponse = v.InferOutput<typeof ProductsResponseSchema>;
-export const ProductsByCategoryResponseSchema = ProductsResponseSchema;
-export type ProductsByCategoryResponse = ProductsResponse;
+export const ProductsByCategoryResponseSchema = responseSchema(ProductsDataSchema);
+export type ProductsByCategoryResponse = v.InferOutput<typeof ProductsByCategoryResponseSchema>;
 export const ProductsRelateResponseSchema = responseSchema(ProductsRelateDataSchema);
 export type ProductsRelateResponse = v.InferOutput<typeof ProductsRelateResponseSchema>;
 export const ProductDetailResponseSchema = responseSchema(ProductDetailSchema);

@@ -1,32 +1,13 @@
-import type { AxiosInstance } from 'axios';
-
-import { readRecord } from '../model/envelope';
-import {
-  type CategoryResponse,
-  CategoryResponseSchema,
-  type SubCategoryResponse,
-  SubCategoryResponseSchema,
-} from '../model/product';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
+import { CategoryResponseSchema, SubCategoryResponseSchema } from '../model/product';
+import { Repository } from './operation';
 
 /** The categories and, per category, its sub-categories with their products. */
-export class CategoryRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getCategory(): Promise<CategoryResponse | undefined> {
-    return repositoryOperation(
-      'CategoryResponse',
-      () => this.client.get('/category/list'),
-      (json) => readRecord('CategoryResponse', CategoryResponseSchema, json),
-    );
+export class CategoryRepository extends Repository {
+  getCategory() {
+    return this.get('CategoryResponse', CategoryResponseSchema, '/category/list');
   }
 
-  getSubCategory(id: number): Promise<SubCategoryResponse | undefined> {
-    return repositoryOperation(
-      'SubCategoryResponse',
-      () => this.client.get('/category/listSub', { params: { id } }),
-      (json) => readRecord('SubCategoryResponse', SubCategoryResponseSchema, json),
-    );
+  getSubCategory(id: number) {
+    return this.get('SubCategoryResponse', SubCategoryResponseSchema, '/category/listSub', { id });
   }
 }

@@ -1,60 +1,42 @@
-import type { AxiosInstance } from 'axios';
-
-import { readRecord } from '../model/envelope';
 import {
-  type ProductDetailResponse,
   ProductDetailResponseSchema,
-  type ProductsByCategoryResponse,
   ProductsByCategoryResponseSchema,
-  type ProductsRelateResponse,
   ProductsRelateResponseSchema,
-  type ProductsResponse,
   ProductsResponseSchema,
 } from '../model/product';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
+import { Repository } from './operation';
 import { PAGE_SIZE } from './paging';
 
 /** The product endpoints: featured list, detail, related products, products of a category. */
-export class ProductRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getProducts(offset: number): Promise<ProductsResponse | undefined> {
-    return repositoryOperation(
-      'ProductsResponse',
-      () => this.client.get('/product/list', { params: { limit: PAGE_SIZE, offset } }),
-      (json) => readRecord('ProductsResponse', ProductsResponseSchema, json),
-    );
+export class ProductRepository extends Repository {
+  getProducts(offset: number) {
+    return this.get('ProductsResponse', ProductsResponseSchema, '/product/list', {
+      limit: PAGE_SIZE,
+      offset,
+    });
   }
 
-  getProductDetail(id: number): Promise<ProductDetailResponse | undefined> {
-    return repositoryOperation(
-      'ProductDetailResponse',
-      () => this.client.get('/product/detail', { params: { id } }),
-      (json) => readRecord('ProductDetailResponse', ProductDetailResponseSchema, json),
-    );
+  getProductDetail(id: number) {
+    return this.get('ProductDetailResponse', ProductDetailResponseSchema, '/product/detail', {
+      id,
+    });
   }
 
   /** Always the first ten related products. */
-  getProductsRelate(id: number): Promise<ProductsRelateResponse | undefined> {
-    return repositoryOperation(
-      'ProductsRelateResponse',
-      () => this.client.get('/product/listRelate', { params: { limit: PAGE_SIZE, offset: 0, id } }),
-      (json) => readRecord('ProductsRelateResponse', ProductsRelateResponseSchema, json),
-    );
+  getProductsRelate(id: number) {
+    return this.get('ProductsRelateResponse', ProductsRelateResponseSchema, '/product/listRelate', {
+      limit: PAGE_SIZE,
+      offset: 0,
+      id,
+    });
   }
 
-  getProductsByCategory(
-    id: number,
-    offset: number,
-  ): Promise<ProductsByCategoryResponse | undefined> {
-    return repositoryOperation(
+  getProductsByCategory(id: number, offset: number) {
+    return this.get(
       'ProductsByCategoryResponse',
-      () =>
-        this.client.get('/category/listProductByCate', {
-          params: { id, limit: PAGE_SIZE, offset },
-        }),
-      (json) => readRecord('ProductsByCategoryResponse', ProductsByCategoryResponseSchema, json),
+      ProductsByCategoryResponseSchema,
+      '/category/listProductByCate',
+      { id, limit: PAGE_SIZE, offset },
     );
   }
 }

@@ -1,18 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
 import { AppStyle, colors } from '../config/theme';
-import { takeSignal, UpdateProfileStore } from '../state/signals';
-import { useStoreListener, useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
 import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
+import { useCurrentMember } from '../state/session';
 
 const topPicture = require('../../assets/images/img_bg_top_account.png');
 const pointIcon = require('../../assets/images/ic_point.png');
@@ -86,17 +85,10 @@ function MenuRow({ entry }: { entry: Entry }) {
 
 /** The account tab: member header, the member menu and logout. */
 export function AccountScreen() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useStoreState(UpdateProfileStore.instance);
-  useStoreListener(UpdateProfileStore.instance, (state) => {
-    if (takeSignal(state)) redraw();
-  });
-
+  const member = useCurrentMember();
   useEffect(() => {
     void AppUtil.getProfile();
   }, []);
-
-  const member = Session.currentMember;
 
   return (
     <View style={styles.screen} testID="account-screen">
