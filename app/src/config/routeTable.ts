@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
 import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
 import { ForgotPasswordChangeScreen } from '../screens/ForgotPasswordChangeScreen';
@@ -19,12 +20,25 @@ import { ResultScreen } from '../screens/ResultScreen';
 import { TransferPointScreen } from '../screens/TransferPointScreen';
 import { TransferPointsHistoryScreen } from '../screens/TransferPointsHistoryScreen';
 import type { RouteName } from './routes';
+import { colors } from './theme';
 
 export type RouteEntry = {
   name: Exclude<RouteName, '/'>;
   component: ComponentType<object>;
   options?: NativeStackNavigationOptions;
 };
+
+/**
+ * A screen fetched on first use: on the web it is a chunk of its own, so the
+ * start download stays small. A blank page stands in while it arrives.
+ */
+export function lazyScreen(load: () => Promise<ComponentType<object>>): ComponentType<object> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  const fallback = createElement(View, { style: { flex: 1, backgroundColor: colors.white } });
+  return function LazyScreen(props: object) {
+    return createElement(Suspense, { fallback }, createElement(Screen, props));
+  };
+}
 
 // The named routes, in the order they are built. Screens join as they land.
 export const routeTable: RouteEntry[] = [
@@ -45,4 +59,38 @@ export const routeTable: RouteEntry[] = [
   { name: 'bankInfo', component: BankInfoScreen },
   { name: '/awards', component: AwardsScreen },
   { name: '/result', component: ResultScreen },
+  {
+    name: '/productCategory',
+    component: lazyScreen(
+      async () => (await import('../screens/ProductCategoryScreen')).ProductCategoryScreen,
+    ),
+  },
+  {
+    name: '/productsHot',
+    component: lazyScreen(
+      async () => (await import('../screens/ProductsHotScreen')).ProductsHotScreen,
+    ),
+  },
+  {
+    name: '/productsInCategory',
+    component: lazyScreen(
+      async () => (await import('../screens/ProductsInCategoryScreen')).ProductsInCategoryScreen,
+    ),
+  },
+  {
+    name: '/productDetail',
+    component: lazyScreen(
+      async () => (await import('../screens/ProductDetailScreen')).ProductDetailScreen,
+    ),
+  },
+  {
+    name: '/search',
+    component: lazyScreen(async () => (await import('../screens/SearchScreen')).SearchScreen),
+  },
+  {
+    name: '/searchCategory',
+    component: lazyScreen(
+      async () => (await import('../screens/SearchCategoryScreen')).SearchCategoryScreen,
+    ),
+  },
 ];

@@ -69,13 +69,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   name: { ...AppStyle.textStyle, color: colors.text },
-  prices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  price: { ...AppStyle.textTitleStyle, fontSize: 16, color: colors.primary, flexShrink: 1 },
+  // Two long prices do not fit a narrow card side by side: the struck one then wraps.
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 4,
+  },
+  price: { ...AppStyle.textTitleStyle, fontSize: 16, color: colors.primary },
   old: {
     ...AppStyle.textStyle,
     fontSize: 12,
     color: colors.struckPrice,
     textDecorationLine: 'line-through',
-    flexShrink: 1,
+    marginLeft: 'auto',
   },
 });
