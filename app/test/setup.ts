@@ -72,3 +72,11 @@ console.log = () => undefined;
 
 // What the app's start-up hands to the lower layers: dialogs, sign-out, refreshes.
 require('../src/config/wiring').connectLayers();
+
+// Nothing is laid out under Jest, so a virtualized list would stop at its first
+// screenful; render every row instead (scripts/bench-list.mjs measures the
+// virtualized cost).
+{
+  const { FlatList } = require('react-native');
+  FlatList.defaultProps = { ...FlatList.defaultProps, initialNumToRender: 100_000 };
+}
