@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -56,7 +57,10 @@ const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes, devPushRoute
 
 export interface ServerOptions {
   databasePath: string;
+  /** The /dev stand-ins; default on (main.ts decides from DEV_SERVICES and NODE_ENV). */
   devServices?: boolean;
+  /** Replaces every per-address rate limit (requests per minute). */
+  rateLimitPerMinute?: number;
   /** Allowed browser origins; default: any http://localhost:* or http://127.0.0.1:* */
   corsOrigins?: string[];
   publicOrigin?: string;
@@ -104,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? systemClock,
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
+    rateLimitPerMinute: options.rateLimitPerMinute,
     publicOrigin: options.publicOrigin ?? '',
     push: new PushHub(),
   };
@@ -121,10 +126,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode ?? 500;
+    // A 429 stays a 429 (the app shows it as an HTTP error and keeps the member logged in).
+    if (statusCode === 429) return reply.code(429).send(refuse(MSG.tooManyTries));
     if (isDevPath(request.url)) {
+      const failed = statusCode >= 500 && !(error instanceof Refusal);
       return reply
-        .code(statusCode >= 500 ? 500 : 400)
-        .send({ error: statusCode >= 500 ? 'internal error' : error.message });
+        .code(failed ? 500 : 400)
+        .send({ error: failed ? 'internal error' : error.message });
     }
     if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
     if (statusCode >= 400 && statusCode < 500) {
@@ -151,6 +159,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+
+  // Only routes that opt in with limitedRoute() are limited.
+  await app.register(rateLimit, { global: false });
 
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { concurrencyLimit } from './concurrency.js';
 import type { AppContext } from './context.js';
 import { refuse } from './envelope.js';
 import { MSG } from './messages.js';
@@ -20,12 +21,20 @@ declare module 'fastify' {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 
+// Hashes run on Node's small thread pool (4 threads), which also reads files. A login flood
+// must leave threads for everything else, so at most two hashes run at once and the rest queue.
+const HASHES_AT_ONCE = 2;
+const hashing = concurrencyLimit(HASHES_AT_ONCE);
+
 function scrypt(password: string, salt: Buffer, keyLength: number, options: crypto.ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, keyLength, options, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password, salt, keyLength, options, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -59,10 +68,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | undefined;
 
-/** Spends the same time as a real check, so unknown phones cannot be told apart by timing. */
-export async function burnPasswordCheck(password: string): Promise<void> {
+/**
+ * Spends the same time as a real check, so unknown phones cannot be told apart by timing;
+ * always false.
+ */
+export async function burnPasswordCheck(password: string): Promise<false> {
   dummyHash ??= hashPassword('not-a-real-password');
   await verifyPassword(password, await dummyHash);
+  return false;
 }
 
 // ---- bearer tokens ----
@@ -91,9 +104,10 @@ export function memberGuard(ctx: AppContext) {
       return reply.code(401).send(refuse(MSG.loginRequired));
     }
     const tokenHash = hashToken(token);
-    const memberId = sessions.memberOf(tokenHash);
+    const memberId = sessions.use(tokenHash, ctx.now());
     if (memberId === undefined) {
-      // Unknown tokens are almost always ones replaced by a newer login.
+      // Unknown tokens are almost always ones replaced by a newer login; an expired session
+      // gets the same answer, the app asks for a new login either way.
       return reply.code(401).send(refuse(MSG.sessionReplaced));
     }
     request.auth = { memberId, tokenHash };

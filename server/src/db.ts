@@ -275,6 +275,22 @@ const MIGRATIONS: Migration[] = [
   },
   {
     version: 3,
+    name: 'session last use, wrong password counts',
+    sql: `
+      -- sessions end after a stretch without use; ms since the epoch like created_at
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+
+      -- wrong passwords per phone (also unknown ones), to lock out guessing; ms since the epoch
+      CREATE TABLE password_failures (
+        phone_key TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX password_failures_phone ON password_failures(phone_key, failed_at);
+    `,
+  },
+  {
+    version: 4,
     name: 'product catalogue: categories, sub-categories, related products',
     sql: `
       -- top-level categories (parent_id NULL) and their sub-categories

@@ -3,6 +3,8 @@ import type { FastifyReply } from 'fastify';
 import { hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { phoneCheckStore } from '../phone-checks.js';
+import { limitedRoute } from '../rate-limits.js';
+import { loopbackOnly } from './loopback.js';
 import { isValidPhone, normalisePhone } from '../phone.js';
 
 // Stand-in for the SMS verification service the app uses to prove a phone number.
@@ -29,7 +31,7 @@ function sameCode(a: string, b: string): boolean {
 export const devPhoneRoutes: RouteModule = (app, ctx) => {
   const checks = phoneCheckStore(ctx.db);
 
-  app.post('/dev/phone/send', async (request, reply) => {
+  app.post('/dev/phone/send', limitedRoute(ctx, 'smsSend'), async (request, reply) => {
     const raw = text(request.body, 'phone_number');
     const phone = raw === undefined ? '' : normalisePhone(raw);
     if (!isValidPhone(phone))
@@ -64,7 +66,7 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     return { id_token: idToken };
   });
 
-  app.get('/dev/phone/last-code', async (request, reply) => {
+  app.get('/dev/phone/last-code', { onRequest: loopbackOnly }, async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).phone_number;
     if (typeof raw !== 'string') return fail(reply, 400, 'phone_number is required');
     // An unencoded "+" in a query string arrives as a space.
