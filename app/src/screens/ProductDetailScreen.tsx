@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,12 +12,11 @@ import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { ProductDescription } from '../views/catalogue/ProductDescription';
 import { ProductPictures } from '../views/catalogue/ProductPictures';
+// The player comes with this screen's own chunk (the route is loaded lazily), not at start.
+import { ProductVideo } from '../views/catalogue/ProductVideo';
 import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
 import { ProductWidget } from '../views/ProductWidget';
 import { TitleBar } from '../views/TitleBar';
-
-// The player comes with the first product that has a video, not with the app.
-const ProductVideo = lazy(() => import('../views/catalogue/ProductVideo'));
 
 /** One product; opened again on top of itself from its related products. */
 export function ProductDetailScreen() {
@@ -65,9 +64,7 @@ export function ProductDetailScreen() {
               <>
                 <View style={styles.bar} />
                 <Text style={styles.heading}>Video hướng dẫn</Text>
-                <Suspense fallback={<View style={{ height: AppConfig.heightScreen * 0.35 }} />}>
-                  <ProductVideo path={detail.video_source} />
-                </Suspense>
+                <ProductVideo path={detail.video_source} />
               </>
             )}
             <View style={styles.bar} />

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { colors } from '../config/theme';
 import { ProductRepository } from '../repositories/ProductRepository';
-import { ProductGrid } from '../views/catalogue/ProductGrid';
+import { PagedProductGrid } from '../views/catalogue/ProductGrid';
 import { EmptySearchPicture } from '../views/catalogue/SearchResults';
 import { useIsMounted, useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
@@ -18,7 +18,7 @@ export function ProductsInCategoryScreen() {
   const isMounted = useIsMounted();
   // Any answer, a refusal too, ends the blank start: then no rows means the empty picture.
   const [answered, setAnswered] = useState(false);
-  const list = usePagedList(async (offset) => {
+  const paged = usePagedList(async (offset) => {
     const record = await new ProductRepository().getProductsByCategory(id, offset);
     if (record && isMounted()) setAnswered(true);
     return record;
@@ -26,17 +26,19 @@ export function ProductsInCategoryScreen() {
   return (
     <View style={styles.screen} testID="products-in-category-screen">
       <TitleBar title={name} />
-      {answered && (
-        <ProductGrid
-          rows={list.rows}
-          cardWidth={AppConfig.widthScreen / 2.35}
-          cardHeight={AppConfig.heightScreen / 3.2}
-          across={20}
-          down={20}
-          top={10}
-          bottom={20}
-          onScroll={list.onScroll}
-          empty={<EmptySearchPicture testID="products-in-category-empty" />}
+      {answered && paged.rows.length === 0 ? (
+        <EmptySearchPicture testID="products-in-category-empty" />
+      ) : (
+        <PagedProductGrid
+          paged={paged}
+          layout={{
+            cardWidth: AppConfig.widthScreen / 2.35,
+            cardHeight: AppConfig.heightScreen / 3.2,
+            across: 20,
+            down: 20,
+            top: 10,
+            bottom: 20,
+          }}
           testID="products-in-category"
         />
       )}

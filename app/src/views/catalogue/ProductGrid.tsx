@@ -1,82 +1,100 @@
 import type { ReactElement } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Product } from '../../model/product';
+import { PagedListView } from '../PagedListView';
 import { ProductWidget } from '../ProductWidget';
+import type { PagedListBinding } from '../usePagedList';
 
-type Props = {
-  rows: Product[];
+export type GridLayout = {
   cardWidth: number;
   cardHeight: number;
-  /** Space between the cards of a line, and between the lines. */
+  /** Space between the two cards of a line, and between the lines. */
   across: number;
   down: number;
-  top?: number;
-  bottom?: number;
-  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** Drawn in the list's place while it has no rows. */
-  empty?: ReactElement | null;
-  testID: string;
+  top: number;
+  bottom: number;
 };
 
 const SIDE = 15;
 
+function layoutStyles({ across, down, top, bottom }: GridLayout) {
+  return {
+    content: { paddingHorizontal: SIDE, paddingTop: top, paddingBottom: bottom },
+    columns: { gap: across, marginBottom: down },
+  };
+}
+
+function card(layout: GridLayout, testID: string) {
+  return function GridCard(product: Product, index: number) {
+    return (
+      <ProductWidget
+        width={layout.cardWidth}
+        height={layout.cardHeight}
+        leftMargin={0}
+        product={product}
+        testID={`${testID}-product-${index}`}
+      />
+    );
+  };
+}
+
+const keyOf = (p: Product, i: number) => `${p.id ?? 'x'}-${i}`;
+
 /**
- * Product cards left to right, wrapped into lines of two, in a virtualized
- * list: only the lines near the screen are drawn, so long lists stay cheap.
+ * A fixed set of product cards, two to a line, in a virtualized list (search
+ * results: one page, never more).
  */
 export function ProductGrid({
   rows,
-  cardWidth,
-  cardHeight,
-  across,
-  down,
-  top = 0,
-  bottom = 0,
-  onScroll,
-  empty = null,
+  layout,
+  empty,
   testID,
-}: Props) {
-  if (rows.length === 0 && empty) return empty;
+}: {
+  rows: Product[];
+  layout: GridLayout;
+  empty: ReactElement;
+  testID: string;
+}) {
+  if (rows.length === 0) return empty;
+  const s = layoutStyles(layout);
+  const render = card(layout, testID);
   return (
     <FlatList
       data={rows}
       numColumns={2}
-      keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
-      renderItem={({ item, index }) => (
-        <ProductWidget
-          width={cardWidth}
-          height={cardHeight}
-          leftMargin={index % 2 === 0 ? 0 : across}
-          product={item}
-          testID={`${testID}-product-${index}`}
-        />
-      )}
-      // Fixed line height: no measuring, and appending a page costs only its own lines.
-      getItemLayout={(_d, index) => ({
-        length: cardHeight + down,
-        offset: (cardHeight + down) * index,
-        index,
-      })}
-      ItemSeparatorComponent={() => <View style={{ height: down }} />}
-      contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      initialNumToRender={6}
-      windowSize={5}
-      style={styles.list}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => render(item, index)}
+      columnWrapperStyle={s.columns}
+      contentContainerStyle={s.content}
+      style={styles.fill}
       testID={testID}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: SIDE },
-});
+/** The growing grids of the product lists, on the shared fetch-more list. */
+export function PagedProductGrid({
+  paged,
+  layout,
+  testID,
+}: {
+  paged: PagedListBinding<Product>;
+  layout: GridLayout;
+  testID: string;
+}) {
+  const s = layoutStyles(layout);
+  return (
+    <PagedListView
+      paged={paged}
+      numColumns={2}
+      keyOf={keyOf}
+      renderItem={card(layout, testID)}
+      columnWrapperStyle={s.columns}
+      contentContainerStyle={s.content}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

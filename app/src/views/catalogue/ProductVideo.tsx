@@ -1,4 +1,5 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { createVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -6,14 +7,17 @@ import { AppUtil } from '../../config/AppUtil';
 
 /**
  * The instruction video with the player's own controls. It never starts by
- * itself; the player is released when the screen closes (the hook owns it).
- * Loaded on its own, so the player stays out of the first download.
+ * itself, and its player is released when the screen closes.
  */
-export default function ProductVideo({ path }: { path: string }) {
-  const url = AppUtil.formatVideoUrl(path);
-  const player = useVideoPlayer(url === '' ? null : url, (p) => {
+export function ProductVideo({ path }: { path: string }) {
+  const [player] = useState(() => {
+    const url = AppUtil.formatVideoUrl(path);
+    // An empty path still gets its section, with nothing to play.
+    const p = createVideoPlayer(url === '' ? null : url);
     p.loop = false;
+    return p;
   });
+  useEffect(() => () => player.release(), [player]);
   return (
     <View style={[styles.box, { height: AppConfig.heightScreen * 0.35 }]} testID="detail-video">
       <VideoView

@@ -24,12 +24,14 @@ export function SearchResults({ rows }: { rows: Product[] | null }) {
   return (
     <ProductGrid
       rows={rows ?? []}
-      cardWidth={width / 2.35}
-      cardHeight={height / 3.2}
-      across={20}
-      down={20}
-      top={15}
-      bottom={20}
+      layout={{
+        cardWidth: width / 2.35,
+        cardHeight: height / 3.2,
+        across: 20,
+        down: 20,
+        top: 15,
+        bottom: 20,
+      }}
       empty={<EmptySearchPicture />}
       testID="search-results"
     />
