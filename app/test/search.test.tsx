@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Product } from '../src/model/product';
 import type { SearchProductResponse, SearchSuggestResponse } from '../src/model/search';
@@ -64,7 +63,9 @@ function heldSuggestions() {
 const stored = () => SpUtil.getStringList(SpKeys.historySearch);
 const shownHistory = () =>
   screen.queryAllByTestId(/^search-history-\d+$/).map((row) => {
-    const texts = row.findAll((n: ReactTestInstance) => typeof n.props.children === 'string');
+    const texts = row.findAll(
+      (n: { props: { children?: unknown } }) => typeof n.props.children === 'string',
+    );
     return texts[0]!.props.children as string;
   });
 

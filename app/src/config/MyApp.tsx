@@ -10,6 +10,7 @@ import { DialogHost } from '../views/DialogHost';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig } from './AppConfig';
 import { i18next } from './i18n';
+import { colors } from './theme';
 import { createRouteLogger } from './navigation';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
@@ -18,7 +19,7 @@ export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.info } };
 
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {

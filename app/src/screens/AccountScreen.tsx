@@ -7,11 +7,10 @@ import { AppConfig } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, shadows } from '../config/theme';
+import { useCurrentMember } from '../state/session';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
-import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
-import { useCurrentMember } from '../state/session';
 
 const topPicture = require('../../assets/images/img_bg_top_account.png');
 const pointIcon = require('../../assets/images/ic_point.png');
@@ -78,7 +77,7 @@ function MenuRow({ entry }: { entry: Entry }) {
     >
       <Image source={entry.icon} style={styles.menuIcon} contentFit="contain" />
       <Text style={styles.menuLabel}>{entry.label}</Text>
-      <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>
   );
 }
@@ -119,7 +118,7 @@ export function AccountScreen() {
                 {member?.email ?? ''}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
+            <Ionicons name="chevron-forward" size={18} color={colors.muted} />
           </Pressable>
           <View style={styles.tiles}>
             <Pressable
@@ -137,7 +136,7 @@ export function AccountScreen() {
               </View>
             </Pressable>
             <Pressable
-              style={[styles.tile, { backgroundColor: loyaltyColors.paleOrange }]}
+              style={[styles.tile, { backgroundColor: colors.highlightFill }]}
               onPress={() => go('/favour')}
               accessibilityRole="button"
               testID="account-voucher-tile"
@@ -185,7 +184,7 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loyaltyColors.accountBackground },
+  screen: { flex: 1, backgroundColor: colors.accountBackground },
   top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   content: { alignItems: 'stretch' },
   header: {
@@ -193,7 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     padding: 15,
-    ...lightShadow,
+    ...shadows.light,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.palePink },

@@ -146,7 +146,7 @@ function ContactBar() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  bar: { height: 5, backgroundColor: colors.divider },
+  bar: { height: 5, backgroundColor: colors.rule },
   heading: {
     ...AppStyle.textTitleStyle,
     color: colors.text,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   name: { ...AppStyle.textTitleStyle, color: colors.text },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   price: { ...AppStyle.textTitleStyle, fontSize: 14, color: colors.primary },
-  old: { ...AppStyle.textStyle, color: colors.struckPrice, textDecorationLine: 'line-through' },
+  old: { ...AppStyle.textStyle, color: colors.muted, textDecorationLine: 'line-through' },
   strip: { paddingVertical: 10, paddingRight: 15 },
   bottom: { paddingHorizontal: 15, paddingTop: 10, backgroundColor: colors.white },
   contact: {

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', borderRadius: 10 },
   band: {
-    backgroundColor: colors.cardBand,
+    backgroundColor: colors.productFill,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 8,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   old: {
     ...AppStyle.textStyle,
     fontSize: 12,
-    color: colors.struckPrice,
+    color: colors.muted,
     textDecorationLine: 'line-through',
     marginLeft: 'auto',
   },

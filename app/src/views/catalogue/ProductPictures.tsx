@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 15,
     bottom: 15,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.pictureChip,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openIfRegistered } from '../../config/navigation';
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, shadows } from '../../config/theme';
 import type { Parent, SearchAppendData } from '../../model/search';
 import { Text } from '../AppText';
 import { EntryTile } from './EntryTile';
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: colors.hairline,
+    borderBottomColor: colors.instructionBackground,
   },
   icon: { width: 30, height: 30 },
   keyword: { ...AppStyle.textStyle, color: colors.text, flex: 1 },
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     margin: 15,
     marginBottom: 0,
     padding: 10,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...shadows.light,
   },
   title: { ...AppStyle.textTitleStyle, color: colors.text, marginBottom: 8 },
   strip: { height: 80, flexGrow: 0 },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openIfRegistered } from '../../config/navigation';
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, shadows } from '../../config/theme';
 import type { SubCategoryModel } from '../../model/product';
 import { Text } from '../AppText';
 import { EntryTile } from './EntryTile';
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginBottom: 15,
     padding: 10,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...shadows.light,
   },
   title: { ...AppStyle.textTitleStyle, color: colors.text, marginBottom: 8 },
   strip: { height: 90 },

@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', alignSelf: 'center' },
   row: { flexDirection: 'row', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.divider },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.rule },
   dotActive: { width: DOT * 3, backgroundColor: colors.primary },
 });
