@@ -1,21 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { AppConfig } from '../config/AppConfig';
 import { AppStyle, colors } from '../config/theme';
-import { priceTexts, type Product, type ProductDetail } from '../model/product';
+import type { Product, ProductDetail } from '../model/product';
 import { ProductRepository } from '../repositories/ProductRepository';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { ProductDescription } from '../views/catalogue/ProductDescription';
+import { ContactBar, NameAndPrices, RelatedStrip } from '../views/catalogue/ProductDetailParts';
 import { ProductPictures } from '../views/catalogue/ProductPictures';
 // The player comes with this screen's own chunk (the route is loaded lazily), not at start.
 import { ProductVideo } from '../views/catalogue/ProductVideo';
 import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
-import { ProductWidget } from '../views/ProductWidget';
 import { TitleBar } from '../views/TitleBar';
 
 /** One product; opened again on top of itself from its related products. */
@@ -78,71 +76,6 @@ export function ProductDetailScreen() {
   );
 }
 
-function NameAndPrices({ detail }: { detail: ProductDetail }) {
-  const price = priceTexts(detail);
-  return (
-    <View style={styles.info}>
-      <Text style={styles.name} testID="detail-name">
-        {detail.name ?? ''}
-      </Text>
-      <View style={styles.prices}>
-        <Text style={styles.price} testID="detail-price">
-          {price.current}
-        </Text>
-        {price.old !== null && (
-          <Text style={styles.old} testID="detail-old-price">
-            {price.old}
-          </Text>
-        )}
-      </View>
-    </View>
-  );
-}
-
-function RelatedStrip({ rows }: { rows: Product[] }) {
-  const height = AppConfig.heightScreen / 3.2;
-  return (
-    <FlatList
-      horizontal
-      data={rows}
-      keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
-      renderItem={({ item, index }) => (
-        <ProductWidget
-          width={AppConfig.widthScreen / 2.5}
-          height={height}
-          leftMargin={15}
-          product={item}
-          testID={`detail-related-${index}`}
-        />
-      )}
-      showsHorizontalScrollIndicator={false}
-      style={{ height: height + 20 }}
-      contentContainerStyle={styles.strip}
-      testID="detail-related"
-    />
-  );
-}
-
-/** Calls the maker's hotline; without a configuration there is no number to call. */
-function ContactBar() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
-      <Pressable
-        style={styles.contact}
-        onPress={() => {
-          const config = Session.currentAppConfig;
-          if (config) void AppUtil.launchPhone(config.contact_phone);
-        }}
-        accessibilityRole="button"
-        testID="detail-contact"
-      >
-        <Text style={styles.contactText}>Liên hệ mua hàng</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
@@ -153,19 +86,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingTop: 10,
   },
-  info: { padding: 15, gap: 6 },
-  name: { ...AppStyle.textTitleStyle, color: colors.text },
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  price: { ...AppStyle.textTitleStyle, fontSize: 14, color: colors.primary },
-  old: { ...AppStyle.textStyle, color: colors.muted, textDecorationLine: 'line-through' },
-  strip: { paddingVertical: 10, paddingRight: 15 },
-  bottom: { paddingHorizontal: 15, paddingTop: 10, backgroundColor: colors.white },
-  contact: {
-    height: 48,
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  contactText: { ...AppStyle.textTitleStyle, color: colors.white },
 });
