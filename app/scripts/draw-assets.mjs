@@ -869,9 +869,9 @@ function seedArt() {
   // extra pictures of the products that show five
   add('product-view', 8, 800, 450, (i) => scene(i % 2 ? 'solution' : 'news', i, 300));
   add('category-banner', 13, 720, 320, (i) => banner(i + 6));
-  add('news', 12, 800, 450, (i) => scene('news', i, 10));
-  add('offer', 12, 800, 450, (i) => scene('offer', i, 130));
-  add('solution', 12, 800, 450, (i) => scene('solution', i, 250));
+  add('news', 25, 800, 450, (i) => scene('news', i, 10));
+  add('offer', 25, 800, 450, (i) => scene('offer', i, 130));
+  add('solution', 25, 800, 450, (i) => scene('solution', i, 250));
   add('category', 8, 256, 256, category);
   add('bank', 6, 128, 128, bank);
   add('award', 4, 600, 400, award);

@@ -70,9 +70,6 @@ jest.mock('expo-camera', () => {
 // Keep test output readable; tests that read the debug log spy on console.log.
 console.log = () => undefined;
 
-// What the app's start-up hands to the lower layers: dialogs, sign-out, refreshes.
-require('../src/config/wiring').connectLayers();
-
 // Nothing is laid out under Jest, so a virtualized list would stop at its first
 // screenful; render every row instead (scripts/bench-list.mjs measures the
 // virtualized cost).
@@ -80,3 +77,5 @@ require('../src/config/wiring').connectLayers();
   const { FlatList } = require('react-native');
   FlatList.defaultProps = { ...FlatList.defaultProps, initialNumToRender: 100_000 };
 }
+// What the app's start-up hands to the lower layers: dialogs, sign-out, refreshes.
+require('../src/config/wiring').connectLayers();

@@ -26,6 +26,7 @@ import { appConfigRoutes } from './routes/app-config.js';
 import { awardRoutes } from './routes/awards.js';
 import { bankRoutes } from './routes/bank.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { consultRoutes } from './routes/consult.js';
 import { homeRoutes } from './routes/home.js';
 import { newsRoutes } from './routes/news.js';
 import { notificationRoutes } from './routes/notifications.js';
@@ -50,6 +51,7 @@ const MEMBER_ROUTES: RouteModule[] = [
   awardRoutes,
   catalogueRoutes,
   searchRoutes,
+  consultRoutes,
 ];
 
 // Stand-ins for outside services, only with devServices on.

@@ -30,10 +30,15 @@ describe('database file', () => {
       'categories',
       'products',
       'product_relations',
+      'paint_types',
+      'paint_colors',
     ];
     const count = (db: typeof first.ctx.db, table: string) =>
       db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     const before = seededTables.map((table) => count(first.ctx.db, table));
+    const versions = (db: typeof first.ctx.db) =>
+      db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    const migrated = versions(first.ctx.db);
     await first.close();
 
     const second = await buildServer({ databasePath, print: () => {} });
@@ -42,10 +47,7 @@ describe('database file', () => {
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
-    assert.deepEqual(
-      db.prepare('SELECT version FROM schema_migrations').pluck().all(),
-      [1, 2, 3, 4],
-    );
+    assert.deepEqual(versions(db), migrated);
     assert.deepEqual(
       seededTables.map((table) => count(db, table)),
       before,

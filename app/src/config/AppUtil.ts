@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { defaultAvatarUrl, serverOrigin } from './env';
 import { moneyFormat, numberFormat } from './format';
 import { upper } from './handover';
+import { safeLinkUrl } from './links';
 import { debugLog } from './log';
 
 export const AppUtil = {
@@ -23,9 +24,15 @@ export const AppUtil = {
     return phone.startsWith('0') ? `+84${phone.slice(1)}` : phone;
   },
 
+  /** Opens http, https, tel and mailto addresses (the rule of HTML links); nothing else. */
   async launchURL(text: string): Promise<void> {
+    const url = safeLinkUrl(text);
+    if (!url) {
+      debugLog('launchURL: not an address the app opens');
+      return;
+    }
     try {
-      await Linking.openURL(new URL(text).toString());
+      await Linking.openURL(url);
     } catch (e) {
       debugLog(`Error launchURL: ${String(e)}`);
     }

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashScreen } from '../screens/SplashScreen';
@@ -10,8 +10,10 @@ import { DialogHost } from '../views/DialogHost';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig } from './AppConfig';
 import { i18next } from './i18n';
+import { createDeviceLinking } from './deviceLinking';
+import { createLinking } from './linking';
+import { createRouteLogger, holdRemovalForDialogs } from './navigation';
 import { colors } from './theme';
-import { createRouteLogger } from './navigation';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 
@@ -24,12 +26,17 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {
   const [logger] = useState(createRouteLogger);
+  // The web's URLs; devices open the same paths under the app's scheme.
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? createLinking() : createDeviceLinking(),
+  );
   return (
     <I18nextProvider i18n={i18next}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <NavigationContainer
             ref={AppConfig.navigatorKey}
+            linking={linking}
             theme={theme}
             onReady={logger.onStateChange}
             onStateChange={logger.onStateChange}
@@ -38,6 +45,7 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="/"
               screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+              screenListeners={{ beforeRemove: holdRemovalForDialogs }}
               screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
             >
               <Stack.Screen name="/" component={SplashScreen} />

@@ -7,8 +7,8 @@ import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
-import { connectLayers } from './wiring';
 import { colors } from './theme';
+import { connectLayers } from './wiring';
 
 /** The start-up sequence; each step completes before the next. */
 export async function startUp(): Promise<void> {

@@ -1,7 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { AppConfig } from './AppConfig';
+import { dialogStack } from '../views/dialogStack';
 import { upper } from './handover';
+import { isBrowserTraversal, takePendingLanding } from './linking';
 import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -39,7 +41,7 @@ export function isRegistered(name: RouteName): boolean {
 
 /**
  * Opens `name` when its screen exists in this build; otherwise logs and does
- * nothing, so entry points to screens still to come say nothing is wrong.
+ * nothing, so an entry point whose screen this build lacks says nothing is wrong.
  */
 export function openIfRegistered<N extends RouteName, R = unknown>(
   name: N,
@@ -58,13 +60,32 @@ export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void
   nav.dispatch(StackActions.replace(name, args[0] as object | undefined));
 }
 
-/** Removes every route and dialog and shows `name` as the only route. */
+/**
+ * Removes every route and dialog and shows `name` as the only route. The
+ * first landing on the main screen also opens the screen the page was loaded
+ * for, above it.
+ */
 export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void {
   upper.closeAllDialogs();
   if (!nav.isReady()) return;
+  const landing = name === '/main' ? takePendingLanding() : undefined;
+  if (landing && landing.routes.every((r) => isRegistered(r.name))) {
+    nav.dispatch(CommonActions.reset(landing as never));
+    return;
+  }
   nav.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
   );
+}
+
+/**
+ * Listener for every screen's removal: the browser's Back closes the top
+ * dialog first, as the system back key does, and the screen stays.
+ */
+export function holdRemovalForDialogs(e: { preventDefault(): void }): void {
+  if (!isBrowserTraversal() || dialogStack.entries().length === 0) return;
+  e.preventDefault();
+  dialogStack.back();
 }
 
 /** Removes the top route, handing `result` to its opener. */

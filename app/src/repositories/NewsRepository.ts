@@ -12,9 +12,9 @@ export class NewsRepository extends Repository {
     return this.get('NewsResponse', NewsResponseSchema, '/news/list', params);
   }
 
-  /** Always the first page of related articles. */
-  getNewsRelated(id: number, type: number) {
-    const params = { id, limit: PAGE_SIZE, offset: 0, type };
+  /** Always the first page of related articles; without a type the server uses the article's. */
+  getNewsRelated(id: number, type: number | null) {
+    const params = { id, limit: PAGE_SIZE, offset: 0, type: type ?? undefined };
     return this.get('NewsResponse', NewsResponseSchema, '/news/newRelated', params);
   }
 

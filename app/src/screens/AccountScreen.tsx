@@ -64,7 +64,7 @@ const passwordEntry: Entry = {
   testID: 'account-change-password',
 };
 
-// Screens that join later are opened only once they are in the build.
+// An entry whose screen this build lacks does nothing.
 const go = (route: PlainRoute) => void openIfRegistered(route);
 
 function MenuRow({ entry }: { entry: Entry }) {

@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import { seedCatalogue } from './catalogue.js';
+import { seedConsult } from './consult.js';
 import { seedContent } from './content.js';
 import { seedLoyalty } from './loyalty.js';
 import { seedMembers } from './members.js';
@@ -14,6 +15,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
   db.prepare(
     'INSERT OR IGNORE INTO app_config (id, contact_phone, limit_withdraw) VALUES (1, ?, ?)',
   ).run('19001234', 100);
+  seedConsult(db, now);
 
   const [first, second] = await seedMembers(db, now);
   // The demo data tells the demo members' story; without them there is nothing to tell.
