@@ -7,15 +7,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashScreen } from '../screens/SplashScreen';
 import { DialogHost } from '../views/DialogHost';
+import { dialogStack } from '../views/dialogStack';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig } from './AppConfig';
 import { i18next } from './i18n';
 import { createDeviceLinking } from './deviceLinking';
-import { createLinking } from './linking';
-import { createRouteLogger, holdRemovalForDialogs } from './navigation';
+import { createLinking, isBrowserTraversal } from './linking';
+import { createRouteLogger } from './navigation';
 import { colors } from './theme';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
+
+/**
+ * Listener for every screen's removal: the browser's Back closes the top
+ * dialog first, as the system back key does, and the screen stays.
+ */
+function holdRemovalForDialogs(e: { preventDefault(): void }): void {
+  if (!isBrowserTraversal() || dialogStack.entries().length === 0) return;
+  e.preventDefault();
+  dialogStack.back();
+}
 
 export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
 

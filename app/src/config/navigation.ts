@@ -1,9 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { AppConfig } from './AppConfig';
-import { dialogStack } from '../views/dialogStack';
 import { upper } from './handover';
-import { isBrowserTraversal, takePendingLanding } from './linking';
+import { takePendingLanding } from './linking';
 import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -76,16 +75,6 @@ export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void
   nav.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
   );
-}
-
-/**
- * Listener for every screen's removal: the browser's Back closes the top
- * dialog first, as the system back key does, and the screen stays.
- */
-export function holdRemovalForDialogs(e: { preventDefault(): void }): void {
-  if (!isBrowserTraversal() || dialogStack.entries().length === 0) return;
-  e.preventDefault();
-  dialogStack.back();
 }
 
 /** Removes the top route, handing `result` to its opener. */
