@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Product } from '../../model/product';
@@ -83,13 +83,19 @@ export function PagedProductGrid({
   layout: GridLayout;
   testID: string;
 }) {
+  const { cardWidth, cardHeight, across, down, top, bottom } = layout;
+  // One card renderer while the layout stays, so appending a page redraws only the new cards.
+  const render = useMemo(
+    () => card({ cardWidth, cardHeight, across, down, top, bottom }, testID),
+    [cardWidth, cardHeight, across, down, top, bottom, testID],
+  );
   const s = layoutStyles(layout);
   return (
     <PagedListView
       paged={paged}
       numColumns={2}
       keyOf={keyOf}
-      renderItem={card(layout, testID)}
+      renderItem={render}
       columnWrapperStyle={s.columns}
       contentContainerStyle={s.content}
       testID={testID}
