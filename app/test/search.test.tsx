@@ -7,7 +7,7 @@ import { SearchRepository } from '../src/repositories/SearchRepository';
 import { SearchCategoryScreen } from '../src/screens/SearchCategoryScreen';
 import { SearchScreen } from '../src/screens/SearchScreen';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';
-import { renderWithApp } from './render';
+import { renderWithApp, stubScreen } from './render';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -130,6 +130,54 @@ describe('SearchScreen', () => {
     await searchFor(' son ');
     expect(search).toHaveBeenCalledWith(' son ', 0);
     expect(screen.getByTestId('search-empty')).toBeTruthy(); // no match
+  });
+
+  it('at most the first page: 25 matches show 10 cards and scrolling fetches nothing', async () => {
+    quietStart();
+    jest
+      .spyOn(SearchRepository.prototype, 'searchSuggest')
+      .mockResolvedValue({ status: 1, message: null, data: [] });
+    const search = jest.spyOn(SearchRepository.prototype, 'searchProduct').mockResolvedValue({
+      status: 1,
+      message: null,
+      data: { recordsTotal: 25, rows: Array.from({ length: 10 }, (_, i) => product(i + 1)) },
+    });
+    await renderWithApp([{ name: '/search', component: SearchScreen }]);
+    await settle();
+    await searchFor('sơn');
+    expect(screen.getAllByTestId(/^search-results-product-\d+$/)).toHaveLength(10);
+    fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3000 },
+        contentSize: { width: 390, height: 3600 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await settle();
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('a popular entry opens the products of its category with its id and name', async () => {
+    jest.spyOn(SearchRepository.prototype, 'searchAppend').mockResolvedValue({
+      status: 1,
+      message: null,
+      data: {
+        parent: [{ id: 12, display_image: null, name: 'Sơn sắt thép' }],
+        sub_parent: [{ id: 1, display_image: null, name: 'Sơn nội thất' }],
+      },
+    });
+    await renderWithApp([
+      { name: '/search', component: SearchScreen },
+      { name: '/productsInCategory', component: stubScreen('list') },
+    ]);
+    await settle();
+    fireEvent.press(screen.getByTestId('search-popular-0'));
+    await settle();
+    const { AppConfig } = require('../src/config/AppConfig');
+    expect(AppConfig.navigatorKey.getCurrentRoute()).toMatchObject({
+      name: '/productsInCategory',
+      params: { id: 12, name: 'Sơn sắt thép' },
+    });
   });
 
   describe('suggestion answers out of order', () => {
