@@ -69,6 +69,22 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// The video player's native side: a plain view, and players that do nothing.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    createVideoPlayer: jest.fn((source: unknown) => ({
+      source,
+      loop: false,
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+    })),
+    VideoView: (props: object) => createElement(View, props),
+  };
+});
+
 // Keep test output readable; tests that read the debug log spy on console.log.
 console.log = () => undefined;
 

@@ -25,6 +25,7 @@ import { accountRoutes, memberAccountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { awardRoutes } from './routes/awards.js';
 import { bankRoutes } from './routes/bank.js';
+import { catalogueRoutes } from './routes/catalogue.js';
 import { consultRoutes } from './routes/consult.js';
 import { homeRoutes } from './routes/home.js';
 import { newsRoutes } from './routes/news.js';
@@ -32,6 +33,7 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pointRoutes } from './routes/points.js';
 import { directoryRoutes } from './routes/directory.js';
 import { profileRoutes } from './routes/profile.js';
+import { searchRoutes } from './routes/search.js';
 import { userRoutes } from './routes/user.js';
 import { systemClock, type Clock } from './time.js';
 
@@ -51,6 +53,8 @@ const MEMBER_ROUTES: RouteModule[] = [
   awardRoutes,
   profileRoutes,
   directoryRoutes,
+  catalogueRoutes,
+  searchRoutes,
   consultRoutes,
 ];
 

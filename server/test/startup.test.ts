@@ -29,6 +29,9 @@ describe('database file', () => {
       'award_draws',
       'provinces',
       'employees',
+      'categories',
+      'products',
+      'product_relations',
       'paint_types',
       'paint_colors',
     ];

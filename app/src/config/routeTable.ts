@@ -146,4 +146,34 @@ export const routeTable: RouteEntry[] = [
     name: '/favourDetail',
     component: lazyScreen(() => import('../screens/FavourDetailScreen'), 'FavourDetailScreen'),
   },
+  {
+    name: '/productCategory',
+    component: lazyScreen(
+      () => import('../screens/ProductCategoryScreen'),
+      'ProductCategoryScreen',
+    ),
+  },
+  {
+    name: '/productsHot',
+    component: lazyScreen(() => import('../screens/ProductsHotScreen'), 'ProductsHotScreen'),
+  },
+  {
+    name: '/productsInCategory',
+    component: lazyScreen(
+      () => import('../screens/ProductsInCategoryScreen'),
+      'ProductsInCategoryScreen',
+    ),
+  },
+  {
+    name: '/productDetail',
+    component: lazyScreen(() => import('../screens/ProductDetailScreen'), 'ProductDetailScreen'),
+  },
+  {
+    name: '/search',
+    component: lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen'),
+  },
+  {
+    name: '/searchCategory',
+    component: lazyScreen(() => import('../screens/SearchCategoryScreen'), 'SearchCategoryScreen'),
+  },
 ];

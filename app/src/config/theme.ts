@@ -64,6 +64,10 @@ export const colors = {
   cardBorder: '#E0E0E0',
   /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`. */
   expiryText: '#F9A51A',
+  /** The category column of the catalogue. */
+  categoryColumn: '#EAEEF1',
+  /** The translucent chip over a product's pictures ("2 / 5"). */
+  pictureChip: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** The two ends of each gradient, start first. */

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { currentPrice, oldPrice, type Product } from '../model/product';
+import { priceTexts, type Product } from '../model/product';
 import { Text } from './AppText';
 import { NetworkImage } from './home/NetworkImage';
 
@@ -15,11 +14,9 @@ type Props = {
   testID?: string;
 };
 
-const price = (value: number | null) => (value === null ? '' : AppUtil.moneyFormat(value));
-
 /** The one product card of every product list. */
 export function ProductWidget({ width, height, leftMargin, product, testID }: Props) {
-  const old = oldPrice(product);
+  const price = priceTexts(product);
   return (
     <Pressable
       style={[styles.card, { width, height, marginLeft: leftMargin }]}
@@ -39,11 +36,11 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
         </Text>
         <View style={styles.prices}>
           <Text style={styles.price} numberOfLines={1} testID="product-price">
-            {price(currentPrice(product))}
+            {price.current}
           </Text>
-          {old !== null && (
+          {price.old !== null && (
             <Text style={styles.old} numberOfLines={1} testID="product-old-price">
-              {price(old)}
+              {price.old}
             </Text>
           )}
         </View>
@@ -72,13 +69,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   name: { ...AppStyle.textStyle, color: colors.text },
-  prices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  price: { ...AppStyle.textTitleStyle, fontSize: 16, color: colors.primary, flexShrink: 1 },
+  // Two long prices do not fit a narrow card side by side: the struck one then wraps.
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 4,
+  },
+  price: { ...AppStyle.textTitleStyle, fontSize: 16, color: colors.primary },
   old: {
     ...AppStyle.textStyle,
     fontSize: 12,
     color: colors.muted,
     textDecorationLine: 'line-through',
-    flexShrink: 1,
+    marginLeft: 'auto',
   },
 });

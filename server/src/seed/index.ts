@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { seedCatalogue } from './catalogue.js';
 import { seedConsult } from './consult.js';
 import { seedContent } from './content.js';
 import { seedDirectory } from './directory.js';
@@ -22,5 +23,6 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
   // The demo data tells the demo members' story; without them there is nothing to tell.
   if (first === undefined || second === undefined) return;
   seedContent(db, now, first);
+  seedCatalogue(db, now);
   seedLoyalty(db, now, [first, second]);
 }
