@@ -68,7 +68,14 @@ async function main() {
   rmSync(path.join(outDir, '.build-info.json'), { force: true });
   const values = publicEnv();
   const tmp = cacheTmpDir(values);
-  await run('npx', args, { TMPDIR: tmp, TMP: tmp, TEMP: tmp });
+  await run('npx', args, {
+    TMPDIR: tmp,
+    TMP: tmp,
+    TEMP: tmp,
+    // Drops the exports nothing imports (most of valibot); the browser tests run on this build.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
 
   const sizes = jsSizes(outDir);
   const files = sizes.files.map((f) => f.file);

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { DialogHost } from '../views/DialogHost';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig } from './AppConfig';
-import { i18next } from './i18n';
+import { currentLocale, LocaleContext } from './i18n';
 import { colors } from './theme';
 import { createRouteLogger } from './navigation';
 import { routeTable } from './routeTable';
@@ -25,7 +24,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 export function MyApp() {
   const [logger] = useState(createRouteLogger);
   return (
-    <I18nextProvider i18n={i18next}>
+    <LocaleContext.Provider value={currentLocale()}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <NavigationContainer
@@ -54,7 +53,7 @@ export function MyApp() {
           <DialogHost />
         </View>
       </SafeAreaProvider>
-    </I18nextProvider>
+    </LocaleContext.Provider>
   );
 }
 

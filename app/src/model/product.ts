@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { field, Int, record, Str, writerOf } from './envelope';
 
@@ -21,7 +21,7 @@ export const ProductSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type Product = v.InferOutput<typeof ProductSchema>;
+export type Product = InferOutput<typeof ProductSchema>;
 export const writeProduct = writerOf(ProductSchema);
 
 type Priced = { price: number | null; sale_price: number | null };
