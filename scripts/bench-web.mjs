@@ -63,6 +63,7 @@ async function measure(browser, url, { onboarding }) {
   try {
     await page.goto(url, { waitUntil: 'commit' });
     let startup;
+    let parts;
     if (onboarding) {
       // First start: splash, its timer, onboarding (tapped through at once), login.
       const shown = await readyAt(page, 'instruction-next');
@@ -72,12 +73,13 @@ async function measure(browser, url, { onboarding }) {
       await page.getByTestId('instruction-next').click();
       const ready = await readyAt(page, 'login-phone');
       counting = false;
-      startup = shown - ONBOARDING_DELAY_MS + (ready - tapped);
+      parts = { first: shown - ONBOARDING_DELAY_MS, login: ready - tapped };
+      startup = parts.first + parts.login;
     } else {
       startup = await readyAt(page, 'login-phone');
       counting = false;
     }
-    return { startup, requests };
+    return { startup, parts, requests };
   } finally {
     await context.close();
   }
@@ -142,6 +144,11 @@ async function main() {
       bare: Math.max(...runs.bare.map((r) => r.requests.length)),
     };
     const sizes = { app: jsSizes(appDist), bare: jsSizes(bareDist) };
+    console.log(
+      `\nApp start-up parts (median ms): to the onboarding screen less its timer ` +
+        `${Math.round(median(runs.app.map((r) => r.parts.first)))}, last onboarding tap to the login field ` +
+        `${Math.round(median(runs.app.map((r) => r.parts.login)))}`,
+    );
     const last = runs.app[runs.app.length - 1].requests;
     console.log(`\nRequests before the login field is ready (app, last round):`);
     for (const url of last) console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')}`);
