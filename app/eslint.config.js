@@ -63,6 +63,14 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: upwardImports }],
+      // The web build drops unused exports only for named imports.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
+          message: "Import valibot's functions by name: import { object, string } from 'valibot'.",
+        },
+      ],
     },
   },
   {

@@ -19,7 +19,18 @@ const STAGES = [
     ['typecheck server', npm('run', 'typecheck', '-w', 'server')],
     ['expo dependency check', npx('expo', 'install', '--check'), 'app'],
     ['server tests', npm('test', '-w', 'server')],
-    ['script tests', ['node', ['--test', '--test-reporter=tap', 'scripts/static-server.test.mjs']]],
+    [
+      'script tests',
+      [
+        'node',
+        [
+          '--test',
+          '--test-reporter=tap',
+          'scripts/static-server.test.mjs',
+          'app/scripts/js-size.test.mjs',
+        ],
+      ],
+    ],
   ],
   [
     ['app unit tests', npm('test', '-w', 'app')],

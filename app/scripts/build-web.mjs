@@ -6,11 +6,13 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+
+import { jsSizes, kb } from './js-size.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(appDir, 'dist');
-const jsDir = path.join(outDir, '_expo', 'static', 'js');
+// --output-dir DIR builds elsewhere (the benchmark keeps its build apart).
+const outArg = process.argv.indexOf('--output-dir');
+const outDir = path.resolve(appDir, outArg > 0 ? process.argv[outArg + 1] : 'dist');
 const FORBIDDEN = ['@react-native-firebase', 'react-native-firebase'];
 
 /** The EXPO_PUBLIC_* settings that get inlined into the bundle. */
@@ -58,45 +60,40 @@ function run(cmd, args, extraEnv) {
   });
 }
 
-function jsFiles(dir) {
-  let out = [];
-  for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) out = out.concat(jsFiles(file));
-    else if (name.endsWith('.js')) out.push(file);
-  }
-  return out;
-}
-
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-
 async function main() {
   const started = Date.now();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (process.argv.includes('--clear')) args.push('--clear');
   // Until this build has passed its checks, dist matches no settings.
   rmSync(path.join(outDir, '.build-info.json'), { force: true });
   const values = publicEnv();
   const tmp = cacheTmpDir(values);
-  await run('npx', args, { TMPDIR: tmp, TMP: tmp, TEMP: tmp });
+  await run('npx', args, {
+    TMPDIR: tmp,
+    TMP: tmp,
+    TEMP: tmp,
+    // Drops the exports nothing imports (most of valibot); the browser tests run on this build.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
 
-  const files = jsFiles(jsDir);
-  if (files.length === 0) throw new Error(`no JavaScript bundle under ${jsDir}`);
+  const sizes = jsSizes(outDir);
+  const files = sizes.files.map((f) => f.file);
+  if (files.length === 0) throw new Error(`no JavaScript bundle under ${outDir}`);
 
-  let raw = 0;
-  let gzip = 0;
   const offenders = [];
-  for (const file of files) {
-    const data = readFileSync(file);
-    const text = data.toString('utf8');
-    raw += data.length;
-    const size = gzipSync(data, { level: 9 }).length;
-    gzip += size;
-    console.log(`  ${path.relative(outDir, file)}  ${kb(data.length)} (gzip ${kb(size)})`);
+  for (const f of sizes.files) {
+    const text = readFileSync(f.file, 'utf8');
+    const mark = f.initial ? '*' : ' ';
+    console.log(`${mark} ${path.relative(outDir, f.file)}  ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
     const hit = FORBIDDEN.find((s) => text.includes(s));
-    if (hit) offenders.push(`${path.relative(outDir, file)} contains "${hit}"`);
+    if (hit) offenders.push(`${path.relative(outDir, f.file)} contains "${hit}"`);
   }
-  console.log(`Web JS bundle: ${files.length} file(s), ${kb(raw)}, gzip total ${kb(gzip)}`);
+  const { initial, all } = sizes;
+  console.log(
+    `Web JS: initial (* loaded by index.html) ${initial.count} file(s), gzip ${kb(initial.gzip)}; ` +
+      `all ${all.count} file(s), ${kb(all.raw)}, gzip ${kb(all.gzip)}`,
+  );
 
   const base = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (base && !files.some((f) => readFileSync(f, 'utf8').includes(base.replace(/\/+$/, '')))) {

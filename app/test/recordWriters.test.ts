@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import type { GenericSchema } from 'valibot';
 
 import * as appConfig from '../src/model/appConfig';
 import * as award from '../src/model/award';
@@ -30,7 +30,7 @@ import {
 
 type Row = {
   name: string;
-  schema: v.GenericSchema;
+  schema: GenericSchema;
   write: (record: never) => Record<string, unknown>;
   json: object;
   /** What the writer gives back when it leaves keys out; otherwise `json` itself. */

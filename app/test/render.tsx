@@ -2,12 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../src/config/AppConfig';
-import { i18next, initLocalisation } from '../src/config/i18n';
+import { initLocalisation } from '../src/config/i18n';
 import { createRouteLogger } from '../src/config/navigation';
 import { DialogHost } from '../src/views/DialogHost';
 import { dialogStack } from '../src/views/dialogStack';
@@ -27,29 +26,27 @@ export async function renderWithApp(routes: TestRoute[], options: { initialParam
   dialogStack.closeAll();
   const logger = createRouteLogger();
   const utils = render(
-    <I18nextProvider i18n={i18next}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <View style={{ flex: 1 }}>
-          <NavigationContainer
-            ref={AppConfig.navigatorKey as never}
-            onReady={logger.onStateChange}
-            onStateChange={logger.onStateChange}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {routes.map((r, i) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  component={r.component}
-                  initialParams={i === 0 ? options.initialParams : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </View>
-      </SafeAreaProvider>
-    </I18nextProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer
+          ref={AppConfig.navigatorKey as never}
+          onReady={logger.onStateChange}
+          onStateChange={logger.onStateChange}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {routes.map((r, i) => (
+              <Stack.Screen
+                key={r.name}
+                name={r.name}
+                component={r.component}
+                initialParams={i === 0 ? options.initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </View>
+    </SafeAreaProvider>,
   );
   await act(async () => {});
   return { ...utils, logger };

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,8 +9,8 @@ import { DialogHost } from '../views/DialogHost';
 import { dialogStack } from '../views/dialogStack';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig } from './AppConfig';
-import { i18next } from './i18n';
 import { createDeviceLinking } from './deviceLinking';
+import { currentLocale, LocaleContext } from './i18n';
 import { createLinking, isBrowserTraversal } from './linking';
 import { createRouteLogger } from './navigation';
 import { colors } from './theme';
@@ -42,7 +41,7 @@ export function MyApp() {
     Platform.OS === 'web' ? createLinking() : createDeviceLinking(),
   );
   return (
-    <I18nextProvider i18n={i18next}>
+    <LocaleContext.Provider value={currentLocale()}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <NavigationContainer
@@ -73,7 +72,7 @@ export function MyApp() {
           <DialogHost />
         </View>
       </SafeAreaProvider>
-    </I18nextProvider>
+    </LocaleContext.Provider>
   );
 }
 

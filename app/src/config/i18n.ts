@@ -1,27 +1,32 @@
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { createContext } from 'react';
 
 import de from '../../assets/languages/de.json';
 import vi from '../../assets/languages/vi.json';
 
+// Two keys in two languages: a table lookup does the work a message-format
+// library would, without its weight in the first download.
+
 export const supportedLocales = ['vi', 'de'] as const;
-export const startLocale = 'vi';
+export type Locale = (typeof supportedLocales)[number];
+export const startLocale: Locale = 'vi';
 
-export async function initLocalisation(): Promise<void> {
-  if (i18next.isInitialized) return;
-  await i18next.use(initReactI18next).init({
-    resources: { vi: { translation: vi }, de: { translation: de } },
-    lng: startLocale,
-    fallbackLng: startLocale,
-    supportedLngs: [...supportedLocales],
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
+export type TranslationKey = 'notification' | 'error';
+const translations: Record<Locale, Partial<Record<TranslationKey, string>>> = { vi, de };
+
+let current: Locale = startLocale;
+
+export async function initLocalisation(locale: Locale = startLocale): Promise<void> {
+  current = supportedLocales.includes(locale) ? locale : startLocale;
 }
 
-/** Translation of one of the app's keys ("notification", "error"). */
-export function tr(key: 'notification' | 'error'): string {
-  return i18next.t(key);
+export function currentLocale(): Locale {
+  return current;
 }
 
-export { i18next };
+/** Translation of one of the app's keys; the start locale's text when the locale lacks it. */
+export function tr(key: TranslationKey): string {
+  return translations[current][key] ?? translations[startLocale][key] ?? key;
+}
+
+/** The outermost element of the UI carries the locale. */
+export const LocaleContext = createContext<Locale>(startLocale);

@@ -1,31 +1,32 @@
-import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
+import { SplashPicture } from '../views/SplashPicture';
+import { appFonts } from './fonts';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
 import { colors } from './theme';
 import { connectLayers } from './wiring';
 
-/** The start-up sequence; each step completes before the next. */
+/**
+ * Start-up behind the splash picture: storage, Firebase and localisation run
+ * side by side and the shell waits for them. Fonts load alongside without
+ * holding the shell: the splash has no text, and a late face only swaps in.
+ */
 export async function startUp(): Promise<void> {
   connectLayers();
   // Only the bar's colour is set.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(colors.primary);
-  await SpUtil.getInstance();
-  await initFirebase();
-  await initLocalisation();
-  await Font.loadAsync({ Roboto_400Regular, Roboto_500Medium, Roboto_700Bold }).catch(
-    () => undefined,
-  );
+  void Font.loadAsync(appFonts).catch(() => undefined);
+  await Promise.all([SpUtil.getInstance(), initFirebase(), initLocalisation()]);
 }
 
 let started: Promise<void> | undefined;
 
-/** Root component: the shell appears once start-up has finished. */
+/** Root component: the splash picture at once, the shell once start-up has finished. */
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -36,5 +37,12 @@ export function Root() {
       live = false;
     };
   }, []);
-  return ready ? <MyApp /> : null;
+  if (ready) return <MyApp />;
+  return (
+    <View style={styles.fill} testID="start-up">
+      <SplashPicture />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

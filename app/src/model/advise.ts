@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type GenericSchema, type InferOutput } from 'valibot';
 
 import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -14,7 +14,7 @@ export const PaintBrandModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type PaintBrandModel = v.InferOutput<typeof PaintBrandModelSchema>;
+export type PaintBrandModel = InferOutput<typeof PaintBrandModelSchema>;
 
 /** A paint category of one brand; `image_source` is one text here. */
 export const PaintBrandCategoryModelSchema = record({
@@ -29,7 +29,7 @@ export const PaintBrandCategoryModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type PaintBrandCategoryModel = v.InferOutput<typeof PaintBrandCategoryModelSchema>;
+export type PaintBrandCategoryModel = InferOutput<typeof PaintBrandCategoryModelSchema>;
 
 /** A paint type of one category; `image_source` is a list of texts here. */
 export const PaintTypeModelSchema = record({
@@ -37,14 +37,14 @@ export const PaintTypeModelSchema = record({
   trade_mark_id: field(Int, 0),
   name: field(Str),
   display_image: field(Str),
-  image_source: field(v.array(Str), []),
+  image_source: field(array(Str), []),
   order: field(Int),
   status: field(Int),
   parent: field(Int),
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type PaintTypeModel = v.InferOutput<typeof PaintTypeModelSchema>;
+export type PaintTypeModel = InferOutput<typeof PaintTypeModelSchema>;
 
 export const PaintColorModelSchema = record({
   id: field(Int),
@@ -55,7 +55,7 @@ export const PaintColorModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type PaintColorModel = v.InferOutput<typeof PaintColorModelSchema>;
+export type PaintColorModel = InferOutput<typeof PaintColorModelSchema>;
 
 /** The server's guide and estimate; only `content` is shown. */
 export const AdviseModelSchema = record({
@@ -66,28 +66,28 @@ export const AdviseModelSchema = record({
   unit: field(Int),
   priceAvg: field(Int),
 });
-export type AdviseModel = v.InferOutput<typeof AdviseModelSchema>;
+export type AdviseModel = InferOutput<typeof AdviseModelSchema>;
 
 export const writePaintTypeModel = writerOf(PaintTypeModelSchema);
 export const writePaintColorModel = writerOf(PaintColorModelSchema);
 export const writeAdviseModel = writerOf(AdviseModelSchema);
 
 // The list answers are written back as their envelope alone.
-function listResponse<S extends v.GenericSchema>(item: S) {
-  return responseSchema(v.array(item), { skip: ['data'] });
+function listResponse<S extends GenericSchema>(item: S) {
+  return responseSchema(array(item), { skip: ['data'] });
 }
 
 export const PaintBrandsResponseSchema = listResponse(PaintBrandModelSchema);
-export type PaintBrandsResponse = v.InferOutput<typeof PaintBrandsResponseSchema>;
+export type PaintBrandsResponse = InferOutput<typeof PaintBrandsResponseSchema>;
 
 export const PaintBrandCategoryResponseSchema = listResponse(PaintBrandCategoryModelSchema);
-export type PaintBrandCategoryResponse = v.InferOutput<typeof PaintBrandCategoryResponseSchema>;
+export type PaintBrandCategoryResponse = InferOutput<typeof PaintBrandCategoryResponseSchema>;
 
 export const PaintTypesResponseSchema = listResponse(PaintTypeModelSchema);
-export type PaintTypesResponse = v.InferOutput<typeof PaintTypesResponseSchema>;
+export type PaintTypesResponse = InferOutput<typeof PaintTypesResponseSchema>;
 
 export const PaintColorsResponseSchema = listResponse(PaintColorModelSchema);
-export type PaintColorsResponse = v.InferOutput<typeof PaintColorsResponseSchema>;
+export type PaintColorsResponse = InferOutput<typeof PaintColorsResponseSchema>;
 
 export const writePaintBrandsResponse = writerOf(PaintBrandsResponseSchema);
 export const writePaintBrandCategoryResponse = writerOf(PaintBrandCategoryResponseSchema);
@@ -99,5 +99,5 @@ export const AdviseResponseSchema = record(
   { status: field(Int), data: field(AdviseModelSchema), message: field(Str) },
   { omitWhenNull: ['data'] },
 );
-export type AdviseResponse = v.InferOutput<typeof AdviseResponseSchema>;
+export type AdviseResponse = InferOutput<typeof AdviseResponseSchema>;
 export const writeAdviseResponse = writerOf(AdviseResponseSchema);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -6,7 +6,7 @@ export const AppConfigDataSchema = record({
   contact_phone: field(Str),
   limit_withdraw: field(Int),
 });
-export type AppConfigData = v.InferOutput<typeof AppConfigDataSchema>;
+export type AppConfigData = InferOutput<typeof AppConfigDataSchema>;
 export const writeAppConfigData = writerOf(AppConfigDataSchema);
 
 // This answer's writer omits an absent "data" and writes no "message".
@@ -14,5 +14,5 @@ export const AppconfigResponseSchema = responseSchema(AppConfigDataSchema, {
   omitWhenNull: ['data'],
   skip: ['message'],
 });
-export type AppconfigResponse = v.InferOutput<typeof AppconfigResponseSchema>;
+export type AppconfigResponse = InferOutput<typeof AppconfigResponseSchema>;
 export const writeAppconfigResponse = writerOf(AppconfigResponseSchema);

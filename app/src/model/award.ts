@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput } from 'valibot';
 
 import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -12,15 +12,15 @@ export const AwardsModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type AwardsModel = v.InferOutput<typeof AwardsModelSchema>;
+export type AwardsModel = InferOutput<typeof AwardsModelSchema>;
 export const writeAwardsModel = writerOf(AwardsModelSchema);
 
 export const AwardsDataSchema = pagedSchema(AwardsModelSchema);
-export type AwardsData = v.InferOutput<typeof AwardsDataSchema>;
+export type AwardsData = InferOutput<typeof AwardsDataSchema>;
 export const writeAwardsData = writerOf(AwardsDataSchema);
 
 export const AwardsResponseSchema = responseSchema(AwardsDataSchema);
-export type AwardsResponse = v.InferOutput<typeof AwardsResponseSchema>;
+export type AwardsResponse = InferOutput<typeof AwardsResponseSchema>;
 
 /** One winner of a draw. */
 export const AwardModelSchema = record({
@@ -32,13 +32,13 @@ export const AwardModelSchema = record({
   product_name: field(Str),
   created_at: field(Str),
 });
-export type AwardModel = v.InferOutput<typeof AwardModelSchema>;
+export type AwardModel = InferOutput<typeof AwardModelSchema>;
 export const writeAwardModel = writerOf(AwardModelSchema);
 
 // This answer's writer carries only the winners, and only when there are some.
-export const AwardResponseSchema = responseSchema(v.array(AwardModelSchema), {
+export const AwardResponseSchema = responseSchema(array(AwardModelSchema), {
   omitWhenNull: ['data'],
   skip: ['status', 'message'],
 });
-export type AwardResponse = v.InferOutput<typeof AwardResponseSchema>;
+export type AwardResponse = InferOutput<typeof AwardResponseSchema>;
 export const writeAwardResponse = writerOf(AwardResponseSchema);

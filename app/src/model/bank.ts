@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput } from 'valibot';
 
 import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -11,11 +11,11 @@ export const BankModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type BankModel = v.InferOutput<typeof BankModelSchema>;
+export type BankModel = InferOutput<typeof BankModelSchema>;
 export const writeBankModel = writerOf(BankModelSchema);
 
-export const BanksResponseSchema = responseSchema(v.array(BankModelSchema));
-export type BanksResponse = v.InferOutput<typeof BanksResponseSchema>;
+export const BanksResponseSchema = responseSchema(array(BankModelSchema));
+export type BanksResponse = InferOutput<typeof BanksResponseSchema>;
 
 /** The member's payout account on file. */
 export const UserBankInfoSchema = record({
@@ -28,9 +28,9 @@ export const UserBankInfoSchema = record({
   updated_at: field(Str),
   bank_name: field(Str),
 });
-export type UserBankInfo = v.InferOutput<typeof UserBankInfoSchema>;
+export type UserBankInfo = InferOutput<typeof UserBankInfoSchema>;
 export const writeUserBankInfo = writerOf(UserBankInfoSchema);
 
 export const UserBankInfomationResponseSchema = responseSchema(UserBankInfoSchema);
-export type UserBankInfomationResponse = v.InferOutput<typeof UserBankInfomationResponseSchema>;
+export type UserBankInfomationResponse = InferOutput<typeof UserBankInfomationResponseSchema>;
 export const writeUserBankInfomationResponse = writerOf(UserBankInfomationResponseSchema);

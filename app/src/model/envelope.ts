@@ -1,20 +1,36 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  getDotPath,
+  integer,
+  nullish,
+  number,
+  object,
+  pipe,
+  safeParse,
+  string,
+  type GenericSchema,
+  type InferOutput,
+  type NullishSchema,
+  type ObjectEntries,
+  type ObjectSchema,
+} from 'valibot';
 
 // JSON readers: a value of the wrong JSON type rejects the whole answer;
 // a missing or null key gives the field's default.
 
-export const Int = v.pipe(v.number(), v.integer());
-export const Str = v.string();
-export const Bool = v.boolean();
+export const Int = pipe(number(), integer());
+export const Str = string();
+export const Bool = boolean();
 
 /** Optional field: missing or null gives `fallback` (null unless stated). */
-export function field<S extends v.GenericSchema>(schema: S): v.NullishSchema<S, null>;
-export function field<S extends v.GenericSchema, const D extends v.InferOutput<S>>(
+export function field<S extends GenericSchema>(schema: S): NullishSchema<S, null>;
+export function field<S extends GenericSchema, const D extends InferOutput<S>>(
   schema: S,
   fallback: D,
-): v.NullishSchema<S, D>;
-export function field(schema: v.GenericSchema, fallback: unknown = null) {
-  return v.nullish(schema, fallback as never);
+): NullishSchema<S, D>;
+export function field(schema: GenericSchema, fallback: unknown = null) {
+  return nullish(schema, fallback as never);
 }
 
 /** What the member reads when an answer cannot be read; the details go to the log. */
@@ -31,19 +47,19 @@ export class RecordReadError extends Error {
 }
 
 /** Reads `json` with `schema`; throws `RecordReadError` on a type mismatch. */
-export function readRecord<S extends v.GenericSchema>(
+export function readRecord<S extends GenericSchema>(
   name: string,
   schema: S,
   json: unknown,
-): v.InferOutput<S> {
-  const result = v.safeParse(schema, json);
+): InferOutput<S> {
+  const result = safeParse(schema, json);
   if (result.success) return result.output;
-  const where = result.issues.map((i) => `${v.getDotPath(i) ?? '(root)'}: ${i.message}`).join('; ');
+  const where = result.issues.map((i) => `${getDotPath(i) ?? '(root)'}: ${i.message}`).join('; ');
   throw new RecordReadError(name, where);
 }
 
-type Entries = v.ObjectEntries;
-type RecordSchema = v.ObjectSchema<Entries, undefined>;
+type Entries = ObjectEntries;
+type RecordSchema = ObjectSchema<Entries, undefined>;
 
 /** How a record is written back beside its key order: keys left out, or left out when null. */
 export type WriteRule<K extends string = string> = {
@@ -61,15 +77,15 @@ const writeRules = new WeakMap<RecordSchema, WriteRule>();
 export function record<const E extends Entries>(
   entries: E,
   rule?: WriteRule<keyof E & string>,
-): v.ObjectSchema<E, undefined> {
-  const schema = v.object(entries);
+): ObjectSchema<E, undefined> {
+  const schema = object(entries);
   if (rule) writeRules.set(schema as RecordSchema, rule);
   return schema;
 }
 
-function writeValue(schema: v.GenericSchema, value: unknown): unknown {
+function writeValue(schema: GenericSchema, value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  const s = schema as v.GenericSchema & { wrapped?: v.GenericSchema; item?: v.GenericSchema };
+  const s = schema as GenericSchema & { wrapped?: GenericSchema; item?: GenericSchema };
   switch (s.type) {
     case 'nullish':
     case 'nullable':
@@ -99,7 +115,7 @@ function writeEntries(schema: RecordSchema, value: Record<string, unknown>) {
 /** The JSON writer of a record: its schema's key order, nested records alike, null kept as null. */
 export function writerOf<S extends RecordSchema>(
   schema: S,
-): (value: v.InferOutput<S>) => Record<string, unknown> {
+): (value: InferOutput<S>) => Record<string, unknown> {
   return (value) => writeEntries(schema, value as Record<string, unknown>);
 }
 
@@ -113,12 +129,12 @@ export function envelope<const E extends Entries>(
 
 /** Envelope without payload. */
 export const BaseResponseSchema = envelope({});
-export type BaseResponse = v.InferOutput<typeof BaseResponseSchema>;
+export type BaseResponse = InferOutput<typeof BaseResponseSchema>;
 
 export const writeBaseResponse = writerOf(BaseResponseSchema);
 
 /** Envelope whose "data" is read by `data` when present and not null. */
-export function responseSchema<S extends v.GenericSchema>(
+export function responseSchema<S extends GenericSchema>(
   data: S,
   rule?: WriteRule<'data' | 'status' | 'message'>,
 ) {
@@ -126,11 +142,8 @@ export function responseSchema<S extends v.GenericSchema>(
 }
 
 /** Paged payload: "recordsTotal" and "rows"; a page without rows is written without the key. */
-export function pagedSchema<S extends v.GenericSchema>(row: S) {
-  return record(
-    { recordsTotal: field(Int), rows: field(v.array(row)) },
-    { omitWhenNull: ['rows'] },
-  );
+export function pagedSchema<S extends GenericSchema>(row: S) {
+  return record({ recordsTotal: field(Int), rows: field(array(row)) }, { omitWhenNull: ['rows'] });
 }
 
 export type Paged<T> = { recordsTotal: number | null; rows: T[] | null };

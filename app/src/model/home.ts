@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput } from 'valibot';
 
 import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 import { NewsModelSchema } from './news';
@@ -16,7 +16,7 @@ export const SliderImageSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type SliderImage = v.InferOutput<typeof SliderImageSchema>;
+export type SliderImage = InferOutput<typeof SliderImageSchema>;
 
 export const writeSliderImage = writerOf(SliderImageSchema);
 
@@ -26,24 +26,22 @@ export const writeSliderImage = writerOf(SliderImageSchema);
  */
 export const HomeDataSchema = record(
   {
-    slider: field(v.array(SliderImageSchema)),
-    voucher: field(v.array(NewsModelSchema)),
-    news: field(v.array(NewsModelSchema)),
-    solution: field(v.array(NewsModelSchema)),
-    product: field(v.array(ProductSchema)),
+    slider: field(array(SliderImageSchema)),
+    voucher: field(array(NewsModelSchema)),
+    news: field(array(NewsModelSchema)),
+    solution: field(array(NewsModelSchema)),
+    product: field(array(ProductSchema)),
   },
   { omitWhenNull: ['slider', 'voucher', 'news', 'solution', 'product'] },
 );
-export type HomeData = v.InferOutput<typeof HomeDataSchema>;
+export type HomeData = InferOutput<typeof HomeDataSchema>;
 export const writeHomeData = writerOf(HomeDataSchema);
 
 /** Written back with `data` only when present. */
 export const HomeResponseSchema = responseSchema(HomeDataSchema, { omitWhenNull: ['data'] });
-export type HomeResponse = v.InferOutput<typeof HomeResponseSchema>;
+export type HomeResponse = InferOutput<typeof HomeResponseSchema>;
 export const writeHomeResponse = writerOf(HomeResponseSchema);
 
 export const HomeNotificationCountResponseSchema = responseSchema(Int);
-export type HomeNotificationCountResponse = v.InferOutput<
-  typeof HomeNotificationCountResponseSchema
->;
+export type HomeNotificationCountResponse = InferOutput<typeof HomeNotificationCountResponseSchema>;
 export const writeHomeNotificationCountResponse = writerOf(HomeNotificationCountResponseSchema);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { field, record, responseSchema, Str, writerOf } from './envelope';
 import { UserInfoSchema } from './user';
@@ -7,9 +7,9 @@ export const LoginDataSchema = record({
   access_token: field(Str),
   info: field(UserInfoSchema),
 });
-export type LoginData = v.InferOutput<typeof LoginDataSchema>;
+export type LoginData = InferOutput<typeof LoginDataSchema>;
 export const writeLoginData = writerOf(LoginDataSchema);
 
 export const LoginResponseSchema = responseSchema(LoginDataSchema, { omitWhenNull: ['data'] });
-export type LoginResponse = v.InferOutput<typeof LoginResponseSchema>;
+export type LoginResponse = InferOutput<typeof LoginResponseSchema>;
 export const writeLoginResponse = writerOf(LoginResponseSchema);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -21,7 +21,7 @@ export const NewsModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type NewsModel = v.InferOutput<typeof NewsModelSchema>;
+export type NewsModel = InferOutput<typeof NewsModelSchema>;
 export const writeNewsModel = writerOf(NewsModelSchema);
 
 /** Only 0 is unread; a missing mark counts as read. */
@@ -50,14 +50,14 @@ export function newsTypeOtherHeading(type: number | null): string {
 }
 
 export const NewsDataSchema = pagedSchema(NewsModelSchema);
-export type NewsData = v.InferOutput<typeof NewsDataSchema>;
+export type NewsData = InferOutput<typeof NewsDataSchema>;
 export const writeNewsData = writerOf(NewsDataSchema);
 
 // Both answers are written back as the envelope only: articles are never written back.
 export const NewsResponseSchema = responseSchema(NewsDataSchema, { skip: ['data'] });
-export type NewsResponse = v.InferOutput<typeof NewsResponseSchema>;
+export type NewsResponse = InferOutput<typeof NewsResponseSchema>;
 export const writeNewsResponse = writerOf(NewsResponseSchema);
 
 export const NewsDetailResponseSchema = responseSchema(NewsModelSchema, { skip: ['data'] });
-export type NewsDetailResponse = v.InferOutput<typeof NewsDetailResponseSchema>;
+export type NewsDetailResponse = InferOutput<typeof NewsDetailResponseSchema>;
 export const writeNewsDetailResponse = writerOf(NewsDetailResponseSchema);

@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import { unknown, type InferOutput } from 'valibot';
 
 import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
 // The inbox, one notification in full, and the notification offered as the home popup.
 
 /** Carried values the server may send as any JSON type. */
-const Any = v.unknown();
+const Any = unknown();
 
 export const NotificationModelSchema = record({
   id: field(Int),
@@ -16,12 +16,12 @@ export const NotificationModelSchema = record({
   created_at: field(Str),
   status: field(Int),
 });
-export type NotificationModel = v.InferOutput<typeof NotificationModelSchema>;
+export type NotificationModel = InferOutput<typeof NotificationModelSchema>;
 
 export const writeNotificationModel = writerOf(NotificationModelSchema);
 
 export const NotificationsDataSchema = pagedSchema(NotificationModelSchema);
-export type NotificationsData = v.InferOutput<typeof NotificationsDataSchema>;
+export type NotificationsData = InferOutput<typeof NotificationsDataSchema>;
 export const writeNotificationsData = writerOf(NotificationsDataSchema);
 
 export const NotificationDetailModelSchema = record({
@@ -42,7 +42,7 @@ export const NotificationDetailModelSchema = record({
   updated_at: field(Str),
   display_image: field(Str),
 });
-export type NotificationDetailModel = v.InferOutput<typeof NotificationDetailModelSchema>;
+export type NotificationDetailModel = InferOutput<typeof NotificationDetailModelSchema>;
 
 export const writeNotificationDetailModel = writerOf(NotificationDetailModelSchema);
 
@@ -66,24 +66,24 @@ export const NotificationHomeModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type NotificationHomeModel = v.InferOutput<typeof NotificationHomeModelSchema>;
+export type NotificationHomeModel = InferOutput<typeof NotificationHomeModelSchema>;
 
 export const writeNotificationHomeModel = writerOf(NotificationHomeModelSchema);
 
 export const NotificationsResponseSchema = responseSchema(NotificationsDataSchema, {
   omitWhenNull: ['data'],
 });
-export type NotificationsResponse = v.InferOutput<typeof NotificationsResponseSchema>;
+export type NotificationsResponse = InferOutput<typeof NotificationsResponseSchema>;
 export const writeNotificationsResponse = writerOf(NotificationsResponseSchema);
 
 export const NotificationDetailResponseSchema = responseSchema(NotificationDetailModelSchema, {
   omitWhenNull: ['data'],
 });
-export type NotificationDetailResponse = v.InferOutput<typeof NotificationDetailResponseSchema>;
+export type NotificationDetailResponse = InferOutput<typeof NotificationDetailResponseSchema>;
 export const writeNotificationDetailResponse = writerOf(NotificationDetailResponseSchema);
 
 export const NotificationHomeResponseSchema = responseSchema(NotificationHomeModelSchema, {
   omitWhenNull: ['data'],
 });
-export type NotificationHomeResponse = v.InferOutput<typeof NotificationHomeResponseSchema>;
+export type NotificationHomeResponse = InferOutput<typeof NotificationHomeResponseSchema>;
 export const writeNotificationHomeResponse = writerOf(NotificationHomeResponseSchema);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput } from 'valibot';
 
 import { moneyFormat } from '../config/format';
 import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
@@ -22,7 +22,7 @@ export const ProductSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type Product = v.InferOutput<typeof ProductSchema>;
+export type Product = InferOutput<typeof ProductSchema>;
 export const writeProduct = writerOf(ProductSchema);
 
 type Priced = { price: number | null; sale_price: number | null };
@@ -55,7 +55,7 @@ export const ProductDetailSchema = record({
   category_id: field(Int),
   display_image: field(Str),
   video_source: field(Str),
-  image_source: field(v.array(Str), []),
+  image_source: field(array(Str), []),
   code: field(Str, ''),
   name: field(Str),
   description: field(Str, ''),
@@ -67,15 +67,15 @@ export const ProductDetailSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type ProductDetail = v.InferOutput<typeof ProductDetailSchema>;
+export type ProductDetail = InferOutput<typeof ProductDetailSchema>;
 /** `image_source` as a JSON list of strings. */
 export const writeProductDetail = writerOf(ProductDetailSchema);
 
 export const ProductsDataSchema = pagedSchema(ProductSchema);
-export type ProductsData = v.InferOutput<typeof ProductsDataSchema>;
+export type ProductsData = InferOutput<typeof ProductsDataSchema>;
 export const writeProductsData = writerOf(ProductsDataSchema);
 export const ProductsRelateDataSchema = pagedSchema(ProductSchema);
-export type ProductsRelateData = v.InferOutput<typeof ProductsRelateDataSchema>;
+export type ProductsRelateData = InferOutput<typeof ProductsRelateDataSchema>;
 export const writeProductsRelateData = writerOf(ProductsRelateDataSchema);
 
 export const ProductInCategorySchema = record({
@@ -83,35 +83,35 @@ export const ProductInCategorySchema = record({
   name: field(Str),
   display_image: field(Str),
 });
-export type ProductInCategory = v.InferOutput<typeof ProductInCategorySchema>;
+export type ProductInCategory = InferOutput<typeof ProductInCategorySchema>;
 export const writeProductInCategory = writerOf(ProductInCategorySchema);
 
 export const SubCategoryModelSchema = record(
-  { id: field(Int), name: field(Str), product: field(v.array(ProductInCategorySchema)) },
+  { id: field(Int), name: field(Str), product: field(array(ProductInCategorySchema)) },
   { omitWhenNull: ['product'] },
 );
-export type SubCategoryModel = v.InferOutput<typeof SubCategoryModelSchema>;
+export type SubCategoryModel = InferOutput<typeof SubCategoryModelSchema>;
 export const writeSubCategoryModel = writerOf(SubCategoryModelSchema);
 
 export const CategoryModelSchema = record({
   id: field(Int),
   name: field(Str),
   display_image: field(Str),
-  image_source: field(v.array(Str), []),
+  image_source: field(array(Str), []),
 });
-export type CategoryModel = v.InferOutput<typeof CategoryModelSchema>;
+export type CategoryModel = InferOutput<typeof CategoryModelSchema>;
 export const writeCategoryModel = writerOf(CategoryModelSchema);
 
 // Answers: `data` read when present; missing or null it stays absent.
 export const ProductsResponseSchema = responseSchema(ProductsDataSchema);
-export type ProductsResponse = v.InferOutput<typeof ProductsResponseSchema>;
+export type ProductsResponse = InferOutput<typeof ProductsResponseSchema>;
 export const ProductsByCategoryResponseSchema = responseSchema(ProductsDataSchema);
-export type ProductsByCategoryResponse = v.InferOutput<typeof ProductsByCategoryResponseSchema>;
+export type ProductsByCategoryResponse = InferOutput<typeof ProductsByCategoryResponseSchema>;
 export const ProductsRelateResponseSchema = responseSchema(ProductsRelateDataSchema);
-export type ProductsRelateResponse = v.InferOutput<typeof ProductsRelateResponseSchema>;
+export type ProductsRelateResponse = InferOutput<typeof ProductsRelateResponseSchema>;
 export const ProductDetailResponseSchema = responseSchema(ProductDetailSchema);
-export type ProductDetailResponse = v.InferOutput<typeof ProductDetailResponseSchema>;
-export const CategoryResponseSchema = responseSchema(v.array(CategoryModelSchema));
-export type CategoryResponse = v.InferOutput<typeof CategoryResponseSchema>;
-export const SubCategoryResponseSchema = responseSchema(v.array(SubCategoryModelSchema));
-export type SubCategoryResponse = v.InferOutput<typeof SubCategoryResponseSchema>;
+export type ProductDetailResponse = InferOutput<typeof ProductDetailResponseSchema>;
+export const CategoryResponseSchema = responseSchema(array(CategoryModelSchema));
+export type CategoryResponse = InferOutput<typeof CategoryResponseSchema>;
+export const SubCategoryResponseSchema = responseSchema(array(SubCategoryModelSchema));
+export type SubCategoryResponse = InferOutput<typeof SubCategoryResponseSchema>;

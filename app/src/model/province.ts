@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput } from 'valibot';
 
 import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -11,8 +11,8 @@ export const ProvinceModelSchema = record({
   name_with_type: field(Str),
   code: field(Str),
 });
-export type ProvinceModel = v.InferOutput<typeof ProvinceModelSchema>;
+export type ProvinceModel = InferOutput<typeof ProvinceModelSchema>;
 export const writeProvinceModel = writerOf(ProvinceModelSchema);
 
-export const ProvincesResponseSchema = responseSchema(v.array(ProvinceModelSchema));
-export type ProvincesResponse = v.InferOutput<typeof ProvincesResponseSchema>;
+export const ProvincesResponseSchema = responseSchema(array(ProvinceModelSchema));
+export type ProvincesResponse = InferOutput<typeof ProvincesResponseSchema>;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -36,7 +36,7 @@ export const UserInfoSchema = record({
   is_popup: field(Int),
 });
 
-export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
+export type UserInfo = InferOutput<typeof UserInfoSchema>;
 export const writeUserInfo = writerOf(UserInfoSchema);
 
 /** 1 is male; every other value reads as female. */
@@ -45,5 +45,5 @@ export function genderLabel(gender: number | null): string {
 }
 
 export const UpdateUserInfomationResponseSchema = responseSchema(UserInfoSchema);
-export type UpdateUserInfomationResponse = v.InferOutput<typeof UpdateUserInfomationResponseSchema>;
+export type UpdateUserInfomationResponse = InferOutput<typeof UpdateUserInfomationResponseSchema>;
 export const writeUpdateUserInfomationResponse = writerOf(UpdateUserInfomationResponseSchema);

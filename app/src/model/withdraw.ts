@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import {
   envelope,
@@ -21,19 +21,19 @@ export const HistoryTransferModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type HistoryTransferModel = v.InferOutput<typeof HistoryTransferModelSchema>;
+export type HistoryTransferModel = InferOutput<typeof HistoryTransferModelSchema>;
 export const writeHistoryTransferModel = writerOf(HistoryTransferModelSchema);
 
 export const HistoryTransferDataSchema = pagedSchema(HistoryTransferModelSchema);
-export type HistoryTransferData = v.InferOutput<typeof HistoryTransferDataSchema>;
+export type HistoryTransferData = InferOutput<typeof HistoryTransferDataSchema>;
 export const writeHistoryTransferData = writerOf(HistoryTransferDataSchema);
 
 export const HistoryTransferResponseSchema = responseSchema(HistoryTransferDataSchema);
-export type HistoryTransferResponse = v.InferOutput<typeof HistoryTransferResponseSchema>;
+export type HistoryTransferResponse = InferOutput<typeof HistoryTransferResponseSchema>;
 
 /** Answer of a conversion request; only `type` is read beside the envelope. */
 export const TransferResponseSchema = envelope({ type: field(Int) });
-export type TransferResponse = v.InferOutput<typeof TransferResponseSchema>;
+export type TransferResponse = InferOutput<typeof TransferResponseSchema>;
 
 /** `type` of a refusal that means no bank account is on file. */
 export const NO_BANK_ACCOUNT_TYPE = 4;

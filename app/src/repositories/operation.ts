@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import type * as v from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { debugLog } from '../config/log';
 import { readRecord } from '../model/envelope';
@@ -41,12 +41,12 @@ export class Repository {
   constructor(protected readonly client: AxiosInstance = ApiProvider.instance()) {}
 
   /** GET with `params` as the query. */
-  protected get<S extends v.GenericSchema>(
+  protected get<S extends GenericSchema>(
     name: string,
     schema: S,
     path: string,
     params?: Params,
-  ): Promise<v.InferOutput<S> | undefined> {
+  ): Promise<InferOutput<S> | undefined> {
     return repositoryOperation(
       name,
       () => this.client.get(path, params && { params }),
@@ -55,12 +55,12 @@ export class Repository {
   }
 
   /** POST with `body` as JSON (or a multipart form). */
-  protected post<S extends v.GenericSchema>(
+  protected post<S extends GenericSchema>(
     name: string,
     schema: S,
     path: string,
     body?: object,
-  ): Promise<v.InferOutput<S> | undefined> {
+  ): Promise<InferOutput<S> | undefined> {
     return repositoryOperation(
       name,
       () => this.client.post(path, body),

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,9 +8,8 @@ import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
 import { useStoreListener } from '../state/store';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { SplashPicture } from '../views/SplashPicture';
 import { useAfterFirstFrame } from '../views/lifecycle';
-
-const background = require('../../assets/images/img_bg_splash.png');
 
 export const AUTO_LOGIN_DELAY_MS = 1000;
 export const ONBOARDING_DELAY_MS = 2000;
@@ -54,12 +52,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.fill} testID="splash-screen">
-      <Image
-        source={background}
-        style={styles.fill}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <SplashPicture />
     </View>
   );
 }

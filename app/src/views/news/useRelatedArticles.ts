@@ -1,5 +1,5 @@
+import { safeParse } from 'valibot';
 import { useState } from 'react';
-import * as v from 'valibot';
 
 import { debugLog } from '../../config/log';
 import { type NewsModel, NewsModelSchema } from '../../model/news';
@@ -14,7 +14,7 @@ import { useAfterFirstFrame, useIsMounted } from '../lifecycle';
 export function articleArg(args: { value?: unknown } | undefined): NewsModel | undefined {
   const value = args?.value;
   if (value === undefined || value === null) return undefined;
-  const read = v.safeParse(NewsModelSchema, value);
+  const read = safeParse(NewsModelSchema, value);
   if (!read.success) debugLog('ARTICLE DETAIL: argument is not an article');
   return read.success ? read.output : undefined;
 }

@@ -1,0 +1,45 @@
+// Gzip sizes of a web export's JavaScript: what index.html loads at once
+// ("initial") and every chunk the build holds ("all").
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+function jsFiles(dir) {
+  let out = [];
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) out = out.concat(jsFiles(file));
+    else if (name.endsWith('.js')) out.push(file);
+  }
+  return out;
+}
+
+/** The script files index.html names, as paths inside distDir. */
+export function initialScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(distDir, decodeURIComponent(m[1].split('?')[0]).replace(/^\/+/, '')),
+  );
+}
+
+/** { files: [{ file, raw, gzip, initial }], initial: { raw, gzip, count }, all: { … } } */
+export function jsSizes(distDir) {
+  const initial = new Set(initialScripts(distDir));
+  const files = jsFiles(distDir).map((file) => {
+    const data = readFileSync(file);
+    return {
+      file,
+      raw: data.length,
+      gzip: gzipSync(data, { level: 9 }).length,
+      initial: initial.has(file),
+    };
+  });
+  const sum = (list) => ({
+    count: list.length,
+    raw: list.reduce((n, f) => n + f.raw, 0),
+    gzip: list.reduce((n, f) => n + f.gzip, 0),
+  });
+  return { files, initial: sum(files.filter((f) => f.initial)), all: sum(files) };
+}
+
+export const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
