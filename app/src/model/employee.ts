@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
@@ -16,14 +16,14 @@ export const EmployeeModelSchema = record({
   created_at: field(Str),
   updated_at: field(Str),
 });
-export type EmployeeModel = v.InferOutput<typeof EmployeeModelSchema>;
+export type EmployeeModel = InferOutput<typeof EmployeeModelSchema>;
 export const writeEmployeeModel = writerOf(EmployeeModelSchema);
 
 export const EmployeesDataSchema = pagedSchema(EmployeeModelSchema);
-export type EmployeesData = v.InferOutput<typeof EmployeesDataSchema>;
+export type EmployeesData = InferOutput<typeof EmployeesDataSchema>;
 export const writeEmployeesData = writerOf(EmployeesDataSchema);
 
 // Its writer carries only the envelope.
 export const EmployeesResponseSchema = responseSchema(EmployeesDataSchema, { skip: ['data'] });
-export type EmployeesResponse = v.InferOutput<typeof EmployeesResponseSchema>;
+export type EmployeesResponse = InferOutput<typeof EmployeesResponseSchema>;
 export const writeEmployeesResponse = writerOf(EmployeesResponseSchema);
