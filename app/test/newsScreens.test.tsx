@@ -70,8 +70,8 @@ const imageUris = (): string[] =>
     (n: Node) => n.props.source.uri as string,
   );
 
-function scrollToEnd(id: string) {
-  fireEvent.scroll(screen.getByTestId(id), {
+function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 5000 },
       contentSize: { width: 390, height: 5800 },
@@ -162,25 +162,28 @@ describe('FavourScreen', () => {
     expect(screen.queryByTestId('favour-list')).toBeNull();
   });
 
+  // No waiting here, only drawing: every page and loading change redraws all
+  // the ticket cards shown so far (some 110 cards of ~45 views each), which
+  // took 3 s of the default 5 on a machine busy with the other suites.
   it('pages 25 offers at offsets 0, 10, 20 under the loading dialog, then asks no more', async () => {
     const calls = listServer(25);
-    let shownLoading = 0;
     const show = jest.spyOn(AppUtil, 'showLoadingDialog');
     await renderWithApp(routes);
     await settle();
+    // The same list all along: looking it up again in the grown tree costs more.
+    const list = screen.getByTestId('favour-list');
     for (let i = 0; i < 4; i++) {
-      scrollToEnd('favour-list');
+      scrollToEnd(list);
       await settle();
     }
-    shownLoading = show.mock.calls.length;
     expect(calls).toEqual([
       [0, 2],
       [10, 2],
       [20, 2],
     ]);
-    expect(shownLoading).toBe(3);
+    expect(show).toHaveBeenCalledTimes(3);
     expect(kinds()).toEqual([]);
-  });
+  }, 20_000);
 });
 
 describe('NewsScreen and SolutionScreen', () => {

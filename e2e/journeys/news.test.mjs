@@ -96,7 +96,10 @@ describe('news, solutions and offers', () => {
       const card = page.locator(byTestId('offer-card-1'));
       await card.waitFor();
       assert.equal(await background(card), PINK);
+      // Closed only from outside, the popup is offered again on the new home
+      // tab; put it away first, or it may open over the push banner.
       await page.locator(byTestId('tab-0')).click();
+      await closeHomePopup(page);
 
       // The stream opens at start-up; send until the server sees it.
       const send = async (id) => {
