@@ -93,6 +93,24 @@ describe('useCurrentMember', () => {
     }
     expect(UpdateProfileStore.instance.state.changed).toBe(false);
   });
+
+  it('keeps a member saved while an older refresh was on its way', async () => {
+    let answer!: (r: { status: number; message: null; data: UserInfo }) => void;
+    jest
+      .spyOn(UserRepository.prototype, 'getProfile')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const refresh = refreshProfile();
+    Session.currentMember = member('Saved with avatar', 12500);
+    answer({ status: 1, message: null, data: member('Nguyễn Văn An', 12500) });
+    await refresh;
+    expect(Session.currentMember?.name).toBe('Saved with avatar');
+
+    // A refresh that starts afterwards applies as usual.
+    const next = refreshProfile();
+    answer({ status: 1, message: null, data: member('Trần Thị Bình', 14000) });
+    await next;
+    expect(Session.currentMember?.name).toBe('Trần Thị Bình');
+  });
 });
 
 describe('lifecycle hooks', () => {

@@ -23,16 +23,30 @@ export const AppConfig = {
   },
 };
 
+let member: UserInfo | undefined;
+let memberVersion = 0;
+
 /** Process-wide held values. */
 export const Session: {
   currentToken: string;
   currentMember: UserInfo | undefined;
+  /** Counts replacements of `currentMember`, so a late answer can tell it is stale. */
+  readonly memberVersion: number;
   pushToken: string;
   phoneVerificationId: string;
   currentAppConfig: AppConfigData | undefined;
 } = {
   currentToken: '',
-  currentMember: undefined,
+  get currentMember() {
+    return member;
+  },
+  set currentMember(value) {
+    member = value;
+    memberVersion++;
+  },
+  get memberVersion() {
+    return memberVersion;
+  },
   pushToken: '',
   phoneVerificationId: '',
   currentAppConfig: undefined,

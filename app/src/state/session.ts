@@ -32,9 +32,12 @@ export function saveLogin(phone: string, password: string, data: LoginData | nul
 
 /** Refreshes the held member record from the server and tells the screens. */
 export async function refreshProfile(): Promise<void> {
+  const asked = Session.memberVersion;
   const record = await new UserRepository().getProfile();
   if (!record) return;
   if (record.status === 1) {
+    // A save or sign-in answered while this was on its way holds the newer record.
+    if (Session.memberVersion !== asked) return;
     Session.currentMember = record.data ?? undefined;
     UpdateProfileStore.instance.updateProfile();
   } else if (record.status === 0) {
