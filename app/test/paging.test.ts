@@ -90,6 +90,79 @@ describe('fetch-more list', () => {
   });
 });
 
+describe('reload while a page is on its way', () => {
+  // Each call waits until the test answers it; rows carry the source's base.
+  function heldServer() {
+    const calls: { offset: number; answer: (a: PageResponse<Row> | Error) => void }[] = [];
+    const fetchPage = (offset: number) =>
+      new Promise<PageResponse<Row>>((resolve, reject) =>
+        calls.push({
+          offset,
+          answer: (a) => (a instanceof Error ? reject(a) : resolve(a)),
+        }),
+      );
+    return { calls, fetchPage };
+  }
+  const pageOf = (base: number, offset: number, total = 25): PageResponse<Row> => ({
+    status: 1,
+    message: null,
+    data: {
+      recordsTotal: total,
+      rows: Array.from({ length: Math.min(10, total - offset) }, (_, i) => ({
+        id: base + offset + i,
+      })),
+    },
+  });
+
+  const staleAnswers: [string, PageResponse<Row> | Error][] = [
+    ['a page', pageOf(100, 10)],
+    ['a refusal', { status: 0, message: 'Không có quyền', data: null }],
+    ['a failure', new Error('socket hang up')],
+  ];
+  it.each(
+    staleAnswers.flatMap(([name, answer]) => [
+      [name, 'before', answer] as const,
+      [name, 'after', answer] as const,
+    ]),
+  )(
+    '%s for the old list, answered %s the new first page, is dropped unseen',
+    async (_n, when, stale) => {
+      const { calls, fetchPage } = heldServer();
+      const list = new PagedList<Row>(fetchPage, () => undefined, { loadingMore: true });
+      const first = list.fetch();
+      calls[0].answer(pageOf(100, 0));
+      await first;
+      atEnd(list); // the second page is on its way
+      const reloaded = list.reload();
+      expect(calls.map((c) => c.offset)).toEqual([0, 10, 0]);
+      const [, old, fresh] = calls;
+      if (when === 'before') old.answer(stale);
+      fresh.answer(pageOf(200, 0));
+      if (when === 'after') old.answer(stale);
+      await reloaded;
+      await settle();
+      expect(list.state).toMatchObject({ loaded: true, offset: 10, hasMore: true });
+      expect(list.state.rows.map((r) => r.id)).toEqual(
+        Array.from({ length: 10 }, (_, i) => 200 + i),
+      );
+      expect(kinds()).toEqual([]); // no message, no loading dialog left up
+      // The dropped page does not hold up the next one.
+      atEnd(list);
+      expect(calls.map((c) => c.offset)).toEqual([0, 10, 0, 10]);
+    },
+  );
+
+  it('the first page of a reload is not fetched twice however often it is asked', async () => {
+    const { calls, fetchPage } = heldServer();
+    const list = new PagedList<Row>(fetchPage, () => undefined);
+    void list.fetch();
+    void list.reload();
+    void list.fetch();
+    list.onExtent(800, 600);
+    expect(calls.map((c) => c.offset)).toEqual([0, 0]);
+  });
+});
+
 describe('loading ring radius', () => {
   it.each([
     [0, 0],

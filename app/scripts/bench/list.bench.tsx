@@ -28,6 +28,7 @@ const binding = (rows: Row[]): PagedListBinding<Row> => ({
   list: idle,
   onScroll: () => {},
   reload: async () => {},
+  restart: async () => {},
   fetchMore: async () => {},
 });
 

@@ -13,10 +13,16 @@ export type PagedListState<T> = {
   loaded: boolean;
 };
 
-/** The fetch-more list: pages of 10 by offset, fetched as the member nears the end. */
+/**
+ * The fetch-more list: pages of 10 by offset, fetched as the member nears the
+ * end. A reload started while a page loads wins: the older page is dropped.
+ */
 export class PagedList<T> {
   state: PagedListState<T> = { rows: [], offset: 0, hasMore: true, canLoad: true, loaded: false };
-  private inFlight = false;
+  // Bumped by every reload; answers fetched under an older one are stale.
+  private generation = 0;
+  // The generation whose page is on its way, if any.
+  private pending = -1;
 
   constructor(
     private readonly fetchPage: (
@@ -34,15 +40,17 @@ export class PagedList<T> {
 
   /** Fetches the page at the current offset. */
   async fetch(): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    const first = this.state.offset === 0 && !this.state.loaded;
+    const generation = this.generation;
+    if (this.pending === generation) return;
+    this.pending = generation;
+    const { offset } = this.state;
+    const first = offset === 0 && !this.state.loaded;
     const loading = first
       ? (this.options.loadingFirstPage ?? true)
       : (this.options.loadingMore ?? false);
     try {
       await callWithLoading(
-        () => this.fetchPage(this.state.offset, PAGE_SIZE),
+        () => this.fetchPage(offset, PAGE_SIZE),
         (record) => {
           const page = record.data;
           if (!page || !page.rows) return; // counts as a failed page
@@ -51,15 +59,15 @@ export class PagedList<T> {
           this.set({
             loaded: true,
             canLoad: rows.length > 0,
-            offset: rows.length > 0 ? this.state.offset + PAGE_SIZE : this.state.offset,
+            offset: rows.length > 0 ? offset + PAGE_SIZE : offset,
             rows: all,
             hasMore: all.length < (page.recordsTotal ?? 0),
           });
         },
-        { loading },
+        { loading, isStale: () => generation !== this.generation },
       );
     } finally {
-      this.inFlight = false;
+      if (this.pending === generation) this.pending = -1;
     }
   }
 
@@ -85,8 +93,9 @@ export class PagedList<T> {
     if (this.state.hasMore) await this.fetch();
   }
 
-  /** Starts again from the first page. */
+  /** Starts again from the first page; a page still on its way from before is dropped. */
   async reload(): Promise<void> {
+    this.generation++;
     this.set({ rows: [], offset: 0, hasMore: true, canLoad: true, loaded: false });
     await this.fetch();
   }

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -16,6 +16,8 @@ type Props<T> = {
   /** What `usePagedList` returned. */
   paged: PagedListBinding<T>;
   renderItem: (row: T, index: number) => ReactElement;
+  /** Rows to show, a search on the device say; pages that arrive later pass through it too. */
+  filter?: (row: T) => boolean;
   /** Row keys; the row's position when left out (rows never move). */
   keyOf?: (row: T, index: number) => string;
   /** Shown instead of the list until the first page has arrived. */
@@ -27,6 +29,7 @@ type Props<T> = {
   horizontal?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   columnWrapperStyle?: StyleProp<ViewStyle>;
   testID: string;
 };
@@ -38,6 +41,7 @@ type Props<T> = {
 export function PagedListView<T>({
   paged,
   renderItem,
+  filter,
   keyOf = (_row, index) => String(index),
   placeholder = null,
   empty,
@@ -46,10 +50,12 @@ export function PagedListView<T>({
   horizontal = false,
   style,
   contentContainerStyle,
+  keyboardShouldPersistTaps,
   columnWrapperStyle,
   testID,
 }: Props<T>) {
-  const { list } = paged;
+  const { list, rows } = paged;
+  const data = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
   const extent = useRef({ viewport: 0, content: 0 });
 
   const onScroll = useCallback(
@@ -83,7 +89,7 @@ export function PagedListView<T>({
   if (!paged.loaded) return <>{placeholder}</>;
   return (
     <FlatList
-      data={paged.rows}
+      data={data}
       renderItem={render}
       keyExtractor={keyOf}
       // A new column count needs a new list.
@@ -95,6 +101,7 @@ export function PagedListView<T>({
       ListEmptyComponent={empty}
       style={style ?? styles.fill}
       contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

@@ -19,6 +19,8 @@ export async function callWithLoading<R extends Envelope>(
     title?: string;
     /** Shows a refusal its own way instead of the message dialog. */
     onRefusal?: (record: R) => void;
+    /** True once the answer is no longer wanted: it is neither applied nor shown. */
+    isStale?: () => boolean;
   } = {},
 ): Promise<R | undefined> {
   const loading = options.loading ?? true;
@@ -29,6 +31,7 @@ export async function callWithLoading<R extends Envelope>(
   } catch (e) {
     if (loading) AppUtil.hideLoadingDialog();
     debugLog(`READ ERROR: ${e instanceof RecordReadError ? e.message : String(e)}`);
+    if (options.isStale?.()) return undefined;
     void showMessageDialog({
       title: options.title ?? tr('notification'),
       message: UNREADABLE_ANSWER_TEXT,
@@ -37,6 +40,7 @@ export async function callWithLoading<R extends Envelope>(
   }
   if (!record) return undefined;
   if (loading) AppUtil.hideLoadingDialog();
+  if (options.isStale?.()) return undefined;
   if (record.status === 1) onSuccess(record);
   else if (record.status === 0) {
     if (options.onRefusal) options.onRefusal(record);

@@ -11,12 +11,16 @@ export type PagedListBinding<T> = PagedListState<T> & {
   /** The list itself, for views that measure along another axis. */
   list: PagedList<T>;
   reload: () => Promise<void>;
+  /** Starts again from the first page of another source (another province, say). */
+  restart: (fetchPage: FetchPage<T>) => Promise<void>;
   fetchMore: () => Promise<void>;
 };
 
+type FetchPage<T> = (offset: number, limit: number) => Promise<PageResponse<T> | undefined>;
+
 /** Binds a fetch-more list to a screen: first page after the first frame, more on scroll. */
 export function usePagedList<T>(
-  fetchPage: (offset: number, limit: number) => Promise<PageResponse<T> | undefined>,
+  fetchPage: FetchPage<T>,
   options?: { loadingFirstPage?: boolean; loadingMore?: boolean },
 ): PagedListBinding<T> {
   const fetchRef = useRef(fetchPage);
@@ -51,6 +55,11 @@ export function usePagedList<T>(
     onScroll,
     list,
     reload: () => list.reload(),
+    restart: (next) => {
+      // The screen's next render passes the same source; until then this one is used.
+      fetchRef.current = next;
+      return list.reload();
+    },
     fetchMore: () => list.fetchMore(),
   };
 }
