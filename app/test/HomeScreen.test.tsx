@@ -8,7 +8,6 @@ import { readRecord, RecordReadError } from '../src/model/envelope';
 import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/model/home';
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
 import { HomeScreen } from '../src/screens/HomeScreen';
 import { UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
@@ -159,7 +158,7 @@ describe('HomeScreen', () => {
   it('shows a clear message for an unreadable feed', async () => {
     getHome.mockRejectedValue(new RecordReadError('HomeResponse', 'data'));
     await renderWithApp(routes);
-    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNREADABLE_ANSWER_TEXT);
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Cant get Data');
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 

@@ -12,7 +12,6 @@ import {
 import { currentPrice, oldPrice, ProductSchema, writeProduct } from '../src/model/product';
 import { ApiProvider } from '../src/network/ApiProvider';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
 import { HomeStore } from '../src/state/HomeStore';
 
 function clientWith(adapter: AxiosAdapter) {
@@ -211,7 +210,7 @@ describe('HomeRepository.getHome and HomeStore', () => {
     if (kind === 'response')
       expect(last.response).toEqual({ status: 1, message: null, data: expect.any(Object) });
     if (kind === 'nothing') expect(last.response ?? last.error).toBeUndefined();
-    if (kind === 'error') expect(last.error).toBe(UNREADABLE_ANSWER_TEXT);
+    if (kind === 'error') expect(last.error).toBe('Cant get Data');
   });
 
   it('fetches the feed again on a second load', async () => {

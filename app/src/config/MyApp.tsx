@@ -8,8 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SplashScreen } from '../screens/SplashScreen';
 import { DialogHost } from '../views/DialogHost';
 import { ErrorBoundary } from '../views/ErrorBoundary';
-import { AppConfig } from './AppConfig';
+import { AppConfig, PHONE_COLUMN_WIDTH } from './AppConfig';
 import { i18next } from './i18n';
+import { colors } from './theme';
 import { createLinking } from './linking';
 import { createRouteLogger, holdRemovalForDialogs } from './navigation';
 import { routeTable } from './routeTable';
@@ -29,37 +30,43 @@ export function MyApp() {
   return (
     <I18nextProvider i18n={i18next}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <NavigationContainer
-            ref={AppConfig.navigatorKey}
-            linking={linking}
-            theme={theme}
-            onReady={logger.onStateChange}
-            onStateChange={logger.onStateChange}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-              screenListeners={{ beforeRemove: holdRemovalForDialogs }}
-              screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+        <View style={styles.desk}>
+          <View style={styles.column}>
+            <NavigationContainer
+              ref={AppConfig.navigatorKey}
+              linking={linking}
+              theme={theme}
+              onReady={logger.onStateChange}
+              onStateChange={logger.onStateChange}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen name="/" component={SplashScreen} />
-              {routeTable.map((r) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  component={r.component}
-                  options={r.options}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                screenListeners={{ beforeRemove: holdRemovalForDialogs }}
+                screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+              >
+                <Stack.Screen name="/" component={SplashScreen} />
+                {routeTable.map((r) => (
+                  <Stack.Screen
+                    key={r.name}
+                    name={r.name}
+                    component={r.component}
+                    options={r.options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </View>
         </View>
       </SafeAreaProvider>
     </I18nextProvider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  desk: { flex: 1, alignItems: 'center', backgroundColor: colors.desk },
+  // The dialogs are drawn inside the column too.
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
+});

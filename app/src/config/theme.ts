@@ -14,6 +14,8 @@ export const colors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   transparent: 'transparent',
   loadingCentre: '#CFFCFF',
+  /** Around the phone column on wide windows. */
+  desk: '#E6E6E9',
 } as const;
 
 export const fontFamily = {

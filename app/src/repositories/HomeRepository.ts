@@ -10,7 +10,7 @@ import {
 import { ApiProvider } from '../network/ApiProvider';
 import { repositoryOperation } from './operation';
 
-/** The home feed and the three unread counts (Parts 6.2 and 3.2). */
+/** The home feed and the three unread counts. */
 export class HomeRepository {
   constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
 

@@ -86,7 +86,8 @@ export function InstructionScreen() {
         <View style={styles.cardContent}>
           <View style={{ height: height * 0.15 }} />
           <View
-            style={[styles.pager, { height: height * 0.4 }]}
+            // Tall enough for the picture, the title and three lines of text.
+            style={[styles.pager, { height: Math.max(height * 0.4, width / 2 + 180) }]}
             onLayout={(e) => {
               const w = e.nativeEvent.layout.width;
               if (w > 0 && w !== pageWidth) setPageWidth(w);
