@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
+import { refuse } from '../envelope.js';
 import { isValidPhone, normalisePhone } from '../phone.js';
 
 // Stand-in for the SMS verification service the app uses to prove a phone number.
@@ -62,13 +63,15 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
       .prepare<[string], VerificationRow>('SELECT * FROM phone_verifications WHERE id = ?')
       .get(id);
     const now = ctx.now();
-    if (!row) return fail(reply, 400, 'unknown verification_id');
-    if (row.verified_at !== null) return fail(reply, 400, 'code already used');
-    if (row.expires_at <= now) return fail(reply, 400, 'code expired');
-    if (row.attempts >= MAX_ATTEMPTS) return fail(reply, 400, 'too many wrong attempts');
+    // A code that does not verify is an expected outcome, not a bad request: it
+    // is answered 200 with a refusal envelope, so browsers log no failed load.
+    if (!row) return refuse('Phiên xác thực không tồn tại.');
+    if (row.verified_at !== null) return refuse('Mã xác thực đã được sử dụng.');
+    if (row.expires_at <= now) return refuse('Mã xác thực đã hết hạn.');
+    if (row.attempts >= MAX_ATTEMPTS) return refuse('Nhập sai mã quá nhiều lần.');
     if (!sameCode(code, row.code)) {
       db.prepare('UPDATE phone_verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
-      return fail(reply, 400, 'wrong code');
+      return refuse('Mã xác thực không đúng.');
     }
 
     const idToken = newToken();
