@@ -291,7 +291,7 @@ describe('banner slide show', () => {
   const currentDot = () =>
     screen
       .getAllByTestId(/^home-banner-dot-\d$/, { includeHiddenElements: true })
-      .findIndex((d) => d.props['aria-selected'] === true);
+      .findIndex((d) => d.props['aria-current'] === 'true');
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -77,7 +77,12 @@ function MenuRow({ entry }: { entry: Entry }) {
       accessibilityRole="button"
       testID={entry.testID}
     >
-      <Image source={entry.icon} style={styles.menuIcon} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={entry.icon}
+        style={styles.menuIcon}
+        contentFit="contain"
+      />
       <Text style={styles.menuLabel}>{entry.label}</Text>
       <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
     </Pressable>
@@ -101,6 +106,7 @@ export function AccountScreen() {
   return (
     <View style={styles.screen} testID="account-screen">
       <Image
+        accessibilityLabel=""
         source={topPicture}
         style={[styles.top, { height: (AppConfig.widthScreen * 480) / 1080 }]}
         contentFit="fill"
@@ -115,6 +121,7 @@ export function AccountScreen() {
             testID="account-header"
           >
             <Image
+              accessibilityLabel="Ảnh đại diện"
               source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
               style={styles.avatar}
               contentFit="cover"
@@ -141,7 +148,12 @@ export function AccountScreen() {
                 <Text style={styles.title} testID="account-wallet">
                   {AppUtil.numberFormat(member?.wallet)}
                 </Text>
-                <Image source={pointIcon} style={styles.icon20} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={pointIcon}
+                  style={styles.icon20}
+                  contentFit="contain"
+                />
               </View>
             </Pressable>
             <Pressable
@@ -155,7 +167,12 @@ export function AccountScreen() {
                 <Text style={styles.title} testID="account-vouchers">
                   {AppUtil.numberFormat(member?.voucher_total)}
                 </Text>
-                <Image source={voucherIcon} style={styles.icon20} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={voucherIcon}
+                  style={styles.icon20}
+                  contentFit="contain"
+                />
               </View>
             </Pressable>
           </View>
@@ -183,7 +200,12 @@ export function AccountScreen() {
           accessibilityRole="button"
           testID="account-logout"
         >
-          <Image source={logoutIcon} style={styles.icon25} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={logoutIcon}
+            style={styles.icon25}
+            contentFit="contain"
+          />
           <Text style={styles.title}>Đăng xuất</Text>
         </Pressable>
         <View style={{ height: 20 }} />

@@ -22,7 +22,7 @@ export function movementAmount(row: HistoryAccumulatedModel): string {
 function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: number }) {
   return (
     <View style={styles.card} testID={`movement-${index}`}>
-      <Image source={movementIcon} style={styles.icon} contentFit="contain" />
+      <Image accessibilityLabel="" source={movementIcon} style={styles.icon} contentFit="contain" />
       <View style={styles.texts}>
         <Text style={styles.title}>{row.title ?? ''}</Text>
         <Text style={styles.date}>{row.created_at ?? ''}</Text>
@@ -32,7 +32,12 @@ function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: num
           <Text style={styles.points} testID={`movement-${index}-points`}>
             {movementAmount(row)}
           </Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
         </View>
         <View style={styles.chipGap}>
           <StatusChip chip={MOVEMENT_CHIP} />

@@ -64,7 +64,12 @@ export function AccumulatedPointsScreen() {
     <View style={styles.screen} testID="wallet-screen">
       <TitleBar title="Điểm tích luỹ" />
       <View style={[styles.card, { height: AppConfig.heightScreen * 0.22 }]}>
-        <Image source={cardPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={cardPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
         <View style={styles.cardTop}>
           <View style={styles.cardNames}>
             <Text style={styles.cardName} numberOfLines={1}>
@@ -73,6 +78,7 @@ export function AccumulatedPointsScreen() {
             <Text style={styles.cardText}>ID: {member?.member_code ?? ''}</Text>
           </View>
           <Image
+            accessibilityLabel="Ảnh đại diện"
             source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
             style={styles.avatar}
             contentFit="cover"
@@ -83,7 +89,12 @@ export function AccumulatedPointsScreen() {
           <Text style={[styles.cardName, styles.balance]} testID="wallet-balance">
             {AppUtil.numberFormat(member?.wallet)}
           </Text>
-          <Image source={pointIcon} style={styles.icon20} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.icon20}
+            contentFit="contain"
+          />
         </View>
       </View>
       <View style={styles.actions}>
@@ -96,7 +107,12 @@ export function AccumulatedPointsScreen() {
           accessibilityRole="button"
           testID="wallet-convert"
         >
-          <Image source={convertIcon} style={styles.icon25} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={convertIcon}
+            style={styles.icon25}
+            contentFit="contain"
+          />
           <Text style={styles.actionText}>Quy đổi điểm</Text>
         </Pressable>
         <Pressable
@@ -108,7 +124,7 @@ export function AccumulatedPointsScreen() {
           accessibilityRole="button"
           testID="wallet-scan"
         >
-          <Image source={qrIcon} style={styles.icon25} contentFit="contain" />
+          <Image accessibilityLabel="" source={qrIcon} style={styles.icon25} contentFit="contain" />
           <Text style={styles.actionText}>Tích điểm</Text>
         </Pressable>
       </View>

@@ -40,7 +40,12 @@ function showChangedDialog(): void {
     onDismiss: () => close(),
     render: () => (
       <View style={[styles.dialog, { width: AppConfig.widthScreen * 0.8 }]} testID="change-success">
-        <Image source={successPicture} style={styles.dialogPicture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={successPicture}
+          style={styles.dialogPicture}
+          contentFit="contain"
+        />
         <Text style={styles.dialogText}>Thay đổi mật khẩu thành công!</Text>
       </View>
     ),
@@ -76,7 +81,7 @@ export function ChangePasswordScreen() {
     <View style={styles.screen} testID="change-password-screen">
       <TitleBar title="Đổi mật khẩu" backTestID="change-back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Image source={picture} style={styles.picture} contentFit="contain" />
+        <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
         <Text style={styles.title}>Thay đổi mật khẩu</Text>
         <Text style={styles.subtitle}>Nhập mật khẩu mới cho tài khoản của bạn</Text>
         <View style={styles.fields}>

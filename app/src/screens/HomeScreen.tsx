@@ -125,7 +125,12 @@ export function HomeScreen() {
   if (!feedShown) {
     return (
       <View style={styles.loading} testID="home-screen">
-        <ActivityIndicator size="large" color={colors.primary} testID="home-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Đang tải"
+          testID="home-loading"
+        />
       </View>
     );
   }

@@ -78,6 +78,7 @@ export function InstructionScreen() {
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="instruction-screen">
       <View style={styles.card}>
         <Image
+          accessibilityLabel=""
           source={topPicture}
           style={[styles.top, { width, height: (width * 600) / 1080 }]}
           contentFit="cover"
@@ -109,6 +110,7 @@ export function InstructionScreen() {
                   aria-hidden={i !== page}
                 >
                   <Image
+                    accessibilityLabel=""
                     source={p.image}
                     style={{ width: width / 2, height: width / 2 }}
                     contentFit="contain"

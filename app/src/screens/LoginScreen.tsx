@@ -76,8 +76,14 @@ export function LoginScreen() {
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="login-screen">
       <View style={[styles.header, { height: height * 0.8 }]}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
         <Image
+          accessibilityLabel=""
+          source={background}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+        <Image
+          accessibilityLabel="Sơn Orvel Sơn Caspa"
           source={logo}
           style={{
             width: width * 0.4,

@@ -82,10 +82,12 @@ function TabSlot({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      accessibilityLabel={count > 0 ? `${tab.label}, ${count} chưa đọc` : tab.label}
       testID={`tab-${index}`}
     >
       <View style={styles.icon}>
         <Image
+          accessibilityLabel=""
           source={icons[tab.icon][selected ? 1 : 0]}
           style={styles.icon}
           contentFit="contain"
@@ -130,7 +132,7 @@ export function MainScreen() {
       <View style={styles.body} key={`tab-body-${selected}`}>
         {tabBody(selected)}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {slot(0)}
         {slot(1)}
         <View style={styles.slot} />
@@ -147,7 +149,12 @@ export function MainScreen() {
         accessibilityLabel="Quét mã QR"
         testID="main-scan"
       >
-        <Image source={scanIcon} style={styles.scanIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={scanIcon}
+          style={styles.scanIcon}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );

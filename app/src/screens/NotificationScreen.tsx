@@ -41,7 +41,7 @@ function NotificationRow({
       accessibilityState={{ selected: unread }}
       testID={`notification-row-${row.id ?? ''}`}
     >
-      <Image source={logo} style={styles.logo} contentFit="cover" />
+      <Image accessibilityLabel="" source={logo} style={styles.logo} contentFit="cover" />
       <View style={styles.rowBody}>
         <Text style={styles.rowTitle}>{row.title ?? ''}</Text>
         <HtmlView html={row.description ?? ''} />
@@ -114,6 +114,7 @@ export function NotificationScreen(props: { route?: unknown }) {
       ) : (
         <View style={styles.empty}>
           <Image
+            accessibilityLabel="Chưa có thông báo nào"
             source={emptyPicture}
             style={{ width: size, height: size }}
             contentFit="contain"

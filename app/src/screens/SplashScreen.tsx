@@ -56,6 +56,7 @@ export function SplashScreen() {
   return (
     <View style={styles.fill} testID="splash-screen">
       <Image
+        accessibilityLabel=""
         source={background}
         style={styles.fill}
         contentFit="cover"

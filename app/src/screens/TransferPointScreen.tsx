@@ -83,12 +83,22 @@ export function TransferPointScreen() {
       <TitleBar title="Quy đổi điểm" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.pill}>
-          <Image source={walletIcon} style={styles.walletIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={walletIcon}
+            style={styles.walletIcon}
+            contentFit="contain"
+          />
           <Text style={styles.grey}>Số dư ví:</Text>
           <Text style={styles.title} testID="transfer-balance">
             {AppUtil.numberFormat(member?.total_point)}
           </Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
         </View>
         <View style={styles.card}>
           <Text style={styles.text}>Số điểm quy đổi</Text>
@@ -114,7 +124,12 @@ export function TransferPointScreen() {
         <View style={styles.infoRow}>
           <Text style={styles.legend}>*Chú thích*</Text>
           <Text style={styles.title}>1</Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
           <Text style={styles.text}>=</Text>
           <Text style={styles.title}>{RATE_TEXT}</Text>
         </View>
@@ -123,7 +138,12 @@ export function TransferPointScreen() {
           <Text style={styles.title} testID="transfer-minimum">
             {AppUtil.numberFormat(minimum)}
           </Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
         </View>
       </ScrollView>
     </View>

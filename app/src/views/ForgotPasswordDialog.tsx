@@ -16,7 +16,7 @@ function ForgotPasswordDialog({ close }: { close: () => void }) {
       <Pressable style={styles.close} onPress={close} testID="forgot-dialog-close" hitSlop={10}>
         <Text style={styles.closeText}>×</Text>
       </Pressable>
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
       <Text style={styles.title}>Quên mật khẩu?</Text>
       <View style={styles.row}>
         <Pressable

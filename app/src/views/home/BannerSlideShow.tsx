@@ -171,6 +171,8 @@ export function BannerSlideShow({ banners, width, active }: Props) {
                   const url = banner.url_web;
                   if (url) void AppUtil.launchURL(url);
                 }}
+                accessibilityRole="link"
+                accessibilityLabel={banner.name || `Biểu ngữ ${index + 1} trên ${count}`}
                 accessibilityElementsHidden={copy}
                 importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
                 testID={copy ? undefined : `home-banner-${index}`}
@@ -192,7 +194,7 @@ export function BannerSlideShow({ banners, width, active }: Props) {
           <View
             key={`dot-${i}`}
             style={[styles.dot, i === current ? styles.dotActive : null]}
-            aria-selected={i === current}
+            aria-current={i === current ? 'true' : undefined}
             testID={`home-banner-dot-${i}`}
           />
         ))}

@@ -16,7 +16,12 @@ export function FavourPlaceholder() {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="favour-placeholder">
       <Text style={styles.title}>Ưu đãi</Text>
       <View style={styles.centre}>
-        <Image source={picture} style={{ width: size, height: size }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={picture}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+        />
         <Text style={styles.text}>Chưa có ưu đãi nào dành cho bạn.</Text>
       </View>
     </View>

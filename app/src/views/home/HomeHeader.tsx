@@ -23,6 +23,7 @@ export function HomeHeader({ top }: { top: number }) {
     >
       <View style={[styles.row, { marginTop: top }]}>
         <Image
+          accessibilityLabel="Sơn Orvel Sơn Caspa"
           source={logo}
           style={{ width: logoWidth, height: Math.min(logoWidth / LOGO_RATIO, HEADER_ROW_HEIGHT) }}
           contentFit="contain"

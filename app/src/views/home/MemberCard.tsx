@@ -87,7 +87,12 @@ export function MemberCard() {
             <Text style={styles.wallet} testID="home-balance-value">
               {AppUtil.numberFormat(member?.wallet ?? 0)}
             </Text>
-            <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={pointIcon}
+              style={styles.pointIcon}
+              contentFit="contain"
+            />
           </View>
           <Text style={styles.points}>Điểm</Text>
         </Pressable>
@@ -101,7 +106,12 @@ export function MemberCard() {
             onPress={() => tap(s)}
             testID={`home-tile-${i}`}
           >
-            <Image source={s.icon} style={styles.tileIcon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={s.icon}
+              style={styles.tileIcon}
+              contentFit="contain"
+            />
             <Text style={styles.tileLabel} numberOfLines={1}>
               {s.label}
             </Text>

@@ -105,6 +105,7 @@ export function SelectBankWidget({ banks, onClose }: Props) {
             testID={`bank-option-${bank.id}`}
           >
             <Image
+              accessibilityLabel=""
               source={{ uri: AppUtil.formatImageUrl(bank.display_image) }}
               style={styles.logo}
               contentFit="fill"

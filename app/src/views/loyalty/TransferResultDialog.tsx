@@ -30,7 +30,12 @@ export function showTransferResultDialog(result: TransferResult): () => void {
         style={[styles.box, { width: AppConfig.widthScreen * 0.8 }]}
         testID="transfer-result-dialog"
       >
-        <Image source={coinPicture} style={styles.picture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={coinPicture}
+          style={styles.picture}
+          contentFit="contain"
+        />
         <Text
           style={[
             styles.heading,
