@@ -10,7 +10,7 @@ import type {
   NotificationsResponse,
 } from '../src/model/notification';
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
+import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { NotificationDetailScreen } from '../src/screens/NotificationDetailScreen';
 import { NotificationScreen, UNREAD_ROW_COLOR } from '../src/screens/NotificationScreen';
 import { NotificationCountStore } from '../src/state/counters';

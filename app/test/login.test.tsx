@@ -7,7 +7,7 @@ import { LoginScreen } from '../src/screens/LoginScreen';
 import { SplashScreen } from '../src/screens/SplashScreen';
 import { LoginStore } from '../src/state/LoginStore';
 import { RecordReadError } from '../src/model/envelope';
-import { UNREADABLE_ANSWER_TEXT } from '../src/repositories/operation';
+import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';
 import { renderWithApp, routeNames, stubScreen } from './render';
 

@@ -1,4 +1,5 @@
-import { PagedList, type PageResponse } from '../src/repositories/paging';
+import type { PageResponse } from '../src/repositories/paging';
+import { PagedList } from '../src/views/PagedList';
 import { dialogStack } from '../src/views/dialogStack';
 import { elasticOut, orbitRadius } from '../src/views/LoadingWidget';
 
@@ -53,6 +54,20 @@ describe('fetch-more list', () => {
     await settle();
     expect(offsets).toEqual([0]);
     expect(list.state).toMatchObject({ loaded: true, rows: [], canLoad: false });
+  });
+
+  it.each([
+    ['content shorter than the view', 800, 600, [0, 10]],
+    ['content within the end slack', 800, 825, [0, 10]],
+    ['content that scrolls', 800, 900, [0]],
+    ['a view not laid out yet', 0, 600, [0]],
+  ])('%s: fetches %j', async (_n, viewport, content, expected) => {
+    const { offsets, fetchPage } = serverOf(25);
+    const list = new PagedList<Row>(fetchPage, () => undefined);
+    await list.fetch();
+    list.onExtent(viewport, content);
+    await settle();
+    expect(offsets).toEqual(expected);
   });
 
   it.each([

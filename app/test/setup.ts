@@ -69,3 +69,11 @@ jest.mock('expo-camera', () => {
 
 // Keep test output readable; tests that read the debug log spy on console.log.
 console.log = () => undefined;
+
+// Nothing is laid out under Jest, so a virtualized list would stop at its first
+// screenful; render every row instead (scripts/bench-list.mjs measures the
+// virtualized cost).
+{
+  const { FlatList } = require('react-native');
+  FlatList.defaultProps = { ...FlatList.defaultProps, initialNumToRender: 100_000 };
+}

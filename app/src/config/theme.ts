@@ -4,6 +4,8 @@ export const colors = {
   primary: '#E01837',
   primaryLight: 'rgba(224, 24, 55, 0.098)', // alpha 25 of 255
   palePink: '#FFF2F4',
+  markPink: '#F9D1D7',
+  hint: '#828282',
   white: '#FFFFFF',
   black: '#000000',
   text: '#333333',

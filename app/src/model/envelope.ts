@@ -17,6 +17,9 @@ export function field(schema: v.GenericSchema, fallback: unknown = null) {
   return v.nullish(schema, fallback as never);
 }
 
+/** What the member reads when an answer cannot be read; the details go to the log. */
+export const UNREADABLE_ANSWER_TEXT = 'Dữ liệu máy chủ trả về không hợp lệ. Vui lòng thử lại sau.';
+
 export class RecordReadError extends Error {
   constructor(
     readonly record: string,

@@ -57,11 +57,9 @@ export function AccumulatedPointsHistoryScreen() {
     <View style={styles.screen} testID="points-history-screen">
       <TitleBar title="Lịch sử tích điểm" />
       <HistoryList
-        loaded={list.loaded}
-        rows={list.rows}
-        onScroll={list.onScroll}
+        paged={list}
         testID="points-history-list"
-        renderRow={(row, i) => <MovementCard key={row.id ?? `i${i}`} row={row} index={i} />}
+        renderRow={(row, i) => <MovementCard row={row} index={i} />}
       />
     </View>
   );

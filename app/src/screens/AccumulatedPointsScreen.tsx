@@ -9,7 +9,7 @@ import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import type { HistoryTransferResponse } from '../model/withdraw';
 import { HistoryRepository } from '../repositories/HistoryRepository';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { HistoryTransferStore, takeSignal, UpdateProfileStore } from '../state/signals';
 import { useStoreListener, useStoreState } from '../state/store';
 import { Text } from '../views/AppText';

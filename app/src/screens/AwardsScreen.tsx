@@ -22,13 +22,10 @@ export function AwardsScreen() {
     <View style={styles.screen} testID="awards-screen">
       <TitleBar title="Lịch sử quay thưởng" />
       <HistoryList
-        loaded={list.loaded}
-        rows={list.rows}
-        onScroll={list.onScroll}
+        paged={list}
         testID="awards-list"
         renderRow={(draw, i) => (
           <Pressable
-            key={draw.id ?? `i${i}`}
             style={styles.card}
             onPress={() => void open('/result', { value: draw })}
             accessibilityRole="button"

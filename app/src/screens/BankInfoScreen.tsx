@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +6,10 @@ import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily } from '../config/theme';
 import type { BanksResponse } from '../model/bank';
 import { BankRepository } from '../repositories/BankRepository';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { Text, TextInput } from '../views/AppText';
 import { loyaltyColors } from '../views/loyalty/palette';
+import { FieldFrame, SelectField } from '../views/form/SelectField';
 import { showBankPicker } from '../views/loyalty/SelectBankWidget';
 import { TitleBar } from '../views/TitleBar';
 import { showMessageDialog } from '../views/messages';
@@ -17,45 +17,25 @@ import { showMessageDialog } from '../views/messages';
 export const INCOMPLETE_TEXT = 'Bạn chưa nhập đủ thông tin cập nhật!';
 export const SAVED_TEXT = 'Cập nhật thông tin thành công';
 
-/** An outlined box with rounded ends whose label sits on the outline. */
+/** A typed field of the form, outlined like the bank field. */
 function BankField({
   label,
   value,
-  onPress,
   testID,
   ...input
-}: { label: string; value: string; onPress?: () => void; testID: string } & Omit<
-  TextInputProps,
-  'value' | 'style'
->) {
+}: { label: string; value: string; testID: string } & Omit<TextInputProps, 'value' | 'style'>) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      {onPress ? (
-        <Pressable
-          style={styles.fieldPress}
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          testID={testID}
-        >
-          <Text style={[styles.fieldText, !value && styles.hint]} numberOfLines={1}>
-            {value || label}
-          </Text>
-          <Ionicons name="chevron-down" size={20} color={loyaltyColors.grey} />
-        </Pressable>
-      ) : (
-        <TextInput
-          {...input}
-          style={styles.fieldInput}
-          value={value}
-          placeholder={label}
-          placeholderTextColor={loyaltyColors.grey}
-          accessibilityLabel={label}
-          testID={testID}
-        />
-      )}
-    </View>
+    <FieldFrame label={label}>
+      <TextInput
+        {...input}
+        style={styles.fieldInput}
+        value={value}
+        placeholder={label}
+        placeholderTextColor={loyaltyColors.grey}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </FieldFrame>
   );
 }
 
@@ -126,7 +106,7 @@ export function BankInfoScreen() {
     <View style={styles.screen} testID="bank-info-screen">
       <TitleBar title="Thông tin tài khoản" shadow />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <BankField
+        <SelectField
           label="Tên ngân hàng"
           value={bankName}
           onPress={() => void chooseBank()}
@@ -164,32 +144,6 @@ export function BankInfoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
-  field: {
-    height: 50,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.border,
-    justifyContent: 'center',
-  },
-  fieldLabel: {
-    ...AppStyle.textStyle,
-    fontSize: 12,
-    color: colors.textGrey,
-    position: 'absolute',
-    top: -9,
-    left: 18,
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-  },
-  fieldPress: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 8,
-  },
-  fieldText: { ...AppStyle.textStyle, fontSize: 16, color: colors.text, flex: 1 },
-  hint: { color: loyaltyColors.grey },
   fieldInput: {
     ...AppStyle.textStyle,
     fontSize: 16,

@@ -7,7 +7,7 @@ import { AppConfig } from '../config/AppConfig';
 import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily, radius } from '../config/theme';
 import { ChangePasswordRepository } from '../repositories/AccountRepositories';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
 import { dialogStack } from '../views/dialogStack';
 import { showMessageDialog } from '../views/messages';

@@ -9,7 +9,7 @@ import { replaceAll } from '../config/navigation';
 import type { RootStackParamList } from '../config/routes';
 import { AppStyle, colors, radius } from '../config/theme';
 import { ForgotPasswordRepository } from '../repositories/AccountRepositories';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import type { PhoneSignIn } from '../services/platform';
 import { Text } from '../views/AppText';
 import { AuthButton, AuthHeader } from '../views/AuthHeader';

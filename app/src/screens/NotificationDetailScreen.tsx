@@ -9,7 +9,7 @@ import { debugLog } from '../config/log';
 import type { RootStackParamList } from '../config/routes';
 import { AppStyle, colors } from '../config/theme';
 import type { NotificationDetailModel } from '../model/notification';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { NotificationRepository } from '../repositories/NotificationRepository';
 import { NotificationCountStore } from '../state/counters';
 import { Text } from '../views/AppText';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { open } from '../config/navigation';
@@ -10,6 +10,7 @@ import { NotificationRepository } from '../repositories/NotificationRepository';
 import { Text } from '../views/AppText';
 import { TitleBar } from '../views/TitleBar';
 import { HtmlView } from '../views/HtmlView';
+import { PagedListView } from '../views/PagedListView';
 import { usePagedList } from '../views/usePagedList';
 
 const emptyPicture = require('../../assets/images/img_notification_empty.png');
@@ -68,67 +69,34 @@ export function NotificationScreen(props: { route?: unknown }) {
     if (typeof row.id === 'number') void open('/notificationDetail', { value: row.id });
   };
 
-  // A page that does not fill the screen cannot be scrolled: it counts as the end.
-  const { onScroll } = list;
-  const extent = useRef({ viewport: 0, content: 0 });
-  const checkFits = useCallback(() => {
-    const { viewport, content } = extent.current;
-    if (viewport <= 0 || content <= 0) return;
-    onScroll({
-      nativeEvent: {
-        contentOffset: { x: 0, y: 0 },
-        contentSize: { width: 0, height: content },
-        layoutMeasurement: { width: 0, height: viewport },
-      },
-    } as never);
-  }, [onScroll]);
-
   const size = AppConfig.widthScreen / 2;
   return (
     <View style={styles.screen} testID="notification-screen">
       <NotificationTitleBar withBack={props.route !== undefined} />
-      {list.loaded ? (
-        <ScrollView
-          style={styles.fill}
-          onScroll={list.onScroll}
-          scrollEventThrottle={16}
-          onLayout={(e) => {
-            extent.current.viewport = e.nativeEvent.layout.height;
-            checkFits();
-          }}
-          onContentSizeChange={(_w, h) => {
-            extent.current.content = h;
-            checkFits();
-          }}
-          testID="notification-list"
-        >
-          {list.rows.map((row, index) => (
-            <NotificationRow
-              key={index}
-              row={row}
-              read={opened.has(index)}
-              onPress={() => openRow(index, row)}
+      <PagedListView
+        paged={list}
+        renderItem={(row, index) => (
+          <NotificationRow row={row} read={opened.has(index)} onPress={() => openRow(index, row)} />
+        )}
+        placeholder={
+          <View style={styles.empty}>
+            <Image
+              accessibilityLabel="Chưa có thông báo nào"
+              source={emptyPicture}
+              style={{ width: size, height: size }}
+              contentFit="contain"
+              testID="notification-empty"
             />
-          ))}
-        </ScrollView>
-      ) : (
-        <View style={styles.empty}>
-          <Image
-            accessibilityLabel="Chưa có thông báo nào"
-            source={emptyPicture}
-            style={{ width: size, height: size }}
-            contentFit="contain"
-            testID="notification-empty"
-          />
-        </View>
-      )}
+          </View>
+        }
+        testID="notification-list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { AppStyle, colors } from '../config/theme';
 import { QrScanRepository } from '../repositories/QrRepository';
 import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
 import { Text } from '../views/AppText';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
 

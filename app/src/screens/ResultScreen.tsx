@@ -9,7 +9,7 @@ import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily } from '../config/theme';
 import type { AwardModel, AwardResponse, AwardsModel } from '../model/award';
 import { AwardRepository } from '../repositories/AwardRepository';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
 import { gradient, loyaltyColors } from '../views/loyalty/palette';
 

@@ -10,7 +10,7 @@ import { HistoryRepository } from '../repositories/HistoryRepository';
 import { HistoryTransferStore, UpdateProfileStore } from '../state/signals';
 import { useStoreState } from '../state/store';
 import { Text, TextInput } from '../views/AppText';
-import { callWithLoading } from '../repositories/operation';
+import { callWithLoading } from '../views/caller';
 import { loyaltyColors } from '../views/loyalty/palette';
 import {
   showTransferResultDialog,

@@ -20,13 +20,10 @@ export function TransferPointsHistoryScreen() {
     <View style={styles.screen} testID="transfer-history-screen">
       <TitleBar title="Lịch sử quy đổi điểm" />
       <HistoryList
-        loaded={list.loaded}
-        rows={list.rows}
-        onScroll={list.onScroll}
+        paged={list}
         testID="transfer-history-list"
         renderRow={(row, i) => (
           <ConversionCard
-            key={row.id ?? `i${i}`}
             row={row}
             chips={HISTORY_CHIPS}
             spacing={{ marginTop: 15 }}

@@ -1,9 +1,8 @@
 import { debugLog } from '../config/log';
+import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../model/envelope';
 import { type LoginResponse, writeLoginResponse } from '../model/login';
 import { maskSecrets } from '../network/mask';
 import { LoginRepository } from '../repositories/LoginRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../repositories/operation';
-import { RecordReadError } from '../model/envelope';
 import { holder, Store } from './store';
 
 export type LoginState = { isLoading?: boolean; response?: LoginResponse; error?: string };

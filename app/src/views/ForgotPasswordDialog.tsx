@@ -1,46 +1,48 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
-import { AppStyle, colors, radius } from '../config/theme';
+import { AppStyle, colors } from '../config/theme';
 import { Text } from './AppText';
+import { DialogButton, DialogCard } from './DialogCard';
 import { dialogStack } from './dialogStack';
 
 const picture = require('../../assets/images/img_forgot_password.png');
 
 function ForgotPasswordDialog({ close }: { close: () => void }) {
   return (
-    <View style={[styles.box, { width: AppConfig.widthScreen * 0.8 }]} testID="forgot-dialog">
+    <DialogCard height={190} style={styles.box} testID="forgot-dialog">
       <Pressable style={styles.close} onPress={close} testID="forgot-dialog-close" hitSlop={10}>
         <Text style={styles.closeText}>×</Text>
       </Pressable>
       <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
       <Text style={styles.title}>Quên mật khẩu?</Text>
       <View style={styles.row}>
-        <Pressable
-          style={[styles.button, { backgroundColor: colors.primaryLight }]}
+        <DialogButton
+          label="Gửi mã OTP"
+          tone="tint"
+          small
+          style={styles.button}
           testID="forgot-send-otp"
           onPress={() => {
             close();
             void open('/forgotPasswordCheck');
           }}
-        >
-          <Text style={[styles.buttonText, { color: colors.primary }]}>Gửi mã OTP</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, { backgroundColor: colors.primary }]}
+        />
+        <DialogButton
+          label="Gọi tổng đài"
+          small
+          style={styles.button}
           testID="forgot-call-hotline"
           onPress={() => {
             close();
             void AppUtil.launchPhone(Session.currentAppConfig?.contact_phone);
           }}
-        >
-          <Text style={[styles.buttonText, { color: colors.white }]}>Gọi tổng đài</Text>
-        </Pressable>
+        />
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
@@ -55,25 +57,11 @@ export function showForgotPasswordDialog(): void {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    height: 190,
-    backgroundColor: colors.white,
-    borderRadius: radius.dialog,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  box: { justifyContent: 'center', paddingHorizontal: 12 },
   close: { position: 'absolute', top: 6, right: 12 },
   closeText: { ...AppStyle.titleStyle, color: colors.grey },
   picture: { width: 60, height: 60 },
   title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, marginVertical: 12 },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    height: 40,
-    borderRadius: radius.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { ...AppStyle.textTitleStyle, fontSize: 14 },
+  button: { flex: 1 },
 });

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { replaceAll } from '../config/navigation';
-import { AppStyle, colors, radius } from '../config/theme';
+import { AppStyle, colors } from '../config/theme';
 import { LogoutRepository } from '../repositories/AccountRepositories';
 import { SpUtil } from '../storage/SpUtil';
 import { Text } from './AppText';
+import { DialogButton, DialogCard } from './DialogCard';
 import { dialogStack } from './dialogStack';
 import { showMessageDialog } from './messages';
 
@@ -32,26 +33,29 @@ export async function logout(): Promise<void> {
 
 function LogoutDialog({ close }: { close: () => void }) {
   return (
-    <View style={[styles.box, { width: AppConfig.widthScreen * 0.8 }]} testID="logout-dialog">
+    <DialogCard height={180} style={styles.box} testID="logout-dialog">
       <Text style={styles.title}>Đăng xuất</Text>
       <Text style={styles.text}>Bạn có chắc chắn muốn đăng xuất tài khoản BRIMCO không?</Text>
       <View style={styles.row}>
-        <Pressable
-          style={[styles.button, { backgroundColor: colors.palePink }]}
+        <DialogButton
+          label="Bỏ qua"
+          tone="pale"
+          height={50}
+          small
+          style={styles.button}
           onPress={close}
           testID="logout-cancel"
-        >
-          <Text style={[styles.buttonText, { color: colors.primary }]}>Bỏ qua</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, { backgroundColor: colors.primary }]}
+        />
+        <DialogButton
+          label="Đồng ý"
+          height={50}
+          small
+          style={styles.button}
           onPress={() => void logout()}
           testID="logout-confirm"
-        >
-          <Text style={[styles.buttonText, { color: colors.white }]}>Đồng ý</Text>
-        </Pressable>
+        />
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
@@ -65,23 +69,9 @@ export function showLogoutDialog(): void {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    height: 180,
-    backgroundColor: colors.white,
-    borderRadius: radius.dialog,
-    padding: 16,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  box: { padding: 16, justifyContent: 'space-between' },
   title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text },
   text: { ...AppStyle.textStyle, color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    height: 50,
-    borderRadius: radius.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { ...AppStyle.textTitleStyle, fontSize: 14 },
+  button: { flex: 1 },
 });

@@ -1,38 +1,42 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { type PageResponse, PagedList, type PagedListState } from '../repositories/paging';
+import type { PageResponse } from '../repositories/paging';
+import { useAfterFirstFrame, useIsMounted } from './lifecycle';
+import { PagedList, type PagedListState } from './PagedList';
 
-/** Binds a fetch-more list to a screen: first page after mount, more on scroll. */
+export type PagedListBinding<T> = PagedListState<T> & {
+  /** Vertical scroll events of a plain scroll view. */
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The list itself, for views that measure along another axis. */
+  list: PagedList<T>;
+  reload: () => Promise<void>;
+  fetchMore: () => Promise<void>;
+};
+
+/** Binds a fetch-more list to a screen: first page after the first frame, more on scroll. */
 export function usePagedList<T>(
   fetchPage: (offset: number, limit: number) => Promise<PageResponse<T> | undefined>,
   options?: { loadingFirstPage?: boolean; loadingMore?: boolean },
-) {
+): PagedListBinding<T> {
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
     fetchRef.current = fetchPage;
   });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const [state, setState] = useState<PagedListState<T>>();
   const [list] = useState(
     () =>
       new PagedList<T>(
         (o, l) => fetchRef.current(o, l),
         (s) => {
-          if (mounted.current) setState(s);
+          if (isMounted()) setState(s);
         },
         options,
       ),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    const t = setTimeout(() => void list.fetch(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(t);
-    };
-  }, [list]);
+  useAfterFirstFrame(() => list.fetch());
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -45,6 +49,7 @@ export function usePagedList<T>(
   return {
     ...(state ?? list.state),
     onScroll,
+    list,
     reload: () => list.reload(),
     fetchMore: () => list.fetchMore(),
   };

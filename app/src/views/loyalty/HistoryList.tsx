@@ -1,36 +1,35 @@
-import type { ReactNode } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
-type Props<T> = {
-  loaded: boolean;
-  rows: T[];
-  renderRow: (row: T, index: number) => ReactNode;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+import { PagedListView } from '../PagedListView';
+import type { PagedListBinding } from '../usePagedList';
+
+type Props<T extends { id: number | null }> = {
+  paged: PagedListBinding<T>;
+  renderRow: (row: T, index: number) => ReactElement;
   testID: string;
 };
 
-/** The scrolling column of a paged list; empty until the first page is in. */
-export function HistoryList<T>({ loaded, rows, renderRow, onScroll, testID }: Props<T>) {
-  if (!loaded) return null;
+const keyOf = (row: { id: number | null }, index: number) =>
+  row.id != null ? String(row.id) : `i${index}`;
+
+/** The scrolling column of a loyalty history; empty until the first page is in. */
+export function HistoryList<T extends { id: number | null }>({
+  paged,
+  renderRow,
+  testID,
+}: Props<T>) {
   return (
-    <ScrollView
-      style={styles.list}
+    <PagedListView
+      paged={paged}
+      renderItem={renderRow}
+      keyOf={keyOf}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
       testID={testID}
-    >
-      {rows.map(renderRow)}
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
 });

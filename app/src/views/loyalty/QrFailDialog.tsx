@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppConfig } from '../../config/AppConfig';
 import { AppStyle, colors } from '../../config/theme';
 import { Text } from '../AppText';
+import { DialogButton, DialogCard } from '../DialogCard';
 import { dialogStack } from '../dialogStack';
 
 const failPicture = require('../../../assets/images/img_qr_fail.png');
@@ -19,7 +19,7 @@ export function showQrFailDialog(message: string, onClosed: () => void): void {
     backDismissible: true,
     onDismiss: onClosed,
     render: (close) => (
-      <View style={[styles.box, { width: AppConfig.widthScreen * 0.8 }]} testID="qr-fail-dialog">
+      <DialogCard height={250} style={styles.box} testID="qr-fail-dialog">
         <Image
           accessibilityLabel=""
           source={failPicture}
@@ -30,31 +30,22 @@ export function showQrFailDialog(message: string, onClosed: () => void): void {
         <Text style={styles.message} testID="qr-fail-message">
           {message}
         </Text>
-        <Pressable
+        <DialogButton
+          label="Thử lại"
           style={styles.button}
           onPress={() => {
             close();
             onClosed();
           }}
-          accessibilityRole="button"
           testID="qr-fail-retry"
-        >
-          <Text style={styles.buttonText}>Thử lại</Text>
-        </Pressable>
-      </View>
+        />
+      </DialogCard>
     ),
   });
 }
 
 const styles = StyleSheet.create({
-  box: {
-    height: 250,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    paddingTop: 15,
-  },
+  box: { paddingTop: 15 },
   picture: { width: 60, height: 60 },
   heading: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, marginTop: 10 },
   message: {
@@ -65,15 +56,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
     flex: 1,
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 40,
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 20,
-    marginBottom: 15,
-  },
-  buttonText: { ...AppStyle.textTitleStyle, color: colors.white },
+  button: { alignSelf: 'stretch', marginHorizontal: 20, marginBottom: 15 },
 });

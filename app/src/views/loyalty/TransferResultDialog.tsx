@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../config/AppConfig';
 import { AppStyle, colors } from '../../config/theme';
 import { NO_BANK_ACCOUNT_TYPE } from '../../model/withdraw';
 import { Text } from '../AppText';
+import { DialogButton, DialogCard } from '../DialogCard';
 import { dialogStack } from '../dialogStack';
 import { loyaltyColors } from './palette';
 
@@ -26,10 +26,7 @@ export function showTransferResultDialog(result: TransferResult): () => void {
     barrierDismissible: true,
     backDismissible: true,
     render: (close) => (
-      <View
-        style={[styles.box, { width: AppConfig.widthScreen * 0.8 }]}
-        testID="transfer-result-dialog"
-      >
+      <DialogCard height={260} style={styles.box} testID="transfer-result-dialog">
         <Image
           accessibilityLabel=""
           source={coinPicture}
@@ -50,48 +47,38 @@ export function showTransferResultDialog(result: TransferResult): () => void {
         </Text>
         {offerAccount ? (
           <View style={styles.row}>
-            <Pressable
-              style={[styles.half, { backgroundColor: colors.palePink }]}
+            <DialogButton
+              label="Bỏ qua"
+              tone="pale"
+              small
+              style={styles.half}
               onPress={close}
-              accessibilityRole="button"
               testID="transfer-result-skip"
-            >
-              <Text style={[styles.smallLabel, { color: colors.primary }]}>Bỏ qua</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.half, { backgroundColor: colors.primary }]}
+            />
+            <DialogButton
+              label="Thêm tài khoản"
+              small
+              style={styles.half}
               onPress={result.onAddAccount}
-              accessibilityRole="button"
               testID="transfer-result-add-account"
-            >
-              <Text style={[styles.smallLabel, { color: colors.white }]}>Thêm tài khoản</Text>
-            </Pressable>
+            />
           </View>
         ) : (
-          <Pressable
-            style={[styles.ok, !result.success && styles.okFailure]}
+          <DialogButton
+            label="Đồng ý"
+            style={result.success ? styles.ok : [styles.ok, styles.okFailure]}
             onPress={close}
-            accessibilityRole="button"
             testID="transfer-result-ok"
-          >
-            <Text style={styles.okLabel}>Đồng ý</Text>
-          </Pressable>
+          />
         )}
-      </View>
+      </DialogCard>
     ),
   });
   return () => dialogStack.close(id);
 }
 
 const styles = StyleSheet.create({
-  box: {
-    height: 260,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    paddingTop: 15,
-  },
+  box: { paddingTop: 15 },
   picture: { width: 60, height: 60 },
   heading: { ...AppStyle.textTitleStyle, fontSize: 18, marginTop: 10 },
   message: {
@@ -103,25 +90,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   row: { flexDirection: 'row', gap: 20, marginHorizontal: 20, marginTop: 20, marginBottom: 15 },
-  half: {
-    flex: 1,
-    height: 40,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallLabel: { ...AppStyle.textTitleStyle, fontSize: 14 },
-  ok: {
-    alignSelf: 'stretch',
-    height: 40,
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 20,
-    marginTop: 20,
-    marginBottom: 15,
-  },
+  half: { flex: 1 },
+  ok: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 20, marginBottom: 15 },
   okFailure: { marginTop: 10, marginBottom: 10 },
-  okLabel: { ...AppStyle.textTitleStyle, color: colors.white },
 });

@@ -1,0 +1,107 @@
+import { type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PagedListBinding } from './usePagedList';
+
+type Props<T> = {
+  /** What `usePagedList` returned. */
+  paged: PagedListBinding<T>;
+  renderItem: (row: T, index: number) => ReactElement;
+  /** Row keys; the row's position when left out (rows never move). */
+  keyOf?: (row: T, index: number) => string;
+  /** Shown instead of the list until the first page has arrived. */
+  placeholder?: ReactNode;
+  /** Shown inside the list when the first page had no rows. */
+  empty?: ReactElement;
+  header?: ReactElement;
+  numColumns?: number;
+  horizontal?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  columnWrapperStyle?: StyleProp<ViewStyle>;
+  testID: string;
+};
+
+/**
+ * A virtualized list over a fetch-more list: the next page is asked for when a
+ * scroll comes near the end, or at once when the rows do not fill the view.
+ */
+export function PagedListView<T>({
+  paged,
+  renderItem,
+  keyOf = (_row, index) => String(index),
+  placeholder = null,
+  empty,
+  header,
+  numColumns,
+  horizontal = false,
+  style,
+  contentContainerStyle,
+  columnWrapperStyle,
+  testID,
+}: Props<T>) {
+  const { list } = paged;
+  const extent = useRef({ viewport: 0, content: 0 });
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (horizontal) list.onScroll(contentOffset.x, contentSize.width - layoutMeasurement.width);
+      else list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [list, horizontal],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      extent.current.viewport = horizontal ? width : height;
+      list.onExtent(extent.current.viewport, extent.current.content);
+    },
+    [list, horizontal],
+  );
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      extent.current.content = horizontal ? width : height;
+      list.onExtent(extent.current.viewport, extent.current.content);
+    },
+    [list, horizontal],
+  );
+  const render: ListRenderItem<T> = useCallback(
+    ({ item, index }) => renderItem(item, index),
+    [renderItem],
+  );
+
+  if (!paged.loaded) return <>{placeholder}</>;
+  return (
+    <FlatList
+      data={paged.rows}
+      renderItem={render}
+      keyExtractor={keyOf}
+      // A new column count needs a new list.
+      key={numColumns ? `cols-${numColumns}` : undefined}
+      numColumns={numColumns}
+      columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
+      horizontal={horizontal}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      style={style ?? styles.fill}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

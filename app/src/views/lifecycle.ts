@@ -1,0 +1,40 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { RootStackParamList, RouteName } from '../config/routes';
+
+/**
+ * Runs `run` once, after the screen's first frame is on the display, so work
+ * that opens dialogs or sends requests never delays the first paint. Nothing
+ * runs if the component unmounts first.
+ */
+export function useAfterFirstFrame(run: () => void | Promise<void>): void {
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => void latest.current(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** A stable function telling whether the component is still mounted. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * The arguments the current screen was opened with, typed by its route name.
+ * Undefined when it was opened without any (a reload on the web, for one).
+ */
+export function useRouteArgs<N extends RouteName>(): RootStackParamList[N] | undefined {
+  return useRoute<RouteProp<RootStackParamList, N>>().params as RootStackParamList[N] | undefined;
+}
