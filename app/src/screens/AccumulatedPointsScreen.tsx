@@ -141,7 +141,7 @@ export function AccumulatedPointsScreen() {
           <Ionicons name="chevron-forward" size={12} color={colors.primary} />
         </Pressable>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable>
         {rows.map((row, i) => (
           <ConversionCard
             key={row.id ?? `i${i}`}

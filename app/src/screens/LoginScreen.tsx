@@ -101,6 +101,7 @@ export function LoginScreen() {
               value={phone}
               onChangeText={setPhone}
               autoCapitalize="none"
+              accessibilityLabel="Tên tài khoản"
               testID="login-phone"
             />
             <Ionicons name="person-outline" size={20} color={colors.grey} />
@@ -114,6 +115,7 @@ export function LoginScreen() {
               onChangeText={setPassword}
               secureTextEntry={obscured}
               autoCapitalize="none"
+              accessibilityLabel="Mật khẩu"
               testID="login-password"
               onSubmitEditing={submit}
             />
@@ -121,6 +123,8 @@ export function LoginScreen() {
               onPress={() => setObscured((o) => !o)}
               testID="login-password-eye"
               hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
             >
               <Ionicons
                 name={obscured ? 'eye-off-outline' : 'eye-outline'}
@@ -140,7 +144,11 @@ export function LoginScreen() {
         >
           <Text style={styles.buttonText}>Đăng nhập</Text>
         </Pressable>
-        <Pressable onPress={showForgotPasswordDialog} testID="login-forgot">
+        <Pressable
+          onPress={showForgotPasswordDialog}
+          testID="login-forgot"
+          accessibilityRole="button"
+        >
           <Text style={styles.link}>Quên mật khẩu</Text>
         </Pressable>
       </View>

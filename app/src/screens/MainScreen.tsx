@@ -76,16 +76,18 @@ function TabSlot({
   count: number;
   onPress: () => void;
 }) {
+  const unread = Number.isFinite(count) && count >= 1 ? Math.floor(count) : 0;
   return (
     <Pressable
       style={styles.slot}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={count > 0 ? `${tab.label}, ${count} chưa đọc` : tab.label}
+      accessibilityLabel={unread > 0 ? `${tab.label}, ${unread} chưa đọc` : tab.label}
       testID={`tab-${index}`}
     >
-      <View style={styles.icon}>
+      {/* The name above carries the count. */}
+      <View style={styles.icon} aria-hidden>
         <Image
           accessibilityLabel=""
           source={icons[tab.icon][selected ? 1 : 0]}

@@ -56,6 +56,7 @@ export function CodeInput({ onCompleted, testID = 'otp-input' }: Props) {
       <TextInput
         ref={input}
         testID={testID}
+        accessibilityLabel="Mã OTP"
         value={text}
         onChangeText={change}
         maxLength={CODE_LENGTH}

@@ -14,7 +14,14 @@ const picture = require('../../assets/images/img_forgot_password.png');
 function ForgotPasswordDialog({ close }: { close: () => void }) {
   return (
     <DialogCard height={190} style={styles.box} testID="forgot-dialog">
-      <Pressable style={styles.close} onPress={close} testID="forgot-dialog-close" hitSlop={10}>
+      <Pressable
+        style={styles.close}
+        onPress={close}
+        testID="forgot-dialog-close"
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+      >
         <Text style={styles.closeText}>×</Text>
       </Pressable>
       <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />

@@ -83,6 +83,8 @@ export function PagedListView<T>({
   if (!paged.loaded) return <>{placeholder}</>;
   return (
     <FlatList
+      // Keyboard users can scroll rows that hold nothing focusable.
+      focusable
       data={paged.rows}
       renderItem={render}
       keyExtractor={keyOf}

@@ -27,6 +27,7 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
         if (product.id !== null) void openIfRegistered('/productDetail', { value: product.id });
       }}
       testID={testID ?? `product-${product.id ?? ''}`}
+      accessibilityRole="button"
     >
       <NetworkImage
         path={product.display_image}

@@ -32,6 +32,7 @@ export function SearchBox({
       <Ionicons name="search" size={18} color={iconColor} />
       <TextInput
         placeholder="Tìm kiếm"
+        accessibilityLabel="Tìm kiếm"
         autoCorrect={false}
         {...input}
         style={[styles.input, { color: color ?? colors.black }]}

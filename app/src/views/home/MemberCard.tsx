@@ -82,6 +82,7 @@ export function MemberCard() {
           style={styles.balance}
           onPress={() => void openIfRegistered('/accumulatedPointsHistory')}
           testID="home-balance"
+          accessibilityRole="button"
         >
           <View style={styles.balanceRow}>
             <Text style={styles.wallet} testID="home-balance-value">
@@ -104,6 +105,7 @@ export function MemberCard() {
             key={s.label}
             style={[styles.tile, { width: tileWidth }]}
             onPress={() => tap(s)}
+            accessibilityRole="button"
             testID={`home-tile-${i}`}
           >
             <Image
