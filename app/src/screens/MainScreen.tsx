@@ -76,18 +76,23 @@ function TabSlot({
   count: number;
   onPress: () => void;
 }) {
-  const unread = Number.isFinite(count) && count >= 1 ? Math.floor(count) : 0;
   return (
     <Pressable
       style={styles.slot}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={unread > 0 ? `${tab.label}, ${unread} chưa đọc` : tab.label}
       testID={`tab-${index}`}
     >
-      {/* The name above carries the count. */}
-      <View style={styles.icon} aria-hidden>
+      {/* The label comes first, so screen readers say the tab's name and then its count. */}
+      <Text
+        style={[styles.label, selected && styles.labelSelected]}
+        numberOfLines={1}
+        testID={`tab-label-${index}`}
+      >
+        {tab.label}
+      </Text>
+      <View style={styles.icon}>
         <Image
           accessibilityLabel=""
           source={icons[tab.icon][selected ? 1 : 0]}
@@ -97,13 +102,6 @@ function TabSlot({
         />
         {tab.bubble && <CountBubble count={count} testID={`tab-bubble-${index}`} />}
       </View>
-      <Text
-        style={[styles.label, selected && styles.labelSelected]}
-        numberOfLines={1}
-        testID={`tab-label-${index}`}
-      >
-        {tab.label}
-      </Text>
     </Pressable>
   );
 }
@@ -180,6 +178,7 @@ const styles = StyleSheet.create({
   },
   slot: {
     flex: 1,
+    flexDirection: 'column-reverse',
     height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
