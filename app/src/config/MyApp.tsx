@@ -20,7 +20,7 @@ export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.info } };
 
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {

@@ -7,11 +7,12 @@ import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
+import { colors } from './theme';
 
 /** The start-up sequence; each step completes before the next. */
 export async function startUp(): Promise<void> {
   // Only the bar's colour is set.
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor('#E01837');
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor(colors.primary);
   await SpUtil.getInstance();
   await initFirebase();
   await initLocalisation();

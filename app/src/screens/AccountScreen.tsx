@@ -7,12 +7,11 @@ import { AppConfig, Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, shadows } from '../config/theme';
 import { takeSignal, UpdateProfileStore } from '../state/signals';
 import { useStoreListener, useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
-import { lightShadow, loyaltyColors } from '../views/loyalty/palette';
 
 const topPicture = require('../../assets/images/img_bg_top_account.png');
 const pointIcon = require('../../assets/images/ic_point.png');
@@ -84,7 +83,7 @@ function MenuRow({ entry }: { entry: Entry }) {
         contentFit="contain"
       />
       <Text style={styles.menuLabel}>{entry.label}</Text>
-      <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>
   );
 }
@@ -134,7 +133,7 @@ export function AccountScreen() {
                 {member?.email ?? ''}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={loyaltyColors.grey} />
+            <Ionicons name="chevron-forward" size={18} color={colors.muted} />
           </Pressable>
           <View style={styles.tiles}>
             <Pressable
@@ -157,7 +156,7 @@ export function AccountScreen() {
               </View>
             </Pressable>
             <Pressable
-              style={[styles.tile, { backgroundColor: loyaltyColors.paleOrange }]}
+              style={[styles.tile, { backgroundColor: colors.highlightFill }]}
               onPress={() => go('/favour')}
               accessibilityRole="button"
               testID="account-voucher-tile"
@@ -215,7 +214,7 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loyaltyColors.accountBackground },
+  screen: { flex: 1, backgroundColor: colors.accountBackground },
   top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   content: { alignItems: 'stretch' },
   header: {
@@ -223,7 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     padding: 15,
-    ...lightShadow,
+    ...shadows.light,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.palePink },

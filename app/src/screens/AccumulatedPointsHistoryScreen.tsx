@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, rowCard } from '../config/theme';
 import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
 import { HistoryRepository } from '../repositories/HistoryRepository';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
-import { loyaltyColors, rowCard } from '../views/loyalty/palette';
 import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
@@ -71,7 +70,7 @@ const styles = StyleSheet.create({
   icon: { width: 25, height: 25 },
   texts: { flex: 1 },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
-  date: { ...AppStyle.textStyle, color: loyaltyColors.grey, marginTop: 10 },
+  date: { ...AppStyle.textStyle, color: colors.muted, marginTop: 10 },
   right: { alignItems: 'flex-end' },
   pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   points: { ...AppStyle.textTitleStyle, color: colors.primary },

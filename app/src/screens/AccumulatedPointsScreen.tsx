@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig, Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, gradient, gradients } from '../config/theme';
 import type { HistoryTransferResponse } from '../model/withdraw';
 import { HistoryRepository } from '../repositories/HistoryRepository';
 import { callWithLoading } from '../views/caller';
@@ -14,7 +14,6 @@ import { HistoryTransferStore, takeSignal, UpdateProfileStore } from '../state/s
 import { useStoreListener, useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
-import { gradient, loyaltyColors } from '../views/loyalty/palette';
 import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 
@@ -99,10 +98,7 @@ export function AccumulatedPointsScreen() {
       </View>
       <View style={styles.actions}>
         <Pressable
-          style={[
-            styles.action,
-            gradient('linear-gradient(to bottom left, #EF4F59, #E01837)', '#E01837'),
-          ]}
+          style={[styles.action, gradient('to bottom left', gradients.convert, colors.primary)]}
           onPress={() => void open('/transfer')}
           accessibilityRole="button"
           testID="wallet-convert"
@@ -116,10 +112,7 @@ export function AccumulatedPointsScreen() {
           <Text style={styles.actionText}>Quy đổi điểm</Text>
         </Pressable>
         <Pressable
-          style={[
-            styles.action,
-            gradient('linear-gradient(to bottom left, #333333, #535255)', '#333333'),
-          ]}
+          style={[styles.action, gradient('to bottom left', gradients.scan)]}
           onPress={() => void open('/qrScanner')}
           accessibilityRole="button"
           testID="wallet-scan"
@@ -190,7 +183,7 @@ const styles = StyleSheet.create({
     ...AppStyle.textStyle,
     fontStyle: 'italic',
     fontSize: 12,
-    color: loyaltyColors.noteRed,
+    color: colors.error,
     marginHorizontal: 20,
     marginTop: 15,
   },

@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { open } from '../config/navigation';
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, rowCard } from '../config/theme';
 import type { AwardsModel } from '../model/award';
 import { AwardRepository } from '../repositories/AwardRepository';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
-import { loyaltyColors, rowCard } from '../views/loyalty/palette';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
@@ -54,5 +53,5 @@ const styles = StyleSheet.create({
   icon: { width: 25, height: 25 },
   texts: { flex: 1 },
   name: { ...AppStyle.textTitleStyle, color: colors.text },
-  date: { ...AppStyle.textStyle, color: loyaltyColors.grey, marginTop: 10 },
+  date: { ...AppStyle.textStyle, color: colors.muted, marginTop: 10 },
 });

@@ -3,12 +3,11 @@ import { Pressable, ScrollView, StyleSheet, type TextInputProps, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close } from '../config/navigation';
-import { AppStyle, colors, fontFamily } from '../config/theme';
+import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
 import type { BanksResponse } from '../model/bank';
 import { BankRepository } from '../repositories/BankRepository';
 import { callWithLoading } from '../views/caller';
 import { Text, TextInput } from '../views/AppText';
-import { loyaltyColors } from '../views/loyalty/palette';
 import { FieldFrame, SelectField } from '../views/form/SelectField';
 import { showBankPicker } from '../views/loyalty/SelectBankWidget';
 import { TitleBar } from '../views/TitleBar';
@@ -31,7 +30,7 @@ function BankField({
         style={styles.fieldInput}
         value={value}
         placeholder={label}
-        placeholderTextColor={loyaltyColors.grey}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={label}
         testID={testID}
       />
@@ -94,7 +93,7 @@ export function BankInfoScreen() {
       () =>
         void showMessageDialog({
           message: SAVED_TEXT,
-          okColor: loyaltyColors.successGreen,
+          okColor: colors.success,
           onOk: () => {
             if (mounted.current) close(true);
           },
@@ -155,7 +154,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.12)',
+    ...shadows.bottomBar,
   },
   save: {
     height: 50,

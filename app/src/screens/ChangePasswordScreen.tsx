@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { close } from '../config/navigation';
-import { AppStyle, colors, fontFamily, radius } from '../config/theme';
+import { AppStyle, colors, fontFamily, radius, shadows } from '../config/theme';
 import { ChangePasswordRepository } from '../repositories/AccountRepositories';
 import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
@@ -13,8 +13,6 @@ import { dialogStack } from '../views/dialogStack';
 import { showMessageDialog } from '../views/messages';
 import { PasswordField } from '../views/PasswordField';
 import { TitleBar } from '../views/TitleBar';
-
-const SHADOW = 'rgba(0, 0, 0, 0.12)';
 
 export const EMPTY_PASSWORD_TEXT = 'Mật khẩu không được phép để trống.';
 export const PASSWORD_MISMATCH_TEXT = 'Mật khẩu mới không trùng khớp.';
@@ -138,7 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    boxShadow: `0px -1px 6px ${SHADOW}`,
+    ...shadows.bottomBar,
   },
   button: {
     height: 50,

@@ -9,7 +9,6 @@ import { replaceTop } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { Text } from '../views/AppText';
 
-const BACKGROUND = '#EEEEEE';
 const PAGE_DURATION_MS = 500;
 // The standard ease-in curve.
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
@@ -143,7 +142,7 @@ export function InstructionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: colors.instructionBackground },
   card: {
     flex: 1,
     backgroundColor: colors.white,

@@ -16,7 +16,7 @@ import { usePagedList } from '../views/usePagedList';
 const emptyPicture = require('../../assets/images/img_notification_empty.png');
 const logo = require('../../assets/images/logo.png');
 
-export const UNREAD_ROW_COLOR = '#F3CAD0';
+export const UNREAD_ROW_COLOR = colors.unreadRow;
 
 /** The red bar of both notification screens; a back arrow only where there is a way back. */
 /** The inbox's bar: centred title, a back arrow only when opened as a route. */

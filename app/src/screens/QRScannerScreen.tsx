@@ -15,7 +15,7 @@ import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
 
 export const SCAN_SETTINGS: ScanSettings = {
-  lineColor: '#ff6666',
+  lineColor: colors.scanLine,
   cancelText: 'Hủy',
   showFlash: false,
   continuous: false,

@@ -6,12 +6,11 @@ import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } fro
 
 import { AppUtil } from '../config/AppUtil';
 import { close } from '../config/navigation';
-import { AppStyle, colors, fontFamily } from '../config/theme';
+import { AppStyle, colors, fontFamily, gradient, gradients } from '../config/theme';
 import type { AwardModel, AwardResponse, AwardsModel } from '../model/award';
 import { AwardRepository } from '../repositories/AwardRepository';
 import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
-import { gradient, loyaltyColors } from '../views/loyalty/palette';
 
 const background = require('../../assets/images/img_bg_result.png');
 const banner = require('../../assets/images/img_result.png');
@@ -20,12 +19,12 @@ const banner = require('../../assets/images/img_result.png');
 const goldName: TextStyle =
   Platform.OS === 'web'
     ? ({
-        backgroundImage: `linear-gradient(to bottom, ${loyaltyColors.gold}, #FFFFFF)`,
+        backgroundImage: `linear-gradient(to bottom, ${gradients.goldText.join(', ')})`,
         backgroundClip: 'text',
         WebkitBackgroundClip: 'text',
         color: 'transparent',
       } as TextStyle)
-    : { color: loyaltyColors.gold };
+    : { color: colors.gold };
 
 /** "phone – product" on one text, as the card shows it. */
 export function winnerLine(w: AwardModel): string {
@@ -35,7 +34,7 @@ export function winnerLine(w: AwardModel): string {
 function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
   return (
     <View
-      style={[styles.winner, gradient('linear-gradient(to right, #FFC331, #F6CD69)', '#FFC331')]}
+      style={[styles.winner, gradient('to right', gradients.winnerCard)]}
       testID={`winner-${index}`}
     >
       <View style={styles.prize}>
@@ -139,9 +138,9 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginHorizontal: 20,
     marginBottom: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.glassFill,
     borderWidth: 0.5,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderColor: colors.glassBorder,
     borderRadius: 24,
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -152,7 +151,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
     borderRadius: 12,
     borderWidth: 4,
-    borderColor: loyaltyColors.winnerBorder,
+    borderColor: colors.winnerBorder,
     paddingHorizontal: 15,
     paddingVertical: 10,
     flexDirection: 'row',
@@ -164,7 +163,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#2196F3',
+    backgroundColor: colors.info,
     marginLeft: 10,
   },
   winnerTexts: { flex: 1, marginLeft: 10 },

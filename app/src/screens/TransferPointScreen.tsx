@@ -5,13 +5,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig, Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
-import { AppStyle, colors, fontFamily } from '../config/theme';
+import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
 import { HistoryTransferStore, UpdateProfileStore } from '../state/signals';
 import { useStoreState } from '../state/store';
 import { Text, TextInput } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
-import { loyaltyColors } from '../views/loyalty/palette';
 import {
   showTransferResultDialog,
   type TransferResult,
@@ -151,7 +150,7 @@ export function TransferPointScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.screenGrey },
   body: { padding: 20 },
   pill: {
     alignSelf: 'center',
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
   },
   walletIcon: { width: 30, height: 30 },
   pointIcon: { width: 20, height: 20 },
-  grey: { ...AppStyle.textStyle, color: loyaltyColors.grey },
+  grey: { ...AppStyle.textStyle, color: colors.muted },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
   text: { ...AppStyle.textStyle, color: colors.text },
   card: {
@@ -173,7 +172,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 30,
     padding: 15,
-    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.12)',
+    ...shadows.card,
   },
   amount: {
     ...AppStyle.textTitleStyle,
@@ -185,7 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  rule: { height: 2, backgroundColor: loyaltyColors.rule, marginTop: 10 },
+  rule: { height: 2, backgroundColor: colors.rule, marginTop: 10 },
   button: {
     height: 50,
     borderRadius: 40,

@@ -21,7 +21,7 @@ const inlineStyle: Partial<Record<HtmlElement['tag'], TextStyle>> = {
   b: { fontFamily: fontFamily.bold, fontWeight: '700' },
   i: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
-  a: { color: '#1565C0', textDecorationLine: 'underline' },
+  a: { color: colors.link, textDecorationLine: 'underline' },
 };
 
 const headingStyle: Partial<Record<HtmlElement['tag'], TextStyle>> = {

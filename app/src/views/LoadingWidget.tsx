@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors, loadingDotColors } from '../config/theme';
 
 const PERIOD = 0.4;
 const CYCLE_MS = 3000;
@@ -24,16 +24,7 @@ export function orbitRadius(t: number, max = 30): number {
   return max * (1 - elasticIn((t - 0.75) / 0.25));
 }
 
-export const dotColors = [
-  '#FFC107',
-  '#FF6E40',
-  '#FF4081',
-  '#9C27B0',
-  '#FFEB3B',
-  '#8BC34A',
-  '#FFAB40',
-  '#448AFF',
-] as const;
+export const dotColors = loadingDotColors;
 
 const SAMPLES = 120;
 

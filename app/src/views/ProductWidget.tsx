@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', borderRadius: 10 },
   band: {
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.productFill,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 8,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   old: {
     ...AppStyle.textStyle,
     fontSize: 12,
-    color: '#828282',
+    color: colors.muted,
     textDecorationLine: 'line-through',
     flexShrink: 1,
   },

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, shadows } from '../config/theme';
 import { Text } from './AppText';
 import { dialogStack } from './dialogStack';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     backgroundColor: colors.white,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.25)',
+    ...shadows.banner,
   },
   logo: { width: 40, height: 40, borderRadius: 5 },
   texts: { flex: 1, gap: 2 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close } from '../config/navigation';
-import { AppStyle, colors } from '../config/theme';
+import { AppStyle, colors, shadows } from '../config/theme';
 import { Text } from './AppText';
 
 type Props = {
@@ -60,7 +60,7 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  shadow: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
+  shadow: shadows.titleBar,
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { ...AppStyle.textTitleStyle, color: colors.white, flex: 1, paddingRight: 16 },
   centred: { textAlign: 'center', paddingRight: 0 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
 import { debugLog } from '../../config/log';
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, spacing } from '../../config/theme';
 import { Text } from '../AppText';
 import { dialogStack } from '../dialogStack';
 import { SearchBox } from './SearchBox';
@@ -82,7 +82,7 @@ export function PickerSheet<T>({
       style={[
         styles.panel,
         height === undefined ? { maxHeight: AppConfig.heightScreen * 0.9 } : { height },
-        { paddingBottom: 20 + insets.bottom },
+        { paddingBottom: spacing.xl + insets.bottom },
       ]}
       testID={testID}
     >
@@ -126,7 +126,7 @@ export function PickerSheet<T>({
               <Ionicons
                 name={isCurrent(item) ? 'checkmark-circle' : 'ellipse-outline'}
                 size={22}
-                color={colors.markPink}
+                color={colors.pickMark}
               />
             ) : null}
             <Text style={styles.name}>{labelOf(item)}</Text>
@@ -175,22 +175,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
   },
   header: { alignItems: 'center', justifyContent: 'center', minHeight: 28 },
-  headerAlone: { marginBottom: 15 },
+  headerAlone: { marginBottom: spacing.l },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
-  close: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
-  search: { marginHorizontal: 20, marginVertical: 10 },
-  divider: { height: 1, backgroundColor: 'rgba(130, 130, 130, 0.2)' },
+  close: { position: 'absolute', right: spacing.m, top: 0, bottom: 0, justifyContent: 'center' },
+  search: { marginHorizontal: spacing.xl, marginVertical: spacing.m },
+  divider: { height: 1, backgroundColor: colors.sheetDivider },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 15,
+    gap: spacing.m,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.26)',
+    borderBottomColor: colors.rowDivider,
   },
   name: { ...AppStyle.textStyle, color: colors.text, flex: 1 },
 });

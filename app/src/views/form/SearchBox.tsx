@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
   box: {
     height: 40,
     borderRadius: 25,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.searchFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.2)',
+    borderColor: colors.searchBorder,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, spacing } from '../../config/theme';
 import { Text } from '../AppText';
 
 /** An outlined box with rounded ends whose label sits on the outline. */
@@ -65,7 +65,7 @@ export function SelectField({
         <Text style={[styles.value, blank && !leading && styles.hint]} numberOfLines={1}>
           {blank && !leading ? hint : value}
         </Text>
-        <Ionicons name="chevron-down" size={20} color={colors.hint} />
+        <Ionicons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
     </FieldFrame>
   );
@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 8,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.s,
   },
   value: { ...AppStyle.textStyle, fontSize: 16, color: colors.text, flex: 1 },
-  hint: { color: colors.hint },
+  hint: { color: colors.muted },
 });

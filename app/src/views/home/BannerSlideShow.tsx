@@ -210,6 +210,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: '100%' },
   picture: { borderRadius: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#D8D8D8' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.rule },
   dotActive: { width: DOT * 3, backgroundColor: colors.primary },
 });

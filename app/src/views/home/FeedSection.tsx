@@ -78,7 +78,7 @@ export function ArticleTile({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 5, backgroundColor: '#D8D8D8', alignSelf: 'stretch' },
+  separator: { height: 5, backgroundColor: colors.rule, alignSelf: 'stretch' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     top: 10,
     right: 12,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.lightBarrier,
   },
 });

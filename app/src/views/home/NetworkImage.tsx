@@ -53,7 +53,7 @@ export function NetworkImage({ path, style, contentFit = 'cover', testID, label 
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  frame: { overflow: 'hidden', backgroundColor: colors.imagePlaceholder },
   centre: {
     position: 'absolute',
     top: 0,

@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtil } from '../../config/AppUtil';
-import { AppStyle, colors } from '../../config/theme';
+import { AppStyle, colors, rowCard } from '../../config/theme';
 import type { HistoryTransferModel } from '../../model/withdraw';
 import { Text } from '../AppText';
-import { loyaltyColors, rowCard } from './palette';
 import { type ChipTable, chipFor, StatusChip } from './StatusChip';
 
 const transferIcon = require('../../../assets/images/ic_transfer.png');
@@ -36,7 +35,7 @@ export function ConversionCard({ row, chips, spacing, testID }: Props) {
 const styles = StyleSheet.create({
   card: { ...rowCard, gap: 10 },
   icon: { width: 25, height: 25 },
-  date: { ...AppStyle.textStyle, color: loyaltyColors.grey, flex: 1 },
+  date: { ...AppStyle.textStyle, color: colors.muted, flex: 1 },
   right: { alignItems: 'flex-end' },
   amount: { ...AppStyle.textTitleStyle, color: colors.text, textAlign: 'right' },
   chipGap: { marginTop: 10 },

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppStyle } from '../../config/theme';
+import { AppStyle, colors } from '../../config/theme';
 import { Text } from '../AppText';
 
 export type Chip = { label: string; color: string; fill: string };
 export type ChipTable = { 1: Chip; 2: Chip; 3: Chip; other: Chip };
 
-const NEW: Chip = { label: 'Mới', color: '#2196F3', fill: '#BBDEFB' };
-const DONE: Chip = { label: 'Hoàn tất', color: '#4CAF50', fill: '#C8E6C9' };
-const FAILED: Chip = { label: 'Thất bại', color: '#F44336', fill: '#FFCDD2' };
-const AMBER = { color: '#FFC107', fill: '#FFECB3' };
+const NEW: Chip = { label: 'Mới', color: colors.info, fill: colors.infoFill };
+const DONE: Chip = { label: 'Hoàn tất', color: colors.success, fill: colors.successFill };
+const FAILED: Chip = { label: 'Thất bại', color: colors.error, fill: colors.errorFill };
+const AMBER = { color: colors.warning, fill: colors.warningFill };
 
 // The wallet and the full history spell "processing" differently; both
 // spellings are the texts members already know from each screen.

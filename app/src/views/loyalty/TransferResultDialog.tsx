@@ -6,7 +6,6 @@ import { NO_BANK_ACCOUNT_TYPE } from '../../model/withdraw';
 import { Text } from '../AppText';
 import { DialogButton, DialogCard } from '../DialogCard';
 import { dialogStack } from '../dialogStack';
-import { loyaltyColors } from './palette';
 
 const coinPicture = require('../../../assets/images/ic_transfer_coin.png');
 
@@ -34,10 +33,7 @@ export function showTransferResultDialog(result: TransferResult): () => void {
           contentFit="contain"
         />
         <Text
-          style={[
-            styles.heading,
-            { color: result.success ? loyaltyColors.successGreen : colors.primary },
-          ]}
+          style={[styles.heading, { color: result.success ? colors.success : colors.primary }]}
           testID="transfer-result-heading"
         >
           {result.success ? 'Quy đổi điểm thành công!' : 'Quy đổi điểm thất bại!'}
