@@ -56,14 +56,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// Each chip keeps its hue, with the label darkened to 4.5:1 on its fill.
 describe('conversion status chips', () => {
   it.each([
-    [1, 'Mới', 'Mới', '#2196F3', '#BBDEFB'],
-    [2, 'Đang xử lý', 'Đang xử ly', '#FFC107', '#FFECB3'],
-    [3, 'Hoàn tất', 'Hoàn tất', '#4CAF50', '#C8E6C9'],
-    [4, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
-    [7, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
-    [null, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
+    [1, 'Mới', 'Mới', '#0961A7', '#BBDEFB'],
+    [2, 'Đang xử lý', 'Đang xử ly', '#896600', '#FFECB3'],
+    [3, 'Hoàn tất', 'Hoàn tất', '#306F33', '#C8E6C9'],
+    [4, 'Thất bại', 'Thất bại', '#BD170A', '#FFCDD2'],
+    [7, 'Thất bại', 'Thất bại', '#BD170A', '#FFCDD2'],
+    [null, 'Thất bại', 'Thất bại', '#BD170A', '#FFCDD2'],
   ])('status %s: wallet "%s", history "%s"', (status, wallet, full, color, fill) => {
     expect(chipFor(status, WALLET_CHIPS)).toEqual({ label: wallet, color, fill });
     expect(chipFor(status, HISTORY_CHIPS)).toEqual({ label: full, color, fill });

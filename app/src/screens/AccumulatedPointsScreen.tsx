@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     ...AppStyle.textStyle,
     fontStyle: 'italic',
     fontSize: 12,
-    color: colors.error,
+    color: colors.errorNote,
     marginHorizontal: 20,
     marginTop: 15,
   },

@@ -93,7 +93,7 @@ export function BankInfoScreen() {
       () =>
         void showMessageDialog({
           message: SAVED_TEXT,
-          okColor: colors.success,
+          okColor: colors.successStrong,
           onOk: () => {
             if (mounted.current) close(true);
           },

@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 5 },
   rowBody: { flex: 1, gap: 2 },
   rowTitle: { ...AppStyle.textTitleStyle, color: colors.text },
-  rowDate: { ...AppStyle.textStyle, fontSize: 12, color: colors.textGrey },
+  rowDate: { ...AppStyle.textStyle, fontSize: 12, color: colors.mutedOnTint },
 });

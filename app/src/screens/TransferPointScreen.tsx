@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   minimumRow: { marginTop: 10 },
-  legend: { ...AppStyle.textStyle, color: colors.primary },
+  legend: { ...AppStyle.textStyle, color: colors.primaryText },
 });

@@ -66,7 +66,7 @@ export function showForgotPasswordDialog(): void {
 const styles = StyleSheet.create({
   box: { justifyContent: 'center', paddingHorizontal: 12 },
   close: { position: 'absolute', top: 6, right: 12 },
-  closeText: { ...AppStyle.titleStyle, color: colors.grey },
+  closeText: { ...AppStyle.titleStyle, color: colors.muted },
   picture: { width: 60, height: 60 },
   title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, marginVertical: 12 },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },

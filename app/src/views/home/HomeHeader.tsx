@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  hint: { ...AppStyle.textStyle, color: colors.grey },
+  hint: { ...AppStyle.textStyle, color: colors.muted },
 });

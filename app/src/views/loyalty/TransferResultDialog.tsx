@@ -33,7 +33,10 @@ export function showTransferResultDialog(result: TransferResult): () => void {
           contentFit="contain"
         />
         <Text
-          style={[styles.heading, { color: result.success ? colors.success : colors.primary }]}
+          style={[
+            styles.heading,
+            { color: result.success ? colors.successStrong : colors.primary },
+          ]}
           testID="transfer-result-heading"
         >
           {result.success ? 'Quy đổi điểm thành công!' : 'Quy đổi điểm thất bại!'}
