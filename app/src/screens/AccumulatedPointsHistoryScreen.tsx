@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtil } from '../config/AppUtil';
 import { AppStyle, colors, rowCard } from '../config/theme';
 import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -13,9 +14,16 @@ import { usePagedList } from '../views/usePagedList';
 const movementIcon = require('../../assets/images/ic_accumulated.png');
 const pointIcon = require('../../assets/images/ic_point.png');
 
-/** "-" for a deduction, "+" for everything else, then the points as sent. */
+/**
+ * "-" for a deduction, "+" for everything else, then the points, grouped like
+ * every other number of points; text that is not a plain number is shown as sent.
+ */
 export function movementAmount(row: HistoryAccumulatedModel): string {
-  return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${row.point ?? ''}`;
+  const sent = (row.point ?? '').trim();
+  const points = /^\d+(\.\d+)?$/.test(sent)
+    ? AppUtil.numberFormat(Number(sent))
+    : (row.point ?? '');
+  return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${points}`;
 }
 
 function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: number }) {
