@@ -8,7 +8,11 @@ import type { UserInfo } from '../src/model/user';
 import type { HistoryTransferModel } from '../src/model/withdraw';
 import { HistoryRepository } from '../src/repositories/HistoryRepository';
 import { AccumulatedPointsScreen } from '../src/screens/AccumulatedPointsScreen';
-import { amountToSend, TransferPointScreen } from '../src/screens/TransferPointScreen';
+import {
+  amountToSend,
+  editedAmountText,
+  TransferPointScreen,
+} from '../src/screens/TransferPointScreen';
 import { HistoryTransferStore, UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
 import { dialogStack } from '../src/views/dialogStack';
@@ -159,6 +163,27 @@ describe('point conversion', () => {
     ['007', 7],
   ])('the amount "%s" sends %s', (text, amount) => {
     expect(amountToSend(text)).toBe(amount);
+  });
+
+  it.each([
+    ['0', '05', '5'],
+    ['0', '50', '5'],
+    ['0', '00', '0'],
+    ['5', '50', '50'],
+    ['50', '500', '500'],
+    ['0', '', ''],
+    ['', '0', '0'],
+    ['7', '007', '7'],
+  ])('after "%s", the edit "%s" leaves "%s"', (previous, next, shown) => {
+    expect(editedAmountText(previous, next)).toBe(shown);
+  });
+
+  it('typing 50 into the fresh field gives 50, not 050', async () => {
+    await openTransfer();
+    const field = screen.getByTestId('transfer-amount');
+    fireEvent.changeText(field, '05');
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '50');
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('50');
   });
 
   it('opens with "0", which sends nothing; a typed number below the minimum is still sent', async () => {

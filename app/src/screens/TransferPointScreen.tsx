@@ -29,6 +29,15 @@ export function amountToSend(text: string): number | null {
   return amount > 0 ? amount : null;
 }
 
+/**
+ * The field's text after an edit: the initial "0" gives way to the first digit
+ * typed (before or after it), and leading zeros are dropped.
+ */
+export function editedAmountText(previous: string, next: string): string {
+  if (previous === '0' && next.length === 2 && next.includes('0')) return next.replace('0', '');
+  return next.replace(/^0+(?=\d)/, '');
+}
+
 /** Ask the server to convert points into money. */
 export function TransferPointScreen() {
   const [amountText, setAmountText] = useState('0');
@@ -104,7 +113,7 @@ export function TransferPointScreen() {
           <TextInput
             style={styles.amount}
             value={amountText}
-            onChangeText={setAmountText}
+            onChangeText={(next) => setAmountText((previous) => editedAmountText(previous, next))}
             keyboardType="number-pad"
             inputMode="numeric"
             accessibilityLabel="Số điểm quy đổi"
