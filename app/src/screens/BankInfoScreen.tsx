@@ -29,8 +29,7 @@ function BankField({
         {...input}
         style={styles.fieldInput}
         value={value}
-        placeholder={label}
-        placeholderTextColor={colors.muted}
+        // The label on the outline names the field; a hint with the same text would say it twice.
         accessibilityLabel={label}
         testID={testID}
       />
@@ -107,6 +106,7 @@ export function BankInfoScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SelectField
           label="Tên ngân hàng"
+          hint=""
           value={bankName}
           onPress={() => void chooseBank()}
           testID="bank-name"
