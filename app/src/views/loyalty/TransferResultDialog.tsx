@@ -88,7 +88,15 @@ const styles = StyleSheet.create({
     marginTop: 20,
     flex: 1,
   },
-  row: { flexDirection: 'row', gap: 20, marginHorizontal: 20, marginTop: 20, marginBottom: 15 },
+  // Stretched across the card so the two buttons share its width in halves.
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 20,
+    marginHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 15,
+  },
   half: { flex: 1 },
   ok: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 20, marginBottom: 15 },
   okFailure: { marginTop: 10, marginBottom: 10 },
