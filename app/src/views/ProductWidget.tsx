@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtil } from '../config/AppUtil';
@@ -15,11 +16,17 @@ type Props = {
   testID?: string;
 };
 
+// Taller than one line of the 16-point current price.
+const ONE_LINE_OF_PRICES = 26;
+
 const price = (value: number | null) => (value === null ? '' : AppUtil.moneyFormat(value));
 
 /** The one product card of every product list. */
 export function ProductWidget({ width, height, leftMargin, product, testID }: Props) {
   const old = oldPrice(product);
+  // Prices are never cut: when both do not fit on one line the old one wraps
+  // under the current one, and the name gives up its second line for it.
+  const [pricesWrapped, setPricesWrapped] = useState(false);
   return (
     <Pressable
       style={[styles.card, { width, height, marginLeft: leftMargin }]}
@@ -35,15 +42,18 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
         contentFit="fill"
       />
       <View style={[styles.band, { height: height * 0.32 }]}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={pricesWrapped ? 1 : 2}>
           {product.name ?? ''}
         </Text>
-        <View style={styles.prices}>
-          <Text style={styles.price} numberOfLines={1} testID="product-price">
+        <View
+          style={styles.prices}
+          onLayout={(e) => setPricesWrapped(e.nativeEvent.layout.height > ONE_LINE_OF_PRICES)}
+        >
+          <Text style={styles.price} testID="product-price">
             {price(currentPrice(product))}
           </Text>
           {old !== null && (
-            <Text style={styles.old} numberOfLines={1} testID="product-old-price">
+            <Text style={styles.old} testID="product-old-price">
               {price(old)}
             </Text>
           )}
@@ -73,13 +83,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   name: { ...AppStyle.textStyle, color: colors.text },
-  prices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  price: { ...AppStyle.textTitleStyle, fontSize: 16, color: colors.primary, flexShrink: 1 },
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 4,
+  },
+  price: { ...AppStyle.textTitleStyle, fontSize: 16, color: colors.primary },
   old: {
     ...AppStyle.textStyle,
     fontSize: 12,
     color: colors.muted,
     textDecorationLine: 'line-through',
-    flexShrink: 1,
   },
 });
