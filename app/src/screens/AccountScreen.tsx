@@ -12,6 +12,7 @@ import { takeSignal, UpdateProfileStore } from '../state/signals';
 import { useStoreListener, useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
+import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 
 const topPicture = require('../../assets/images/img_bg_top_account.png');
 const pointIcon = require('../../assets/images/ic_point.png');
@@ -207,7 +208,7 @@ export function AccountScreen() {
           />
           <Text style={styles.title}>Đăng xuất</Text>
         </Pressable>
-        <View style={{ height: 20 }} />
+        <View style={{ height: TAB_CONTENT_END_SPACE }} />
       </ScrollView>
     </View>
   );

@@ -11,11 +11,12 @@ import { useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { CountBubble } from '../views/home/CountBubble';
 import { FavourPlaceholder } from '../views/home/FavourPlaceholder';
+import { SCAN_BUTTON_SIZE } from '../views/tabLayout';
 import { AccountScreen } from './AccountScreen';
 import { HomeScreen } from './HomeScreen';
 import { NotificationScreen } from './NotificationScreen';
 
-export const SCAN_BUTTON_SIZE = 70;
+export { SCAN_BUTTON_SIZE };
 const ICON = 30;
 
 const icons = {

@@ -11,6 +11,7 @@ import { Text } from '../views/AppText';
 import { TitleBar } from '../views/TitleBar';
 import { HtmlView } from '../views/HtmlView';
 import { PagedListView } from '../views/PagedListView';
+import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { usePagedList } from '../views/usePagedList';
 
 const emptyPicture = require('../../assets/images/img_notification_empty.png');
@@ -19,9 +20,8 @@ const logo = require('../../assets/images/logo.png');
 export const UNREAD_ROW_COLOR = colors.unreadRow;
 
 /** The red bar of both notification screens; a back arrow only where there is a way back. */
-/** The inbox's bar: centred title, a back arrow only when opened as a route. */
 export function NotificationTitleBar({ withBack }: { withBack: boolean }) {
-  return <TitleBar title="Thông báo" centred withBack={withBack} backTestID="notification-back" />;
+  return <TitleBar title="Thông báo" withBack={withBack} backTestID="notification-back" />;
 }
 
 function NotificationRow({
@@ -89,6 +89,7 @@ export function NotificationScreen(props: { route?: unknown }) {
             />
           </View>
         }
+        contentContainerStyle={styles.listEnd}
         testID="notification-list"
       />
     </View>
@@ -98,6 +99,7 @@ export function NotificationScreen(props: { route?: unknown }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listEnd: { paddingBottom: TAB_CONTENT_END_SPACE },
   row: {
     flexDirection: 'row',
     paddingHorizontal: 16,
