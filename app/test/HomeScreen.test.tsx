@@ -108,7 +108,8 @@ describe('HomeScreen', () => {
 
     await act(async () => answer(fullFeed()));
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/Xin chào 👋\s*Nguyễn Văn An/);
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Xin chào\s*Nguyễn Văn An$/);
+    expect(screen.getByTestId('home-wave-hand')).toBeTruthy();
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('1.234.567');
     expect(screen.getByTestId('home-balance')).toHaveTextContent(/Điểm/);
     for (let i = 0; i < 6; i++) expect(screen.getByTestId(`home-tile-${i}`)).toBeTruthy();
