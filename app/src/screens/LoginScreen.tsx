@@ -14,6 +14,7 @@ import { reactToLoginState } from '../state/loginReaction';
 import { useStoreListener } from '../state/store';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
+import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
 
 const background = require('../../assets/images/img_bg_login.png');
@@ -23,6 +24,8 @@ export function LoginScreen() {
   const loginStore = LoginStore.instance;
   // Remembered credentials pre-fill the form for the automatic login.
   const remembered = SpUtil.getBool(SpKeys.isLogin);
+  const phoneFocus = useFocusFrame({}, colors.white);
+  const passwordFocus = useFocusFrame({}, colors.white);
   const [phone, setPhone] = useState(() => (remembered ? SpUtil.getString(SpKeys.account) : ''));
   const [password, setPassword] = useState(() =>
     remembered ? SpUtil.getString(SpKeys.password) : '',
@@ -93,9 +96,10 @@ export function LoginScreen() {
           contentFit="contain"
         />
         <View style={styles.fields}>
-          <View style={styles.field}>
+          <View style={[styles.field, phoneFocus.frameStyle]}>
             <TextInput
-              style={styles.input}
+              {...phoneFocus.inputProps}
+              style={[styles.input, NO_INPUT_OUTLINE]}
               placeholder="Tên tài khoản"
               placeholderTextColor={colors.grey}
               value={phone}
@@ -106,9 +110,10 @@ export function LoginScreen() {
             />
             <Ionicons name="person-outline" size={20} color={colors.grey} />
           </View>
-          <View style={styles.field}>
+          <View style={[styles.field, passwordFocus.frameStyle]}>
             <TextInput
-              style={styles.input}
+              {...passwordFocus.inputProps}
+              style={[styles.input, NO_INPUT_OUTLINE]}
               placeholder="Mật khẩu"
               placeholderTextColor={colors.grey}
               value={password}
