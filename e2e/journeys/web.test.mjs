@@ -3,15 +3,49 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   appUrl,
   byTestId,
   launchBrowser,
+  OUT_DIR,
   restartServer,
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { cancelHomePopup, loginToMain } from '../app.mjs';
+import { cancelHomePopup, loginToMain, throughOnboarding } from '../app.mjs';
+
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const SMALL_PHONE = { viewport: { width: 390, height: 640 } };
+
+/** The colour of the screenshot's pixel at (x, y), decoded by the page itself. */
+async function pixelAt(page, png, x, y) {
+  return page.evaluate(
+    async ([data, px, py]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
+    },
+    [png.toString('base64'), x, y],
+  );
+}
+
+/** Whether the element lies inside the window once scrolled into view. */
+async function reachable(page, selector) {
+  const el = page.locator(selector).last();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  const { width, height } = page.viewportSize();
+  return box !== null && box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width;
+}
 
 const pathOf = (page) => {
   const u = new URL(page.url());
@@ -130,7 +164,7 @@ describe('web navigation', () => {
         const [left, right, inside] = await Promise.all([
           pixelAt(page, png, 100, 400),
           pixelAt(page, png, 1180, 400),
-          pixelAt(page, png, 640, 20),
+          pixelAt(page, png, 410, 5),
         ]);
         assert.deepEqual(left, right, 'the same ground on both sides');
         assert.notDeepEqual(inside, left, 'the column is drawn over it');

@@ -97,7 +97,7 @@ export function ResultScreen() {
             {(draw?.name ?? '').toUpperCase()}
           </Text>
           <View style={styles.panel}>
-            <ScrollView contentContainerStyle={styles.panelContent}>
+            <ScrollView contentContainerStyle={styles.panelContent} focusable>
               {winners.map((w, i) => (
                 <WinnerCard key={w.id ?? `i${i}`} winner={w} index={i} />
               ))}
