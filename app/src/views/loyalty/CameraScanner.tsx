@@ -150,7 +150,7 @@ export function CameraScannerView({ settings, onResult }: ViewProps) {
             style={[styles.confirm, typed === '' && styles.confirmIdle]}
             onPress={confirmTyped}
             accessibilityRole="button"
-            aria-disabled={typed === ''}
+            disabled={typed === ''}
             testID="scanner-code-confirm"
           >
             <Text style={styles.confirmText}>Xác nhận</Text>
