@@ -12,6 +12,8 @@ const useFirebase = Boolean(googleServicesFile || googleServicesPlist);
 const config: ExpoConfig = {
   name: 'Sơn Orvel Sơn Caspa',
   slug: 'son-orvel-son-caspa',
+  // deep links such as sonorvelcaspa://advise (see config/deviceLinking.ts)
+  scheme: 'sonorvelcaspa',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',

@@ -257,7 +257,13 @@ export async function withPage(browser, t, fn, options) {
 
 // ---- the back-end ----
 
-export const SERVER_ENV = { DATABASE_PATH: ':memory:', DEV_SERVICES: '1', HOST: '127.0.0.1' };
+// Every journey logs in from this machine, far more often than the per-address limits allow.
+export const SERVER_ENV = {
+  DATABASE_PATH: ':memory:',
+  DEV_SERVICES: '1',
+  HOST: '127.0.0.1',
+  RATE_LIMIT_PER_MINUTE: '1000',
+};
 
 let local = null;
 

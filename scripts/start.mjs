@@ -23,7 +23,8 @@ async function main() {
   const { origin, child } = await startServerProcess({
     port,
     mode: 'npm',
-    env: { HOST: process.env.HOST || host },
+    // The web build uses the phone and push stand-ins, so they stay on unless asked otherwise.
+    env: { HOST: process.env.HOST || host, DEV_SERVICES: process.env.DEV_SERVICES || '1' },
     onLine: (line) => console.log(`[server] ${line}`),
   });
   let web;

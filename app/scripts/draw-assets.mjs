@@ -867,9 +867,9 @@ function seedArt() {
   add('avatar', 2, 256, 256, (i) => avatar(i + 1));
   add('banner', 6, 1080, 480, banner);
   add('product', 12, 600, 600, product);
-  add('news', 12, 800, 450, (i) => scene('news', i, 10));
-  add('offer', 12, 800, 450, (i) => scene('offer', i, 130));
-  add('solution', 12, 800, 450, (i) => scene('solution', i, 250));
+  add('news', 25, 800, 450, (i) => scene('news', i, 10));
+  add('offer', 25, 800, 450, (i) => scene('offer', i, 130));
+  add('solution', 25, 800, 450, (i) => scene('solution', i, 250));
   add('category', 8, 256, 256, category);
   add('bank', 6, 128, 128, bank);
   add('award', 4, 600, 400, award);

@@ -6,21 +6,19 @@ import type { UserInfo } from '../src/model/user';
 import { AccountScreen } from '../src/screens/AccountScreen';
 import { UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
-import { renderWithApp, routeNames, stubScreen } from './render';
+import { renderWithApp, routeNames, stubRoutes } from './render';
 
 const routes = [
   { name: '/main', component: AccountScreen },
-  ...(
-    [
-      '/profile',
-      '/accumulatedPoints',
-      '/accumulatedPointsHistory',
-      '/awards',
-      'bankInfo',
-      '/changePassword',
-      '/favour',
-    ] as const
-  ).map((name) => ({ name, component: stubScreen(name) })),
+  ...stubRoutes(
+    '/profile',
+    '/accumulatedPoints',
+    '/accumulatedPointsHistory',
+    '/awards',
+    'bankInfo',
+    '/changePassword',
+    '/favour',
+  ),
 ];
 
 let profile: jest.SpyInstance;

@@ -9,16 +9,8 @@ import {
   EMPTY_PASSWORD_TEXT,
   PASSWORD_MISMATCH_TEXT,
 } from '../src/screens/ChangePasswordScreen';
-import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
-
-function pressBack() {
-  // As the OS does: the most recently added listener first, until one handles it.
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
-    .filter((c) => c[0] === 'hardwareBackPress')
-    .map((c) => c[1] as () => boolean);
-  return handlers.reverse().some((h) => h());
-}
+import { kinds, pressBack } from './support/helpers';
 
 let change: jest.SpyInstance;
 beforeEach(() => {
@@ -46,7 +38,6 @@ async function submit(oldPassword: string, newPassword: string, repeat: string) 
     fireEvent.press(screen.getByTestId('change-done'));
   });
 }
-const kinds = () => dialogStack.entries().map((e) => e.kind);
 
 describe('ChangePasswordScreen', () => {
   it.each([

@@ -6,8 +6,8 @@ import { open } from '../src/config/navigation';
 import { ForgotPasswordRepository } from '../src/repositories/AccountRepositories';
 import { ForgotPasswordChangeScreen } from '../src/screens/ForgotPasswordChangeScreen';
 import type { PhoneSignIn } from '../src/services/platform';
-import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { kinds, pressBack } from './support/helpers';
 
 const signIn: PhoneSignIn = { getIdToken: async () => 'id-token' };
 const params = { userCredential: signIn, phone: '0912345678' };
@@ -15,14 +15,6 @@ const routes = [
   { name: '/forgotPasswordChange', component: ForgotPasswordChangeScreen },
   { name: '/login', component: stubScreen('login') },
 ];
-
-function pressBack() {
-  // As the OS does: the most recently added listener first, until one handles it.
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
-    .filter((c) => c[0] === 'hardwareBackPress')
-    .map((c) => c[1] as () => boolean);
-  return handlers.reverse().some((h) => h());
-}
 
 let reset: jest.SpyInstance;
 beforeEach(() => {
@@ -40,7 +32,6 @@ async function submit(password: string, confirm: string) {
     fireEvent.press(screen.getByTestId('reset-done'));
   });
 }
-const kinds = () => dialogStack.entries().map((e) => e.kind);
 
 describe('ForgotPasswordChangeScreen', () => {
   it.each([

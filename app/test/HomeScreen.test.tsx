@@ -182,7 +182,7 @@ describe('HomeScreen', () => {
     expect(phone).toHaveBeenCalledWith('1900 6868');
   });
 
-  it('entry points to screens not built yet do nothing; existing ones open', async () => {
+  it('entry points to routes the table lacks do nothing; existing ones open', async () => {
     await renderWithApp(routes);
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId(`home-tile-${i}`));
     fireEvent.press(screen.getByTestId('home-balance'));

@@ -6,6 +6,7 @@ import { AppUtil } from '../src/config/AppUtil';
 import { readRecord } from '../src/model/envelope';
 import { HomeResponseSchema } from '../src/model/home';
 import { HomeRepository } from '../src/repositories/HomeRepository';
+import { NewsRepository } from '../src/repositories/NewsRepository';
 import { MainScreen } from '../src/screens/MainScreen';
 import { FavourCountStore, NotificationCountStore } from '../src/state/counters';
 import { resetHoldersForTests } from '../src/state/store';
@@ -58,6 +59,9 @@ beforeEach(() => {
     .spyOn(HomeRepository.prototype, 'getNotificationCount')
     .mockResolvedValue(count(0));
   favours = jest.spyOn(HomeRepository.prototype, 'getFavourount').mockResolvedValue(count(0));
+  jest
+    .spyOn(NewsRepository.prototype, 'getNews')
+    .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
   jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue();
   jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
 });
@@ -78,10 +82,10 @@ describe('MainScreen', () => {
       expect(screen.getByTestId(`tab-label-${i}`)).toHaveTextContent(label);
   });
 
-  it('shows the selected tab alone; the offers tab holds an empty state for now', async () => {
+  it('shows the selected tab alone', async () => {
     await renderWithApp(main);
     await act(async () => fireEvent.press(screen.getByTestId('tab-1')));
-    expect(screen.getByTestId('favour-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('favour-screen')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(labelColor(1)).toBe('#E01837');
     await act(async () => fireEvent.press(screen.getByTestId('tab-2')));

@@ -14,10 +14,9 @@ import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { NotificationDetailScreen } from '../src/screens/NotificationDetailScreen';
 import { NotificationScreen, UNREAD_ROW_COLOR } from '../src/screens/NotificationScreen';
 import { NotificationCountStore } from '../src/state/counters';
-import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { kinds } from './support/helpers';
 
-const kinds = () => dialogStack.entries().map((e) => e.kind);
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function row(id: number, status: number | null = 1): NotificationModel {

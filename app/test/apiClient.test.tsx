@@ -10,6 +10,7 @@ import { SpKeys, SpUtil } from '../src/storage/SpUtil';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { type RunningServer, startServer, pointAt } from './support/realServer';
+import { kinds } from './support/helpers';
 
 jest.setTimeout(30000);
 
@@ -91,22 +92,23 @@ describe('failed answers', () => {
     expect(SpUtil.getString(SpKeys.account)).toBe('');
     expect(SpUtil.getStringList(SpKeys.historySearch)).toEqual([]);
     expect(routeNames()).toEqual(['/login']);
-    expect(dialogStack.entries().map((e) => e.kind)).toEqual(['message']);
+    expect(kinds()).toEqual(['message']);
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNAUTHORISED_TEXT);
   });
 
-  it('a 500 reports the status and signs nobody out', async () => {
+  // 429: the server's guessing limits
+  it.each([500, 429])('a %i reports the status and signs nobody out', async (code) => {
     await renderWithApp([{ name: 'home', component: Home }]);
     Session.currentToken = await loginToken();
     await act(async () => {
       await repositoryOperation(
         'x',
-        () => client().get(`${server.origin}/dev/status/500`),
+        () => client().get(`${server.origin}/dev/status/${code}`),
         (j) => j,
       );
     });
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(
-      'Received invalid status code: 500',
+      `Received invalid status code: ${code}`,
     );
     expect(Session.currentToken).not.toBe('');
     expect(routeNames()).toEqual(['home']);

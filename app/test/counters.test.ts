@@ -3,17 +3,11 @@ import type { AxiosAdapter } from 'axios';
 import { AppUtil } from '../src/config/AppUtil';
 import { initLocalisation } from '../src/config/i18n';
 import { RecordReadError } from '../src/model/envelope';
-import { ApiProvider } from '../src/network/ApiProvider';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { appBadge } from '../src/services/badge';
 import { FavourCountStore, NotificationCountStore } from '../src/state/counters';
 import { dialogStack } from '../src/views/dialogStack';
-
-function clientWith(adapter: AxiosAdapter) {
-  const client = ApiProvider.instance();
-  client.defaults.adapter = adapter;
-  return client;
-}
+import { clientWith } from './support/helpers';
 
 const answer = (status: number | null, data: number | null, message = 'ok') => ({
   status,

@@ -5,13 +5,12 @@ import { BackHandler } from 'react-native';
 import { AppUtil } from '../src/config/AppUtil';
 import { tr } from '../src/config/i18n';
 import { ApiErrorUtil, UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
-import { dialogStack } from '../src/views/dialogStack';
 import { ERROR_WIDGET_TEXT } from '../src/views/ErrorBoundary';
 import { showMessageDialog } from '../src/views/messages';
 import { renderWithApp, stubScreen } from './render';
+import { kinds, pressBack } from './support/helpers';
 
 const Home = stubScreen('home');
-const kinds = () => dialogStack.entries().map((e) => e.kind);
 
 function failure(status?: number, code = AxiosError.ERR_NETWORK): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -25,14 +24,6 @@ function failure(status?: number, code = AxiosError.ERR_NETWORK): AxiosError {
     null,
     response,
   );
-}
-
-function pressBack() {
-  // As the OS does: the most recently added listener first, until one handles it.
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
-    .filter((c) => c[0] === 'hardwareBackPress')
-    .map((c) => c[1] as () => boolean);
-  return handlers.reverse().some((h) => h());
 }
 
 beforeEach(() => jest.spyOn(BackHandler, 'addEventListener'));

@@ -5,51 +5,17 @@ import {
   HomeNotificationCountResponseSchema,
   HomeResponseSchema,
   SliderImageSchema,
-  writeHomeNotificationCountResponse,
   writeHomeResponse,
-  writeSliderImage,
 } from '../src/model/home';
-import { currentPrice, oldPrice, ProductSchema, writeProduct } from '../src/model/product';
-import { ApiProvider } from '../src/network/ApiProvider';
+import { currentPrice, oldPrice, ProductSchema } from '../src/model/product';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { HomeStore } from '../src/state/HomeStore';
-
-function clientWith(adapter: AxiosAdapter) {
-  const client = ApiProvider.instance();
-  client.defaults.adapter = adapter;
-  return client;
-}
+import { clientWith } from './support/helpers';
+import { banner, product } from './support/records';
 
 const readHome = (json: unknown) => readRecord('HomeResponse', HomeResponseSchema, json);
 
-const banner = {
-  id: 1,
-  name: 'Khuyến mãi hè',
-  display_image: '/images/seed/banner-1.png',
-  url_web: 'https://example.vn/he',
-  order: 1,
-  status: 1,
-  created_at: '2026-05-01 08:00:00',
-  updated_at: '2026-05-01 08:00:00',
-};
 const article = { id: 3, title: 'Sơn chống thấm', type: 1, status: 0 };
-const product = {
-  id: 9,
-  category_id: 2,
-  display_image: '/images/seed/p9.png',
-  image_source: '/images/seed/p9.png',
-  code: 'OR-9',
-  name: 'Sơn Orvel nội thất',
-  description: 'Mịn',
-  content: '<p>Sơn</p>',
-  price: 200000,
-  sale_price: 150000,
-  order: 1,
-  status: 1,
-  created_at: '2026-01-01 08:00:00',
-  updated_at: '2026-01-01 08:00:00',
-};
-
 describe('SliderImage', () => {
   it('reads a banner without url_web as an empty address', () => {
     const { url_web, ...rest } = banner;
@@ -59,21 +25,6 @@ describe('SliderImage', () => {
     expect(readRecord('SliderImage', SliderImageSchema, { ...rest, url_web: null }).url_web).toBe(
       '',
     );
-  });
-
-  it('writes the eight keys in order', () => {
-    const read = readRecord('SliderImage', SliderImageSchema, banner);
-    expect(Object.keys(writeSliderImage(read))).toEqual([
-      'id',
-      'name',
-      'display_image',
-      'url_web',
-      'order',
-      'status',
-      'created_at',
-      'updated_at',
-    ]);
-    expect(writeSliderImage(read)).toEqual(banner);
   });
 });
 
@@ -128,18 +79,13 @@ describe('HomeResponse', () => {
 });
 
 describe('HomeNotificationCountResponse', () => {
-  it('reads an int count and writes data, status, message', () => {
+  it('reads an int count', () => {
     const r = readRecord('Count', HomeNotificationCountResponseSchema, {
       message: 'ok',
       status: 1,
       data: 3,
     });
     expect(r.data).toBe(3);
-    expect(Object.keys(writeHomeNotificationCountResponse(r))).toEqual([
-      'data',
-      'status',
-      'message',
-    ]);
     expect(() =>
       readRecord('Count', HomeNotificationCountResponseSchema, { status: 1, data: '3' }),
     ).toThrow(RecordReadError);
@@ -147,14 +93,11 @@ describe('HomeNotificationCountResponse', () => {
 });
 
 describe('Product', () => {
-  it('reads the defaults of code and description and writes the keys in order', () => {
+  it('reads the defaults of code and description', () => {
     const p = readRecord('Product', ProductSchema, { id: 1, price: 1000 });
     expect(p.code).toBe('');
     expect(p.description).toBe('');
     expect(p.name).toBeNull();
-    expect(Object.keys(writeProduct(readRecord('Product', ProductSchema, product)))).toEqual(
-      Object.keys(product),
-    );
   });
 
   it('applies the price rule', () => {

@@ -147,6 +147,23 @@ describe('sanitizer', () => {
     expect(htmlText(tree)).toBe(text);
   });
 
+  // A browser ends these comments at once (or at "--!>"); reading on to the next "-->" would hide
+  // what lies between.
+  it.each([
+    ['<!-->', 'a<!-->b<!-- x -->c', 'abc'],
+    ['<!--->', 'a<!--->b<!-- x -->c', 'abc'],
+    ['<!---> before a picture', '<!---><img src="/images/a.png">text-->', 'text-->'],
+    ['--!>', 'a<!-- x --!>b<!-- y -->c', 'abc'],
+  ])('ends the comment %s where a browser does', (_name, html, text) => {
+    const tree = sanitizeHtml(html);
+    expect(htmlText(tree)).toBe(text);
+  });
+
+  it('keeps the picture after an empty comment', () => {
+    const tree = sanitizeHtml('<p><!---><img src="/images/a.png" alt="x">text--></p>');
+    expect(elements(tree).map((e) => e.tag)).toContain('img');
+  });
+
   it('keeps only href on links and src/alt on pictures: no handlers, styles or ids', () => {
     const tree = sanitizeHtml(
       '<p onclick="alert(1)" style="background:url(javascript:1)" id="x" class="y">' +

@@ -7,10 +7,15 @@ import { AppUtil } from '../src/config/AppUtil';
 import { open } from '../src/config/navigation';
 import { QrScanRepository } from '../src/repositories/QrRepository';
 import { QRScannerScreen } from '../src/screens/QRScannerScreen';
-import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
+import { SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
 import { dialogStack } from '../src/views/dialogStack';
-import { CAMERA_UNAVAILABLE_TEXT, CameraScannerView } from '../src/views/loyalty/CameraScanner';
+import {
+  CAMERA_UNAVAILABLE_TEXT,
+  CameraScannerView,
+  qrCodeScanner,
+} from '../src/views/loyalty/CameraScanner';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { pressBack } from './support/helpers';
 
 const settings: ScanSettings = {
   lineColor: '#ff6666',
@@ -19,13 +24,6 @@ const settings: ScanSettings = {
   continuous: false,
   mode: 'qr',
 };
-
-function pressBack() {
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls
-    .filter((c) => c[0] === 'hardwareBackPress')
-    .map((c) => c[1] as () => boolean);
-  return handlers.reverse().some((h) => h());
-}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 
 import { AppConfig, Session } from '../src/config/AppConfig';
 import { readRecord, RecordReadError } from '../src/model/envelope';
@@ -7,7 +7,6 @@ import {
   NewsDetailResponseSchema,
   NewsModelSchema,
   NewsResponseSchema,
-  writeNewsModel,
   writeNewsResponse,
 } from '../src/model/news';
 import {
@@ -22,6 +21,7 @@ import { LoginRepository } from '../src/repositories/LoginRepository';
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { clientWith } from './support/helpers';
 import { pointAt, type RunningServer, startServer } from './support/realServer';
 
 describe('article records', () => {
@@ -35,25 +35,6 @@ describe('article records', () => {
       status: null,
       content: null,
     });
-  });
-
-  it('writes the thirteen keys in order, empty ones as null', () => {
-    const n = readRecord('NewsModel', NewsModelSchema, { title: 'Tin', type: 2 });
-    expect(Object.entries(writeNewsModel(n))).toEqual([
-      ['id', null],
-      ['display_image', null],
-      ['display_content', null],
-      ['title', 'Tin'],
-      ['description', ''],
-      ['content', null],
-      ['type', 2],
-      ['order', null],
-      ['status', null],
-      ['days', 0],
-      ['end_date', ''],
-      ['created_at', null],
-      ['updated_at', null],
-    ]);
   });
 
   it('a page without rows has no list; "rows": [] an empty one', () => {
@@ -129,12 +110,10 @@ describe('requests', () => {
   /** A client that records each request and answers `answer`. */
   function recording(answer: unknown = { status: 1, message: null, data: null }) {
     const seen: InternalAxiosRequestConfig[] = [];
-    const client = ApiProvider.instance();
-    const adapter: AxiosAdapter = async (config) => {
+    const client = clientWith(async (config) => {
       seen.push(config);
       return { data: answer, status: 200, statusText: 'OK', headers: {}, config };
-    };
-    client.defaults.adapter = adapter;
+    });
     return { client, seen };
   }
 
@@ -197,14 +176,13 @@ describe('requests', () => {
 describe('getNewsDetail for push messages', () => {
   const article = { id: 9, title: 'Tin tức', type: 1 };
   const withAnswer = (answer: unknown) => {
-    const client = ApiProvider.instance();
-    client.defaults.adapter = async (config) => ({
+    const client = clientWith(async (config) => ({
       data: answer,
       status: 200,
       statusText: 'OK',
       headers: {},
       config,
-    });
+    }));
     return new NewsRepository(client);
   };
   const main = { name: '/main', component: stubScreen('main') };

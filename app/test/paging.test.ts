@@ -2,6 +2,7 @@ import type { PageResponse } from '../src/repositories/paging';
 import { PagedList } from '../src/views/PagedList';
 import { dialogStack } from '../src/views/dialogStack';
 import { elasticOut, orbitRadius } from '../src/views/LoadingWidget';
+import { kinds } from './support/helpers';
 
 type Row = { id: number };
 
@@ -85,7 +86,7 @@ describe('fetch-more list', () => {
     );
     await list.fetch();
     expect(list.state).toMatchObject({ rows: [], offset: 0, loaded: false });
-    expect(dialogStack.entries().map((e) => e.kind)).toEqual(dialogs);
+    expect(kinds()).toEqual(dialogs);
   });
 });
 

@@ -68,3 +68,11 @@ export function stubScreen(label: string): ComponentType {
     return <Text testID={`stub-${label}`}>{label}</Text>;
   };
 }
+
+/**
+ * Stand-in routes for `names`, so a test decides which screens exist rather
+ * than depending on which ones the app has built.
+ */
+export function stubRoutes(...names: string[]): TestRoute[] {
+  return names.map((name) => ({ name, component: stubScreen(name) }));
+}

@@ -77,3 +77,5 @@ console.log = () => undefined;
   const { FlatList } = require('react-native');
   FlatList.defaultProps = { ...FlatList.defaultProps, initialNumToRender: 100_000 };
 }
+// What the app's start-up hands to the lower layers: dialogs, sign-out, refreshes.
+require('../src/config/wiring').connectLayers();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -19,29 +20,34 @@ import { devStatusRoutes } from './dev/status.js';
 import { Refusal, refuse } from './envelope.js';
 import { MSG } from './messages.js';
 import { PushHub } from './push.js';
-import { accountRoutes } from './routes/account.js';
+import { memberGuard } from './auth.js';
+import { accountRoutes, memberAccountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { awardRoutes } from './routes/awards.js';
 import { bankRoutes } from './routes/bank.js';
+import { consultRoutes } from './routes/consult.js';
 import { homeRoutes } from './routes/home.js';
 import { newsRoutes } from './routes/news.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pointRoutes } from './routes/points.js';
 import { userRoutes } from './routes/user.js';
-import { seedDatabase } from './seed.js';
 import { systemClock, type Clock } from './time.js';
 
-// Business endpoints, all under /api. New features add their module here.
-const API_ROUTES: RouteModule[] = [
-  accountRoutes,
+// Business endpoints under /api open to everyone. Anything added here is public on purpose.
+const PUBLIC_ROUTES: RouteModule[] = [accountRoutes, appConfigRoutes];
+
+// Business endpoints under /api for logged-in members: one hook answers 401 for all of them.
+// New features add their module here.
+const MEMBER_ROUTES: RouteModule[] = [
+  memberAccountRoutes,
   userRoutes,
-  appConfigRoutes,
   homeRoutes,
   newsRoutes,
   notificationRoutes,
   pointRoutes,
   bankRoutes,
   awardRoutes,
+  consultRoutes,
 ];
 
 // Stand-ins for outside services, only with devServices on.
@@ -49,20 +55,31 @@ const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes, devPushRoute
 
 export interface ServerOptions {
   databasePath: string;
+  /** The /dev stand-ins; default on (main.ts decides from DEV_SERVICES and NODE_ENV). */
   devServices?: boolean;
+  /** Replaces every per-address rate limit (requests per minute). */
+  rateLimitPerMinute?: number;
   /** Allowed browser origins; default: any http://localhost:* or http://127.0.0.1:* */
   corsOrigins?: string[];
   publicOrigin?: string;
   publicDir?: string;
-  seed?: boolean;
   now?: Clock;
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
 }
 
+/** One registered /api route; `member` routes sit behind the member hook. */
+export interface ApiRoute {
+  method: string;
+  url: string;
+  member: boolean;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** Every /api route as registered, so tests can check each one is guarded as meant. */
+    apiRoutes: ApiRoute[];
   }
 }
 
@@ -78,6 +95,10 @@ function clientErrorMessage(statusCode: number): string {
   return MSG.badRequest;
 }
 
+/**
+ * The server over the database at `databasePath`. It does not seed: the start script and the
+ * tests call seedDatabase themselves, so a test can also start from empty tables.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.databasePath);
   const ctx: AppContext = {
@@ -85,10 +106,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? systemClock,
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
+    rateLimitPerMinute: options.rateLimitPerMinute,
     publicOrigin: options.publicOrigin ?? '',
     push: new PushHub(),
   };
-  if (options.seed ?? true) await seedDatabase(db, ctx.now());
 
   // No per-request log lines: they would carry URLs and headers with tokens.
   const app = Fastify({
@@ -96,15 +117,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('ctx', ctx);
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate('apiRoutes', apiRoutes);
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode ?? 500;
+    // A 429 stays a 429 (the app shows it as an HTTP error and keeps the member logged in).
+    if (statusCode === 429) return reply.code(429).send(refuse(MSG.tooManyTries));
     if (isDevPath(request.url)) {
+      const failed = statusCode >= 500 && !(error instanceof Refusal);
       return reply
-        .code(statusCode >= 500 ? 500 : 400)
-        .send({ error: statusCode >= 500 ? 'internal error' : error.message });
+        .code(failed ? 500 : 400)
+        .send({ error: failed ? 'internal error' : error.message });
     }
     if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
     if (statusCode >= 400 && statusCode < 500) {
@@ -132,6 +158,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
 
+  // Only routes that opt in with limitedRoute() are limited.
+  await app.register(rateLimit, { global: false });
+
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
 
   const publicDir = options.publicDir ?? path.join(SERVER_DIR, 'public');
@@ -144,9 +173,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, { root, prefix: `/${folder}/`, decorateReply: decorate });
   }
 
+  const listIn = (scope: FastifyInstance, member: boolean) =>
+    scope.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat())
+        apiRoutes.push({ method, url: route.url, member });
+    });
   await app.register(
     async (api) => {
-      for (const routes of API_ROUTES) routes(api, ctx);
+      await api.register(async (open) => {
+        listIn(open, false);
+        for (const routes of PUBLIC_ROUTES) routes(open, ctx);
+      });
+      await api.register(async (member) => {
+        listIn(member, true);
+        // onRequest: a request without a session is answered before its body is even read.
+        member.addHook('onRequest', memberGuard(ctx));
+        for (const routes of MEMBER_ROUTES) routes(member, ctx);
+      });
     },
     { prefix: '/api' },
   );

@@ -93,6 +93,9 @@ export function articleStore(db: Db) {
   const markRead = db.prepare<[number, number, string]>(
     'INSERT OR IGNORE INTO article_reads (member_id, article_id, read_at) VALUES (?, ?, ?)',
   );
+  const readIds = db
+    .prepare<[number], number>('SELECT article_id FROM article_reads WHERE member_id = ?')
+    .pluck();
   const unreadOffers = db
     .prepare<{ member: number; today: string }, number>(
       `SELECT COUNT(*) FROM articles a
@@ -101,17 +104,29 @@ export function articleStore(db: Db) {
     )
     .pluck();
 
+  function rows(scope: Scope, type: number, page: Page, exclude: number): NewsModel[] {
+    return listListed
+      .all({ type, exclude, today: scope.today, member: scope.member, ...page })
+      .map((row) => toNewsModel(row, scope.today, scope.origin));
+  }
+
   return {
     /** A page of listed articles of one type; `exclude` leaves one article out (related lists). */
     list(scope: Scope, type: number, page: Page, exclude = 0) {
-      const rows = listListed
-        .all({ type, exclude, today: scope.today, member: scope.member, ...page })
-        .map((row) => toNewsModel(row, scope.today, scope.origin));
-      return { recordsTotal: countListed.get({ type, today: scope.today, exclude })!, rows };
+      const found = rows(scope, type, page, exclude);
+      return { recordsTotal: countListed.get({ type, today: scope.today, exclude })!, rows: found };
+    },
+    /** The first `limit` listed articles of one type, without counting them all (home strips). */
+    first(scope: Scope, type: number, limit: number): NewsModel[] {
+      return rows(scope, type, { limit, offset: 0 }, 0);
     },
     find(scope: Scope, id: number): NewsModel | undefined {
       const row = byId.get({ id, member: scope.member });
       return row && toNewsModel(row, scope.today, scope.origin);
+    },
+    /** Ids of every article the member has opened. */
+    readBy(memberId: number): Set<number> {
+      return new Set(readIds.all(memberId));
     },
     markRead(memberId: number, articleId: number, stamp: string): void {
       markRead.run(memberId, articleId, stamp);

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { concurrencyLimit } from './concurrency.js';
 import type { AppContext } from './context.js';
 import { refuse } from './envelope.js';
 import { MSG } from './messages.js';
+import { sessionStore } from './sessions.js';
 
 export interface AuthInfo {
   memberId: number;
@@ -19,12 +21,20 @@ declare module 'fastify' {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 
+// Hashes run on Node's small thread pool (4 threads), which also reads files. A login flood
+// must leave threads for everything else, so at most two hashes run at once and the rest queue.
+const HASHES_AT_ONCE = 2;
+const hashing = concurrencyLimit(HASHES_AT_ONCE);
+
 function scrypt(password: string, salt: Buffer, keyLength: number, options: crypto.ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, keyLength, options, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password, salt, keyLength, options, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -58,10 +68,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | undefined;
 
-/** Spends the same time as a real check, so unknown phones cannot be told apart by timing. */
-export async function burnPasswordCheck(password: string): Promise<void> {
+/**
+ * Spends the same time as a real check, so unknown phones cannot be told apart by timing;
+ * always false.
+ */
+export async function burnPasswordCheck(password: string): Promise<false> {
   dummyHash ??= hashPassword('not-a-real-password');
   await verifyPassword(password, await dummyHash);
+  return false;
 }
 
 // ---- bearer tokens ----
@@ -74,18 +88,6 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Replaces any earlier session of the member, so the old device gets 401 from now on. */
-export function startSession(ctx: AppContext, memberId: number): string {
-  const token = newToken();
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
-    ctx.db
-      .prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), memberId, ctx.now());
-  })();
-  return token;
-}
-
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
@@ -93,27 +95,26 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** preHandler for endpoints that need a logged-in member; sets request.auth. */
+/** The hook of the member scope: answers 401 without a live session, else sets request.auth. */
 export function memberGuard(ctx: AppContext) {
-  const findSession = ctx.db.prepare<[string], { member_id: number }>(
-    'SELECT member_id FROM sessions WHERE token_hash = ?',
-  );
+  const sessions = sessionStore(ctx.db);
   return async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request);
     if (!token) {
       return reply.code(401).send(refuse(MSG.loginRequired));
     }
     const tokenHash = hashToken(token);
-    const session = findSession.get(tokenHash);
-    if (!session) {
-      // Unknown tokens are almost always ones replaced by a newer login.
+    const memberId = sessions.use(tokenHash, ctx.now());
+    if (memberId === undefined) {
+      // Unknown tokens are almost always ones replaced by a newer login; an expired session
+      // gets the same answer, the app asks for a new login either way.
       return reply.code(401).send(refuse(MSG.sessionReplaced));
     }
-    request.auth = { memberId: session.member_id, tokenHash };
+    request.auth = { memberId, tokenHash };
   };
 }
 
 export function authOf(request: FastifyRequest): AuthInfo {
-  if (!request.auth) throw new Error('route is missing memberGuard');
+  if (!request.auth) throw new Error('route is outside the member scope');
   return request.auth;
 }

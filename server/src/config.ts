@@ -18,3 +18,30 @@ export function portFromEnv(raw: string | undefined): number {
   }
   return port;
 }
+
+const TRUE_WORDS = ['1', 'true', 'on', 'yes'];
+const FALSE_WORDS = ['0', 'false', 'off', 'no'];
+
+/**
+ * DEV_SERVICES as the server reads it. Unset means on, except under NODE_ENV=production; a value
+ * that is neither yes nor no stops the start rather than guessing which one was meant.
+ */
+export function devServicesFromEnv(raw: string | undefined, nodeEnv: string | undefined): boolean {
+  const word = raw?.trim().toLowerCase() ?? '';
+  if (word === '') return nodeEnv !== 'production';
+  if (TRUE_WORDS.includes(word)) return true;
+  if (FALSE_WORDS.includes(word)) return false;
+  throw new Error(
+    `DEV_SERVICES must be one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}; got "${raw}"`,
+  );
+}
+
+/** RATE_LIMIT_PER_MINUTE: a whole number from 1, or undefined for the built-in limits. */
+export function rateLimitFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const max = Number(raw);
+  if (!Number.isInteger(max) || max < 1) {
+    throw new Error(`RATE_LIMIT_PER_MINUTE must be a whole number from 1, got "${raw}"`);
+  }
+  return max;
+}

@@ -9,6 +9,8 @@ export interface AppContext {
   /** Console output meant for people running the server (never request data). */
   print: (line: string) => void;
   devServices: boolean;
+  /** Replaces every per-address limit of rate-limits.ts (tests that log in a lot). */
+  rateLimitPerMinute?: number;
   /** Origin that serves /images and /videos; known once the server listens. */
   publicOrigin: string;
   /** Open push streams of the push stand-in. */

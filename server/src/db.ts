@@ -273,6 +273,95 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX award_winners_draw ON award_winners(draw_id, "order");
     `,
   },
+  {
+    version: 3,
+    name: 'session last use, wrong password counts, indexes in listing order',
+    sql: `
+      -- sessions end after a stretch without use; ms since the epoch like created_at
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+
+      -- wrong passwords per phone (also unknown ones), to lock out guessing; ms since the epoch
+      CREATE TABLE password_failures (
+        phone_key TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX password_failures_phone ON password_failures(phone_key, failed_at);
+
+      -- lists walk the index in their order and stop at the page end, without sorting
+      DROP INDEX articles_listing;
+      CREATE INDEX articles_listing ON articles(type, published, "order", created_at DESC, id DESC);
+      CREATE INDEX products_featured ON products(status, is_hot, "order", id);
+    `,
+  },
+  {
+    version: 6,
+    name: 'painting consultation: brands, categories, paint types with packs, colours',
+    sql: `
+      CREATE TABLE paint_brands (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        is_check INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      -- steps: JSON list of application steps shown in the guide
+      CREATE TABLE paint_categories (
+        id INTEGER PRIMARY KEY,
+        trade_mark_id INTEGER NOT NULL REFERENCES paint_brands(id),
+        name TEXT NOT NULL,
+        display_image TEXT NOT NULL DEFAULT '',
+        image_source TEXT NOT NULL DEFAULT '',
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        steps TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX paint_categories_brand ON paint_categories(trade_mark_id, "order");
+
+      -- coverage: m² one litre (measure L) or one kilogram (measure kg) covers in one coat;
+      -- density: kg per litre, to turn a weight into litres for paints sold by volume
+      CREATE TABLE paint_types (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES paint_categories(id),
+        name TEXT NOT NULL,
+        display_image TEXT NOT NULL DEFAULT '',
+        image_source TEXT NOT NULL DEFAULT '[]',
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        measure TEXT NOT NULL CHECK (measure IN ('L', 'kg')),
+        coverage REAL NOT NULL CHECK (coverage > 0),
+        coats INTEGER NOT NULL CHECK (coats >= 1),
+        density REAL NOT NULL DEFAULT 1 CHECK (density > 0),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX paint_types_category ON paint_types(category_id, "order");
+
+      -- size in the type's measure; price in đồng
+      CREATE TABLE paint_packs (
+        id INTEGER PRIMARY KEY,
+        type_id INTEGER NOT NULL REFERENCES paint_types(id),
+        size REAL NOT NULL CHECK (size > 0),
+        price INTEGER NOT NULL CHECK (price >= 0)
+      );
+      CREATE INDEX paint_packs_type ON paint_packs(type_id);
+
+      CREATE TABLE paint_colors (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL,
+        name TEXT NOT NULL,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

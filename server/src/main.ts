@@ -1,6 +1,11 @@
 import { buildServer } from './app.js';
-import { databasePathFromEnv, portFromEnv } from './config.js';
-import { DEMO_LOGIN } from './seed.js';
+import {
+  databasePathFromEnv,
+  devServicesFromEnv,
+  portFromEnv,
+  rateLimitFromEnv,
+} from './config.js';
+import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
 
 function readList(raw: string | undefined): string[] | undefined {
   const items = raw
@@ -14,13 +19,16 @@ async function main(): Promise<void> {
   const env = process.env;
   const port = portFromEnv(env.PORT);
   const host = env.HOST || '127.0.0.1';
+  const devServices = devServicesFromEnv(env.DEV_SERVICES, env.NODE_ENV);
   const app = await buildServer({
     databasePath: databasePathFromEnv(env.DATABASE_PATH),
-    devServices: env.DEV_SERVICES !== '0',
+    devServices,
+    rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
     corsOrigins: readList(env.CORS_ORIGIN),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     logger: { level: 'warn' },
   });
+  await seedDatabase(app.ctx.db, app.ctx.now());
 
   await app.listen({ port, host });
   const address = app.server.address();
@@ -32,6 +40,12 @@ async function main(): Promise<void> {
 
   console.log(`SERVER_READY ${origin}`);
   console.log(`Demo login: ${DEMO_LOGIN.phone} / ${DEMO_LOGIN.password}`);
+  console.log(
+    devServices
+      ? 'Dev stand-ins: ON (/dev/*: SMS codes printed here, test pushes, QR codes). ' +
+          'Never expose this server; DEV_SERVICES=0 turns them off.'
+      : 'Dev stand-ins: off',
+  );
 
   const stop = () => {
     app.close().then(

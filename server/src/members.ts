@@ -97,6 +97,14 @@ export function findMemberByPhone(db: Db, typed: string): MemberRow | undefined 
     .get(normalisePhone(typed));
 }
 
+/** The member whose last login named this push token, if any. */
+export function findMemberIdByDevice(db: Db, deviceIdentifier: string): number | undefined {
+  return db
+    .prepare<[string], number>('SELECT id FROM members WHERE device_identifier = ?')
+    .pluck()
+    .get(deviceIdentifier);
+}
+
 /** The member record as of `now`: offers on offer and whether a home popup is waiting. */
 export function loadUserInfo(db: Db, memberId: number, now: number): UserInfo | undefined {
   const member = findMemberById(db, memberId);

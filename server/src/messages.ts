@@ -8,4 +8,6 @@ export const MSG = {
   loginRequired: 'Vui lòng đăng nhập để tiếp tục.',
   sessionReplaced: 'Tài khoản đã được đăng nhập trên thiết bị khác.',
   emptyPassword: 'Mật khẩu không được phép để trống.',
+  shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự.',
+  tooManyTries: 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.',
 } as const;

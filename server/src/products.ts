@@ -59,11 +59,14 @@ export function toProduct(p: ProductRow, origin: string): Product {
   };
 }
 
-export function featuredProducts(db: Db, limit: number, origin: string): Product[] {
-  return db
-    .prepare<[number], ProductRow>(
-      `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ?`,
-    )
-    .all(limit)
-    .map((p) => toProduct(p, origin));
+/** Products the home feed shows, in their order. */
+export function productStore(db: Db) {
+  const featured = db.prepare<[number], ProductRow>(
+    `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ?`,
+  );
+  return {
+    featured(limit: number, origin: string): Product[] {
+      return featured.all(limit).map((p) => toProduct(p, origin));
+    },
+  };
 }

@@ -11,24 +11,58 @@ export function bodyObject(body: unknown): Fields {
   return body as Fields;
 }
 
-/** A string field; a missing or null key reads as "", any other type is refused. */
-export function stringField(fields: Fields, key: string): string {
-  const value = fields[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new Refusal(`Trường "${key}" phải là chuỗi ký tự.`);
+export interface TextOptions {
+  /** Line breaks (LF, CR) are allowed; every other control character is still refused. */
+  multiline?: boolean;
+}
+
+// C0 controls, DEL and C1 controls; bidirectional embeddings, overrides and isolates, which make
+// stored text read differently from what it is (a name that shows reversed, a hidden suffix).
+// Matching control characters is the point of these two.
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_ONE_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const FORBIDDEN_MULTI_LINE =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The one check every text from outside passes before it is used or stored: refuses control
+ * characters, bidirectional overrides and broken UTF-16 (a lone surrogate cannot be stored as
+ * UTF-8 without changing it). Body fields read with stringField get it already; call it for
+ * text from anywhere else (multipart fields, query strings that are stored).
+ */
+export function checkText(value: string, key: string, options: TextOptions = {}): string {
+  const forbidden = options.multiline ? FORBIDDEN_MULTI_LINE : FORBIDDEN_ONE_LINE;
+  if (forbidden.test(value) || LONE_SURROGATE.test(value)) {
+    throw new Refusal(
+      `Trường "${key}" chứa ký tự không hợp lệ (ký tự điều khiển hoặc ký tự đổi chiều văn bản). ` +
+        'Vui lòng nhập lại.',
+    );
   }
   return value;
 }
 
+/**
+ * A string field, checked with checkText; a missing or null key reads as "", any other type is
+ * refused.
+ */
+export function stringField(fields: Fields, key: string, options?: TextOptions): string {
+  return nullableStringField(fields, key, options) ?? '';
+}
+
 /** Like stringField, but keeps null (and a missing key) as null. */
-export function nullableStringField(fields: Fields, key: string): string | null {
+export function nullableStringField(
+  fields: Fields,
+  key: string,
+  options?: TextOptions,
+): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
     throw new Refusal(`Trường "${key}" phải là chuỗi ký tự.`);
   }
-  return value;
+  return checkText(value, key, options);
 }
 
 /** A required JSON integer; strings such as "5" are refused like any other type. */

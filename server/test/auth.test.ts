@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
-import { bearer, DEMO, type Envelope, login, makeServer, postJson, SECOND } from './helpers.js';
+import {
+  bearer,
+  DEMO,
+  type Envelope,
+  login,
+  makeServer,
+  postJson,
+  SECOND,
+  testClock,
+} from './helpers.js';
 
 const USER_INFO_KEYS: [string, 'number' | 'string'][] = [
   ['id', 'number'],
@@ -231,5 +240,32 @@ describe('sessions', () => {
       assert.match(hash, /^scrypt\$/);
       assert.ok(!hash.includes(DEMO.password));
     }
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  test('ends after 30 days without use, with the answer a replaced token gets', async (t) => {
+    const clock = testClock();
+    const app = await makeServer(t, { now: clock.now });
+    const replaced = await login(app, SECOND);
+    await login(app, SECOND);
+    const token = await login(app);
+    const call = (who: string) => app.inject({ url: '/api/user/info', headers: bearer(who) });
+
+    // each use restarts the 30 days
+    for (const days of [29, 29, 29]) {
+      clock.advance(days * DAY);
+      assert.equal((await call(token)).statusCode, 200, `after ${days} more days`);
+    }
+    clock.advance(30 * DAY);
+    const expired = await call(token);
+    assert.equal(expired.statusCode, 401);
+    assert.deepEqual(expired.json(), (await call(replaced)).json());
+    // and it stays ended when used again
+    clock.advance(-29 * DAY);
+    assert.equal((await call(token)).statusCode, 401);
+    assert.ok(await login(app));
   });
 });

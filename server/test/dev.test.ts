@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { devServicesFromEnv } from '../src/config.js';
 import { type Envelope, makeServer, postJson, testClock } from './helpers.js';
 
 async function send(app: FastifyInstance, phone: string): Promise<string> {
@@ -138,5 +139,90 @@ describe('dev services off', () => {
       assert.equal((res.json() as Envelope).status, 0);
     }
     assert.equal(((await app.inject({ url: '/api/appConfig' })).json() as Envelope).status, 1);
+  });
+});
+
+describe('DEV_SERVICES', () => {
+  test('reads yes and no words, and defaults to off only in production', () => {
+    const cases: [string | undefined, string | undefined, boolean][] = [
+      [undefined, undefined, true],
+      ['', 'development', true],
+      [undefined, 'production', false],
+      ['1', 'production', true],
+      ['on', 'production', true],
+      [' Yes ', undefined, true],
+      ['TRUE', undefined, true],
+      ['0', undefined, false],
+      ['false', undefined, false],
+      ['off', undefined, false],
+      ['No', undefined, false],
+    ];
+    for (const [raw, nodeEnv, expected] of cases) {
+      assert.equal(devServicesFromEnv(raw, nodeEnv), expected, `${raw} / ${nodeEnv}`);
+    }
+    for (const raw of ['2', 'disabled', 'nope', 'of']) {
+      assert.throws(() => devServicesFromEnv(raw, undefined), /DEV_SERVICES/, raw);
+    }
+  });
+});
+
+describe('stand-in routes that reveal secrets or write to inboxes', () => {
+  test('answer only clients on this machine; send and verify stay reachable', async (t) => {
+    const app = await makeServer(t);
+    const send = (remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/dev/phone/send',
+        payload: { phone_number: '+84912345678' },
+        remoteAddress,
+      });
+    const secret = [
+      { method: 'GET', url: '/dev/phone/last-code?phone_number=%2B84912345678' },
+      { method: 'GET', url: '/dev/qr/unused?limit=1' },
+      {
+        method: 'POST',
+        url: '/dev/push/send',
+        payload: {
+          phone_number: '0912345678',
+          notification: { title: 'x', body: 'y' },
+          data: { type: '1' },
+        },
+      },
+    ] as const;
+    const inbox = () => app.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const before = inbox();
+
+    // a device on the network
+    const sent = await send('192.168.1.23');
+    assert.equal(sent.statusCode, 200);
+    const { verification_id } = sent.json() as { verification_id: string };
+    const wrong = await app.inject({
+      method: 'POST',
+      url: '/dev/phone/verify',
+      payload: { verification_id, code: 'nope' },
+      remoteAddress: '192.168.1.23',
+    });
+    assert.equal(wrong.statusCode, 200);
+    assert.equal((wrong.json() as Envelope).status, 0);
+    for (const remoteAddress of [
+      '192.168.1.23',
+      '10.0.2.2',
+      '::ffff:192.168.1.23',
+      '2001:db8::1',
+    ]) {
+      for (const request of secret) {
+        const res = await app.inject({ ...request, remoteAddress });
+        assert.equal(res.statusCode, 403, `${request.url} from ${remoteAddress}`);
+        assert.doesNotMatch(res.body, /\d{6}|OR[A-Z0-9]{10}|CA[A-Z0-9]{10}/);
+      }
+    }
+    assert.equal(inbox(), before);
+
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      for (const request of secret) {
+        const res = await app.inject({ ...request, remoteAddress });
+        assert.equal(res.statusCode, 200, `${request.url} from ${remoteAddress}`);
+      }
+    }
   });
 });

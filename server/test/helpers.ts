@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { seedDatabase } from '../src/seed/index.js';
 
 export const DEMO = { phone: '0912345678', password: '123456' };
 export const SECOND = { phone: '0987654321', password: '123456' };
@@ -10,13 +11,17 @@ export interface Envelope {
   data: unknown;
 }
 
-/** A seeded in-memory server that is closed when the test ends. */
+/**
+ * An in-memory server that is closed when the test ends; seeded with the demo data unless
+ * `seed` is false.
+ */
 export async function makeServer(
   t: { after: (fn: () => Promise<void>) => void },
-  options: Partial<ServerOptions> = {},
+  { seed = true, ...options }: Partial<ServerOptions> & { seed?: boolean } = {},
 ): Promise<FastifyInstance> {
   const app = await buildServer({ databasePath: ':memory:', print: () => {}, ...options });
   t.after(() => app.close());
+  if (seed) await seedDatabase(app.ctx.db, app.ctx.now());
   return app;
 }
 

@@ -193,8 +193,11 @@ describe('unread counts', () => {
     const clock = testClock();
     const app = await makeServer(t, { now: clock.now });
     const token = await login(app);
-    const first = ((await getJson(app, '/api/news/list?type=2', token)).data as { rows: Row[] })
-      .rows[0]!;
+    const start = (await getJson(app, '/api/news/list?type=2', token)).data as {
+      recordsTotal: number;
+      rows: Row[];
+    };
+    const first = start.rows[0]!;
     const days = first.days as number;
     assert.ok(days > 0);
     const before = await counts(app, token);
@@ -212,10 +215,10 @@ describe('unread counts', () => {
       rows: Row[];
     };
     assert.ok(!later.rows.some((o) => o.id === first.id));
-    assert.equal(later.recordsTotal, 11);
+    assert.equal(later.recordsTotal, start.recordsTotal - 1);
     assert.equal((await counts(app, token)).offers, before.offers - 1);
     const info = (await getJson(app, '/api/user/info', token)).data as Row;
-    assert.equal(info.voucher_total, 11);
+    assert.equal(info.voucher_total, start.recordsTotal - 1);
   });
 });
 
@@ -225,14 +228,14 @@ describe('articles', () => {
     const token = await login(app);
     for (const type of [1, 2, 3]) {
       const rows = await allPages<Row>(app, `/api/news/list?type=${type}`, token);
-      assert.equal(rows.length, 12, `type ${type}`);
-      assert.equal(new Set(rows.map((r) => r.id)).size, 12);
+      assert.equal(rows.length, 25, `type ${type}`);
+      assert.equal(new Set(rows.map((r) => r.id)).size, 25);
       assert.ok(rows.every((r) => r.type === type));
 
       const id = rows[3]!.id;
       const related = (await getJson(app, `/api/news/newRelated?id=${id}&type=${type}`, token))
         .data as { recordsTotal: number; rows: Row[] };
-      assert.equal(related.recordsTotal, 11);
+      assert.equal(related.recordsTotal, 24);
       assert.equal(related.rows.length, 10);
       assert.ok(related.rows.every((r) => r.type === type && r.id !== id));
     }

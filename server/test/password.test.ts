@@ -30,6 +30,17 @@ describe('password change', () => {
       'Mật khẩu không được phép để trống.',
     ],
     ['missing fields', {}, 'Mật khẩu không được phép để trống.'],
+    [
+      'one-character new password',
+      { old_password: DEMO.password, new_password: 'x' },
+      'Mật khẩu phải có ít nhất 6 ký tự.',
+    ],
+    // five letters that take more than six UTF-16 units still count as five
+    [
+      'five-character new password',
+      { old_password: DEMO.password, new_password: 'mật😀😀' },
+      'Mật khẩu phải có ít nhất 6 ký tự.',
+    ],
   ];
   test('refuses and keeps the old password', async (t) => {
     const app = await makeServer(t);
@@ -147,12 +158,19 @@ describe('password reset by phone code', () => {
     assert.equal((await reset(app, DEMO.phone, late, 'quen-222')).status, 0);
   });
 
-  test('an empty new password is refused before the proof is used', async (t) => {
+  test('an empty or short new password is refused before the proof is used', async (t) => {
     const app = await makeServer(t);
     const idToken = await provePhone(app, '+84912345678');
-    const empty = await reset(app, DEMO.phone, idToken, '');
-    assert.equal(empty.status, 0);
-    assert.equal(empty.message, 'Mật khẩu không được phép để trống.');
-    assert.equal((await reset(app, DEMO.phone, idToken, 'quen-111')).status, 1);
+    for (const [password, message] of [
+      ['', 'Mật khẩu không được phép để trống.'],
+      ['x', 'Mật khẩu phải có ít nhất 6 ký tự.'],
+      ['12345', 'Mật khẩu phải có ít nhất 6 ký tự.'],
+    ]) {
+      const refused = await reset(app, DEMO.phone, idToken, password!);
+      assert.equal(refused.status, 0, password);
+      assert.equal(refused.message, message, password);
+    }
+    assert.ok(await login(app, DEMO));
+    assert.equal((await reset(app, DEMO.phone, idToken, '123456')).status, 1);
   });
 });

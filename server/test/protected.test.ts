@@ -2,66 +2,90 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { bearer, type Envelope, login, makeServer, walletOf, DEMO } from './helpers.js';
 
-// Every endpoint of the home, inbox and loyalty features, with a body that would succeed.
-const ENDPOINTS: ['GET' | 'POST', string, object?][] = [
-  ['GET', '/api/home'],
-  ['GET', '/api/totalAllUnRead'],
-  ['GET', '/api/notification/totalUnRead'],
-  ['GET', '/api/news/totalUnRead'],
-  ['GET', '/api/news/list?type=2'],
-  ['GET', '/api/news/detail?id=13'],
-  ['GET', '/api/news/newRelated?id=13&type=2'],
-  ['GET', '/api/notification/list'],
-  ['GET', '/api/notification/detail?id=25'],
-  ['GET', '/api/notification/homepage'],
-  ['POST', '/api/notification/homepageUpdate', { id: 25 }],
-  ['POST', '/api/qrCode/scan', { qr_code: 'CODE' }],
-  ['GET', '/api/qrCode/history'],
-  ['POST', '/api/withdraw/request', { amount: 100 }],
-  ['GET', '/api/withdraw/history'],
-  ['GET', '/api/bank/list'],
-  ['GET', '/api/bank/info'],
-  ['POST', '/api/bank/update', { bank_id: 1, account_holder: 'A', account_number: '123456' }],
-  ['GET', '/api/award/list'],
-  ['GET', '/api/award/detail?id=1'],
-];
+// The only /api routes anyone may call; a new route is a member route unless it is listed here.
+const PUBLIC = ['GET /api/appConfig', 'POST /api/login', 'POST /api/verifyAndResetPassword'];
+
+// Bodies and queries that would succeed with a live session, so a missing guard would show as a
+// change in the database; other member routes are called with an empty object.
+const WOULD_SUCCEED: Record<string, { query?: string; payload?: object }> = {
+  'GET /api/news/detail': { query: 'id=13' },
+  'GET /api/news/newRelated': { query: 'id=13&type=2' },
+  'GET /api/news/list': { query: 'type=2' },
+  'GET /api/notification/detail': { query: 'id=25' },
+  'GET /api/award/detail': { query: 'id=1' },
+  'POST /api/notification/homepageUpdate': { payload: { id: 25 } },
+  'POST /api/withdraw/request': { payload: { amount: 100 } },
+  'POST /api/bank/update': {
+    payload: { bank_id: 1, account_holder: 'A', account_number: '123456' },
+  },
+  'POST /api/password/change': { payload: { old_password: '123456', new_password: '654321' } },
+};
 
 describe('member endpoints', () => {
+  test('every /api route outside the public list is a member route', async (t) => {
+    const app = await makeServer(t);
+    const open = app.apiRoutes
+      .filter((r) => !r.member && r.method !== 'HEAD')
+      .map((r) => `${r.method} ${r.url}`);
+    assert.deepEqual(open.sort(), [...PUBLIC].sort());
+    assert.ok(app.apiRoutes.filter((r) => r.member).length >= 20);
+  });
+
   test('answer 401 without a token, with a foreign one and with a replaced one', async (t) => {
     const app = await makeServer(t);
     const stale = await login(app);
-    await login(app); // the same account on another device
+    const live = await login(app); // the same account on another device
     const code = (
       (await app.inject({ url: '/dev/qr/unused?limit=1' })).json() as {
         codes: { qr_code: string }[];
       }
     ).codes[0]!.qr_code;
+    const samples: typeof WOULD_SUCCEED = {
+      ...WOULD_SUCCEED,
+      'POST /api/qrCode/scan': { payload: { qr_code: code } },
+    };
     const wallet = walletOf(app, DEMO.phone);
     const db = app.ctx.db;
-    const rows = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-    const tables = ['notification_reads', 'article_reads', 'popup_dismissals', 'bank_accounts'];
-    const before = tables.map(rows);
+    const snapshot = () =>
+      ['notification_reads', 'article_reads', 'popup_dismissals', 'bank_accounts', 'sessions']
+        .map((table) => db.prepare(`SELECT * FROM ${table}`).all())
+        .concat([db.prepare('SELECT password_hash, device_identifier FROM members').all()]);
+    const before = snapshot();
 
+    const routes = app.apiRoutes.filter((r) => r.member);
+    const requestOf = (method: string, url: string) => {
+      const sample = samples[`${method} ${url}`] ?? (method === 'POST' ? { payload: {} } : {});
+      const full = sample.query ? `${url}?${sample.query}` : url;
+      return { method: method as 'GET', url: full, payload: sample.payload };
+    };
     const auths: [string, Record<string, string>][] = [
       ['no token', {}],
       ['foreign token', bearer('b3RoZXItc2VydmVyLXRva2VuLW5vdC1vdXJzLWF0LWFsbA')],
       ['replaced token', bearer(stale)],
-      ['not a bearer', { authorization: `Token ${stale}` }],
+      ['not a bearer', { authorization: `Token ${live}` }],
     ];
     for (const [who, headers] of auths) {
-      for (const [method, url, payload] of ENDPOINTS) {
-        const body = url === '/api/qrCode/scan' ? { qr_code: code } : payload;
-        const res = await app.inject({ method, url, headers, ...(body ? { payload: body } : {}) });
+      for (const { method, url } of routes) {
+        const res = await app.inject({ ...requestOf(method, url), headers });
         assert.equal(res.statusCode, 401, `${method} ${url} with ${who}`);
+        if (method === 'HEAD') continue;
         const answer = res.json() as Envelope;
         assert.equal(answer.status, 0);
         assert.ok(answer.message.length > 0);
         assert.equal(answer.data, null);
       }
     }
-    // nothing was read, dismissed, scanned, converted or saved on the way
-    assert.deepEqual(tables.map(rows), before);
+    // nothing was read, dismissed, scanned, converted, saved or logged out on the way
+    assert.deepEqual(snapshot(), before);
     assert.equal(walletOf(app, DEMO.phone), wallet);
     assert.equal(db.prepare('SELECT used_by FROM qr_codes WHERE code = ?').pluck().get(code), null);
+
+    // and the live session passes the hook on every one of them (logout last: it ends it)
+    const last = (r: { url: string }) => (r.url === '/api/logout' ? 1 : 0);
+    const calls = routes.filter((r) => r.method !== 'HEAD').sort((a, b) => last(a) - last(b));
+    for (const { method, url } of calls) {
+      const res = await app.inject({ ...requestOf(method, url), headers: bearer(live) });
+      assert.equal(res.statusCode, 200, `${method} ${url} with a live token`);
+    }
   });
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { once } from 'node:events';
 import { describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
+import { seedDatabase } from '../src/seed/index.js';
 import { DEMO, login } from './helpers.js';
 
 function tempDir(t: { after: (fn: () => void) => void }): string {
@@ -18,6 +19,7 @@ describe('database file', () => {
   test('reopening keeps data and neither migrates nor seeds twice', async (t) => {
     const databasePath = path.join(tempDir(t), 'nested', 'app.db');
     const first = await buildServer({ databasePath, print: () => {} });
+    await seedDatabase(first.ctx.db, Date.now());
     first.ctx.db.prepare('UPDATE members SET wallet = 99 WHERE phone_number = ?').run(DEMO.phone);
     const seededTables = [
       'articles',
@@ -25,18 +27,24 @@ describe('database file', () => {
       'qr_codes',
       'point_movements',
       'award_draws',
+      'paint_types',
+      'paint_colors',
     ];
     const count = (db: typeof first.ctx.db, table: string) =>
       db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     const before = seededTables.map((table) => count(first.ctx.db, table));
+    const versions = (db: typeof first.ctx.db) =>
+      db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    const migrated = versions(first.ctx.db);
     await first.close();
 
     const second = await buildServer({ databasePath, print: () => {} });
     t.after(() => second.close());
+    await seedDatabase(second.ctx.db, Date.now());
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2]);
+    assert.deepEqual(versions(db), migrated);
     assert.deepEqual(
       seededTables.map((table) => count(db, table)),
       before,
@@ -49,34 +57,46 @@ describe('database file', () => {
   });
 });
 
-describe('main', () => {
-  test('prints SERVER_READY with the bound origin and serves it', async (t) => {
-    const serverDir = path.resolve(import.meta.dirname, '..');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_PATH: path.join(tempDir(t), 'app.db'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    t.after(() => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-    });
-
-    let stdout = '';
-    child.stdout.setEncoding('utf8');
-    const ready = new Promise<string>((resolve, reject) => {
+/** Runs src/main.ts on a free port; resolves with its output once it is ready or has exited. */
+function runMain(t: { after: (fn: () => void) => void }, env: Record<string, string>) {
+  const serverDir = path.resolve(import.meta.dirname, '..');
+  const { NODE_ENV: _n, DEV_SERVICES: _d, ...inherited } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...inherited,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(tempDir(t), 'app.db'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  t.after(() => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8');
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => (stderr += chunk));
+  return new Promise<{ origin?: string; exitCode?: number | null; stdout: string; stderr: string }>(
+    (resolve) => {
       child.stdout.on('data', (chunk: string) => {
         stdout += chunk;
         const match = /^SERVER_READY (\S+)$/m.exec(stdout);
-        if (match && stdout.includes('Demo login')) resolve(match[1]!);
+        if (match && /^Dev stand-ins: /m.test(stdout))
+          resolve({ origin: match[1]!, stdout, stderr });
       });
-      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
-    const origin = await ready;
+      child.once('exit', (exitCode) => resolve({ exitCode, stdout, stderr }));
+    },
+  ).then((result) => ({ ...result, child }));
+}
+
+describe('main', () => {
+  test('prints SERVER_READY with the bound origin and serves it', async (t) => {
+    const { origin, stdout, child } = await runMain(t, {});
+    assert.ok(origin, stdout);
 
     assert.match(origin, /^http:\/\/127\.0\.0\.1:\d+$/);
     assert.notEqual(origin, 'http://127.0.0.1:0');
@@ -88,5 +108,28 @@ describe('main', () => {
 
     child.kill('SIGTERM');
     await once(child, 'exit');
+  });
+
+  test('says whether the stand-ins are on; production leaves them off', async (t) => {
+    const cases: [Record<string, string>, RegExp, number][] = [
+      [{}, /^Dev stand-ins: ON /m, 500],
+      [{ NODE_ENV: 'production' }, /^Dev stand-ins: off$/m, 404],
+      [{ NODE_ENV: 'production', DEV_SERVICES: 'yes' }, /^Dev stand-ins: ON /m, 500],
+      [{ DEV_SERVICES: 'off' }, /^Dev stand-ins: off$/m, 404],
+    ];
+    for (const [env, banner, devStatus] of cases) {
+      const { origin, stdout } = await runMain(t, env);
+      const label = JSON.stringify(env);
+      assert.ok(origin, `${label}: ${stdout}`);
+      assert.match(stdout, banner, label);
+      assert.equal((await fetch(`${origin}/dev/status/500`)).status, devStatus, label);
+    }
+  });
+
+  test('refuses to start on a DEV_SERVICES it cannot read', async (t) => {
+    const { exitCode, stdout, stderr } = await runMain(t, { DEV_SERVICES: 'disabled' });
+    assert.equal(exitCode, 1);
+    assert.doesNotMatch(stdout, /SERVER_READY/);
+    assert.match(stderr, /DEV_SERVICES must be one of .*; got "disabled"/);
   });
 });

@@ -1,14 +1,9 @@
-import { createElement } from 'react';
 import { Linking } from 'react-native';
 
-// The profile and counter modules use the network layer, which uses AppUtil:
-// the cycle is safe because nothing here runs while modules load.
-import { refreshAppBadge } from '../state/counters';
-import { refreshProfile } from '../state/profile';
-import { LoadingDialog } from '../views/LoadingDialog';
-import { dialogStack } from '../views/dialogStack';
 import { defaultAvatarUrl, serverOrigin } from './env';
 import { moneyFormat, numberFormat } from './format';
+import { upper } from './handover';
+import { safeLinkUrl } from './links';
 import { debugLog } from './log';
 
 export const AppUtil = {
@@ -29,9 +24,15 @@ export const AppUtil = {
     return phone.startsWith('0') ? `+84${phone.slice(1)}` : phone;
   },
 
+  /** Opens http, https, tel and mailto addresses (the rule of HTML links); nothing else. */
   async launchURL(text: string): Promise<void> {
+    const url = safeLinkUrl(text);
+    if (!url) {
+      debugLog('launchURL: not an address the app opens');
+      return;
+    }
     try {
-      await Linking.openURL(new URL(text).toString());
+      await Linking.openURL(url);
     } catch (e) {
       debugLog(`Error launchURL: ${String(e)}`);
     }
@@ -47,27 +48,21 @@ export const AppUtil = {
 
   /** Refreshes `currentMember` and raises the profile signal. */
   async getProfile(): Promise<void> {
-    await refreshProfile().catch((e) => debugLog(`getProfile: ${String(e)}`));
+    await upper.refreshProfile().catch((e) => debugLog(`getProfile: ${String(e)}`));
   },
 
   /** Refreshes the app-icon badge from the server's total. */
   async getTotalNoti(): Promise<void> {
-    await refreshAppBadge().catch((e) => debugLog(`getTotalNoti: ${String(e)}`));
+    await upper.refreshBadge().catch((e) => debugLog(`getTotalNoti: ${String(e)}`));
   },
 
   /** Covers the screen until closed; completes when it closes. */
   showLoadingDialog(): Promise<void> {
-    return dialogStack.open({
-      kind: 'loading',
-      render: () => createElement(LoadingDialog),
-      barrierDismissible: false,
-      backDismissible: false,
-    }).closed;
+    return upper.showLoading();
   },
 
   /** Closes the most recently opened loading dialog still showing, if any. */
   hideLoadingDialog(): void {
-    const id = dialogStack.topOf('loading');
-    if (id !== undefined) dialogStack.close(id);
+    upper.hideLoading();
   },
 };

@@ -7,14 +7,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashScreen } from '../screens/SplashScreen';
 import { DialogHost } from '../views/DialogHost';
+import { dialogStack } from '../views/dialogStack';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { AppConfig, PHONE_COLUMN_WIDTH } from './AppConfig';
 import { i18next } from './i18n';
+import { createDeviceLinking } from './deviceLinking';
+import { createLinking, isBrowserTraversal } from './linking';
+import { createRouteLogger } from './navigation';
 import { colors } from './theme';
-import { createLinking } from './linking';
-import { createRouteLogger, holdRemovalForDialogs } from './navigation';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
+
+/**
+ * Listener for every screen's removal: the browser's Back closes the top
+ * dialog first, as the system back key does, and the screen stays.
+ */
+function holdRemovalForDialogs(e: { preventDefault(): void }): void {
+  if (!isBrowserTraversal() || dialogStack.entries().length === 0) return;
+  e.preventDefault();
+  dialogStack.back();
+}
 
 export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
 
@@ -25,8 +37,10 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 /** The shell: navigation with the route table, dialogs above it. */
 export function MyApp() {
   const [logger] = useState(createRouteLogger);
-  // Only the web has URLs and a Back button of its own.
-  const [linking] = useState(() => (Platform.OS === 'web' ? createLinking() : undefined));
+  // The web's URLs; devices open the same paths under the app's scheme.
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? createLinking() : createDeviceLinking(),
+  );
   return (
     <I18nextProvider i18n={i18next}>
       <SafeAreaProvider>

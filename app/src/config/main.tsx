@@ -8,9 +8,11 @@ import { SpUtil } from '../storage/SpUtil';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
 import { colors } from './theme';
+import { connectLayers } from './wiring';
 
 /** The start-up sequence; each step completes before the next. */
 export async function startUp(): Promise<void> {
+  connectLayers();
   // Only the bar's colour is set.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(colors.primary);
   await SpUtil.getInstance();

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { dialogStack } from '../views/dialogStack';
 import { AppConfig } from './AppConfig';
-import { isBrowserTraversal, takePendingLanding } from './linking';
+import { upper } from './handover';
+import { takePendingLanding } from './linking';
 import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -40,7 +40,7 @@ export function isRegistered(name: RouteName): boolean {
 
 /**
  * Opens `name` when its screen exists in this build; otherwise logs and does
- * nothing, so entry points to screens still to come say nothing is wrong.
+ * nothing, so an entry point whose screen this build lacks says nothing is wrong.
  */
 export function openIfRegistered<N extends RouteName, R = unknown>(
   name: N,
@@ -65,7 +65,7 @@ export function replaceTop<N extends RouteName>(name: N, ...args: Args<N>): void
  * for, above it.
  */
 export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void {
-  dialogStack.closeAll();
+  upper.closeAllDialogs();
   if (!nav.isReady()) return;
   const landing = name === '/main' ? takePendingLanding() : undefined;
   if (landing && landing.routes.every((r) => isRegistered(r.name))) {
@@ -75,16 +75,6 @@ export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void
   nav.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
   );
-}
-
-/**
- * Listener for every screen's removal: the browser's Back closes the top
- * dialog first, as the system back key does, and the screen stays.
- */
-export function holdRemovalForDialogs(e: { preventDefault(): void }): void {
-  if (!isBrowserTraversal() || dialogStack.entries().length === 0) return;
-  e.preventDefault();
-  dialogStack.back();
 }
 
 /** Removes the top route, handing `result` to its opener. */

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AdviseScreen } from '../screens/AdviseScreen';
+import { BrandScreen } from '../screens/BrandScreen';
 import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
 import { ForgotPasswordChangeScreen } from '../screens/ForgotPasswordChangeScreen';
 import { ForgotPasswordCheckScreen } from '../screens/ForgotPasswordCheckScreen';
@@ -10,10 +12,16 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
+import { PaintColorScreen } from '../screens/PaintColorScreen';
+import { PaintTypeScreen } from '../screens/PaintTypeScreen';
 import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
 import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
+import { NewsScreen, SolutionScreen } from '../screens/ArticleListScreen';
 import { AwardsScreen } from '../screens/AwardsScreen';
 import { BankInfoScreen } from '../screens/BankInfoScreen';
+import { FavourDetailScreen } from '../screens/FavourDetailScreen';
+import { FavourScreen } from '../screens/FavourScreen';
+import { NewsDetailScreen } from '../screens/NewsDetailScreen';
 import { QRScannerScreen } from '../screens/QRScannerScreen';
 import { ResultScreen } from '../screens/ResultScreen';
 import { TransferPointScreen } from '../screens/TransferPointScreen';
@@ -26,7 +34,7 @@ export type RouteEntry = {
   options?: NativeStackNavigationOptions;
 };
 
-// The named routes, in the order they are built. Screens join as they land.
+// Every named route with its screen; the splash screen is the navigator's home.
 export const routeTable: RouteEntry[] = [
   { name: '/instruction', component: InstructionScreen },
   { name: '/login', component: LoginScreen },
@@ -45,4 +53,13 @@ export const routeTable: RouteEntry[] = [
   { name: 'bankInfo', component: BankInfoScreen },
   { name: '/awards', component: AwardsScreen },
   { name: '/result', component: ResultScreen },
+  { name: '/advise', component: AdviseScreen },
+  { name: '/brand', component: BrandScreen },
+  { name: '/paintType', component: PaintTypeScreen },
+  { name: '/paintColor', component: PaintColorScreen },
+  { name: '/news', component: NewsScreen },
+  { name: '/solution', component: SolutionScreen },
+  { name: '/newsDetail', component: NewsDetailScreen },
+  { name: '/favour', component: FavourScreen },
+  { name: '/favourDetail', component: FavourDetailScreen },
 ];

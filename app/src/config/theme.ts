@@ -70,6 +70,12 @@ export const colors = {
   /** Under a sheet's heading, and under each of its rows. */
   sheetDivider: 'rgba(130, 130, 130, 0.2)',
   rowDivider: 'rgba(0, 0, 0, 0.26)',
+  /** Behind the offer tickets; their side notches show it. */
+  ticketBackground: '#EEEEEE',
+  /** The thin outline of the news and solution cards. */
+  cardBorder: '#E0E0E0',
+  /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`. */
+  expiryText: '#F9A51A',
 } as const;
 
 /** The two ends of each gradient, start first. */

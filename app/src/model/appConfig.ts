@@ -1,21 +1,18 @@
 import * as v from 'valibot';
 
-import { field, Int, responseSchema, Str, writeResponse } from './envelope';
+import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
-export const AppConfigDataSchema = v.object({
+export const AppConfigDataSchema = record({
   contact_phone: field(Str),
   limit_withdraw: field(Int),
 });
 export type AppConfigData = v.InferOutput<typeof AppConfigDataSchema>;
-
-export function writeAppConfigData(d: AppConfigData): Record<string, unknown> {
-  return { contact_phone: d.contact_phone, limit_withdraw: d.limit_withdraw };
-}
-
-export const AppconfigResponseSchema = responseSchema(AppConfigDataSchema);
-export type AppconfigResponse = v.InferOutput<typeof AppconfigResponseSchema>;
+export const writeAppConfigData = writerOf(AppConfigDataSchema);
 
 // This answer's writer omits an absent "data" and writes no "message".
-export function writeAppconfigResponse(r: AppconfigResponse): Record<string, unknown> {
-  return writeResponse(r, writeAppConfigData, { omitEmptyData: true, omitMessage: true });
-}
+export const AppconfigResponseSchema = responseSchema(AppConfigDataSchema, {
+  omitWhenNull: ['data'],
+  skip: ['message'],
+});
+export type AppconfigResponse = v.InferOutput<typeof AppconfigResponseSchema>;
+export const writeAppconfigResponse = writerOf(AppconfigResponseSchema);

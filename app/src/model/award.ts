@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { BaseResponseSchema, field, Int, pagedSchema, Str, writePaged } from './envelope';
+import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
 /** One lucky draw. */
-export const AwardsModelSchema = v.object({
+export const AwardsModelSchema = record({
   id: field(Int),
   name: field(Str),
   start_date: field(Str),
@@ -13,34 +13,17 @@ export const AwardsModelSchema = v.object({
   updated_at: field(Str),
 });
 export type AwardsModel = v.InferOutput<typeof AwardsModelSchema>;
-
-export function writeAwardsModel(a: AwardsModel): Record<string, unknown> {
-  return {
-    id: a.id,
-    name: a.name,
-    start_date: a.start_date,
-    end_date: a.end_date,
-    scan_date: a.scan_date,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-  };
-}
+export const writeAwardsModel = writerOf(AwardsModelSchema);
 
 export const AwardsDataSchema = pagedSchema(AwardsModelSchema);
 export type AwardsData = v.InferOutput<typeof AwardsDataSchema>;
+export const writeAwardsData = writerOf(AwardsDataSchema);
 
-export function writeAwardsData(d: AwardsData): Record<string, unknown> {
-  return writePaged(d, writeAwardsModel);
-}
-
-export const AwardsResponseSchema = v.object({
-  ...BaseResponseSchema.entries,
-  data: field(AwardsDataSchema),
-});
+export const AwardsResponseSchema = responseSchema(AwardsDataSchema);
 export type AwardsResponse = v.InferOutput<typeof AwardsResponseSchema>;
 
 /** One winner of a draw. */
-export const AwardModelSchema = v.object({
+export const AwardModelSchema = record({
   id: field(Int),
   phone_number: field(Str),
   avatar_image: field(Str),
@@ -50,26 +33,12 @@ export const AwardModelSchema = v.object({
   created_at: field(Str),
 });
 export type AwardModel = v.InferOutput<typeof AwardModelSchema>;
-
-export function writeAwardModel(a: AwardModel): Record<string, unknown> {
-  return {
-    id: a.id,
-    phone_number: a.phone_number,
-    avatar_image: a.avatar_image,
-    qr_code: a.qr_code,
-    bonus_name: a.bonus_name,
-    product_name: a.product_name,
-    created_at: a.created_at,
-  };
-}
-
-export const AwardResponseSchema = v.object({
-  ...BaseResponseSchema.entries,
-  data: field(v.array(AwardModelSchema)),
-});
-export type AwardResponse = v.InferOutput<typeof AwardResponseSchema>;
+export const writeAwardModel = writerOf(AwardModelSchema);
 
 // This answer's writer carries only the winners, and only when there are some.
-export function writeAwardResponse(r: AwardResponse): Record<string, unknown> {
-  return r.data ? { data: r.data.map(writeAwardModel) } : {};
-}
+export const AwardResponseSchema = responseSchema(v.array(AwardModelSchema), {
+  omitWhenNull: ['data'],
+  skip: ['status', 'message'],
+});
+export type AwardResponse = v.InferOutput<typeof AwardResponseSchema>;
+export const writeAwardResponse = writerOf(AwardResponseSchema);

@@ -42,55 +42,95 @@ export function readRecord<S extends v.GenericSchema>(
   throw new RecordReadError(name, where);
 }
 
+type Entries = v.ObjectEntries;
+type RecordSchema = v.ObjectSchema<Entries, undefined>;
+
+/** How a record is written back beside its key order: keys left out, or left out when null. */
+export type WriteRule<K extends string = string> = {
+  skip?: readonly K[];
+  omitWhenNull?: readonly K[];
+};
+
+const writeRules = new WeakMap<RecordSchema, WriteRule>();
+
+/**
+ * A JSON record. Its entries are the one place that gives the key order, for
+ * reading and for writing back (`writerOf`); `rule` holds the writer's
+ * exceptions.
+ */
+export function record<const E extends Entries>(
+  entries: E,
+  rule?: WriteRule<keyof E & string>,
+): v.ObjectSchema<E, undefined> {
+  const schema = v.object(entries);
+  if (rule) writeRules.set(schema as RecordSchema, rule);
+  return schema;
+}
+
+function writeValue(schema: v.GenericSchema, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  const s = schema as v.GenericSchema & { wrapped?: v.GenericSchema; item?: v.GenericSchema };
+  switch (s.type) {
+    case 'nullish':
+    case 'nullable':
+    case 'optional':
+      return writeValue(s.wrapped!, value);
+    case 'object':
+      return writeEntries(schema as RecordSchema, value as Record<string, unknown>);
+    case 'array':
+      return (value as unknown[]).map((item) => writeValue(s.item!, item));
+    default:
+      return value;
+  }
+}
+
+function writeEntries(schema: RecordSchema, value: Record<string, unknown>) {
+  const rule = writeRules.get(schema) ?? {};
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(schema.entries)) {
+    if (rule.skip?.includes(key)) continue;
+    const written = writeValue(entry, value[key]);
+    if (written === null && rule.omitWhenNull?.includes(key)) continue;
+    out[key] = written;
+  }
+  return out;
+}
+
+/** The JSON writer of a record: its schema's key order, nested records alike, null kept as null. */
+export function writerOf<S extends RecordSchema>(
+  schema: S,
+): (value: v.InferOutput<S>) => Record<string, unknown> {
+  return (value) => writeEntries(schema, value as Record<string, unknown>);
+}
+
+/** Every answer of the server: `entries` (its payload), then "status" and "message". */
+export function envelope<const E extends Entries>(
+  entries: E,
+  rule?: WriteRule<(keyof E & string) | 'status' | 'message'>,
+) {
+  return record({ ...entries, status: field(Int), message: field(Str) }, rule);
+}
+
 /** Envelope without payload. */
-export const BaseResponseSchema = v.object({
-  status: field(Int),
-  message: field(Str),
-});
+export const BaseResponseSchema = envelope({});
 export type BaseResponse = v.InferOutput<typeof BaseResponseSchema>;
 
-export function writeBaseResponse(r: BaseResponse): Record<string, unknown> {
-  return { status: r.status, message: r.message };
+export const writeBaseResponse = writerOf(BaseResponseSchema);
+
+/** Envelope whose "data" is read by `data` when present and not null. */
+export function responseSchema<S extends v.GenericSchema>(
+  data: S,
+  rule?: WriteRule<'data' | 'status' | 'message'>,
+) {
+  return envelope({ data: field(data) }, rule);
 }
 
-/** Envelope whose `data` is read by `data` when present and not null. */
-export function responseSchema<S extends v.GenericSchema>(data: S) {
-  return v.object({
-    data: field(data),
-    status: field(Int),
-    message: field(Str),
-  });
-}
-
-/** Paged payload: `recordsTotal` and `rows`. */
+/** Paged payload: "recordsTotal" and "rows"; a page without rows is written without the key. */
 export function pagedSchema<S extends v.GenericSchema>(row: S) {
-  return v.object({
-    recordsTotal: field(Int),
-    rows: field(v.array(row)),
-  });
+  return record(
+    { recordsTotal: field(Int), rows: field(v.array(row)) },
+    { omitWhenNull: ['rows'] },
+  );
 }
 
 export type Paged<T> = { recordsTotal: number | null; rows: T[] | null };
-
-export function writePaged<T>(
-  page: Paged<T>,
-  writeRow: (row: T) => Record<string, unknown>,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = { recordsTotal: page.recordsTotal };
-  if (page.rows) out.rows = page.rows.map(writeRow);
-  return out;
-}
-
-/** Writer of a response: "data" (omitted when absent if asked), "status", "message". */
-export function writeResponse<T>(
-  r: { data: T | null; status: number | null; message: string | null },
-  writeData: (d: T) => unknown,
-  options: { omitEmptyData?: boolean; omitMessage?: boolean } = {},
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (r.data !== null) out.data = writeData(r.data);
-  else if (!options.omitEmptyData) out.data = null;
-  out.status = r.status;
-  if (!options.omitMessage) out.message = r.message;
-  return out;
-}

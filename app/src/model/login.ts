@@ -1,21 +1,15 @@
 import * as v from 'valibot';
 
-import { field, responseSchema, Str, writeResponse } from './envelope';
-import { UserInfoSchema, writeUserInfo } from './user';
+import { field, record, responseSchema, Str, writerOf } from './envelope';
+import { UserInfoSchema } from './user';
 
-export const LoginDataSchema = v.object({
+export const LoginDataSchema = record({
   access_token: field(Str),
   info: field(UserInfoSchema),
 });
 export type LoginData = v.InferOutput<typeof LoginDataSchema>;
+export const writeLoginData = writerOf(LoginDataSchema);
 
-export function writeLoginData(d: LoginData): Record<string, unknown> {
-  return { access_token: d.access_token, info: d.info ? writeUserInfo(d.info) : null };
-}
-
-export const LoginResponseSchema = responseSchema(LoginDataSchema);
+export const LoginResponseSchema = responseSchema(LoginDataSchema, { omitWhenNull: ['data'] });
 export type LoginResponse = v.InferOutput<typeof LoginResponseSchema>;
-
-export function writeLoginResponse(r: LoginResponse): Record<string, unknown> {
-  return writeResponse(r, writeLoginData, { omitEmptyData: true });
-}
+export const writeLoginResponse = writerOf(LoginResponseSchema);

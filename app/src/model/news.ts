@@ -1,20 +1,12 @@
 import * as v from 'valibot';
 
-import {
-  field,
-  Int,
-  pagedSchema,
-  responseSchema,
-  Str,
-  writeBaseResponse,
-  writePaged,
-} from './envelope';
+import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
 // One article record for news (type 1), offers (type 2) and technical solutions (type 3).
 
 export const NewsType = { news: 1, offer: 2, solution: 3 } as const;
 
-export const NewsModelSchema = v.object({
+export const NewsModelSchema = record({
   id: field(Int),
   display_image: field(Str),
   display_content: field(Str),
@@ -30,15 +22,7 @@ export const NewsModelSchema = v.object({
   updated_at: field(Str),
 });
 export type NewsModel = v.InferOutput<typeof NewsModelSchema>;
-
-const newsKeys = Object.keys(NewsModelSchema.entries) as (keyof NewsModel)[];
-
-/** The thirteen keys in order, values as held (empty stays null). */
-export function writeNewsModel(n: NewsModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of newsKeys) out[key] = n[key];
-  return out;
-}
+export const writeNewsModel = writerOf(NewsModelSchema);
 
 /** Only 0 is unread; a missing mark counts as read. */
 export function isUnread(n: { status: number | null }): boolean {
@@ -67,22 +51,13 @@ export function newsTypeOtherHeading(type: number | null): string {
 
 export const NewsDataSchema = pagedSchema(NewsModelSchema);
 export type NewsData = v.InferOutput<typeof NewsDataSchema>;
+export const writeNewsData = writerOf(NewsDataSchema);
 
-export function writeNewsData(d: NewsData): Record<string, unknown> {
-  return writePaged(d, writeNewsModel);
-}
-
-export const NewsResponseSchema = responseSchema(NewsDataSchema);
+// Both answers are written back as the envelope only: articles are never written back.
+export const NewsResponseSchema = responseSchema(NewsDataSchema, { skip: ['data'] });
 export type NewsResponse = v.InferOutput<typeof NewsResponseSchema>;
+export const writeNewsResponse = writerOf(NewsResponseSchema);
 
-/** Only the envelope: the article list is never written back. */
-export function writeNewsResponse(r: NewsResponse): Record<string, unknown> {
-  return writeBaseResponse(r);
-}
-
-export const NewsDetailResponseSchema = responseSchema(NewsModelSchema);
+export const NewsDetailResponseSchema = responseSchema(NewsModelSchema, { skip: ['data'] });
 export type NewsDetailResponse = v.InferOutput<typeof NewsDetailResponseSchema>;
-
-export function writeNewsDetailResponse(r: NewsDetailResponse): Record<string, unknown> {
-  return writeBaseResponse(r);
-}
+export const writeNewsDetailResponse = writerOf(NewsDetailResponseSchema);

@@ -1,31 +1,13 @@
 import * as v from 'valibot';
 
-import {
-  field,
-  Int,
-  pagedSchema,
-  responseSchema,
-  Str,
-  writePaged,
-  writeResponse,
-} from './envelope';
+import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from './envelope';
 
 // The inbox, one notification in full, and the notification offered as the home popup.
 
 /** Carried values the server may send as any JSON type. */
 const Any = v.unknown();
 
-function writeInOrder<T extends Record<string, unknown>>(
-  keys: readonly (keyof T)[],
-): (record: T) => Record<string, unknown> {
-  return (record) => {
-    const out: Record<string, unknown> = {};
-    for (const key of keys) out[key as string] = record[key] ?? null;
-    return out;
-  };
-}
-
-export const NotificationModelSchema = v.object({
+export const NotificationModelSchema = record({
   id: field(Int),
   display_image: field(Str),
   title: field(Str),
@@ -36,18 +18,13 @@ export const NotificationModelSchema = v.object({
 });
 export type NotificationModel = v.InferOutput<typeof NotificationModelSchema>;
 
-export const writeNotificationModel = writeInOrder<NotificationModel>(
-  Object.keys(NotificationModelSchema.entries) as (keyof NotificationModel)[],
-);
+export const writeNotificationModel = writerOf(NotificationModelSchema);
 
 export const NotificationsDataSchema = pagedSchema(NotificationModelSchema);
 export type NotificationsData = v.InferOutput<typeof NotificationsDataSchema>;
+export const writeNotificationsData = writerOf(NotificationsDataSchema);
 
-export function writeNotificationsData(d: NotificationsData): Record<string, unknown> {
-  return writePaged(d, writeNotificationModel);
-}
-
-export const NotificationDetailModelSchema = v.object({
+export const NotificationDetailModelSchema = record({
   id: field(Int),
   user_id: field(Any),
   is_send: field(Int),
@@ -67,12 +44,10 @@ export const NotificationDetailModelSchema = v.object({
 });
 export type NotificationDetailModel = v.InferOutput<typeof NotificationDetailModelSchema>;
 
-export const writeNotificationDetailModel = writeInOrder<NotificationDetailModel>(
-  Object.keys(NotificationDetailModelSchema.entries) as (keyof NotificationDetailModel)[],
-);
+export const writeNotificationDetailModel = writerOf(NotificationDetailModelSchema);
 
 // Unlike the full record, the popup's carried ids and codes have fixed types.
-export const NotificationHomeModelSchema = v.object({
+export const NotificationHomeModelSchema = record({
   id: field(Int),
   display_image: field(Str),
   user_id: field(Int),
@@ -93,31 +68,22 @@ export const NotificationHomeModelSchema = v.object({
 });
 export type NotificationHomeModel = v.InferOutput<typeof NotificationHomeModelSchema>;
 
-export const writeNotificationHomeModel = writeInOrder<NotificationHomeModel>(
-  Object.keys(NotificationHomeModelSchema.entries) as (keyof NotificationHomeModel)[],
-);
+export const writeNotificationHomeModel = writerOf(NotificationHomeModelSchema);
 
-export const NotificationsResponseSchema = responseSchema(NotificationsDataSchema);
+export const NotificationsResponseSchema = responseSchema(NotificationsDataSchema, {
+  omitWhenNull: ['data'],
+});
 export type NotificationsResponse = v.InferOutput<typeof NotificationsResponseSchema>;
+export const writeNotificationsResponse = writerOf(NotificationsResponseSchema);
 
-export function writeNotificationsResponse(r: NotificationsResponse): Record<string, unknown> {
-  return writeResponse(r, writeNotificationsData, { omitEmptyData: true });
-}
-
-export const NotificationDetailResponseSchema = responseSchema(NotificationDetailModelSchema);
+export const NotificationDetailResponseSchema = responseSchema(NotificationDetailModelSchema, {
+  omitWhenNull: ['data'],
+});
 export type NotificationDetailResponse = v.InferOutput<typeof NotificationDetailResponseSchema>;
+export const writeNotificationDetailResponse = writerOf(NotificationDetailResponseSchema);
 
-export function writeNotificationDetailResponse(
-  r: NotificationDetailResponse,
-): Record<string, unknown> {
-  return writeResponse(r, writeNotificationDetailModel, { omitEmptyData: true });
-}
-
-export const NotificationHomeResponseSchema = responseSchema(NotificationHomeModelSchema);
+export const NotificationHomeResponseSchema = responseSchema(NotificationHomeModelSchema, {
+  omitWhenNull: ['data'],
+});
 export type NotificationHomeResponse = v.InferOutput<typeof NotificationHomeResponseSchema>;
-
-export function writeNotificationHomeResponse(
-  r: NotificationHomeResponse,
-): Record<string, unknown> {
-  return writeResponse(r, writeNotificationHomeModel, { omitEmptyData: true });
-}
+export const writeNotificationHomeResponse = writerOf(NotificationHomeResponseSchema);

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
 
-import { field, Int, Str } from './envelope';
+import { field, Int, record, Str, writerOf } from './envelope';
 
 // The listed product and its price rule, as far as the home strip needs them;
 // the other catalogue records join beside these.
 
-export const ProductSchema = v.object({
+export const ProductSchema = record({
   id: field(Int),
   category_id: field(Int),
   display_image: field(Str),
@@ -22,15 +22,7 @@ export const ProductSchema = v.object({
   updated_at: field(Str),
 });
 export type Product = v.InferOutput<typeof ProductSchema>;
-
-const productKeys = Object.keys(ProductSchema.entries) as (keyof Product)[];
-
-/** The fourteen keys in order, each field unchanged (empty as null). */
-export function writeProduct(p: Product): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of productKeys) out[key] = p[key];
-  return out;
-}
+export const writeProduct = writerOf(ProductSchema);
 
 type Priced = { price: number | null; sale_price: number | null };
 

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { field, Int, responseSchema, Str, writeResponse } from './envelope';
+import { field, Int, record, responseSchema, Str, writerOf } from './envelope';
 
-export const UserInfoSchema = v.object({
+export const UserInfoSchema = record({
   id: field(Int),
   member_code: field(Str),
   wallet: field(Int),
@@ -37,15 +37,7 @@ export const UserInfoSchema = v.object({
 });
 
 export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
-
-const userKeys = Object.keys(UserInfoSchema.entries) as (keyof UserInfo)[];
-
-/** All 31 keys in order, values as held (null stays null). */
-export function writeUserInfo(u: UserInfo): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of userKeys) out[key] = u[key];
-  return out;
-}
+export const writeUserInfo = writerOf(UserInfoSchema);
 
 /** 1 is male; every other value reads as female. */
 export function genderLabel(gender: number | null): string {
@@ -54,9 +46,4 @@ export function genderLabel(gender: number | null): string {
 
 export const UpdateUserInfomationResponseSchema = responseSchema(UserInfoSchema);
 export type UpdateUserInfomationResponse = v.InferOutput<typeof UpdateUserInfomationResponseSchema>;
-
-export function writeUpdateUserInfomationResponse(
-  r: UpdateUserInfomationResponse,
-): Record<string, unknown> {
-  return writeResponse(r, writeUserInfo);
-}
+export const writeUpdateUserInfomationResponse = writerOf(UpdateUserInfomationResponseSchema);

@@ -1,8 +1,7 @@
 import { AxiosError } from 'axios';
 
-import { AppUtil } from '../config/AppUtil';
+import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
-import { showMessageDialog } from '../views/messages';
 
 export const UNAUTHORISED_TEXT = 'Tài khoản đã được đăng nhập trên thiết bị khác.';
 
@@ -76,10 +75,10 @@ export const ApiErrorUtil = {
   handleError(error: AxiosError): ApiStatus {
     const code = error.response?.status;
     const message = code === undefined ? tr('error') : messageFor(failureKind(error), error, code);
-    void showMessageDialog({
+    void upper.showMessage({
       title: 'Thông báo',
       message: code === 401 ? UNAUTHORISED_TEXT : message,
-      onOk: code === 401 ? undefined : () => AppUtil.hideLoadingDialog(),
+      onOk: code === 401 ? undefined : () => upper.hideLoading(),
     });
     return new ApiStatus(message, code, new Date());
   },

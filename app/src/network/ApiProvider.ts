@@ -2,9 +2,8 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 
 import { Session } from '../config/AppConfig';
 import { apiBaseUrl, apiTimeoutMs } from '../config/env';
+import { upper } from '../config/handover';
 import { debugLog } from '../config/log';
-import { replaceAll } from '../config/navigation';
-import { SpUtil } from '../storage/SpUtil';
 import { describeBody, maskHeaders } from './mask';
 
 function addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -19,12 +18,7 @@ function addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfi
 
 /** A 401 means the session ended elsewhere: sign out everywhere. */
 function signOutOn401(error: unknown): Promise<never> {
-  if (error instanceof AxiosError && error.response?.status === 401) {
-    Session.currentMember = undefined;
-    Session.currentToken = '';
-    SpUtil.clear();
-    replaceAll('/login');
-  }
+  if (error instanceof AxiosError && error.response?.status === 401) upper.signOut();
   return Promise.reject(error);
 }
 

@@ -1,32 +1,14 @@
-import type { AxiosInstance } from 'axios';
-
-import {
-  type AwardResponse,
-  AwardResponseSchema,
-  type AwardsResponse,
-  AwardsResponseSchema,
-} from '../model/award';
-import { readRecord } from '../model/envelope';
-import { ApiProvider } from '../network/ApiProvider';
+import { AwardResponseSchema, AwardsResponseSchema } from '../model/award';
+import { Repository } from './operation';
 import { PAGE_SIZE } from './paging';
-import { repositoryOperation } from './operation';
 
-export class AwardRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getAwards(offset: number): Promise<AwardsResponse | undefined> {
-    return repositoryOperation(
-      'AwardsResponse',
-      () => this.client.get('/award/list', { params: { limit: PAGE_SIZE, offset } }),
-      (json) => readRecord('AwardsResponse', AwardsResponseSchema, json),
-    );
+export class AwardRepository extends Repository {
+  getAwards(offset: number) {
+    const params = { limit: PAGE_SIZE, offset };
+    return this.get('AwardsResponse', AwardsResponseSchema, '/award/list', params);
   }
 
-  getAward(id: number): Promise<AwardResponse | undefined> {
-    return repositoryOperation(
-      'AwardResponse',
-      () => this.client.get('/award/detail', { params: { id } }),
-      (json) => readRecord('AwardResponse', AwardResponseSchema, json),
-    );
+  getAward(id: number) {
+    return this.get('AwardResponse', AwardResponseSchema, '/award/detail', { id });
   }
 }

@@ -1,48 +1,19 @@
-import type { AxiosInstance } from 'axios';
+import { BanksResponseSchema, UserBankInfomationResponseSchema } from '../model/bank';
+import { BaseResponseSchema } from '../model/envelope';
+import { Repository } from './operation';
 
-import {
-  type BanksResponse,
-  BanksResponseSchema,
-  type UserBankInfomationResponse,
-  UserBankInfomationResponseSchema,
-} from '../model/bank';
-import { type BaseResponse, BaseResponseSchema, readRecord } from '../model/envelope';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
-
-export class BankRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getBanks(): Promise<BanksResponse | undefined> {
-    return repositoryOperation(
-      'BanksResponse',
-      () => this.client.get('/bank/list', { params: {} }),
-      (json) => readRecord('BanksResponse', BanksResponseSchema, json),
-    );
+export class BankRepository extends Repository {
+  getBanks() {
+    return this.get('BanksResponse', BanksResponseSchema, '/bank/list', {});
   }
 
-  getUserBankInfo(): Promise<UserBankInfomationResponse | undefined> {
-    return repositoryOperation(
-      'UserBankInfomationResponse',
-      () => this.client.get('/bank/info'),
-      (json) => readRecord('UserBankInfomationResponse', UserBankInfomationResponseSchema, json),
-    );
+  getUserBankInfo() {
+    const name = 'UserBankInfomationResponse';
+    return this.get(name, UserBankInfomationResponseSchema, '/bank/info');
   }
 
-  updateUserBankInfo(
-    bankId: number,
-    holder: string,
-    number: string,
-  ): Promise<BaseResponse | undefined> {
-    return repositoryOperation(
-      'BaseResponse',
-      () =>
-        this.client.post('/bank/update', {
-          bank_id: bankId,
-          account_holder: holder,
-          account_number: number,
-        }),
-      (json) => readRecord('BaseResponse', BaseResponseSchema, json),
-    );
+  updateUserBankInfo(bankId: number, holder: string, number: string) {
+    const body = { bank_id: bankId, account_holder: holder, account_number: number };
+    return this.post('BaseResponse', BaseResponseSchema, '/bank/update', body);
   }
 }

@@ -1,38 +1,21 @@
-import type { AxiosInstance } from 'axios';
-
 import { debugLog } from '../config/log';
 import { openIfRegistered } from '../config/navigation';
-import { type BaseResponse, BaseResponseSchema, readRecord } from '../model/envelope';
-import {
-  type NewsDetailResponse,
-  NewsDetailResponseSchema,
-  type NewsResponse,
-  NewsResponseSchema,
-} from '../model/news';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
+import { BaseResponseSchema } from '../model/envelope';
+import { NewsDetailResponseSchema, NewsResponseSchema } from '../model/news';
+import { Repository } from './operation';
 import { PAGE_SIZE } from './paging';
 
 /** The article endpoints: news, offers and technical solutions alike. */
-export class NewsRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getNews(offset: number, type: number): Promise<NewsResponse | undefined> {
-    return repositoryOperation(
-      'NewsResponse',
-      () => this.client.get('/news/list', { params: { limit: PAGE_SIZE, offset, type } }),
-      (json) => readRecord('NewsResponse', NewsResponseSchema, json),
-    );
+export class NewsRepository extends Repository {
+  getNews(offset: number, type: number) {
+    const params = { limit: PAGE_SIZE, offset, type };
+    return this.get('NewsResponse', NewsResponseSchema, '/news/list', params);
   }
 
-  /** Always the first page of related articles. */
-  getNewsRelated(id: number, type: number): Promise<NewsResponse | undefined> {
-    return repositoryOperation(
-      'NewsResponse',
-      () =>
-        this.client.get('/news/newRelated', { params: { id, limit: PAGE_SIZE, offset: 0, type } }),
-      (json) => readRecord('NewsResponse', NewsResponseSchema, json),
-    );
+  /** Always the first page of related articles; without a type the server uses the article's. */
+  getNewsRelated(id: number, type: number | null) {
+    const params = { id, limit: PAGE_SIZE, offset: 0, type: type ?? undefined };
+    return this.get('NewsResponse', NewsResponseSchema, '/news/newRelated', params);
   }
 
   /**
@@ -52,19 +35,11 @@ export class NewsRepository {
   }
 
   /** Marks the article read for the member; the answer only reports. */
-  updateNewsStatus(id: number): Promise<BaseResponse | undefined> {
-    return repositoryOperation(
-      'BaseResponse',
-      () => this.client.get('/news/detail', { params: { id } }),
-      (json) => readRecord('BaseResponse', BaseResponseSchema, json),
-    );
+  updateNewsStatus(id: number) {
+    return this.get('BaseResponse', BaseResponseSchema, '/news/detail', { id });
   }
 
-  private readDetail(id: number): Promise<NewsDetailResponse | undefined> {
-    return repositoryOperation(
-      'NewsDetailResponse',
-      () => this.client.get('/news/detail', { params: { id } }),
-      (json) => readRecord('NewsDetailResponse', NewsDetailResponseSchema, json),
-    );
+  private readDetail(id: number) {
+    return this.get('NewsDetailResponse', NewsDetailResponseSchema, '/news/detail', { id });
   }
 }

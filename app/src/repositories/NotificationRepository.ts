@@ -1,53 +1,37 @@
-import type { AxiosInstance } from 'axios';
-
-import { type BaseResponse, BaseResponseSchema, readRecord } from '../model/envelope';
+import { BaseResponseSchema } from '../model/envelope';
 import {
-  type NotificationDetailResponse,
   NotificationDetailResponseSchema,
-  type NotificationHomeResponse,
   NotificationHomeResponseSchema,
-  type NotificationsResponse,
   NotificationsResponseSchema,
 } from '../model/notification';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
+import { Repository } from './operation';
 import { PAGE_SIZE } from './paging';
 
 /** The member's inbox, one notification in full, and the home popup. */
-export class NotificationRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
-  getNotifications(offset: number): Promise<NotificationsResponse | undefined> {
-    return repositoryOperation(
+export class NotificationRepository extends Repository {
+  getNotifications(offset: number) {
+    const params = { limit: PAGE_SIZE, offset };
+    return this.get(
       'NotificationsResponse',
-      () => this.client.get('/notification/list', { params: { limit: PAGE_SIZE, offset } }),
-      (json) => readRecord('NotificationsResponse', NotificationsResponseSchema, json),
+      NotificationsResponseSchema,
+      '/notification/list',
+      params,
     );
   }
 
   /** Fetching the detail is what marks the notification read on the server. */
-  getNotificationDetail(id: number): Promise<NotificationDetailResponse | undefined> {
-    return repositoryOperation(
-      'NotificationDetailResponse',
-      () => this.client.get('/notification/detail', { params: { id } }),
-      (json) => readRecord('NotificationDetailResponse', NotificationDetailResponseSchema, json),
-    );
+  getNotificationDetail(id: number) {
+    const name = 'NotificationDetailResponse';
+    return this.get(name, NotificationDetailResponseSchema, '/notification/detail', { id });
   }
 
-  getNotificationHome(): Promise<NotificationHomeResponse | undefined> {
-    return repositoryOperation(
-      'NotificationHomeResponse',
-      () => this.client.get('/notification/homepage'),
-      (json) => readRecord('NotificationHomeResponse', NotificationHomeResponseSchema, json),
-    );
+  getNotificationHome() {
+    const name = 'NotificationHomeResponse';
+    return this.get(name, NotificationHomeResponseSchema, '/notification/homepage');
   }
 
   /** The member closed the home popup: sent as a JSON body, not as query parameters. */
-  updateNotificationHome(id: number): Promise<BaseResponse | undefined> {
-    return repositoryOperation(
-      'BaseResponse',
-      () => this.client.post('/notification/homepageUpdate', { id }),
-      (json) => readRecord('BaseResponse', BaseResponseSchema, json),
-    );
+  updateNotificationHome(id: number) {
+    return this.post('BaseResponse', BaseResponseSchema, '/notification/homepageUpdate', { id });
   }
 }

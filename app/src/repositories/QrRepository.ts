@@ -1,19 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import { QrScanResponseSchema } from '../model/points';
+import { Repository } from './operation';
 
-import { readRecord } from '../model/envelope';
-import { type QrScanResponse, QrScanResponseSchema } from '../model/points';
-import { ApiProvider } from '../network/ApiProvider';
-import { repositoryOperation } from './operation';
-
-export class QrScanRepository {
-  constructor(private readonly client: AxiosInstance = ApiProvider.instance()) {}
-
+export class QrScanRepository extends Repository {
   /** Sends the scanned text exactly as the scanner returned it. */
-  qrScan(code: string): Promise<QrScanResponse | undefined> {
-    return repositoryOperation(
-      'QrScanResponse',
-      () => this.client.post('/qrCode/scan', { qr_code: code }),
-      (json) => readRecord('QrScanResponse', QrScanResponseSchema, json),
-    );
+  qrScan(code: string) {
+    return this.post('QrScanResponse', QrScanResponseSchema, '/qrCode/scan', { qr_code: code });
   }
 }

@@ -1,7 +1,10 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type * as v from 'valibot';
 
 import { debugLog } from '../config/log';
+import { readRecord } from '../model/envelope';
 import { ApiErrorUtil } from '../network/ApiErrorUtil';
+import { ApiProvider } from '../network/ApiProvider';
 import { maskSecrets } from '../network/mask';
 
 /**
@@ -26,4 +29,42 @@ export async function repositoryOperation<T>(
   const record = read(response.data);
   debugLog(`${name}: ${JSON.stringify(maskSecrets(record))}`);
   return record;
+}
+
+type Params = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * Base of every repository. Each operation is one line: the record's name
+ * (for the log and read errors), its schema, the path and its parameters.
+ */
+export class Repository {
+  constructor(protected readonly client: AxiosInstance = ApiProvider.instance()) {}
+
+  /** GET with `params` as the query. */
+  protected get<S extends v.GenericSchema>(
+    name: string,
+    schema: S,
+    path: string,
+    params?: Params,
+  ): Promise<v.InferOutput<S> | undefined> {
+    return repositoryOperation(
+      name,
+      () => this.client.get(path, params && { params }),
+      (json) => readRecord(name, schema, json),
+    );
+  }
+
+  /** POST with `body` as JSON (or a multipart form). */
+  protected post<S extends v.GenericSchema>(
+    name: string,
+    schema: S,
+    path: string,
+    body?: object,
+  ): Promise<v.InferOutput<S> | undefined> {
+    return repositoryOperation(
+      name,
+      () => this.client.post(path, body),
+      (json) => readRecord(name, schema, json),
+    );
+  }
 }

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
 import { AppStyle, colors, shadows } from '../config/theme';
-import { takeSignal, UpdateProfileStore } from '../state/signals';
-import { useStoreListener, useStoreState } from '../state/store';
+import { useCurrentMember } from '../state/session';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
@@ -66,7 +65,7 @@ const passwordEntry: Entry = {
   testID: 'account-change-password',
 };
 
-// Screens that join later are opened only once they are in the build.
+// An entry whose screen this build lacks does nothing.
 const go = (route: PlainRoute) => void openIfRegistered(route);
 
 function MenuRow({ entry }: { entry: Entry }) {
@@ -91,17 +90,10 @@ function MenuRow({ entry }: { entry: Entry }) {
 
 /** The account tab: member header, the member menu and logout. */
 export function AccountScreen() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useStoreState(UpdateProfileStore.instance);
-  useStoreListener(UpdateProfileStore.instance, (state) => {
-    if (takeSignal(state)) redraw();
-  });
-
+  const member = useCurrentMember();
   useEffect(() => {
     void AppUtil.getProfile();
   }, []);
-
-  const member = Session.currentMember;
 
   return (
     <View style={styles.screen} testID="account-screen">

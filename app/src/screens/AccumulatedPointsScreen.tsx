@@ -1,21 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
 import { AppStyle, colors, gradient, gradients } from '../config/theme';
 import type { HistoryTransferResponse } from '../model/withdraw';
 import { HistoryRepository } from '../repositories/HistoryRepository';
 import { callWithLoading } from '../views/caller';
-import { HistoryTransferStore, takeSignal, UpdateProfileStore } from '../state/signals';
-import { useStoreListener, useStoreState } from '../state/store';
+import { HistoryTransferStore, takeSignal } from '../state/signals';
+import { useStoreListener } from '../state/store';
 import { Text } from '../views/AppText';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
 import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
+import { useCurrentMember } from '../state/session';
+import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 
 const RECENT_LIMIT = 5;
 
@@ -30,10 +32,9 @@ export const PAYMENT_RULE_TEXT =
 /** The points wallet: member card, the two actions, the latest conversions. */
 export function AccumulatedPointsScreen() {
   const [recent, setRecent] = useState<HistoryTransferResponse>();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // The card shows the held member record; a refresh from any screen redraws it.
-  useStoreState(UpdateProfileStore.instance);
-  const member = Session.currentMember;
+  const member = useCurrentMember();
 
   const load = useCallback(async () => {
     const record = await callWithLoading(
@@ -41,17 +42,10 @@ export function AccumulatedPointsScreen() {
       () => void AppUtil.getProfile(),
     );
     // Whatever came back is shown, a refusal's rows too; a failure empties the list.
-    if (mounted.current) setRecent(record);
-  }, []);
+    if (isMounted()) setRecent(record);
+  }, [isMounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const t = setTimeout(() => void load(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(t);
-    };
-  }, [load]);
+  useAfterFirstFrame(load);
 
   useStoreListener(HistoryTransferStore.instance, (state) => {
     if (takeSignal(state)) void load();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { showBankPicker } from '../views/loyalty/SelectBankWidget';
 import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { TitleBar } from '../views/TitleBar';
 import { showMessageDialog } from '../views/messages';
+import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 
 export const INCOMPLETE_TEXT = 'Bạn chưa nhập đủ thông tin cập nhật!';
 export const SAVED_TEXT = 'Cập nhật thông tin thành công';
@@ -48,39 +49,32 @@ export function BankInfoScreen() {
   const [number, setNumber] = useState('');
   const [bankId, setBankId] = useState(0);
   const [banks, setBanks] = useState<BanksResponse>();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    mounted.current = true;
+  useAfterFirstFrame(() => {
     const repository = new BankRepository();
-    const t = setTimeout(() => {
-      void callWithLoading(
-        () => repository.getUserBankInfo(),
-        (record) => {
-          const info = record.data;
-          if (!info || !mounted.current) return;
-          setBankName(info.bank_name ?? '');
-          setHolder(info.account_holder ?? '');
-          setNumber(info.account_number ?? '');
-          setBankId(info.bank_id ?? 0);
-        },
-      );
-      void callWithLoading(
-        () => repository.getBanks(),
-        (record) => {
-          if (mounted.current) setBanks(record);
-        },
-      );
-    }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(t);
-    };
-  }, []);
+    void callWithLoading(
+      () => repository.getUserBankInfo(),
+      (record) => {
+        const info = record.data;
+        if (!info || !isMounted()) return;
+        setBankName(info.bank_name ?? '');
+        setHolder(info.account_holder ?? '');
+        setNumber(info.account_number ?? '');
+        setBankId(info.bank_id ?? 0);
+      },
+    );
+    void callWithLoading(
+      () => repository.getBanks(),
+      (record) => {
+        if (isMounted()) setBanks(record);
+      },
+    );
+  });
 
   const chooseBank = async () => {
     const bank = await showBankPicker(banks);
-    if (!bank || !mounted.current) return;
+    if (!bank || !isMounted()) return;
     setBankName(bank.name ?? '');
     setBankId(bank.id ?? 0);
   };
@@ -97,7 +91,7 @@ export function BankInfoScreen() {
           message: SAVED_TEXT,
           okColor: colors.successStrong,
           onOk: () => {
-            if (mounted.current) close(true);
+            if (isMounted()) close(true);
           },
         }),
     );

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { replaceAll } from '../config/navigation';
-import type { RootStackParamList } from '../config/routes';
 import { AppStyle, colors, radius } from '../config/theme';
 import { ForgotPasswordRepository } from '../repositories/AccountRepositories';
 import { callWithLoading } from '../views/caller';
@@ -15,6 +13,7 @@ import { Text } from '../views/AppText';
 import { AuthButton, AuthHeader } from '../views/AuthHeader';
 import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';
+import { useRouteArgs } from '../views/lifecycle';
 
 const successPicture = require('../../assets/images/img_change_password_success.png');
 
@@ -73,9 +72,9 @@ function showResetSuccessDialog(): void {
 
 export function ForgotPasswordChangeScreen() {
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<RootStackParamList, '/forgotPasswordChange'>>();
-  const phone = route.params?.phone ?? '';
-  const signIn = route.params?.userCredential;
+  const args = useRouteArgs<'/forgotPasswordChange'>();
+  const phone = args?.phone ?? '';
+  const signIn = args?.userCredential;
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   // Asked for at once; a tap that comes before the answer waits for it rather

@@ -1,17 +1,16 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
-import type { RootStackParamList } from '../config/routes';
 import { AppStyle, colors } from '../config/theme';
 import { LoginSocialServices } from '../services/LoginSocialServices';
 import { Text } from '../views/AppText';
 import { AuthButton, AuthHeader } from '../views/AuthHeader';
 import { CodeInput } from '../views/CodeInput';
 import { showMessageDialog } from '../views/messages';
+import { useIsMounted, useRouteArgs } from '../views/lifecycle';
 
 export const COUNTDOWN_SECONDS = 120;
 export const WRONG_CODE_TEXT =
@@ -32,19 +31,11 @@ export function formatCountdown(seconds: number): string {
 
 export function ForgotPasswordOtpScreen() {
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<RootStackParamList, '/forgotPasswordOtp'>>();
-  const phone = route.params?.value ?? '';
+  const phone = useRouteArgs<'/forgotPasswordOtp'>()?.value ?? '';
   const [code, setCode] = useState('');
   const [elapsed, setElapsed] = useState(0);
   const signingIn = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     void LoginSocialServices.verifyPhoneNumber(phone);
@@ -64,7 +55,7 @@ export function ForgotPasswordOtpScreen() {
     try {
       const signIn = await LoginSocialServices.authenPhoneCode(code);
       // The member may have gone back while the code was checked.
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (signIn) void open('/forgotPasswordChange', { userCredential: signIn, phone });
       else void showMessageDialog({ message: WRONG_CODE_TEXT });
     } finally {

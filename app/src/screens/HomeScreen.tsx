@@ -1,20 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { tr } from '../config/i18n';
-import { debugLog } from '../config/log';
 import { openIfRegistered } from '../config/navigation';
 import { colors } from '../config/theme';
 import type { HomeData, SliderImage } from '../model/home';
 import { NotificationRepository } from '../repositories/NotificationRepository';
 import { FavourCountStore, NotificationCountStore } from '../state/counters';
 import { HomeStore, type HomeState } from '../state/HomeStore';
-import { takeSignal, UpdateProfileStore } from '../state/signals';
 import { useStoreListener } from '../state/store';
+import { callWithLoading } from '../views/caller';
 import { BannerSlideShow } from '../views/home/BannerSlideShow';
 import {
   ARTICLE_STRIP_HEIGHT,
@@ -25,6 +24,7 @@ import {
 import { HEADER_ROW_HEIGHT, HomeHeader, HomeHeaderBand } from '../views/home/HomeHeader';
 import { showHomePopup } from '../views/home/HomePopup';
 import { MemberCard } from '../views/home/MemberCard';
+import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
 import { ProductWidget } from '../views/ProductWidget';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
@@ -49,23 +49,12 @@ function useAppActive(): boolean {
 
 /** The popup request: loading dialog, then the popup, the server's refusal or nothing. */
 async function runPopupRequest(stillShown: () => boolean): Promise<void> {
-  void AppUtil.showLoadingDialog();
-  let record;
-  try {
-    record = await new NotificationRepository().getNotificationHome();
-  } catch (e) {
-    AppUtil.hideLoadingDialog();
-    debugLog(`HOME POPUP: ${String(e)}`);
-    return;
-  }
-  // No answer: the error dialog is up, and its "Ok" closes the loading dialog.
-  if (!record) return;
-  AppUtil.hideLoadingDialog();
-  if (record.status === 1 && record.data) {
-    if (stillShown()) showHomePopup(record.data);
-  } else if (record.status === 0) {
-    void showMessageDialog({ title: tr('notification'), message: record.message ?? '' });
-  }
+  await callWithLoading(
+    () => new NotificationRepository().getNotificationHome(),
+    (record) => {
+      if (record.data && stillShown()) showHomePopup(record.data);
+    },
+  );
 }
 
 /** The first tab: greeting, shortcuts, banners and the four feed strips. */
@@ -76,8 +65,7 @@ export function HomeScreen() {
   const [feedShown, setFeedShown] = useState(false);
   const [feed, setFeed] = useState<HomeData>(EMPTY_FEED);
   const [banners, setBanners] = useState<SliderImage[]>([]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useStoreListener(HomeStore.instance, (state: HomeState) => {
     if (state.error) {
@@ -100,28 +88,18 @@ export function HomeScreen() {
     }
   });
 
-  // The member record changed: the greeting redraws from `currentMember`.
-  useStoreListener(UpdateProfileStore.instance, (state) => {
-    if (takeSignal(state)) redraw();
-  });
-
   // Each creation of the tab: feed and counts at once; after the first frame
   // the popup check, the app-icon count and the member record.
   useEffect(() => {
-    mounted.current = true;
     void HomeStore.instance.getHome();
     void NotificationCountStore.instance.getNotificationCount();
     void FavourCountStore.instance.getFavourCount();
-    const frame = requestAnimationFrame(() => {
-      if (Session.currentMember?.is_popup === 1) void runPopupRequest(() => mounted.current);
-      void AppUtil.getTotalNoti();
-      void AppUtil.getProfile();
-    });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
   }, []);
+  useAfterFirstFrame(() => {
+    if (Session.currentMember?.is_popup === 1) void runPopupRequest(isMounted);
+    void AppUtil.getTotalNoti();
+    void AppUtil.getProfile();
+  });
 
   if (!feedShown) {
     return (

@@ -8,9 +8,9 @@ import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
-import { writeUserInfo } from '../model/user';
 import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
+import { saveLogin } from '../state/session';
 import { useStoreListener } from '../state/store';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
@@ -35,14 +35,7 @@ export function LoginScreen() {
   useStoreListener(loginStore, (state) =>
     reactToLoginState(state, {
       onSuccess: (response) => {
-        SpUtil.setString(SpKeys.account, phone);
-        SpUtil.setString(SpKeys.password, password);
-        SpUtil.putBool(SpKeys.isLogin, true);
-        SpUtil.setString(SpKeys.token, response.data?.access_token ?? '');
-        SpUtil.putObject(
-          SpKeys.user,
-          response.data?.info ? writeUserInfo(response.data.info) : null,
-        );
+        saveLogin(phone, password, response.data);
         replaceAll('/main');
       },
     }),

@@ -10,9 +10,9 @@ import { FavourCountStore, NotificationCountStore } from '../state/counters';
 import { useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { CountBubble } from '../views/home/CountBubble';
-import { FavourPlaceholder } from '../views/home/FavourPlaceholder';
 import { SCAN_BUTTON_SIZE } from '../views/tabLayout';
 import { AccountScreen } from './AccountScreen';
+import { FavourScreen } from './FavourScreen';
 import { HomeScreen } from './HomeScreen';
 import { NotificationScreen } from './NotificationScreen';
 
@@ -55,8 +55,7 @@ function tabBody(index: number): ReactNode {
     case 0:
       return <HomeScreen />;
     case 1:
-      // The offers screen is still to come.
-      return <FavourPlaceholder />;
+      return <FavourScreen />;
     case 2:
       return <NotificationScreen />;
     default:

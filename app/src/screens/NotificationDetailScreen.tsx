@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { debugLog } from '../config/log';
-import type { RootStackParamList } from '../config/routes';
 import { AppStyle, colors } from '../config/theme';
 import type { NotificationDetailModel } from '../model/notification';
 import { callWithLoading } from '../views/caller';
@@ -16,6 +14,7 @@ import { Text } from '../views/AppText';
 import { NetworkImage } from '../views/home/NetworkImage';
 import { HtmlView } from '../views/HtmlView';
 import { NotificationTitleBar } from './NotificationScreen';
+import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
 
 /** The notification id of the route, when it is one. */
 function notificationId(params: unknown): number | undefined {
@@ -25,37 +24,31 @@ function notificationId(params: unknown): number | undefined {
 
 /** One notification in full; loading it marks it read, then the counts reload. */
 export function NotificationDetailScreen() {
-  const route = useRoute<RouteProp<RootStackParamList, '/notificationDetail'>>();
-  const [id] = useState(() => notificationId(route.params));
+  const args = useRouteArgs<'/notificationDetail'>();
+  const [id] = useState(() => notificationId(args));
+  const isMounted = useIsMounted();
   const [shown, setShown] = useState(false);
   const [detail, setDetail] = useState<NotificationDetailModel | null>(null);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     // Without an id there is nothing to ask for: the body stays empty.
     if (id === undefined) {
       debugLog('NOTIFICATION DETAIL: no id');
       return;
     }
-    let alive = true;
-    const frame = requestAnimationFrame(() => {
-      void callWithLoading(
-        () => new NotificationRepository().getNotificationDetail(id),
-        (record) => {
-          if (alive) {
-            setDetail(record.data);
-            setShown(true);
-          }
-          // The server has marked it read: the tab bubble and the app icon follow.
-          void NotificationCountStore.instance.getNotificationCount();
-          void AppUtil.getTotalNoti();
-        },
-      );
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [id]);
+    void callWithLoading(
+      () => new NotificationRepository().getNotificationDetail(id),
+      (record) => {
+        if (isMounted()) {
+          setDetail(record.data);
+          setShown(true);
+        }
+        // The server has marked it read: the tab bubble and the app icon follow.
+        void NotificationCountStore.instance.getNotificationCount();
+        void AppUtil.getTotalNoti();
+      },
+    );
+  });
 
   const width = AppConfig.widthScreen;
   return (

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,13 @@ import { debugLog } from '../config/log';
 import { close, replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { QrScanRepository } from '../repositories/QrRepository';
-import { qrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
+import { SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
+import { qrCodeScanner } from '../views/loyalty/CameraScanner';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
+import { useIsMounted } from '../views/lifecycle';
 
 export const SCAN_SETTINGS: ScanSettings = {
   lineColor: colors.scanLine,
@@ -31,49 +33,48 @@ export function QRScannerScreen() {
   const insets = useSafeAreaInsets();
   const [pointsEarned, setPointsEarned] = useState<number | null>(null);
   const [credited, setCredited] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  const send = useCallback(async (code: string, again: () => void) => {
-    await callWithLoading(
-      () => new QrScanRepository().qrScan(code),
-      (record) => {
-        if (!mounted.current) return;
-        setPointsEarned(record.data);
-        setCredited(true);
-        void AppUtil.getProfile();
-      },
-      {
-        // Closing the refusal, however it is closed, opens the camera again.
-        onRefusal: (record) => {
-          if (mounted.current) showQrFailDialog(record.message ?? '', again);
+  const send = useCallback(
+    async (code: string, again: () => void) => {
+      await callWithLoading(
+        () => new QrScanRepository().qrScan(code),
+        (record) => {
+          if (!isMounted()) return;
+          setPointsEarned(record.data);
+          setCredited(true);
+          void AppUtil.getProfile();
         },
-      },
-    );
-  }, []);
+        {
+          // Closing the refusal, however it is closed, opens the camera again.
+          onRefusal: (record) => {
+            if (isMounted()) showQrFailDialog(record.message ?? '', again);
+          },
+        },
+      );
+    },
+    [isMounted],
+  );
 
   const scanQR = useCallback(
     async function scanStep(): Promise<void> {
       const result = (await qrCodeScanner.scan(SCAN_SETTINGS)) ?? '';
       debugLog(result);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (result === '') return;
       if (result === SCAN_CANCELLED) {
         close();
         return;
       }
       await send(result, () => {
-        if (mounted.current) void scanStep();
+        if (isMounted()) void scanStep();
       });
     },
-    [send],
+    [send, isMounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void scanQR();
-    return () => {
-      mounted.current = false;
-    };
   }, [scanQR]);
 
   return (

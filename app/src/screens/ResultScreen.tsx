@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { AppUtil } from '../config/AppUtil';
 import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily, gradient, gradients } from '../config/theme';
-import type { AwardModel, AwardResponse, AwardsModel } from '../model/award';
+import type { AwardModel, AwardResponse } from '../model/award';
 import { AwardRepository } from '../repositories/AwardRepository';
 import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
+import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
 
 const background = require('../../assets/images/img_bg_result.png');
 const banner = require('../../assets/images/img_result.png');
@@ -59,25 +59,17 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
 
 /** The winners of one draw on a festive page. */
 export function ResultScreen() {
-  const route = useRoute();
-  const draw = (route.params as { value: AwardsModel } | undefined)?.value;
+  const draw = useRouteArgs<'/result'>()?.value;
   const [answer, setAnswer] = useState<AwardResponse>();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    const t = setTimeout(async () => {
-      const record = await callWithLoading(
-        () => new AwardRepository().getAward(draw?.id ?? 0),
-        () => undefined,
-      );
-      if (record && mounted.current) setAnswer(record);
-    }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(t);
-    };
-  }, [draw?.id]);
+  useAfterFirstFrame(async () => {
+    const record = await callWithLoading(
+      () => new AwardRepository().getAward(draw?.id ?? 0),
+      () => undefined,
+    );
+    if (record && isMounted()) setAnswer(record);
+  });
 
   // A refusal keeps the panel empty; only a success shows winners.
   const winners = answer?.status === 1 ? (answer.data ?? []) : [];

@@ -9,6 +9,7 @@ import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
 import { useStoreListener } from '../state/store';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { useAfterFirstFrame } from '../views/lifecycle';
 
 const background = require('../../assets/images/img_bg_splash.png');
 
@@ -28,30 +29,28 @@ export function SplashScreen() {
   );
 
   useEffect(() => {
-    // After the first frame has been drawn; none of these waits for another.
-    const frame = requestAnimationFrame(() => {
-      const push = firebaseMessageConfig();
-      void push.initFirebaseMessageConfig();
-      push.handleMessage();
-      void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
-      if (SpUtil.getBool(SpKeys.isLogin)) {
-        later(AUTO_LOGIN_DELAY_MS, () => {
-          void loginStore.login(
-            SpUtil.getString(SpKeys.account),
-            SpUtil.getString(SpKeys.password),
-            SpUtil.getString(SpKeys.firebaseToken),
-          );
-        });
-      } else {
-        later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction'));
-      }
-    });
     const pending = timers.current;
-    return () => {
-      cancelAnimationFrame(frame);
-      pending.forEach(clearTimeout);
-    };
-  }, [loginStore]);
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // After the first frame has been drawn; none of these waits for another.
+  useAfterFirstFrame(() => {
+    const push = firebaseMessageConfig();
+    void push.initFirebaseMessageConfig();
+    push.handleMessage();
+    void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
+    if (SpUtil.getBool(SpKeys.isLogin)) {
+      later(AUTO_LOGIN_DELAY_MS, () => {
+        void loginStore.login(
+          SpUtil.getString(SpKeys.account),
+          SpUtil.getString(SpKeys.password),
+          SpUtil.getString(SpKeys.firebaseToken),
+        );
+      });
+    } else {
+      later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction'));
+    }
+  });
 
   return (
     <View style={styles.fill} testID="splash-screen">

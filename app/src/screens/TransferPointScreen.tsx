@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Session } from '../config/AppConfig';
@@ -7,8 +7,7 @@ import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
 import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
-import { HistoryTransferStore, UpdateProfileStore } from '../state/signals';
-import { useStoreState } from '../state/store';
+import { HistoryTransferStore } from '../state/signals';
 import { Text, TextInput } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import {
@@ -16,6 +15,8 @@ import {
   type TransferResult,
 } from '../views/loyalty/TransferResultDialog';
 import { TitleBar } from '../views/TitleBar';
+import { useCurrentMember } from '../state/session';
+import { useIsMounted } from '../views/lifecycle';
 
 const walletIcon = require('../../assets/images/ic_transfer_wallet.png');
 const pointIcon = require('../../assets/images/ic_point.png');
@@ -41,17 +42,9 @@ export function editedAmountText(previous: string, next: string): string {
 /** Ask the server to convert points into money. */
 export function TransferPointScreen() {
   const [amountText, setAmountText] = useState('0');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const isMounted = useIsMounted();
   // The balance follows the member record, so it drops after a conversion.
-  useStoreState(UpdateProfileStore.instance);
-  const member = Session.currentMember;
+  const member = useCurrentMember();
   const minimum = Session.currentAppConfig?.limit_withdraw;
 
   const showResult = (result: Omit<TransferResult, 'onAddAccount'>) => {
@@ -63,7 +56,7 @@ export function TransferPointScreen() {
         closeDialog();
         void open('bankInfo').then(() => {
           const here = AppConfig.navigatorKey.getCurrentRoute()?.name === '/transfer';
-          if (mounted.current && here) showResult(result);
+          if (isMounted() && here) showResult(result);
         });
       },
     });

@@ -1,5 +1,3 @@
-import { openCameraScanner } from '../views/loyalty/CameraScanner';
-
 /** What the QR screen asks of the camera scanner. */
 export type ScanSettings = {
   lineColor: string;
@@ -20,11 +18,3 @@ export interface QrCodeScanner {
    */
   scan(settings: ScanSettings): Promise<string | null>;
 }
-
-export const qrCodeScanner: QrCodeScanner = {
-  async scan(settings) {
-    const outcome = await openCameraScanner(settings);
-    if (outcome.kind === 'cancel') return SCAN_CANCELLED;
-    return outcome.kind === 'code' ? outcome.text : null;
-  },
-};

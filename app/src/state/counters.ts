@@ -1,12 +1,9 @@
-import { tr } from '../config/i18n';
 import { debugLog } from '../config/log';
 import type { HomeNotificationCountResponse } from '../model/home';
 import { HomeRepository } from '../repositories/HomeRepository';
-import { appBadge } from '../services/badge';
-import { showMessageDialog } from '../views/messages';
 import { holder, Store } from './store';
 
-// The two unread counters behind the tab bubbles, and the app-icon badge.
+// The two unread counters behind the tab bubbles.
 
 export type NotificationCountState = { count: number };
 export type FavourCountState = { count: number };
@@ -58,21 +55,5 @@ export class FavourCountStore extends Store<FavourCountState> {
   async getFavourCount(): Promise<void> {
     const count = await readCount('FAVOUR COUNT', () => this.repository.getFavourount());
     this.emit({ count });
-  }
-}
-
-/**
- * `AppUtil.getTotalNoti`: the server's total on the app icon. No answer leaves
- * the badge as it was; a refusal shows the server's message.
- */
-export async function refreshAppBadge(): Promise<void> {
-  const record = await new HomeRepository().getTotalNoti();
-  if (!record) return;
-  if (record.status === 1) {
-    const total = record.data ?? 0;
-    if (total < 1) await appBadge.clear();
-    else await appBadge.setCount(total);
-  } else if (record.status === 0) {
-    void showMessageDialog({ title: tr('notification'), message: record.message ?? '' });
   }
 }

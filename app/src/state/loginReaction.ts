@@ -1,7 +1,7 @@
 import { Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
+import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
-import { showMessageDialog } from '../views/messages';
 import type { LoginResponse } from '../model/login';
 import type { LoginState } from './LoginStore';
 
@@ -16,7 +16,7 @@ type Handlers = {
 export function reactToLoginState(state: LoginState, handlers: Handlers): void {
   if (state.error !== undefined) {
     AppUtil.hideLoadingDialog();
-    void showMessageDialog({
+    void upper.showMessage({
       title: tr('notification'),
       message: state.error,
       onOk: handlers.onRefusalClosed,
@@ -35,7 +35,7 @@ export function reactToLoginState(state: LoginState, handlers: Handlers): void {
     Session.currentToken = response.data?.access_token ?? '';
     handlers.onSuccess(response);
   } else {
-    void showMessageDialog({
+    void upper.showMessage({
       title: tr('notification'),
       message: response.message ?? '',
       onOk: handlers.onRefusalClosed,

@@ -1,34 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
-import { replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { LogoutRepository } from '../repositories/AccountRepositories';
-import { SpUtil } from '../storage/SpUtil';
+import { signOut } from '../state/session';
 import { Text } from './AppText';
+import { callWithLoading } from './caller';
 import { DialogButton, DialogCard } from './DialogCard';
 import { dialogStack } from './dialogStack';
-import { showMessageDialog } from './messages';
 
 /** Tells the server, then forgets the member here and shows the login screen alone. */
 export async function logout(): Promise<void> {
-  void AppUtil.showLoadingDialog();
-  const record = await new LogoutRepository().logout().catch(() => undefined);
-  if (!record) return;
-  if (record.status === 1) {
-    AppUtil.hideLoadingDialog();
-    Session.currentToken = '';
-    Session.currentMember = undefined;
-    SpUtil.clear();
-    replaceAll('/login');
-  } else if (record.status === 0) {
-    // The loading dialog cannot be closed by the member, so it goes first.
-    AppUtil.hideLoadingDialog();
-    void showMessageDialog({ title: 'Thông báo', message: record.message ?? '' });
-  } else {
-    AppUtil.hideLoadingDialog();
-  }
+  await callWithLoading(() => new LogoutRepository().logout(), signOut);
 }
 
 function LogoutDialog({ close }: { close: () => void }) {

@@ -1,4 +1,6 @@
-import { serverOrigin } from '../config/env';
+import { absolute, probe, safeLinkUrl, schemeOf } from '../config/links';
+
+export { safeLinkUrl };
 
 // The server's article and notification HTML, read by one small parser of our
 // own and reduced to the few tags we draw. Both renderers (native views and the
@@ -204,37 +206,7 @@ export function decodeEntities(text: string): string {
 
 // ---- URLs -------------------------------------------------------------------
 
-const LINK_SCHEMES = new Set(['http', 'https', 'tel', 'mailto']);
 const IMAGE_DATA = /^data:image\/(png|jpeg|jpg|gif|webp);base64,[a-z0-9+/=\s]+$/i;
-
-/** What a browser would see: tabs and line breaks removed, outer controls and spaces trimmed. */
-function probe(raw: string): string {
-  return raw.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-}
-
-function schemeOf(url: string): string | undefined {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return m ? m[1].toLowerCase() : undefined;
-}
-
-/** Paths on our server and protocol-relative addresses become absolute; others give null. */
-function absolute(url: string): string | null {
-  if (url.startsWith('//')) return `https:${url}`;
-  if (url.startsWith('/')) return serverOrigin + url;
-  return null;
-}
-
-/** A link target we may open (http, https, tel, mailto), or null. */
-export function safeLinkUrl(raw: string): string | null {
-  const url = probe(raw);
-  if (!url) return null;
-  const scheme = schemeOf(url);
-  if (scheme === undefined) return absolute(url);
-  if (!LINK_SCHEMES.has(scheme)) return null;
-  // A web link needs a host; "http:alert(1)" is not one.
-  if ((scheme === 'http' || scheme === 'https') && !/^https?:\/\/[^/?#\s]/i.test(url)) return null;
-  return url;
-}
 
 /** A picture source we may load (http, https, a raster data picture), or null. */
 export function safeImageUrl(raw: string): string | null {
@@ -331,6 +303,20 @@ function readTag(source: string, from: number): { tag: Tag; next: number } | und
 }
 
 /** Reads HTML into a tree the way a forgiving browser would, bounded in depth. */
+/**
+ * Where a comment whose text starts at `from` (just after "<!--") ends, as a browser reads it:
+ * "<!-->" and "<!--->" are empty comments, and "--!>" closes one like "-->".
+ */
+function commentEnd(source: string, from: number): number {
+  if (source.startsWith('>', from)) return from + 1;
+  if (source.startsWith('->', from)) return from + 2;
+  const plain = source.indexOf('-->', from);
+  const bang = source.indexOf('--!>', from);
+  if (plain < 0 && bang < 0) return source.length;
+  if (bang < 0 || (plain >= 0 && plain < bang)) return plain + 3;
+  return bang + 4;
+}
+
 function parse(html: string): RawNode[] {
   const root: RawElement = { kind: 'element', name: '#root', attrs: {}, children: [] };
   const stack: RawElement[] = [root];
@@ -415,8 +401,7 @@ function parse(html: string): RawNode[] {
       } else open(tag);
     } else if (source.startsWith('<!--', i)) {
       text(decodeEntities(source.slice(textStart, i)));
-      const close = source.indexOf('-->', i + 4);
-      after = close < 0 ? n : close + 3;
+      after = commentEnd(source, i + 4);
     } else if (next === '!' || next === '?' || next === '/') {
       text(decodeEntities(source.slice(textStart, i)));
       const close = source.indexOf('>', i + 2);

@@ -1,15 +1,9 @@
+import type { MessageOptions } from '../config/handover';
 import { tr } from '../config/i18n';
 import { colors } from '../config/theme';
 import { dialogStack } from './dialogStack';
+import { LoadingDialog } from './LoadingDialog';
 import { MessageDialog } from './MessageDialog';
-
-export type MessageOptions = {
-  title?: string;
-  message: string;
-  okColor?: string;
-  /** Runs after the dialog has closed, by "Ok" or by the back key. */
-  onOk?: () => void;
-};
 
 /** The app's one message box; resolves when it has closed. */
 export function showMessageDialog({
@@ -37,4 +31,20 @@ export function showMessageDialog({
     ),
   });
   return handle.closed;
+}
+
+/** Covers the screen until closed; completes when it closes. */
+export function showLoadingDialog(): Promise<void> {
+  return dialogStack.open({
+    kind: 'loading',
+    render: () => <LoadingDialog />,
+    barrierDismissible: false,
+    backDismissible: false,
+  }).closed;
+}
+
+/** Closes the most recently opened loading dialog still showing, if any. */
+export function hideLoadingDialog(): void {
+  const id = dialogStack.topOf('loading');
+  if (id !== undefined) dialogStack.close(id);
 }

@@ -36,6 +36,8 @@ export function startServer(): Promise<RunningServer> {
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
       DEV_SERVICES: '1',
+      // the suites log in from this machine far more often than the per-address limits allow
+      RATE_LIMIT_PER_MINUTE: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -3,21 +3,15 @@ import type { FastifyReply } from 'fastify';
 import { hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { refuse } from '../envelope.js';
+import { phoneCheckStore } from '../phone-checks.js';
+import { limitedRoute } from '../rate-limits.js';
+import { loopbackOnly } from './loopback.js';
 import { isValidPhone, normalisePhone } from '../phone.js';
 
 // Stand-in for the SMS verification service the app uses to prove a phone number.
 const CODE_TTL_MS = 5 * 60 * 1000;
 const PROOF_TTL_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
-
-interface VerificationRow {
-  id: string;
-  phone: string;
-  code: string;
-  attempts: number;
-  expires_at: number;
-  verified_at: number | null;
-}
 
 function fail(reply: FastifyReply, code: number, error: string) {
   return reply.code(code).send({ error });
@@ -36,9 +30,9 @@ function sameCode(a: string, b: string): boolean {
 }
 
 export const devPhoneRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const checks = phoneCheckStore(ctx.db);
 
-  app.post('/dev/phone/send', async (request, reply) => {
+  app.post('/dev/phone/send', limitedRoute(ctx, 'smsSend'), async (request, reply) => {
     const raw = text(request.body, 'phone_number');
     const phone = raw === undefined ? '' : normalisePhone(raw);
     if (!isValidPhone(phone))
@@ -47,9 +41,7 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     const id = crypto.randomBytes(16).toString('base64url');
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = ctx.now();
-    db.prepare(
-      'INSERT INTO phone_verifications (id, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(id, phone, code, now, now + CODE_TTL_MS);
+    checks.add(id, phone, code, now, now + CODE_TTL_MS);
     ctx.print(`SMS code for ${phone}: ${code}`);
     return { verification_id: id };
   });
@@ -59,9 +51,7 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     const code = text(request.body, 'code');
     if (!id || code === undefined) return fail(reply, 400, 'verification_id and code are required');
 
-    const row = db
-      .prepare<[string], VerificationRow>('SELECT * FROM phone_verifications WHERE id = ?')
-      .get(id);
+    const row = checks.find(id);
     const now = ctx.now();
     // A code that does not verify is an expected outcome, not a bad request: it
     // is answered 200 with a refusal envelope, so browsers log no failed load.
@@ -70,33 +60,21 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     if (row.expires_at <= now) return refuse('Mã xác thực đã hết hạn.');
     if (row.attempts >= MAX_ATTEMPTS) return refuse('Nhập sai mã quá nhiều lần.');
     if (!sameCode(code, row.code)) {
-      db.prepare('UPDATE phone_verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
+      checks.countWrongAttempt(id);
       return refuse('Mã xác thực không đúng.');
     }
 
     const idToken = newToken();
-    db.transaction(() => {
-      db.prepare('UPDATE phone_verifications SET verified_at = ? WHERE id = ?').run(now, id);
-      db.prepare('INSERT INTO phone_proofs (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(
-        hashToken(idToken),
-        row.phone,
-        now + PROOF_TTL_MS,
-      );
-    })();
+    checks.verify(id, row.phone, hashToken(idToken), now, now + PROOF_TTL_MS);
     return { id_token: idToken };
   });
 
-  app.get('/dev/phone/last-code', async (request, reply) => {
+  app.get('/dev/phone/last-code', { onRequest: loopbackOnly }, async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).phone_number;
     if (typeof raw !== 'string') return fail(reply, 400, 'phone_number is required');
     // An unencoded "+" in a query string arrives as a space.
     const phone = normalisePhone(raw.replace(/^ /, '+'));
-    const code = db
-      .prepare<[string], string>(
-        'SELECT code FROM phone_verifications WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-      )
-      .pluck()
-      .get(phone);
+    const code = checks.lastCode(phone);
     return code === undefined ? fail(reply, 404, 'no code sent to this number') : { code };
   });
 };

@@ -3,9 +3,11 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { escapeHtml } from '../html.js';
 import { addNotification, inboxStore } from '../inbox.js';
-import { findMemberByPhone } from '../members.js';
+import { findMemberByPhone, findMemberIdByDevice } from '../members.js';
 import type { PushMessage } from '../push.js';
 import { formatDateTime } from '../time.js';
+import { checkText } from '../validate.js';
+import { loopbackOnly } from './loopback.js';
 
 // Stand-in for the cloud messaging service: devices hold a Server-Sent Events stream open.
 const KEEP_ALIVE_MS = 15_000;
@@ -20,7 +22,8 @@ function readNotification(value: unknown): PushMessage['notification'] | undefin
   if (typeof value !== 'object' || Array.isArray(value)) return undefined;
   const { title = '', body = '' } = value as Record<string, unknown>;
   if (typeof title !== 'string' || typeof body !== 'string') return undefined;
-  return { title, body };
+  // The text may end up in a member's inbox.
+  return { title: checkText(title, 'title'), body: checkText(body, 'body', { multiline: true }) };
 }
 
 // Like the real service, data values are strings only.
@@ -35,9 +38,6 @@ function readData(value: unknown): Record<string, string> | undefined {
 export const devPushRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const inbox = inboxStore(db);
-  const memberByDevice = db
-    .prepare<[string], number>('SELECT id FROM members WHERE device_identifier = ?')
-    .pluck();
 
   app.addHook('preClose', async () => ctx.push.closeAll());
 
@@ -73,7 +73,7 @@ export const devPushRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post('/dev/push/send', async (request, reply) => {
+  app.post('/dev/push/send', { onRequest: loopbackOnly }, async (request, reply) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return fail(reply, 400, 'a JSON object body is required');
@@ -95,7 +95,7 @@ export const devPushRoutes: RouteModule = (app, ctx) => {
       token = member.device_identifier;
     } else if (typeof fields.token === 'string') {
       token = fields.token;
-      memberId = memberByDevice.get(token);
+      memberId = findMemberIdByDevice(db, token);
     } else {
       return fail(reply, 400, 'token or phone_number is required');
     }

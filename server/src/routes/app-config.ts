@@ -1,19 +1,13 @@
+import { appConfigStore } from '../app-config.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { MSG } from '../messages.js';
 
-interface AppConfigData {
-  contact_phone: string;
-  limit_withdraw: number;
-}
-
 export const appConfigRoutes: RouteModule = (app, ctx) => {
-  const read = ctx.db.prepare<[], AppConfigData>(
-    'SELECT contact_phone, limit_withdraw FROM app_config WHERE id = 1',
-  );
+  const settings = appConfigStore(ctx.db);
 
   app.get('/appConfig', async () => {
-    const config = read.get();
+    const config = settings.read();
     return config ? ok(config) : refuse(MSG.internal);
   });
 };

@@ -1,5 +1,5 @@
 import { articleStore, isArticleType } from '../articles.js';
-import { authOf, memberGuard } from '../auth.js';
+import { authOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { readPage } from '../paging.js';
@@ -12,14 +12,13 @@ const TEXT = {
 };
 
 export const newsRoutes: RouteModule = (app, ctx) => {
-  const requireMember = memberGuard(ctx);
   const articles = articleStore(ctx.db);
 
   function scopeOf(memberId: number) {
     return { member: memberId, today: formatDate(ctx.now()), origin: ctx.publicOrigin };
   }
 
-  app.get('/news/list', { preHandler: requireMember }, async (request) => {
+  app.get('/news/list', async (request) => {
     const query = queryObject(request.query);
     const type = queryInt(query, 'type');
     if (!isArticleType(type)) return refuse(TEXT.badType);
@@ -27,7 +26,7 @@ export const newsRoutes: RouteModule = (app, ctx) => {
   });
 
   // Opening an article is what marks it read for the member.
-  app.get('/news/detail', { preHandler: requireMember }, async (request) => {
+  app.get('/news/detail', async (request) => {
     const { memberId } = authOf(request);
     const id = queryId(queryObject(request.query));
     const article = articles.find(scopeOf(memberId), id);
@@ -37,7 +36,7 @@ export const newsRoutes: RouteModule = (app, ctx) => {
   });
 
   // Other articles of the same kind; `type` defaults to the kind of the article named by `id`.
-  app.get('/news/newRelated', { preHandler: requireMember }, async (request) => {
+  app.get('/news/newRelated', async (request) => {
     const query = queryObject(request.query);
     const scope = scopeOf(authOf(request).memberId);
     const id = queryId(query);
@@ -48,7 +47,7 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     return ok(articles.list(scope, type, readPage(query), id));
   });
 
-  app.get('/news/totalUnRead', { preHandler: requireMember }, async (request) => {
+  app.get('/news/totalUnRead', async (request) => {
     return ok(articles.unreadOffers(authOf(request).memberId, formatDate(ctx.now())));
   });
 };

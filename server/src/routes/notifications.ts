@@ -1,4 +1,4 @@
-import { authOf, memberGuard } from '../auth.js';
+import { authOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { inboxStore } from '../inbox.js';
@@ -13,16 +13,15 @@ const TEXT = {
 };
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
-  const requireMember = memberGuard(ctx);
   const inbox = inboxStore(ctx.db);
 
-  app.get('/notification/list', { preHandler: requireMember }, async (request) => {
+  app.get('/notification/list', async (request) => {
     const page = readPage(queryObject(request.query));
     return ok(inbox.list(authOf(request).memberId, page, ctx.publicOrigin));
   });
 
   // Reading the full notification marks it read for the member.
-  app.get('/notification/detail', { preHandler: requireMember }, async (request) => {
+  app.get('/notification/detail', async (request) => {
     const { memberId } = authOf(request);
     const id = queryId(queryObject(request.query));
     const found = inbox.find(memberId, id);
@@ -31,17 +30,17 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
     return ok(inbox.detail({ ...found, is_read: 1 }, ctx.publicOrigin));
   });
 
-  app.get('/notification/totalUnRead', { preHandler: requireMember }, async (request) => {
+  app.get('/notification/totalUnRead', async (request) => {
     return ok(inbox.unread(authOf(request).memberId));
   });
 
   // The popup waiting for the member on the home screen, or null.
-  app.get('/notification/homepage', { preHandler: requireMember }, async (request) => {
+  app.get('/notification/homepage', async (request) => {
     return ok(inbox.pendingPopup(authOf(request).memberId, ctx.publicOrigin));
   });
 
   // The member closed the popup with its close mark: never offer that one again.
-  app.post('/notification/homepageUpdate', { preHandler: requireMember }, async (request) => {
+  app.post('/notification/homepageUpdate', async (request) => {
     const { memberId } = authOf(request);
     const id = intField(bodyObject(request.body), 'id');
     const found = inbox.find(memberId, id);

@@ -1,12 +1,10 @@
-import { authOf, memberGuard } from '../auth.js';
+import { authOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok } from '../envelope.js';
 import { loadUserInfo } from '../members.js';
 
 export const userRoutes: RouteModule = (app, ctx) => {
-  const requireMember = memberGuard(ctx);
-
-  app.get('/user/info', { preHandler: requireMember }, async (request) => {
+  app.get('/user/info', async (request) => {
     return ok(loadUserInfo(ctx.db, authOf(request).memberId, ctx.now())!);
   });
 };

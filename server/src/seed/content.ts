@@ -84,6 +84,71 @@ const NEWS: ArticleSeed[] = [
     description: 'Đại lý vui lòng đặt hàng trước ngày 20 tháng Chạp.',
     lead: 'Nhà máy nghỉ Tết từ 28 tháng Chạp đến hết mùng 6 tháng Giêng.',
   },
+  {
+    title: 'Orvel nâng công suất nhà máy Bình Dương',
+    description: 'Dây chuyền mới giúp tăng gấp đôi sản lượng sơn nước mỗi năm.',
+    lead: 'Dây chuyền tự động hóa mới đưa công suất nhà máy lên 60 triệu lít mỗi năm.',
+  },
+  {
+    title: 'Caspa giới thiệu dòng sơn chống nóng cho mái tôn',
+    description: 'Giảm nhiệt độ bề mặt mái tôn đến 10 độ C vào mùa hè.',
+    lead: 'Lớp sơn phản xạ tia nắng giúp không gian dưới mái mát hơn rõ rệt.',
+  },
+  {
+    title: 'Ngày hội thợ sơn tại Hải Phòng',
+    description: 'Thi tay nghề, nhận quà và giao lưu cùng đội ngũ kỹ thuật.',
+    lead: 'Hơn 300 thợ sơn khu vực duyên hải Bắc Bộ tham gia ngày hội.',
+  },
+  {
+    title: 'Cập nhật giá bán lẻ khuyến nghị quý mới',
+    description: 'Giá bán lẻ của phần lớn sản phẩm được giữ nguyên.',
+    lead: 'Nhà máy giữ ổn định giá bán để hỗ trợ đại lý trong mùa xây dựng.',
+  },
+  {
+    title: 'Orvel ra mắt bộ sưu tập màu cho nhà phố',
+    description: '36 phối màu mặt tiền được tư vấn bởi kiến trúc sư.',
+    lead: 'Bộ sưu tập gồm các phối màu hai tông và ba tông dành cho nhà phố hẹp.',
+  },
+  {
+    title: 'Caspa đồng hành cùng công trình nhà ở xã hội',
+    description: 'Cung cấp sơn cho hơn 2.000 căn hộ tại Long An.',
+    lead: 'Dự án sử dụng sơn ngoại thất và chống thấm Caspa cho toàn bộ các block.',
+  },
+  {
+    title: 'Tuyển nhân viên kinh doanh khu vực Tây Nguyên',
+    description: 'Nhiều vị trí tại Đắk Lắk, Gia Lai và Lâm Đồng.',
+    lead: 'Ứng viên có kinh nghiệm ngành vật liệu xây dựng được ưu tiên.',
+  },
+  {
+    title: 'Hướng dẫn nhận diện sơn chính hãng',
+    description: 'Kiểm tra tem, mã QR và bao bì trước khi mua.',
+    lead: 'Mỗi thùng sơn chính hãng có một mã QR duy nhất dùng để tích điểm.',
+  },
+  {
+    title: 'Orvel nhận giải thương hiệu được tin dùng',
+    description: 'Giải thưởng do người tiêu dùng bình chọn trong năm.',
+    lead: 'Sơn Orvel được bình chọn trong nhóm thương hiệu vật liệu xây dựng tin dùng.',
+  },
+  {
+    title: 'Showroom màu sơn mới tại TP. Hồ Chí Minh',
+    description: 'Trải nghiệm phối màu thực tế trên các mảng tường mẫu.',
+    lead: 'Showroom rộng 500 m² trưng bày hơn 1.000 mẫu màu nội và ngoại thất.',
+  },
+  {
+    title: 'Caspa hỗ trợ sơn lại trường học sau mùa lũ',
+    description: 'Hơn 30 điểm trường miền Trung được sơn mới miễn phí.',
+    lead: 'Đội ngũ tình nguyện cùng thợ sơn địa phương hoàn thành công trình trong một tuần.',
+  },
+  {
+    title: 'Kết quả quay thưởng tháng trước đã được công bố',
+    description: 'Xem danh sách người trúng thưởng trong mục kết quả quay thưởng.',
+    lead: 'Chúc mừng các thành viên may mắn đã trúng giải trong kỳ quay thưởng vừa qua.',
+  },
+  {
+    title: 'Bảo trì hệ thống tích điểm cuối tuần',
+    description: 'Việc quét mã có thể gián đoạn trong khoảng 30 phút.',
+    lead: 'Hệ thống được nâng cấp vào đêm thứ Bảy để phục vụ thành viên tốt hơn.',
+  },
 ];
 
 const OFFERS: ArticleSeed[] = [
@@ -147,13 +212,90 @@ const OFFERS: ArticleSeed[] = [
     description: 'Mỗi mã QR là một cơ hội tham gia quay thưởng cuối tháng.',
     lead: 'Giải đặc biệt là một xe máy, cùng nhiều giải tivi, tủ lạnh và điểm thưởng.',
   },
+  {
+    title: 'Cộng 100 điểm cho lần quét mã đầu tiên trong tháng',
+    description: 'Áp dụng cho mọi sản phẩm Sơn Orvel và Sơn Caspa.',
+    lead: 'Lần quét mã đầu tiên mỗi tháng được cộng thêm 100 điểm thưởng.',
+  },
+  {
+    title: 'Giảm 8% sơn ngoại thất Orvel Bền Màu',
+    description: 'Áp dụng cho loại 18L tại đại lý tham gia chương trình.',
+    lead: 'Giá ưu đãi áp dụng cho mỗi hóa đơn, không giới hạn số lượng.',
+  },
+  {
+    title: 'Tặng mũ bảo hộ cho thợ sơn công trình',
+    description: 'Khi quét đủ 10 mã QR sơn ngoại thất trong tuần.',
+    lead: 'Mỗi thành viên nhận tối đa một mũ bảo hộ trong thời gian chương trình.',
+  },
+  {
+    title: 'Nhân ba điểm sơn chống thấm Caspa',
+    description: 'Mã QR sơn chống thấm được cộng gấp ba điểm.',
+    lead: 'Điểm thưởng thêm được cộng trong vòng 3 ngày làm việc.',
+  },
+  {
+    title: 'Mua 2 thùng bột trét tặng 1 bao bột trét 5kg',
+    description: 'Áp dụng cho bột trét nội thất và ngoại thất loại 40kg.',
+    lead: 'Quà tặng được giao cùng đơn hàng tại đại lý.',
+  },
+  {
+    title: 'Ưu đãi giới thiệu bạn bè: cộng 150 điểm',
+    description: 'Bạn và người được giới thiệu cùng nhận điểm thưởng.',
+    lead: 'Người được giới thiệu cần quét mã đầu tiên trong vòng 30 ngày.',
+  },
+  {
+    title: 'Giảm 5% toàn bộ đơn hàng cho đại lý hạng Vàng',
+    description: 'Dành cho đại lý đạt doanh số hạng Vàng trong quý trước.',
+    lead: 'Chiết khấu được trừ trực tiếp trên hóa đơn của nhà phân phối.',
+  },
+  {
+    title: 'Tặng thẻ cào điện thoại 50.000 đ',
+    description: 'Cho thành viên quét đủ 20 mã QR trong tháng.',
+    lead: 'Mã thẻ cào được gửi vào hộp thông báo của ứng dụng.',
+  },
+  {
+    title: 'Combo sơn nội thất cho phòng ngủ',
+    description: 'Sơn lót và sơn phủ nội thất 5L với giá ưu đãi.',
+    lead: 'Một combo đủ sơn hoàn thiện một phòng ngủ khoảng 15 m².',
+  },
+  {
+    title: 'Cộng 50 điểm khi cập nhật thông tin cá nhân',
+    description: 'Hoàn thiện hồ sơ gồm ngày sinh, địa chỉ và tài khoản ngân hàng.',
+    lead: 'Điểm được cộng một lần cho mỗi thành viên.',
+  },
+  {
+    title: 'Bốc thăm trúng tivi cho đơn từ 10 triệu đồng',
+    description: 'Mỗi hóa đơn từ 10.000.000 đ là một phiếu bốc thăm.',
+    lead: 'Kết quả bốc thăm được công bố vào cuối tháng trên ứng dụng.',
+  },
+  {
+    title: 'Giảm 12% sơn lót kháng kiềm Orvel',
+    description: 'Áp dụng cho loại 18L trong thời gian chương trình.',
+    lead: 'Sơn lót đúng kỹ thuật giúp lớp sơn phủ bền màu hơn.',
+  },
+  {
+    title: 'Tặng bảng màu in cho đại lý mới',
+    description: 'Bộ bảng màu nội và ngoại thất phục vụ tư vấn khách hàng.',
+    lead: 'Nhân viên kinh doanh giao bảng màu tận cửa hàng.',
+  },
 ];
 
-const EXPIRED_OFFER: ArticleSeed = {
-  title: 'Ưu đãi mùa mưa đã kết thúc',
-  description: 'Chương trình đã hết hạn.',
-  lead: 'Cảm ơn quý khách đã tham gia chương trình.',
-};
+const EXPIRED_OFFERS: ArticleSeed[] = [
+  {
+    title: 'Ưu đãi mùa mưa đã kết thúc',
+    description: 'Chương trình đã hết hạn.',
+    lead: 'Cảm ơn quý khách đã tham gia chương trình.',
+  },
+  {
+    title: 'Nhân đôi điểm dịp khai trương đã kết thúc',
+    description: 'Chương trình đã hết hạn.',
+    lead: 'Cảm ơn quý khách đã tham gia chương trình.',
+  },
+  {
+    title: 'Quà tặng Trung thu đã kết thúc',
+    description: 'Chương trình đã hết hạn.',
+    lead: 'Cảm ơn quý khách đã tham gia chương trình.',
+  },
+];
 
 const SOLUTIONS: ArticleSeed[] = [
   {
@@ -216,14 +358,114 @@ const SOLUTIONS: ArticleSeed[] = [
     description: 'Sơn thử trên một mảng nhỏ để tránh sai màu.',
     lead: 'Màu sơn trên tường thường đậm hơn trên bảng màu khi nhìn dưới nắng.',
   },
+  {
+    title: 'Sơn chống nóng cho mái tôn và tường hướng Tây',
+    description: 'Giảm nhiệt cho ngôi nhà trong mùa nắng.',
+    lead: 'Tường hướng Tây nhận nắng gắt buổi chiều nên cần sơn có khả năng phản xạ nhiệt.',
+  },
+  {
+    title: 'Xử lý tường bị loang màu sau khi sơn',
+    description: 'Nguyên nhân và cách sơn lại cho màu đều.',
+    lead: 'Loang màu thường do pha sơn không đều hoặc sơn trên bề mặt có độ hút khác nhau.',
+  },
+  {
+    title: 'Chống thấm nhà vệ sinh trước khi lát gạch',
+    description: 'Quy trình chống thấm sàn và chân tường khu vực ẩm.',
+    lead: 'Chống thấm nhà vệ sinh cần làm trước khi lát gạch và thử nước 24 giờ.',
+  },
+  {
+    title: 'Sơn cửa gỗ và đồ gỗ nội thất',
+    description: 'Chuẩn bị bề mặt gỗ và chọn loại sơn phù hợp.',
+    lead: 'Gỗ cần được chà nhám theo thớ và làm sạch bụi trước khi sơn.',
+  },
+  {
+    title: 'Sơn kim loại chống gỉ cho lan can, cổng sắt',
+    description: 'Làm sạch gỉ sét và sơn lót chống gỉ đúng cách.',
+    lead: 'Lớp gỉ cũ phải được đánh sạch đến khi lộ kim loại sáng.',
+  },
+  {
+    title: 'Khắc phục hiện tượng sơn bị phấn hóa',
+    description: 'Bề mặt sơn ngoại thất bị bột trắng khi chạm tay.',
+    lead: 'Phấn hóa xảy ra khi lớp sơn cũ bị tia nắng phân hủy theo thời gian.',
+  },
+  {
+    title: 'Chống thấm tường đứng cho nhà liền kề',
+    description: 'Xử lý khe tiếp giáp giữa hai nhà để chặn nước mưa.',
+    lead: 'Khe giữa hai nhà là nơi nước mưa thấm vào tường nhiều nhất.',
+  },
+  {
+    title: 'Chọn rulo và cọ sơn cho từng bề mặt',
+    description: 'Rulo lông ngắn, lông dài và cọ góc dùng khi nào.',
+    lead: 'Dụng cụ phù hợp giúp lớp sơn mịn và tiết kiệm sơn.',
+  },
+  {
+    title: 'Thời gian khô và thời gian sơn lớp tiếp theo',
+    description: 'Đọc đúng thông số trên bao bì để lớp sơn bền.',
+    lead: 'Sơn lớp sau quá sớm khiến lớp sơn dưới chưa đóng rắn và dễ bong.',
+  },
+  {
+    title: 'Xử lý tường bị ố vàng do nước',
+    description: 'Làm khô tường và dùng sơn lót chặn vết ố.',
+    lead: 'Vết ố vàng sẽ xuất hiện lại nếu chưa xử lý dứt điểm nguồn nước thấm.',
+  },
+  {
+    title: 'Sơn sàn bê tông cho nhà xưởng và gara',
+    description: 'Lớp sơn chịu mài mòn và dễ vệ sinh.',
+    lead: 'Sàn bê tông cần được mài và hút bụi sạch trước khi sơn.',
+  },
+  {
+    title: 'An toàn lao động khi thi công sơn',
+    description: 'Bảo hộ, thông gió và bảo quản sơn đúng cách.',
+    lead: 'Luôn mở cửa thông gió và đeo khẩu trang khi sơn trong phòng kín.',
+  },
+  {
+    title: 'Nghiệm thu công trình sơn',
+    description: 'Những điểm cần kiểm tra trước khi bàn giao cho chủ nhà.',
+    lead: 'Quan sát bề mặt dưới ánh sáng xiên để phát hiện vết rulo và chỗ sơn thiếu.',
+  },
 ];
 
-function articleHtml(a: ArticleSeed, picture: string): string {
+// Each kind of article closes with its own list, so bodies show headings, lists and links.
+const ARTICLE_LISTS: Record<number, { heading: string; tag: 'ul' | 'ol'; items: string[] }> = {
+  1: {
+    heading: 'Thông tin thêm',
+    tag: 'ul',
+    items: [
+      'Áp dụng cho toàn bộ hệ thống đại lý Sơn Orvel &amp; Sơn Caspa.',
+      'Theo dõi tin mới trong mục <b>Tin tức</b> của ứng dụng.',
+      'Mọi thắc mắc xin gọi tổng đài <a href="tel:19001234">1900 1234</a>.',
+    ],
+  },
+  2: {
+    heading: 'Điều kiện áp dụng',
+    tag: 'ul',
+    items: [
+      'Dành cho thành viên đã đăng ký ứng dụng tích điểm.',
+      'Mỗi mã QR chỉ được tích điểm một lần.',
+      'Chương trình có thể kết thúc sớm khi hết quà tặng.',
+    ],
+  },
+  3: {
+    heading: 'Các bước thực hiện',
+    tag: 'ol',
+    items: [
+      'Kiểm tra và làm sạch bề mặt: bụi, dầu mỡ, lớp sơn cũ bong tróc.',
+      'Xử lý khuyết tật: vết nứt, nấm mốc, chỗ còn ẩm.',
+      'Sơn một lớp sơn lót phù hợp với bề mặt.',
+      'Sơn hai lớp sơn phủ, cách nhau tối thiểu 2 giờ.',
+    ],
+  },
+};
+
+function articleHtml(type: number, a: ArticleSeed, picture: string): string {
+  const list = ARTICLE_LISTS[type]!;
   return [
     `<p><b>${a.lead}</b></p>`,
     `<p><img src="${picture}" alt="${a.title.replace(/"/g, '&quot;')}"></p>`,
     `<p>${a.description} Thông tin chi tiết xin liên hệ đại lý hoặc nhân viên kinh doanh ` +
       'của Sơn Orvel &amp; Sơn Caspa tại khu vực của bạn.</p>',
+    `<h3>${list.heading}</h3>`,
+    `<${list.tag}>${list.items.map((item) => `<li>${item}</li>`).join('')}</${list.tag}>`,
     '<p>Xem thêm tại <a href="https://example.com/tin-tuc">trang thông tin của chúng tôi</a>.</p>',
   ].join('');
 }
@@ -606,17 +848,22 @@ export function seedContent(db: Db, now: number, demoMemberId: number): void {
           picture,
           title: a.title,
           description: a.description,
-          content: articleHtml(a, picture),
+          content: articleHtml(type, a, picture),
           order: i + 1,
           end_date: end,
           stamp: at(i * 4 + type, 3),
         });
       NEWS.forEach((a, i) => add(1, a, IMG(`news-${i + 1}`), i, null));
-      OFFERS.forEach((a, i) => add(2, a, IMG(`offer-${i + 1}`), i, dayFromToday(6 + i * 9)));
-      add(2, EXPIRED_OFFER, IMG('offer-1'), OFFERS.length, dayFromToday(-20));
+      // The first three run out within days; the rest are spread over the coming months.
+      OFFERS.forEach((a, i) =>
+        add(2, a, IMG(`offer-${i + 1}`), i, dayFromToday(i < 3 ? i + 1 : 6 + i * 7)),
+      );
+      EXPIRED_OFFERS.forEach((a, i) =>
+        add(2, a, IMG(`offer-${i + 1}`), OFFERS.length + i, dayFromToday(-20 - i * 15)),
+      );
       SOLUTIONS.forEach((a, i) => add(3, a, IMG(`solution-${i + 1}`), i, null));
 
-      // The first demo member has read some offers; four of the twelve stay unread.
+      // The first demo member has read all offers but the first four.
       db.prepare(
         `INSERT INTO article_reads (member_id, article_id, read_at)
          SELECT ?, id, ? FROM articles WHERE type = 2 AND "order" > 4`,

@@ -8,7 +8,7 @@ import { databasePathFromEnv, SERVER_DIR } from '../config.js';
 import { openDatabase } from '../db.js';
 import { escapeHtml } from '../html.js';
 import { unusedQrCodes } from '../qr-codes.js';
-import { seedDatabase } from '../seed.js';
+import { seedDatabase } from '../seed/index.js';
 
 const { values } = parseArgs({
   options: {

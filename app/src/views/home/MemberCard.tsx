@@ -6,6 +6,7 @@ import { AppUtil } from '../../config/AppUtil';
 import { openIfRegistered } from '../../config/navigation';
 import type { RootStackParamList, RouteName } from '../../config/routes';
 import { AppStyle, colors } from '../../config/theme';
+import { useCurrentMember } from '../../state/session';
 import { Text } from '../AppText';
 import { CachedImageAvatarWidget } from '../CachedImageAvatarWidget';
 
@@ -67,7 +68,7 @@ function DottedDivider() {
 
 /** Greeting, balance and the six shortcut tiles, on a white card. */
 export function MemberCard() {
-  const member = Session.currentMember;
+  const member = useCurrentMember();
   const tileWidth = (AppConfig.widthScreen - 40) / 3;
   return (
     <View style={styles.card} testID="home-member-card">

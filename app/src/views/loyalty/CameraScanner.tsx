@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../config/log';
 import { AppStyle, colors } from '../../config/theme';
 import { prepareBarcodeDetection } from '../../services/barcodeSupport';
-import type { ScanSettings } from '../../services/scanner';
+import { type QrCodeScanner, SCAN_CANCELLED, type ScanSettings } from '../../services/scanner';
 import { Text, TextInput } from '../AppText';
 import { dialogStack } from '../dialogStack';
 
@@ -262,3 +262,12 @@ const styles = StyleSheet.create({
   },
   cancelText: { ...AppStyle.textTitleStyle, color: colors.primary },
 });
+
+/** The QR screen's scanner: the camera dialog above. */
+export const qrCodeScanner: QrCodeScanner = {
+  async scan(settings) {
+    const outcome = await openCameraScanner(settings);
+    if (outcome.kind === 'cancel') return SCAN_CANCELLED;
+    return outcome.kind === 'code' ? outcome.text : null;
+  },
+};

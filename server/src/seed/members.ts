@@ -1,9 +1,7 @@
-import { hashPassword } from './auth.js';
-import type { Db } from './db.js';
-import { normalisePhone } from './phone.js';
-import { seedContent } from './seed/content.js';
-import { seedLoyalty } from './seed/loyalty.js';
-import { formatDateTime } from './time.js';
+import { hashPassword } from '../auth.js';
+import type { Db } from '../db.js';
+import { normalisePhone } from '../phone.js';
+import { formatDateTime } from '../time.js';
 
 // Demo accounts for people trying the app; both use the password "123456".
 export const DEMO_MEMBERS = [
@@ -58,12 +56,8 @@ export const DEMO_LOGIN = {
   password: DEMO_MEMBERS[0]!.password,
 };
 
-/** Fills tables that are still empty; running it again on a filled database changes nothing. */
-export async function seedDatabase(db: Db, now: number): Promise<void> {
-  db.prepare(
-    'INSERT OR IGNORE INTO app_config (id, contact_phone, limit_withdraw) VALUES (1, ?, ?)',
-  ).run('19001234', 100);
-
+/** Adds the demo accounts to an empty members table; answers their ids (undefined if gone). */
+export async function seedMembers(db: Db, now: number): Promise<(number | undefined)[]> {
   const memberCount = db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number;
   if (memberCount === 0) {
     const hashes = await Promise.all(DEMO_MEMBERS.map((m) => hashPassword(m.password)));
@@ -95,14 +89,10 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
     })();
   }
 
-  const [first, second] = DEMO_MEMBERS.map((m) =>
+  return DEMO_MEMBERS.map((m) =>
     db
       .prepare<[string], number>('SELECT id FROM members WHERE phone_key = ?')
       .pluck()
       .get(normalisePhone(m.phone_number)),
   );
-  // The demo data tells the demo members' story; without them there is nothing to tell.
-  if (first === undefined || second === undefined) return;
-  seedContent(db, now, first);
-  seedLoyalty(db, now, [first, second]);
 }

@@ -1,0 +1,18 @@
+import { refreshAppBadge } from '../services/badgeRefresh';
+import { refreshProfile, signOut } from '../state/session';
+import { dialogStack } from '../views/dialogStack';
+import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from '../views/messages';
+import { handOver } from './handover';
+
+/** Hands the upper layers' dialogs, sign-out and refreshes to the lower layers. */
+export function connectLayers(): void {
+  handOver({
+    showLoading: showLoadingDialog,
+    hideLoading: hideLoadingDialog,
+    showMessage: showMessageDialog,
+    closeAllDialogs: () => dialogStack.closeAll(),
+    signOut,
+    refreshProfile,
+    refreshBadge: refreshAppBadge,
+  });
+}

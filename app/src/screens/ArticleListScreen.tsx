@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { open } from '../config/navigation';
+import { colors } from '../config/theme';
+import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
+import { NewsRepository } from '../repositories/NewsRepository';
+import { ArticleCard } from '../views/news/ArticleCard';
+import { PagedListView } from '../views/PagedListView';
+import { TitleBar } from '../views/TitleBar';
+import { usePagedList } from '../views/usePagedList';
+
+/** A paged list of one kind of article; each card opens the article. */
+export function ArticleListScreen({ title, type }: { title: string; type: number }) {
+  const list = usePagedList<NewsModel>((offset) => new NewsRepository().getNews(offset, type), {
+    loadingMore: true,
+  });
+  return (
+    <View style={styles.screen} testID={`article-list-screen-${type}`}>
+      <TitleBar title={title} backTestID="article-list-back" />
+      <PagedListView
+        paged={list}
+        contentContainerStyle={styles.content}
+        renderItem={(item, index) => (
+          <ArticleCard
+            article={item}
+            onPress={() => void open('/newsDetail', { value: item })}
+            testID={`article-card-${index}`}
+          />
+        )}
+        testID="article-list"
+      />
+    </View>
+  );
+}
+
+export function NewsScreen() {
+  return <ArticleListScreen title={newsTypeTitle(NewsType.news)} type={NewsType.news} />;
+}
+
+export function SolutionScreen() {
+  return <ArticleListScreen title={newsTypeTitle(NewsType.solution)} type={NewsType.solution} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+});

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { close } from '../config/navigation';
+import { colors } from '../config/theme';
+import type { PaintBrandsResponse } from '../model/advise';
+import { AdviseRepository } from '../repositories/AdviseRepository';
+import { NamePicker } from '../views/advise/NamePicker';
+import { callWithLoading } from '../views/caller';
+import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { TitleBar } from '../views/TitleBar';
+
+/** Picks a brand or paint line; hands the picked brand back, or nothing on back. */
+export function BrandScreen() {
+  const chosenId = useRouteArgs<'/brand'>()?.value ?? 0;
+  const [answer, setAnswer] = useState<PaintBrandsResponse>();
+  const isMounted = useIsMounted();
+
+  useAfterFirstFrame(async () => {
+    const record = await callWithLoading(
+      () => new AdviseRepository().getPaintBrands(),
+      () => {},
+    );
+    if (record && isMounted()) setAnswer(record);
+  });
+
+  return (
+    <View style={styles.screen} testID="brand-screen">
+      <TitleBar title="Nhãn hàng/Dòng sơn" />
+      {answer ? (
+        <NamePicker
+          items={answer.status === 1 ? answer.data : null}
+          chosenId={chosenId}
+          onPick={(brand) => close(brand)}
+          searchShown
+          testID="brand"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { close } from '../config/navigation';
+import { AppStyle, colors } from '../config/theme';
+import type { PaintColorsResponse } from '../model/advise';
+import { AdviseRepository } from '../repositories/AdviseRepository';
+import { ColorTile } from '../views/advise/ColorTile';
+import { Text } from '../views/AppText';
+import { callWithLoading } from '../views/caller';
+import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { TitleBar } from '../views/TitleBar';
+
+// Wider windows (the web on a desktop) keep the phone's grid proportions.
+const GRID_MAX_WIDTH = 600;
+
+/** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
+export function PaintColorScreen() {
+  const [answer, setAnswer] = useState<PaintColorsResponse>();
+  const [selected, setSelected] = useState<number>();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const width = Math.min(useWindowDimensions().width, GRID_MAX_WIDTH);
+  const tile = { width: (width - 30) / 3, height: width / 2.7 };
+
+  useAfterFirstFrame(async () => {
+    const record = await callWithLoading(
+      () => new AdviseRepository().getPaintColors(),
+      () => {},
+    );
+    if (record && isMounted()) setAnswer(record);
+  });
+
+  const colorsShown = answer?.status === 1 ? (answer.data ?? []) : [];
+  const choose = () => {
+    const color = selected === undefined ? undefined : colorsShown[selected];
+    if (color) close(color);
+  };
+
+  return (
+    <View style={styles.screen} testID="paint-color-screen">
+      <TitleBar title="Màu sơn" />
+      <FlatList
+        data={colorsShown}
+        numColumns={3}
+        keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+        style={[styles.grid, { maxWidth: width }]}
+        contentContainerStyle={styles.gridBody}
+        columnWrapperStyle={styles.gridRow}
+        renderItem={({ item, index }) => (
+          <ColorTile
+            color={item}
+            size={tile}
+            selected={index === selected}
+            onPress={() => setSelected(index)}
+            testID={`color-tile-${index}`}
+          />
+        )}
+      />
+      <View style={[styles.bar, { height: 80 + insets.bottom, paddingBottom: insets.bottom }]}>
+        <Pressable
+          style={styles.button}
+          onPress={choose}
+          accessibilityRole="button"
+          testID="color-choose"
+        >
+          <Text style={styles.buttonText}>Chọn</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenGrey },
+  grid: { flex: 1, width: '100%', alignSelf: 'center' },
+  gridBody: { paddingVertical: 10, gap: 8 },
+  gridRow: { justifyContent: 'space-evenly' },
+  bar: { backgroundColor: colors.white, paddingHorizontal: 16, justifyContent: 'center' },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { ...AppStyle.textTitleStyle, color: colors.white },
+});

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { close } from '../config/navigation';
+import { colors } from '../config/theme';
+import type { PaintTypesResponse } from '../model/advise';
+import { AdviseRepository } from '../repositories/AdviseRepository';
+import { NamePicker } from '../views/advise/NamePicker';
+import { callWithLoading } from '../views/caller';
+import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { TitleBar } from '../views/TitleBar';
+
+/** Picks a paint type of one category; hands the picked type back, or nothing on back. */
+export function PaintTypeScreen() {
+  const args = useRouteArgs<'/paintType'>();
+  const categoryId = args?.id ?? 0;
+  const chosenId = args?.selectType ?? 0;
+  const [answer, setAnswer] = useState<PaintTypesResponse>();
+  const isMounted = useIsMounted();
+
+  useAfterFirstFrame(async () => {
+    const record = await callWithLoading(
+      () => new AdviseRepository().getPaintTypes(categoryId),
+      () => {},
+    );
+    if (record && isMounted()) setAnswer(record);
+  });
+
+  return (
+    <View style={styles.screen} testID="paint-type-screen">
+      <TitleBar title="Loại sơn" />
+      <NamePicker
+        items={answer?.status === 1 ? answer.data : null}
+        chosenId={chosenId}
+        onPick={(type) => close(type)}
+        searchShown
+        testID="paint-type"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,36 @@
+import { Linking } from 'react-native';
+
+import { AppUtil } from '../src/config/AppUtil';
+import { serverOrigin } from '../src/config/env';
+
+describe('AppUtil.launchURL', () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  beforeEach(() => open.mockClear());
+
+  it.each([
+    ['https://example.com/khuyen-mai', 'https://example.com/khuyen-mai'],
+    ['http://example.com', 'http://example.com'],
+    ['tel:19001234', 'tel:19001234'],
+    ['mailto:cskh@example.com', 'mailto:cskh@example.com'],
+    ['/images/a.png', `${serverOrigin}/images/a.png`],
+  ])('opens %s', async (url, opened) => {
+    await AppUtil.launchURL(url);
+    expect(open).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'sms:0912345678',
+    'http:alert(1)',
+    'khuyen-mai',
+    '',
+  ])('refuses %j', async (url) => {
+    await AppUtil.launchURL(url);
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { Session } from '../src/config/AppConfig';
+import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
+import type { UserInfo } from '../src/model/user';
+import { LogoutRepository } from '../src/repositories/AccountRepositories';
+import { UserRepository } from '../src/repositories/UserRepository';
+import { refreshProfile, useCurrentMember } from '../src/state/session';
+import { UpdateProfileStore } from '../src/state/signals';
+import { resetHoldersForTests } from '../src/state/store';
+import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { useAfterFirstFrame, useIsMounted } from '../src/views/lifecycle';
+import { logout } from '../src/views/LogoutDialog';
+import { renderWithApp, routeNames, stubRoutes } from './render';
+import { kinds } from './support/helpers';
+
+const member = (name: string, wallet: number) => ({ id: 1, name, wallet }) as UserInfo;
+
+beforeEach(async () => {
+  resetHoldersForTests();
+  SpUtil.resetForTests();
+  await SpUtil.getInstance();
+  Session.currentToken = 'tok-1';
+  Session.currentMember = member('Nguyễn Văn An', 12500);
+  SpUtil.putBool(SpKeys.isLogin, true);
+  SpUtil.setString(SpKeys.account, '0912345678');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('logout', () => {
+  const signedIn = () => ({
+    token: Session.currentToken,
+    member: Session.currentMember?.name,
+    remembered: SpUtil.getBool(SpKeys.isLogin),
+  });
+
+  it.each([
+    {
+      answer: () => Promise.resolve({ status: 1, message: 'ok' }),
+      routes: ['/login'],
+      message: undefined,
+      after: { token: '', member: undefined, remembered: false },
+    },
+    {
+      answer: () => Promise.resolve({ status: 0, message: 'Không đăng xuất được.' }),
+      routes: ['/main'],
+      message: 'Không đăng xuất được.',
+      after: { token: 'tok-1', member: 'Nguyễn Văn An', remembered: true },
+    },
+    {
+      // The loading dialog must not stay up over an answer nobody can read.
+      answer: () => Promise.reject(new RecordReadError('BaseResponse', 'status: Invalid type')),
+      routes: ['/main'],
+      message: UNREADABLE_ANSWER_TEXT,
+      after: { token: 'tok-1', member: 'Nguyễn Văn An', remembered: true },
+    },
+  ])('answer → $routes, message $message', async ({ answer, routes, message, after }) => {
+    jest.spyOn(LogoutRepository.prototype, 'logout').mockImplementation(answer as never);
+    await renderWithApp(stubRoutes('/main', '/login'));
+    await act(() => logout());
+    expect(routeNames()).toEqual(routes);
+    expect(signedIn()).toEqual(after);
+    if (message === undefined) expect(kinds()).toEqual([]);
+    else {
+      expect(kinds()).toEqual(['message']);
+      expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(message);
+    }
+  });
+});
+
+describe('useCurrentMember', () => {
+  function Balance({ id }: { id: string }) {
+    const current = useCurrentMember();
+    return <Text testID={id}>{`${current?.name} ${current?.wallet}`}</Text>;
+  }
+
+  it('redraws every reader on each refresh, with no other listener taking the signal', async () => {
+    const answers = [member('Trần Thị Bình', 14000), member('Trần Thị Bình', 11500)];
+    jest
+      .spyOn(UserRepository.prototype, 'getProfile')
+      .mockImplementation(async () => ({ status: 1, message: null, data: answers.shift()! }));
+    render(
+      <View>
+        <Balance id="below" />
+        <Balance id="above" />
+      </View>,
+    );
+    for (const expected of ['Trần Thị Bình 14000', 'Trần Thị Bình 11500']) {
+      await act(() => refreshProfile());
+      expect(screen.getByTestId('below')).toHaveTextContent(expected);
+      expect(screen.getByTestId('above')).toHaveTextContent(expected);
+    }
+    expect(UpdateProfileStore.instance.state.changed).toBe(false);
+  });
+});
+
+describe('lifecycle hooks', () => {
+  it('run after the first frame only while mounted, and report unmounting', () => {
+    jest.useFakeTimers();
+    const ran: string[] = [];
+    let mounted: (() => boolean) | undefined;
+    function Probe({ name }: { name: string }) {
+      mounted = useIsMounted();
+      useAfterFirstFrame(() => void ran.push(name));
+      return null;
+    }
+    const first = render(<Probe name="kept" />);
+    expect(ran).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(ran).toEqual(['kept']);
+    expect(mounted?.()).toBe(true);
+    first.unmount();
+    expect(mounted?.()).toBe(false);
+
+    render(<Probe name="gone" />).unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(ran).toEqual(['kept']);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { checkText } from '../src/validate.js';
+import { DEMO, type Envelope, login, makeServer, postJson, SECOND } from './helpers.js';
+
+const REFUSED = /Trường "[a-z_]+" chứa ký tự không hợp lệ/;
+
+// Text that must never be stored, in one-line and multi-line fields alike.
+const BAD: [string, string][] = [
+  ['NUL', 'A\u0000B'],
+  ['bell', 'A\u0007B'],
+  ['tab', 'A\tB'],
+  ['escape', '\u001b[31mA'],
+  ['DEL', 'A\u007fB'],
+  ['C1 control', 'A\u0085B'],
+  ['C1 CSI', 'A\u009bB'],
+  ['right-to-left override', 'A\u202eB'],
+  ['left-to-right embedding', '\u202aAB'],
+  ['first strong isolate', 'A\u2068B'],
+  ['lone surrogate', 'A\ud800B'],
+];
+
+describe('text guard', () => {
+  test('refuses control and bidirectional characters; line breaks only where allowed', () => {
+    for (const [label, value] of BAD) {
+      assert.throws(() => checkText(value, 'name'), REFUSED, label);
+      assert.throws(() => checkText(value, 'content', { multiline: true }), REFUSED, label);
+    }
+    for (const value of ['A\nB', 'A\r\nB']) {
+      assert.throws(() => checkText(value, 'name'), REFUSED);
+      assert.equal(checkText(value, 'content', { multiline: true }), value);
+    }
+    // Vietnamese, emoji (a proper pair) and joiners in ordinary text are fine
+    for (const value of ['Nguyễn Văn An', 'Sơn 😀 đẹp', 'A\u200dB', '']) {
+      assert.equal(checkText(value, 'name'), value);
+    }
+  });
+
+  test('a refused bank account holder stores nothing', async (t) => {
+    const app = await makeServer(t);
+    const rows = () => app.ctx.db.prepare('SELECT * FROM bank_accounts').all();
+    const before = rows();
+    for (const who of [DEMO, SECOND]) {
+      const token = await login(app, who);
+      for (const [label, value] of BAD) {
+        const res = await postJson(
+          app,
+          '/api/bank/update',
+          { bank_id: 1, account_holder: value, account_number: '0123456789' },
+          token,
+        );
+        const body = res.json() as Envelope;
+        assert.equal(body.status, 0, label);
+        assert.match(body.message, /^Trường "account_holder" chứa ký tự không hợp lệ/, label);
+      }
+    }
+    assert.deepEqual(rows(), before);
+  });
+
+  test('a refused push token at login stores nothing and starts no session', async (t) => {
+    const app = await makeServer(t);
+    const sessions = () => app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+    const res = await postJson(app, '/api/login', {
+      phone_number: DEMO.phone,
+      password: DEMO.password,
+      device_identifier: 'token\u0000other',
+    });
+    assert.match((res.json() as Envelope).message, REFUSED);
+    assert.equal(sessions(), 0);
+    const device = app.ctx.db
+      .prepare('SELECT device_identifier FROM members WHERE phone_number = ?')
+      .pluck()
+      .get(DEMO.phone);
+    assert.equal(device, null);
+  });
+
+  test('a test push with an override in its title adds nothing to the inbox', async (t) => {
+    const app = await makeServer(t);
+    const count = () =>
+      app.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
+    const before = count();
+    const res = await postJson(app, '/dev/push/send', {
+      phone_number: DEMO.phone,
+      notification: { title: 'Khuyến mãi\u202e', body: 'Nội dung' },
+      data: { type: '1' },
+    });
+    assert.equal(res.statusCode, 400);
+    assert.equal(count(), before);
+    // a body may have several lines
+    const ok = await postJson(app, '/dev/push/send', {
+      phone_number: DEMO.phone,
+      notification: { title: 'Khuyến mãi', body: 'Dòng 1\nDòng 2' },
+      data: { type: '1' },
+    });
+    assert.equal(ok.statusCode, 200);
+    assert.equal(count(), before + 1);
+  });
+});
