@@ -26,6 +26,7 @@ describe('text colours on their grounds', () => {
     ['errorNote', colors.errorNote, 'white', colors.white],
     ['successStrong', colors.successStrong, 'white', colors.white],
     ['primary', colors.primary, 'white', colors.white],
+    ['expiryText', colors.expiryText, 'highlightFill', colors.highlightFill],
   ])('%s on %s reaches 4.5:1', (_f, fg, _b, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });

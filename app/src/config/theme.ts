@@ -74,8 +74,8 @@ export const colors = {
   ticketBackground: '#EEEEEE',
   /** The thin outline of the news and solution cards. */
   cardBorder: '#E0E0E0',
-  /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`. */
-  expiryText: '#F9A51A',
+  /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`: the orange darkened to 4.5:1. */
+  expiryText: '#A06504',
 } as const;
 
 /** The two ends of each gradient, start first. */
