@@ -107,6 +107,11 @@ describe('web navigation', () => {
       await page.goBack();
       await waitForPath(page, '/main');
       await waitForTestId(page, 'change-password-screen', { state: 'detached' });
+      // No unsupported back handler and no failed loads on the way.
+      const noise = page.consoleMessages.filter((m) =>
+        /BackHandler|Failed to load resource/.test(m.text),
+      );
+      assert.deepEqual(noise, []);
       assert.deepEqual(page.pageErrors, []);
     }));
 
