@@ -43,6 +43,7 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    '@react-native-community/datetimepicker',
     [
       'expo-image-picker',
       {

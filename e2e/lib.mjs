@@ -263,6 +263,8 @@ export const SERVER_ENV = {
   DEV_SERVICES: '1',
   HOST: '127.0.0.1',
   RATE_LIMIT_PER_MINUTE: '1000',
+  // Avatars uploaded by journeys stay out of the server's own folder.
+  UPLOAD_DIR: path.join(OUT_DIR, 'uploads'),
 };
 
 let local = null;

@@ -866,7 +866,10 @@ function seedArt() {
   };
   add('avatar', 2, 256, 256, (i) => avatar(i + 1));
   add('banner', 6, 1080, 480, banner);
-  add('product', 12, 600, 600, product);
+  add('product', 40, 600, 600, product);
+  // extra pictures of the products that show five
+  add('product-view', 8, 800, 450, (i) => scene(i % 2 ? 'solution' : 'news', i, 300));
+  add('category-banner', 13, 720, 320, (i) => banner(i + 6));
   add('news', 25, 800, 450, (i) => scene('news', i, 10));
   add('offer', 25, 800, 450, (i) => scene('offer', i, 130));
   add('solution', 25, 800, 450, (i) => scene('solution', i, 250));

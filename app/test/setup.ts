@@ -52,6 +52,8 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  UIImagePickerPreferredAssetRepresentationMode: { Automatic: 'automatic', Current: 'current' },
+  CameraType: { back: 'back', front: 'front' },
 }));
 
 // The camera preview is a plain view whose props (onBarcodeScanned,
@@ -64,6 +66,22 @@ jest.mock('expo-camera', () => {
     Camera: {
       requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
     },
+  };
+});
+
+// The video player's native side: a plain view, and players that do nothing.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    createVideoPlayer: jest.fn((source: unknown) => ({
+      source,
+      loop: false,
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+    })),
+    VideoView: (props: object) => createElement(View, props),
   };
 });
 

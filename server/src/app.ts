@@ -25,11 +25,15 @@ import { accountRoutes, memberAccountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { awardRoutes } from './routes/awards.js';
 import { bankRoutes } from './routes/bank.js';
+import { catalogueRoutes } from './routes/catalogue.js';
 import { consultRoutes } from './routes/consult.js';
 import { homeRoutes } from './routes/home.js';
 import { newsRoutes } from './routes/news.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pointRoutes } from './routes/points.js';
+import { directoryRoutes } from './routes/directory.js';
+import { profileRoutes } from './routes/profile.js';
+import { searchRoutes } from './routes/search.js';
 import { userRoutes } from './routes/user.js';
 import { systemClock, type Clock } from './time.js';
 
@@ -47,6 +51,10 @@ const MEMBER_ROUTES: RouteModule[] = [
   pointRoutes,
   bankRoutes,
   awardRoutes,
+  profileRoutes,
+  directoryRoutes,
+  catalogueRoutes,
+  searchRoutes,
   consultRoutes,
 ];
 
@@ -63,6 +71,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   publicOrigin?: string;
   publicDir?: string;
+  /** Members' uploads; default server/uploads. */
+  uploadDir?: string;
   now?: Clock;
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
@@ -108,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devServices: options.devServices ?? true,
     rateLimitPerMinute: options.rateLimitPerMinute,
     publicOrigin: options.publicOrigin ?? '',
+    uploadDir: options.uploadDir ?? path.join(SERVER_DIR, 'uploads'),
     push: new PushHub(),
   };
 
@@ -172,6 +183,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     fs.mkdirSync(root, { recursive: true });
     await app.register(fastifyStatic, { root, prefix: `/${folder}/`, decorateReply: decorate });
   }
+  fs.mkdirSync(ctx.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: ctx.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+  });
 
   const listIn = (scope: FastifyInstance, member: boolean) =>
     scope.addHook('onRoute', (route) => {

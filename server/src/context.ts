@@ -13,6 +13,8 @@ export interface AppContext {
   rateLimitPerMinute?: number;
   /** Origin that serves /images and /videos; known once the server listens. */
   publicOrigin: string;
+  /** Folder of members' uploads, served under /uploads/. */
+  uploadDir: string;
   /** Open push streams of the push stand-in. */
   push: PushHub;
 }

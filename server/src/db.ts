@@ -295,6 +295,68 @@ const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 4,
+    name: 'product catalogue: categories, sub-categories, related products',
+    sql: `
+      -- top-level categories (parent_id NULL) and their sub-categories
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        parent_id INTEGER REFERENCES categories(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        display_image TEXT NOT NULL DEFAULT '',
+        -- JSON list of banner picture paths (top-level categories)
+        image_source TEXT NOT NULL DEFAULT '[]',
+        -- offered under the search screen's popular searches
+        is_popular INTEGER NOT NULL DEFAULT 0,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX categories_parent ON categories(parent_id, "order");
+
+      -- price 0 means no price is published; the answer then has price null
+      ALTER TABLE products ADD COLUMN sub_category_id INTEGER REFERENCES categories(id);
+
+      CREATE TABLE product_relations (
+        product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        related_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (product_id, related_id),
+        CHECK (product_id <> related_id)
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 5,
+    name: 'provinces, sales staff',
+    sql: `
+      CREATE TABLE provinces (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        name_with_type TEXT NOT NULL,
+        "order" INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE employees (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        province_code TEXT NOT NULL REFERENCES provinces(code),
+        district_code TEXT NOT NULL DEFAULT '',
+        ward_code TEXT NOT NULL DEFAULT '',
+        -- the area the staff member looks after
+        address TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 1,
+        "order" INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX employees_province ON employees(province_code, status, "order");
+    `,
+  },
+  {
     version: 6,
     name: 'painting consultation: brands, categories, paint types with packs, colours',
     sql: `

@@ -1,9 +1,11 @@
+import path from 'node:path';
 import { buildServer } from './app.js';
 import {
   databasePathFromEnv,
   devServicesFromEnv,
   portFromEnv,
   rateLimitFromEnv,
+  SERVER_DIR,
 } from './config.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
 
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
     rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
     corsOrigins: readList(env.CORS_ORIGIN),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
   });
   await seedDatabase(app.ctx.db, app.ctx.now());

@@ -32,12 +32,18 @@ export interface Product {
   name: string;
   description: string;
   content: string;
-  price: number;
+  /** null when no price is published */
+  price: number | null;
   sale_price: number;
   order: number;
   status: number;
   created_at: string;
   updated_at: string;
+}
+
+// A stored price of 0 means the maker publishes none ("contact us").
+function priceOf(p: ProductRow): number | null {
+  return p.price > 0 ? p.price : null;
 }
 
 export function toProduct(p: ProductRow, origin: string): Product {
@@ -50,7 +56,7 @@ export function toProduct(p: ProductRow, origin: string): Product {
     name: p.name,
     description: p.description,
     content: withOrigin(p.content, origin),
-    price: p.price,
+    price: priceOf(p),
     sale_price: p.sale_price,
     order: p.order,
     status: p.status,
@@ -68,5 +74,55 @@ export function productStore(db: Db) {
     featured(limit: number, origin: string): Product[] {
       return featured.all(limit).map((p) => toProduct(p, origin));
     },
+  };
+}
+
+/** The full product of "/product/detail"; pictures as a list, the video path beside them. */
+export interface ProductDetail {
+  id: number;
+  category_id: number;
+  display_image: string;
+  /** null without a video */
+  video_source: string | null;
+  image_source: string[];
+  code: string;
+  name: string;
+  description: string;
+  content: string;
+  price: number | null;
+  sale_price: number;
+  order: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The stored JSON list of picture paths; anything unreadable is no pictures. */
+export function pictureList(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toProductDetail(p: ProductRow, origin: string): ProductDetail {
+  return {
+    id: p.id,
+    category_id: p.category_id,
+    display_image: p.display_image,
+    video_source: p.video_source || null,
+    image_source: pictureList(p.image_source),
+    code: p.code,
+    name: p.name,
+    description: p.description,
+    content: withOrigin(p.content, origin),
+    price: priceOf(p),
+    sale_price: p.sale_price,
+    order: p.order,
+    status: p.status,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
   };
 }

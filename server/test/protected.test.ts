@@ -18,6 +18,15 @@ const WOULD_SUCCEED: Record<string, { query?: string; payload?: object }> = {
   'POST /api/bank/update': {
     payload: { bank_id: 1, account_holder: 'A', account_number: '123456' },
   },
+  'POST /api/user/infoUpdate': {
+    payload: {
+      name: 'Tên Khác',
+      email: 'khac@example.com',
+      province_code: '48',
+      gender: 2,
+      date_of_birth: '1990-03-05',
+    },
+  },
   'POST /api/password/change': { payload: { old_password: '123456', new_password: '654321' } },
 };
 
@@ -49,7 +58,11 @@ describe('member endpoints', () => {
     const snapshot = () =>
       ['notification_reads', 'article_reads', 'popup_dismissals', 'bank_accounts', 'sessions']
         .map((table) => db.prepare(`SELECT * FROM ${table}`).all())
-        .concat([db.prepare('SELECT password_hash, device_identifier FROM members').all()]);
+        .concat([
+          db
+            .prepare('SELECT password_hash, device_identifier, name, avatar_image FROM members')
+            .all(),
+        ]);
     const before = snapshot();
 
     const routes = app.apiRoutes.filter((r) => r.member);

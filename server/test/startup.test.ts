@@ -27,6 +27,11 @@ describe('database file', () => {
       'qr_codes',
       'point_movements',
       'award_draws',
+      'provinces',
+      'employees',
+      'categories',
+      'products',
+      'product_relations',
       'paint_types',
       'paint_colors',
     ];

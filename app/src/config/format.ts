@@ -27,3 +27,18 @@ export function moneyFormat(value: number | null | undefined): string {
   const sign = n < 0 ? '-' : '';
   return `${sign}${groupThousands(String(Math.abs(n)))} đ`;
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A calendar day as "yyyy-MM-dd", read in the device's own time zone. */
+export function dayFormat(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "yyyy-MM-dd" as local midnight of that day; null for anything that is not a real day. */
+export function parseDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return dayFormat(date) === text ? date : null;
+}

@@ -1,31 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AdviseScreen } from '../screens/AdviseScreen';
-import { BrandScreen } from '../screens/BrandScreen';
-import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
-import { ForgotPasswordChangeScreen } from '../screens/ForgotPasswordChangeScreen';
-import { ForgotPasswordCheckScreen } from '../screens/ForgotPasswordCheckScreen';
-import { ForgotPasswordOtpScreen } from '../screens/ForgotPasswordOtpScreen';
 import { InstructionScreen } from '../screens/InstructionScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainScreen } from '../screens/MainScreen';
-import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
-import { NotificationScreen } from '../screens/NotificationScreen';
-import { PaintColorScreen } from '../screens/PaintColorScreen';
-import { PaintTypeScreen } from '../screens/PaintTypeScreen';
-import { AccumulatedPointsHistoryScreen } from '../screens/AccumulatedPointsHistoryScreen';
-import { AccumulatedPointsScreen } from '../screens/AccumulatedPointsScreen';
-import { NewsScreen, SolutionScreen } from '../screens/ArticleListScreen';
-import { AwardsScreen } from '../screens/AwardsScreen';
-import { BankInfoScreen } from '../screens/BankInfoScreen';
-import { FavourDetailScreen } from '../screens/FavourDetailScreen';
-import { FavourScreen } from '../screens/FavourScreen';
-import { NewsDetailScreen } from '../screens/NewsDetailScreen';
-import { QRScannerScreen } from '../screens/QRScannerScreen';
-import { ResultScreen } from '../screens/ResultScreen';
-import { TransferPointScreen } from '../screens/TransferPointScreen';
-import { TransferPointsHistoryScreen } from '../screens/TransferPointsHistoryScreen';
+import { lazyScreen } from '../views/lazyScreen';
 import type { RouteName } from './routes';
 
 export type RouteEntry = {
@@ -38,28 +16,164 @@ export type RouteEntry = {
 export const routeTable: RouteEntry[] = [
   { name: '/instruction', component: InstructionScreen },
   { name: '/login', component: LoginScreen },
-  { name: '/forgotPasswordCheck', component: ForgotPasswordCheckScreen },
-  { name: '/forgotPasswordOtp', component: ForgotPasswordOtpScreen },
-  { name: '/forgotPasswordChange', component: ForgotPasswordChangeScreen },
-  { name: '/main', component: MainScreen },
-  { name: '/notification', component: NotificationScreen },
-  { name: '/notificationDetail', component: NotificationDetailScreen },
-  { name: '/qrScanner', component: QRScannerScreen },
-  { name: '/changePassword', component: ChangePasswordScreen },
-  { name: '/accumulatedPoints', component: AccumulatedPointsScreen },
-  { name: '/accumulatedPointsHistory', component: AccumulatedPointsHistoryScreen },
-  { name: '/transfer', component: TransferPointScreen },
-  { name: '/transferPointsHistory', component: TransferPointsHistoryScreen },
-  { name: 'bankInfo', component: BankInfoScreen },
-  { name: '/awards', component: AwardsScreen },
-  { name: '/result', component: ResultScreen },
-  { name: '/advise', component: AdviseScreen },
-  { name: '/brand', component: BrandScreen },
-  { name: '/paintType', component: PaintTypeScreen },
-  { name: '/paintColor', component: PaintColorScreen },
-  { name: '/news', component: NewsScreen },
-  { name: '/solution', component: SolutionScreen },
-  { name: '/newsDetail', component: NewsDetailScreen },
-  { name: '/favour', component: FavourScreen },
-  { name: '/favourDetail', component: FavourDetailScreen },
+  {
+    name: '/forgotPasswordCheck',
+    component: lazyScreen(
+      () => import('../screens/ForgotPasswordCheckScreen'),
+      'ForgotPasswordCheckScreen',
+    ),
+  },
+  {
+    name: '/forgotPasswordOtp',
+    component: lazyScreen(
+      () => import('../screens/ForgotPasswordOtpScreen'),
+      'ForgotPasswordOtpScreen',
+    ),
+  },
+  {
+    name: '/forgotPasswordChange',
+    component: lazyScreen(
+      () => import('../screens/ForgotPasswordChangeScreen'),
+      'ForgotPasswordChangeScreen',
+    ),
+  },
+  { name: '/main', component: lazyScreen(() => import('../screens/MainScreen'), 'MainScreen') },
+  {
+    name: '/notification',
+    component: lazyScreen(() => import('../screens/NotificationScreen'), 'NotificationScreen'),
+  },
+  {
+    name: '/notificationDetail',
+    component: lazyScreen(
+      () => import('../screens/NotificationDetailScreen'),
+      'NotificationDetailScreen',
+    ),
+  },
+  {
+    name: '/qrScanner',
+    component: lazyScreen(() => import('../screens/QRScannerScreen'), 'QRScannerScreen'),
+  },
+  {
+    name: '/changePassword',
+    component: lazyScreen(() => import('../screens/ChangePasswordScreen'), 'ChangePasswordScreen'),
+  },
+  {
+    name: '/accumulatedPoints',
+    component: lazyScreen(
+      () => import('../screens/AccumulatedPointsScreen'),
+      'AccumulatedPointsScreen',
+    ),
+  },
+  {
+    name: '/accumulatedPointsHistory',
+    component: lazyScreen(
+      () => import('../screens/AccumulatedPointsHistoryScreen'),
+      'AccumulatedPointsHistoryScreen',
+    ),
+  },
+  {
+    name: '/transfer',
+    component: lazyScreen(() => import('../screens/TransferPointScreen'), 'TransferPointScreen'),
+  },
+  {
+    name: '/transferPointsHistory',
+    component: lazyScreen(
+      () => import('../screens/TransferPointsHistoryScreen'),
+      'TransferPointsHistoryScreen',
+    ),
+  },
+  {
+    name: 'bankInfo',
+    component: lazyScreen(() => import('../screens/BankInfoScreen'), 'BankInfoScreen'),
+  },
+  {
+    name: '/awards',
+    component: lazyScreen(() => import('../screens/AwardsScreen'), 'AwardsScreen'),
+  },
+  {
+    name: '/result',
+    component: lazyScreen(() => import('../screens/ResultScreen'), 'ResultScreen'),
+  },
+  {
+    name: '/profile',
+    component: lazyScreen(() => import('../screens/ProfileScreen'), 'ProfileScreen'),
+  },
+  {
+    name: '/address',
+    component: lazyScreen(() => import('../screens/AddressScreen'), 'AddressScreen'),
+  },
+  {
+    name: '/saleEmployee',
+    component: lazyScreen(() => import('../screens/SaleEmployeeScreen'), 'SaleEmployeeScreen'),
+  },
+  {
+    name: '/saleEmployeeFilter',
+    component: lazyScreen(
+      () => import('../screens/SaleEmployeeFilterScreen'),
+      'SaleEmployeeFilterScreen',
+    ),
+  },
+  {
+    name: '/advise',
+    component: lazyScreen(() => import('../screens/AdviseScreen'), 'AdviseScreen'),
+  },
+  { name: '/brand', component: lazyScreen(() => import('../screens/BrandScreen'), 'BrandScreen') },
+  {
+    name: '/paintType',
+    component: lazyScreen(() => import('../screens/PaintTypeScreen'), 'PaintTypeScreen'),
+  },
+  {
+    name: '/paintColor',
+    component: lazyScreen(() => import('../screens/PaintColorScreen'), 'PaintColorScreen'),
+  },
+  {
+    name: '/news',
+    component: lazyScreen(() => import('../screens/ArticleListScreen'), 'NewsScreen'),
+  },
+  {
+    name: '/solution',
+    component: lazyScreen(() => import('../screens/ArticleListScreen'), 'SolutionScreen'),
+  },
+  {
+    name: '/newsDetail',
+    component: lazyScreen(() => import('../screens/NewsDetailScreen'), 'NewsDetailScreen'),
+  },
+  {
+    name: '/favour',
+    component: lazyScreen(() => import('../screens/FavourScreen'), 'FavourScreen'),
+  },
+  {
+    name: '/favourDetail',
+    component: lazyScreen(() => import('../screens/FavourDetailScreen'), 'FavourDetailScreen'),
+  },
+  {
+    name: '/productCategory',
+    component: lazyScreen(
+      () => import('../screens/ProductCategoryScreen'),
+      'ProductCategoryScreen',
+    ),
+  },
+  {
+    name: '/productsHot',
+    component: lazyScreen(() => import('../screens/ProductsHotScreen'), 'ProductsHotScreen'),
+  },
+  {
+    name: '/productsInCategory',
+    component: lazyScreen(
+      () => import('../screens/ProductsInCategoryScreen'),
+      'ProductsInCategoryScreen',
+    ),
+  },
+  {
+    name: '/productDetail',
+    component: lazyScreen(() => import('../screens/ProductDetailScreen'), 'ProductDetailScreen'),
+  },
+  {
+    name: '/search',
+    component: lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen'),
+  },
+  {
+    name: '/searchCategory',
+    component: lazyScreen(() => import('../screens/SearchCategoryScreen'), 'SearchCategoryScreen'),
+  },
 ];

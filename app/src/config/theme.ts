@@ -70,12 +70,18 @@ export const colors = {
   /** Under a sheet's heading, and under each of its rows. */
   sheetDivider: 'rgba(130, 130, 130, 0.2)',
   rowDivider: 'rgba(0, 0, 0, 0.26)',
+  // the small bar at the top of a bottom sheet
+  grabBar: 'rgba(0, 0, 0, 0.15)',
   /** Behind the offer tickets; their side notches show it. */
   ticketBackground: '#EEEEEE',
   /** The thin outline of the news and solution cards. */
   cardBorder: '#E0E0E0',
   /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`: the orange darkened to 4.5:1. */
   expiryText: '#A06504',
+  /** The category column of the catalogue. */
+  categoryColumn: '#EAEEF1',
+  /** The translucent chip over a product's pictures ("2 / 5"). */
+  pictureChip: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** The two ends of each gradient, start first. */

@@ -1,5 +1,7 @@
 import { refreshAppBadge } from '../services/badgeRefresh';
+import { handOverDateSheet } from '../services/datePicker';
 import { refreshProfile, signOut } from '../state/session';
+import { openDateSheet } from '../views/DateSheet';
 import { dialogStack } from '../views/dialogStack';
 import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from '../views/messages';
 import { handOver } from './handover';
@@ -15,4 +17,5 @@ export function connectLayers(): void {
     refreshProfile,
     refreshBadge: refreshAppBadge,
   });
+  handOverDateSheet(openDateSheet);
 }

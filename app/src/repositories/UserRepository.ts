@@ -1,9 +1,58 @@
+import { readRecord } from '../model/envelope';
 import { UpdateUserInfomationResponseSchema } from '../model/user';
-import { Repository } from './operation';
+import { Repository, repositoryOperation } from './operation';
+
+/** A picture to upload: its address, own file name and type, and in a browser its bytes. */
+export type AvatarPicture = { uri: string; name: string; mimeType: string; file?: Blob };
+
+/** The part of a picture's path after its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+// A browser's picture has a blob: or data: address; its own file name is the path's last part.
+function uploadName(image: AvatarPicture): string {
+  return fileNameOf(image.file ? image.name : image.uri);
+}
+
+const MEMBER = 'UpdateUserInfomationResponse';
 
 export class UserRepository extends Repository {
   getProfile() {
-    const name = 'UpdateUserInfomationResponse';
-    return this.get(name, UpdateUserInfomationResponseSchema, '/user/info');
+    return this.get(MEMBER, UpdateUserInfomationResponseSchema, '/user/info');
+  }
+
+  updateProfile(
+    name: string,
+    email: string,
+    provinceCode: string | null,
+    gender: number | null,
+    dateOfBirth: string,
+  ) {
+    const body = {
+      name,
+      email,
+      province_code: provinceCode,
+      gender,
+      date_of_birth: dateOfBirth,
+    };
+    return this.post(MEMBER, UpdateUserInfomationResponseSchema, '/user/infoUpdate', body);
+  }
+
+  updateAvatar(image: AvatarPicture) {
+    const form = new FormData();
+    const name = uploadName(image);
+    if (image.file) form.append('avatar_image', image.file, name);
+    // React Native's FormData sends a file given by its address.
+    else form.append('avatar_image', { uri: image.uri, name, type: image.mimeType } as never);
+    // The client's JSON content type would make axios send the form as JSON.
+    return repositoryOperation(
+      MEMBER,
+      () =>
+        this.client.post('/user/avatarUpdate', form, {
+          headers: { 'content-type': 'multipart/form-data' },
+        }),
+      (json) => readRecord(MEMBER, UpdateUserInfomationResponseSchema, json),
+    );
   }
 }

@@ -10,16 +10,25 @@ function picked(result: ImagePicker.ImagePickerResult): PickedImage | null {
   return { uri: a.uri, name, mimeType, file: (a as { file?: Blob }).file };
 }
 
+// The picture as taken or stored: full size, no cropping, no new compression.
+const ORIGINAL: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  quality: 1,
+  preferredAssetRepresentationMode:
+    ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
+};
+
 // expo-image-picker serves devices and the browser (a file input) alike.
 export const imagePicker: ImagePicking = {
   async fromCamera() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    return picked(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 }));
+    return picked(
+      await ImagePicker.launchCameraAsync({ ...ORIGINAL, cameraType: ImagePicker.CameraType.back }),
+    );
   },
   async fromGallery() {
-    return picked(
-      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }),
-    );
+    return picked(await ImagePicker.launchImageLibraryAsync(ORIGINAL));
   },
 };

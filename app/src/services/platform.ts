@@ -47,3 +47,11 @@ export interface ImagePicking {
   fromCamera(): Promise<PickedImage | null>;
   fromGallery(): Promise<PickedImage | null>;
 }
+
+/** The date picker's bounds: where it opens, the first and the last selectable day. */
+export type DateRange = { initial: Date; first: Date; last: Date };
+
+export interface DatePicking {
+  /** The picked day, or null when the member cancelled. */
+  pick(range: DateRange): Promise<Date | null>;
+}

@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { currentPrice, oldPrice, type Product } from '../model/product';
+import { priceTexts, type Product } from '../model/product';
 import { Text } from './AppText';
 import { NetworkImage } from './home/NetworkImage';
 
@@ -16,17 +14,9 @@ type Props = {
   testID?: string;
 };
 
-// Taller than one line of the 16-point current price.
-const ONE_LINE_OF_PRICES = 26;
-
-const price = (value: number | null) => (value === null ? '' : AppUtil.moneyFormat(value));
-
 /** The one product card of every product list. */
 export function ProductWidget({ width, height, leftMargin, product, testID }: Props) {
-  const old = oldPrice(product);
-  // Prices are never cut: when both do not fit on one line the old one wraps
-  // under the current one, and the name gives up its second line for it.
-  const [pricesWrapped, setPricesWrapped] = useState(false);
+  const price = priceTexts(product);
   return (
     <Pressable
       style={[styles.card, { width, height, marginLeft: leftMargin }]}
@@ -34,7 +24,6 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
         if (product.id !== null) void openIfRegistered('/productDetail', { value: product.id });
       }}
       testID={testID ?? `product-${product.id ?? ''}`}
-      accessibilityRole="button"
     >
       <NetworkImage
         path={product.display_image}
@@ -42,19 +31,16 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
         contentFit="fill"
       />
       <View style={[styles.band, { height: height * 0.32 }]}>
-        <Text style={styles.name} numberOfLines={pricesWrapped ? 1 : 2}>
+        <Text style={styles.name} numberOfLines={2}>
           {product.name ?? ''}
         </Text>
-        <View
-          style={styles.prices}
-          onLayout={(e) => setPricesWrapped(e.nativeEvent.layout.height > ONE_LINE_OF_PRICES)}
-        >
-          <Text style={styles.price} testID="product-price">
-            {price(currentPrice(product))}
+        <View style={styles.prices}>
+          <Text style={styles.price} numberOfLines={1} testID="product-price">
+            {price.current}
           </Text>
-          {old !== null && (
-            <Text style={styles.old} testID="product-old-price">
-              {price(old)}
+          {price.old !== null && (
+            <Text style={styles.old} numberOfLines={1} testID="product-old-price">
+              {price.old}
             </Text>
           )}
         </View>
@@ -83,6 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   name: { ...AppStyle.textStyle, color: colors.text },
+  // Two long prices do not fit a narrow card side by side: the struck one then wraps.
   prices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -96,5 +83,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.muted,
     textDecorationLine: 'line-through',
+    marginLeft: 'auto',
   },
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +18,8 @@ type Props = {
   fontSize?: number;
   onBack?: () => void;
   backTestID?: string;
+  /** Drawn at the end of the bar (an icon button). */
+  action?: ReactNode;
 };
 
 /** The app's red title bar with a white title and, usually, a back arrow. */
@@ -28,6 +31,7 @@ export function TitleBar({
   fontSize = 18,
   onBack,
   backTestID = 'title-back',
+  action,
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
@@ -53,7 +57,8 @@ export function TitleBar({
       >
         {title}
       </Text>
-      {centred && <View style={styles.back} />}
+      {action}
+      {centred && !action && <View style={styles.back} />}
     </View>
   );
 }

@@ -470,138 +470,6 @@ function articleHtml(type: number, a: ArticleSeed, picture: string): string {
   ].join('');
 }
 
-interface ProductSeed {
-  name: string;
-  code: string;
-  category: number;
-  price: number;
-  sale: number;
-  points: number;
-  hot: boolean;
-}
-
-export const PRODUCTS: ProductSeed[] = [
-  {
-    name: 'Sơn nội thất Orvel Mịn Cao Cấp 18L',
-    code: 'ORV-NT18',
-    category: 1,
-    price: 1_650_000,
-    sale: 1_520_000,
-    points: 150,
-    hot: true,
-  },
-  {
-    name: 'Sơn nội thất Orvel Lau Chùi Hiệu Quả 5L',
-    code: 'ORV-LC05',
-    category: 1,
-    price: 720_000,
-    sale: 0,
-    points: 60,
-    hot: true,
-  },
-  {
-    name: 'Sơn ngoại thất Orvel Bền Màu 18L',
-    code: 'ORV-NG18',
-    category: 2,
-    price: 2_350_000,
-    sale: 2_190_000,
-    points: 220,
-    hot: true,
-  },
-  {
-    name: 'Sơn ngoại thất Orvel Chống Nóng 5L',
-    code: 'ORV-CN05',
-    category: 2,
-    price: 980_000,
-    sale: 0,
-    points: 90,
-    hot: false,
-  },
-  {
-    name: 'Sơn lót kháng kiềm Orvel 18L',
-    code: 'ORV-LK18',
-    category: 3,
-    price: 1_480_000,
-    sale: 0,
-    points: 120,
-    hot: true,
-  },
-  {
-    name: 'Sơn chống thấm Caspa Pha Xi Măng 18kg',
-    code: 'CAS-CT18',
-    category: 4,
-    price: 1_890_000,
-    sale: 1_750_000,
-    points: 180,
-    hot: true,
-  },
-  {
-    name: 'Sơn nội thất Caspa Kinh Tế 18L',
-    code: 'CAS-NT18',
-    category: 1,
-    price: 950_000,
-    sale: 0,
-    points: 80,
-    hot: true,
-  },
-  {
-    name: 'Sơn ngoại thất Caspa Siêu Bóng 5L',
-    code: 'CAS-SB05',
-    category: 2,
-    price: 1_150_000,
-    sale: 1_050_000,
-    points: 110,
-    hot: true,
-  },
-  {
-    name: 'Sơn lót ngoại thất Caspa 5L',
-    code: 'CAS-LN05',
-    category: 3,
-    price: 690_000,
-    sale: 0,
-    points: 50,
-    hot: false,
-  },
-  {
-    name: 'Bột trét tường nội thất Caspa 40kg',
-    code: 'CAS-BT40',
-    category: 5,
-    price: 380_000,
-    sale: 0,
-    points: 30,
-    hot: false,
-  },
-  {
-    name: 'Bột trét tường ngoại thất Orvel 40kg',
-    code: 'ORV-BT40',
-    category: 5,
-    price: 450_000,
-    sale: 420_000,
-    points: 40,
-    hot: true,
-  },
-  {
-    name: 'Sơn chống thấm đa năng Orvel 5kg',
-    code: 'ORV-CT05',
-    category: 4,
-    price: 640_000,
-    sale: 0,
-    points: 60,
-    hot: false,
-  },
-];
-
-function productHtml(p: ProductSeed, picture: string): string {
-  return [
-    `<p><b>${p.name}</b> là sản phẩm chính hãng của Sơn Orvel &amp; Sơn Caspa.</p>`,
-    `<p><img src="${picture}" alt="${p.name}"></p>`,
-    '<p><b>Ưu điểm:</b> màng sơn bền, bám dính tốt, dễ thi công, an toàn cho sức khỏe.</p>',
-    '<p><b>Hướng dẫn thi công:</b> xử lý bề mặt, sơn một lớp sơn lót, sau đó sơn hai lớp ' +
-      'sơn phủ cách nhau tối thiểu 2 giờ.</p>',
-    `<p>Quét mã QR trên bao bì để nhận <b>${p.points} điểm</b> tích lũy.</p>`,
-  ].join('');
-}
-
 interface NotificationSeed {
   title: string;
   text: string;
@@ -818,7 +686,7 @@ function notificationHtml(n: NotificationSeed, picture: string): string {
   ].join('');
 }
 
-/** Banners, articles, products and notifications; each table only while it is empty. */
+/** Banners, articles and notifications; each table only while it is empty. */
 export function seedContent(db: Db, now: number, demoMemberId: number): void {
   const at = (daysAgo: number, hoursAgo = 0) =>
     formatDateTime(now - daysAgo * DAY_MS - hoursAgo * HOUR_MS);
@@ -868,28 +736,6 @@ export function seedContent(db: Db, now: number, demoMemberId: number): void {
         `INSERT INTO article_reads (member_id, article_id, read_at)
          SELECT ?, id, ? FROM articles WHERE type = 2 AND "order" > 4`,
       ).run(demoMemberId, at(1));
-    }
-
-    if (isEmpty(db, 'products')) {
-      const insert = db.prepare(
-        `INSERT INTO products (category_id, code, name, display_image, image_source, description,
-           content, price, sale_price, points, is_hot, "order", created_at, updated_at)
-         VALUES (@category, @code, @name, @picture, @images, @description, @content, @price,
-           @sale, @points, @hot, @order, @stamp, @stamp)`,
-      );
-      PRODUCTS.forEach((p, i) => {
-        const picture = IMG(`product-${i + 1}`);
-        insert.run({
-          ...p,
-          picture,
-          images: JSON.stringify([picture, IMG(`product-${((i + 1) % PRODUCTS.length) + 1}`)]),
-          description: `${p.name} - sản phẩm chính hãng, tích ${p.points} điểm mỗi bao bì.`,
-          content: productHtml(p, picture),
-          hot: p.hot ? 1 : 0,
-          order: i + 1,
-          stamp: at(200 - i),
-        });
-      });
     }
 
     if (isEmpty(db, 'notifications')) {

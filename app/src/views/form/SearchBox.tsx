@@ -71,5 +71,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { ...AppStyle.textStyle, flex: 1, height: '100%' },
+  // minWidth 0: a browser's text input would not shrink below its own default width.
+  input: { ...AppStyle.textStyle, flex: 1, minWidth: 0, height: '100%' },
 });

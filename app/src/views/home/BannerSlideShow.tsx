@@ -11,7 +11,6 @@ import {
 
 import { AppUtil } from '../../config/AppUtil';
 import { colors } from '../../config/theme';
-import type { SliderImage } from '../../model/home';
 import { NetworkImage } from './NetworkImage';
 
 export const BANNER_INTERVAL_MS = 4000;
@@ -21,21 +20,43 @@ const SETTLE_MS = 300;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
+/** A picture of the show; one with `url_web` opens that address when tapped. */
+export type Slide = { display_image: string | null; url_web?: string | null; name?: string | null };
+
 type Props = {
-  banners: SliderImage[];
-  /** Frame width; the height is half of it. */
+  banners: Slide[];
+  /** Frame width. */
   width: number;
-  /** False while the home tab is not on screen: the timer stops. */
+  /** Frame height; half the width unless given. */
+  height?: number;
+  /** False while the screen is not on show: the timer stops. */
   active: boolean;
+  /** The dot row under the frame. */
+  dots?: boolean;
+  radius?: number;
+  /** Starts the testIDs: `${id}s`, `${id}-frame`, `${id}-0`, `${id}-dot-0`. */
+  id?: string;
+  /** Told the index of the picture on show whenever it changes. */
+  onChange?: (index: number) => void;
 };
 
 /**
- * The home banners, looping without end. A row of the banners between two
+ * A looping slide show: the home banners, a category's banners, a product's
+ * pictures. A row of the banners between two
  * copies (the last before the first, the first after the last) slides under a
  * frame one banner wide; landing on a copy jumps to its original unseen.
  * Plain Animated and the responder system, so it runs the same on the web.
  */
-export function BannerSlideShow({ banners, width, active }: Props) {
+export function BannerSlideShow({
+  banners,
+  width,
+  height = width / 2,
+  active,
+  dots = true,
+  radius = 8,
+  id = 'home-banner',
+  onChange,
+}: Props) {
   const count = banners.length;
   const loops = count >= 2;
   const [current, setCurrent] = useState(0);
@@ -102,6 +123,12 @@ export function BannerSlideShow({ banners, width, active }: Props) {
 
   useEffect(() => () => running.current?.stop(), []);
 
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+  useEffect(() => changed.current?.(current), [current]);
+
   const drag = useRef({ base: 0, from: 0 });
   const responder = useMemo(
     () =>
@@ -149,13 +176,12 @@ export function BannerSlideShow({ banners, width, active }: Props) {
     [count, loops, offset, slideTo, width],
   );
 
-  const height = width / 2;
   return (
-    <View testID="home-banners">
+    <View testID={`${id}s`}>
       <View
-        style={[styles.frame, { width, height }]}
+        style={[styles.frame, { width, height, borderRadius: radius }]}
         {...responder.panHandlers}
-        testID="home-banner-frame"
+        testID={`${id}-frame`}
       >
         <Animated.View
           style={[styles.row, { width: width * slots.length, transform: [{ translateX: offset }] }]}
@@ -171,17 +197,17 @@ export function BannerSlideShow({ banners, width, active }: Props) {
                   const url = banner.url_web;
                   if (url) void AppUtil.launchURL(url);
                 }}
-                accessibilityRole="link"
-                accessibilityLabel={banner.name || `Biểu ngữ ${index + 1} trên ${count}`}
+                accessibilityRole={banner.url_web ? 'link' : 'image'}
+                accessibilityLabel={banner.name || `Ảnh ${index + 1} trên ${count}`}
                 accessibilityElementsHidden={copy}
                 importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
-                testID={copy ? undefined : `home-banner-${index}`}
+                testID={copy ? undefined : `${id}-${index}`}
               >
                 {/* Not a target itself: on the web a picture would start the browser's own drag. */}
                 <View pointerEvents="none">
                   <NetworkImage
                     path={banner.display_image}
-                    style={[styles.picture, { width, height }]}
+                    style={{ width, height, borderRadius: radius }}
                   />
                 </View>
               </Pressable>
@@ -189,16 +215,18 @@ export function BannerSlideShow({ banners, width, active }: Props) {
           })}
         </Animated.View>
       </View>
-      <View style={styles.dots} testID="home-banner-dots">
-        {banners.map((b, i) => (
-          <View
-            key={`dot-${i}`}
-            style={[styles.dot, i === current ? styles.dotActive : null]}
-            aria-current={i === current ? 'true' : undefined}
-            testID={`home-banner-dot-${i}`}
-          />
-        ))}
-      </View>
+      {dots && (
+        <View style={styles.dots} testID={`${id}-dots`}>
+          {banners.map((b, i) => (
+            <View
+              key={`dot-${i}`}
+              style={[styles.dot, i === current ? styles.dotActive : null]}
+              aria-current={i === current ? 'true' : undefined}
+              testID={`${id}-dot-${i}`}
+            />
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -206,9 +234,8 @@ export function BannerSlideShow({ banners, width, active }: Props) {
 const DOT = 10;
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', borderRadius: 8, alignSelf: 'center' },
+  frame: { overflow: 'hidden', alignSelf: 'center' },
   row: { flexDirection: 'row', height: '100%' },
-  picture: { borderRadius: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.rule },
   dotActive: { width: DOT * 3, backgroundColor: colors.primary },

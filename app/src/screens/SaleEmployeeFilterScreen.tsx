@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { close } from '../config/navigation';
+import { colors } from '../config/theme';
+import type { ProvinceModel } from '../model/province';
+import { AddressRepository } from '../repositories/AddressRepository';
+import { callWithLoading } from '../views/caller';
+import { filterProvincesIgnoringCase, ProvinceList } from '../views/directory/ProvinceList';
+import { SearchTitleBar } from '../views/directory/SearchTitleBar';
+import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+
+/** Picks the province of the staff directory; hands back the tapped one. */
+export function SaleEmployeeFilterScreen() {
+  const isMounted = useIsMounted();
+  // Absent until the answer arrives; a refusal without data is an empty list.
+  const [provinces, setProvinces] = useState<ProvinceModel[]>();
+  const [search, setSearch] = useState('');
+
+  useAfterFirstFrame(async () => {
+    const record = await callWithLoading(
+      () => new AddressRepository().getProvinces(),
+      () => {},
+    );
+    if (record && isMounted()) setProvinces(record.status === 1 ? (record.data ?? []) : []);
+  });
+
+  const shown = provinces && filterProvincesIgnoringCase(provinces, search);
+
+  return (
+    <View style={styles.screen} testID="sale-employee-filter-screen">
+      <SearchTitleBar value={search} onChangeText={setSearch} testID="province-filter-search" />
+      {shown ? <ProvinceList provinces={shown} onPick={(p) => close(p)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

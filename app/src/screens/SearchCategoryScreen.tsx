@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../config/theme';
+import { SearchResults } from '../views/catalogue/SearchResults';
+import { SearchTitleBar } from '../views/catalogue/SearchTitleBar';
+import { useProductSearch } from '../views/catalogue/useProductSearch';
+import { useRouteArgs } from '../views/lifecycle';
+
+/** A keyword searched within one category; the body stays empty until the first results. */
+export function SearchCategoryScreen() {
+  const value = useRouteArgs<'/searchCategory'>()?.value;
+  const categoryId = typeof value === 'number' ? value : 0;
+  const [text, setText] = useState('');
+  const { results, search, clearResults } = useProductSearch(categoryId);
+  return (
+    <Pressable
+      style={styles.screen}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      testID="search-category-screen"
+    >
+      <SearchTitleBar
+        text={text}
+        onChangeText={(t) => {
+          setText(t);
+          if (t === '') clearResults();
+        }}
+        onSubmit={() => {
+          if (text !== '') void search(text);
+        }}
+      />
+      {results && <SearchResults rows={results.data?.rows ?? null} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
+});

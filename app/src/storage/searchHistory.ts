@@ -1,0 +1,25 @@
+import { SpKeys, SpUtil } from './SpUtil';
+
+// The keywords of successful searches, oldest first, shared by both search
+// screens; the store (and with it this list) is wiped on a 401.
+
+export const searchHistory = {
+  read(): string[] {
+    return SpUtil.getStringList(SpKeys.historySearch);
+  },
+
+  /** Appends `keyword` unless it is already there (exact match): it keeps its old place. */
+  add(keyword: string): string[] {
+    const list = searchHistory.read();
+    if (list.includes(keyword)) return list;
+    const next = [...list, keyword];
+    SpUtil.setStringList(SpKeys.historySearch, next);
+    return next;
+  },
+
+  remove(keyword: string): string[] {
+    const next = searchHistory.read().filter((k) => k !== keyword);
+    SpUtil.setStringList(SpKeys.historySearch, next);
+    return next;
+  },
+};

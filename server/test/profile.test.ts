@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { sniffImage } from '../src/uploads.js';
+import { bearer, DEMO, type Envelope, login, makeServer, postJson } from './helpers.js';
+
+type Member = Record<string, unknown>;
+
+const VALID = {
+  name: 'Nguyễn Văn Bảo',
+  email: 'bao.nguyen@example.com',
+  province_code: '48',
+  gender: 2,
+  date_of_birth: '1990-03-05',
+};
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(32, 1),
+]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]);
+
+function storedMember(app: FastifyInstance, phone = DEMO.phone): Member {
+  return app.ctx.db.prepare('SELECT * FROM members WHERE phone_number = ?').get(phone) as Member;
+}
+
+async function tempUploads(t: { after: (fn: () => void) => void }): Promise<string> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'avatar-test-'));
+  t.after(() => fs.rmSync(root, { recursive: true, force: true }));
+  return path.join(root, 'uploads');
+}
+
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return (fs.readdirSync(dir, { recursive: true }) as string[])
+    .filter((f) => fs.statSync(path.join(dir, f)).isFile())
+    .sort();
+}
+
+function multipart(parts: { field: string; filename: string; type: string; bytes: Buffer }[]) {
+  const boundary = '----avatar-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\n` +
+          `Content-Type: ${p.type}\r\n\r\n`,
+      ),
+      p.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function uploadAvatar(
+  app: FastifyInstance,
+  token: string,
+  bytes: Buffer,
+  filename = 'IMG_001.jpg',
+  type = 'image/jpeg',
+): Promise<Envelope> {
+  const form = multipart([{ field: 'avatar_image', filename, type, bytes }]);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/user/avatarUpdate',
+    payload: form.payload,
+    headers: { ...bearer(token), 'content-type': form.type },
+  });
+  assert.equal(res.statusCode, 200);
+  return res.json() as Envelope;
+}
+
+describe('/user/infoUpdate', () => {
+  test('saves the five fields and answers the full member record', async (t) => {
+    const app = await makeServer(t);
+    const token = await login(app);
+    const body = (await postJson(app, '/api/user/infoUpdate', VALID, token)).json() as Envelope;
+    assert.equal(body.status, 1, body.message);
+    const member = body.data as Member;
+    assert.equal(Object.keys(member).length, 31);
+    assert.deepEqual(
+      [member.name, member.email, member.province_code, member.province_name, member.gender],
+      ['Nguyễn Văn Bảo', 'bao.nguyen@example.com', '48', 'Đà Nẵng', 2],
+    );
+    assert.equal(member.date_of_birth, '1990-03-05');
+    assert.equal(storedMember(app).province_name, 'Đà Nẵng');
+  });
+
+  const refusals: [string, Record<string, unknown>][] = [
+    ['an e-mail without @', { email: 'bao.example.com' }],
+    ['an e-mail without a domain', { email: 'bao@' }],
+    ['a day that does not exist', { date_of_birth: '1990-02-30' }],
+    ['a date before 1950', { date_of_birth: '1949-12-31' }],
+    ['a date after 2100-01-01', { date_of_birth: '2100-01-02' }],
+    ['a date in another form', { date_of_birth: '05/03/1990' }],
+    ['an unknown province', { province_code: '99' }],
+    ['an emptied province', { province_code: '' }],
+    ['gender 3', { gender: 3 }],
+    ['gender 0 when 1 is stored', { gender: 0 }],
+    ['gender as text', { gender: '2' }],
+    ['an empty name', { name: '' }],
+    ['a name of spaces', { name: '   ' }],
+    ['a name of 101 characters', { name: 'A'.repeat(101) }],
+    ['a name with a control character', { name: 'An\u0000' }],
+    ['a name that is not text', { name: 42 }],
+  ];
+  for (const [what, change] of refusals) {
+    test(`refuses ${what} and stores nothing`, async (t) => {
+      const app = await makeServer(t);
+      const token = await login(app);
+      const before = storedMember(app);
+      const res = await postJson(app, '/api/user/infoUpdate', { ...VALID, ...change }, token);
+      const body = res.json() as Envelope;
+      assert.equal(res.statusCode, 200);
+      assert.equal(body.status, 0);
+      assert.match(body.message, /\p{L}/u);
+      assert.deepEqual(storedMember(app), before);
+    });
+  }
+
+  test('keeps a stored gender 0 sent back unchanged or as null, and an absent birthday', async (t) => {
+    const app = await makeServer(t);
+    const token = await login(app);
+    app.ctx.db
+      .prepare("UPDATE members SET gender = 0, date_of_birth = '' WHERE phone_number = ?")
+      .run(DEMO.phone);
+    for (const gender of [0, null]) {
+      // The profile screen shows a single blank for a missing birthday and sends it back.
+      const change = { ...VALID, gender, date_of_birth: ' ' };
+      const body = (await postJson(app, '/api/user/infoUpdate', change, token)).json() as Envelope;
+      assert.equal(body.status, 1, body.message);
+      assert.equal((body.data as Member).gender, 0);
+      assert.equal((body.data as Member).date_of_birth, '');
+    }
+  });
+
+  test('a name of 100 characters with spaces around it is kept, trimmed', async (t) => {
+    const app = await makeServer(t);
+    const token = await login(app);
+    const name = 'Ă'.repeat(100);
+    const body = (
+      await postJson(app, '/api/user/infoUpdate', { ...VALID, name: `  ${name} ` }, token)
+    ).json() as Envelope;
+    assert.equal(body.status, 1, body.message);
+    assert.equal(storedMember(app).name, name);
+  });
+});
+
+describe('/user/avatarUpdate', () => {
+  test('stores the picture under a drawn name, serves it and removes the previous one', async (t) => {
+    const uploadDir = await tempUploads(t);
+    const app = await makeServer(t, { uploadDir });
+    const token = await login(app);
+
+    const first = await uploadAvatar(app, token, PNG, 'photo.png', 'image/png');
+    assert.equal(first.status, 1, first.message);
+    const firstPath = (first.data as Member).avatar_image as string;
+    assert.match(firstPath, /^\/uploads\/avatars\/[0-9a-f]{32}\.png$/);
+    const served = await app.inject({ url: firstPath });
+    assert.equal(served.statusCode, 200);
+    assert.deepEqual(served.rawPayload, PNG);
+
+    const second = await uploadAvatar(app, token, JPEG);
+    assert.equal(second.status, 1, second.message);
+    const secondPath = (second.data as Member).avatar_image as string;
+    assert.match(secondPath, /\.jpg$/);
+    assert.equal(storedMember(app).avatar_image, secondPath);
+    assert.deepEqual(filesUnder(uploadDir), [secondPath.replace('/uploads/', '')]);
+  });
+
+  test('a seeded picture is left in place when a member uploads', async (t) => {
+    const uploadDir = await tempUploads(t);
+    const app = await makeServer(t, { uploadDir });
+    const token = await login(app);
+    const seeded = storedMember(app).avatar_image as string;
+    assert.match(seeded, /^\/images\//);
+    assert.equal((await uploadAvatar(app, token, PNG)).status, 1);
+    assert.equal((await app.inject({ url: seeded })).statusCode, 200);
+  });
+
+  for (const filename of ['../../outside.png', '/tmp/absolute.png', '..\\..\\win.png']) {
+    test(`a part named ${filename} writes nothing outside the upload folder`, async (t) => {
+      const uploadDir = await tempUploads(t);
+      const parent = path.dirname(uploadDir);
+      const app = await makeServer(t, { uploadDir });
+      const token = await login(app);
+      const body = await uploadAvatar(app, token, PNG, filename, 'image/png');
+      assert.equal(body.status, 1, body.message);
+      assert.deepEqual(fs.readdirSync(parent), ['uploads']);
+      const files = filesUnder(uploadDir);
+      assert.equal(files.length, 1);
+      assert.match(files[0]!, /^avatars\/[0-9a-f]{32}\.png$/);
+    });
+  }
+
+  const refused: [string, Buffer, string][] = [
+    ['a text file named like a picture', Buffer.from('hello, not a picture at all'), 'a.jpg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'a.gif'],
+    ['an empty file', Buffer.alloc(0), 'a.png'],
+    [
+      'a PNG over 15 MB',
+      Buffer.concat([PNG, Buffer.alloc(15 * 1024 * 1024 + 1 - PNG.length)]),
+      'big.png',
+    ],
+  ];
+  for (const [what, bytes, filename] of refused) {
+    test(`refuses ${what} and keeps the old avatar`, async (t) => {
+      const uploadDir = await tempUploads(t);
+      const app = await makeServer(t, { uploadDir });
+      const token = await login(app);
+      const before = storedMember(app).avatar_image;
+      const body = await uploadAvatar(app, token, bytes, filename, 'image/png');
+      assert.equal(body.status, 0);
+      assert.match(body.message, /Ảnh đại diện|ảnh đại diện/);
+      assert.equal(storedMember(app).avatar_image, before);
+      assert.deepEqual(filesUnder(uploadDir), []);
+    });
+  }
+
+  test('a picture of almost 15 MB is accepted', async (t) => {
+    const uploadDir = await tempUploads(t);
+    const app = await makeServer(t, { uploadDir });
+    const token = await login(app);
+    const bytes = Buffer.concat([JPEG, Buffer.alloc(15 * 1024 * 1024 - JPEG.length)]);
+    assert.equal((await uploadAvatar(app, token, bytes)).status, 1);
+  });
+});
+
+describe('picture sniffing', () => {
+  const heic = (brand: string) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`, 'latin1')]);
+  const cases: [string, Buffer, string | null][] = [
+    ['JPEG', JPEG, 'jpg'],
+    ['PNG', PNG, 'png'],
+    ['WebP', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), 'webp'],
+    ['HEIC', heic('heic'), 'heic'],
+    ['HEIF', heic('mif1'), 'heic'],
+    ['an MP4 video', heic('isom'), null],
+    ['a RIFF sound', Buffer.from('RIFF\x10\x00\x00\x00WAVEfmt ', 'latin1'), null],
+    ['two bytes of JPEG', Buffer.from([0xff, 0xd8]), null],
+  ];
+  for (const [what, bytes, kind] of cases) {
+    test(`${what} reads as ${kind}`, () => assert.equal(sniffImage(bytes), kind));
+  }
+});
