@@ -16,6 +16,8 @@ const contrast = (a: string, b: string) => {
 describe('text colours on their grounds', () => {
   it.each([
     ['muted', colors.muted, 'white', colors.white],
+    ['muted', colors.muted, 'screenGrey', colors.screenGrey],
+    ['muted', colors.muted, 'productFill', colors.productFill],
     ['mutedOnTint', colors.mutedOnTint, 'unreadRow', colors.unreadRow],
     ['primaryText', colors.primaryText, 'palePink', colors.palePink],
     ['primaryText', colors.primaryText, 'screenGrey', colors.screenGrey],

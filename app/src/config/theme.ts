@@ -14,8 +14,8 @@ export const colors = {
   black: '#000000',
   text: '#333333',
   textGrey: '#757575',
-  /** Secondary text, hints and small icons; as dark as text on white needs (4.5:1). */
-  muted: '#767676',
+  /** Secondary text, hints and small icons; as dark as 4.5:1 needs on the light grey grounds. */
+  muted: '#707070',
   /** Grey text on the rose ground of unread rows. */
   mutedOnTint: '#5C5C5C',
   /** Red text on pale pink or grey grounds: the brand red, as dark as 4.5:1 needs there. */
