@@ -15,7 +15,7 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { closeHomePopup, DEMO, loginToMain } from '../app.mjs';
+import { cancelHomePopup, closeHomePopup, DEMO, loginToMain } from '../app.mjs';
 
 const api = (p) => `${apiOrigin()}/api${p}`;
 const visible = (id) => `${byTestId(id)}:visible`;
@@ -85,7 +85,8 @@ describe('news, solutions and offers', () => {
   test('a tapped push about an offer opens it in the offer detail and marks it read', (t) =>
     withPage(browser, t, async (page) => {
       await loginToMain(page);
-      await closeHomePopup(page);
+      // Put away for good: the home tab is shown again below and would bring it back over the banner.
+      await cancelHomePopup(page);
       const bubble = await waitForTestId(page, 'tab-bubble-1');
       const before = Number(await bubble.innerText());
       // The offers as the app received them.
