@@ -2,7 +2,8 @@
 // and serves the app and owns the shared back-end; the server helpers below
 // ask the harness (over E2E_CONTROL_URL) to stop or start it, and fall back to
 // running it in this process when there is no harness (the harness itself).
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -116,7 +117,11 @@ export function byTestId(id) {
   return `[data-testid="${String(id).replace(/["\\]/g, '\\$&')}"]`;
 }
 
-/** Waits until the element with this testID is visible (or another state) and returns its locator. */
+/**
+ * Waits until the element with this testID is visible (or another state) and
+ * returns its locator. Every screen ("…-screen", tabs included) showing for the
+ * first time on a page is checked for accessibility.
+ */
 export async function waitForTestId(
   page,
   id,
@@ -124,7 +129,69 @@ export async function waitForTestId(
 ) {
   const locator = page.locator(byTestId(id)).first();
   await locator.waitFor({ state, timeout });
+  await checkNewScreens(page);
   return locator;
+}
+
+// ---- accessibility ----
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** Impacts that fail a journey. */
+export const FAILING_IMPACTS = ['serious', 'critical'];
+
+/**
+ * Runs axe-core over the page as it is now and throws, listing each rule and
+ * the elements, when it finds serious or critical violations.
+ */
+export async function checkAccessibility(page, label = page.url()) {
+  const present = await page.evaluate(() => typeof globalThis.axe === 'object');
+  if (!present) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async (impacts) => {
+    const result = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => impacts.includes(v.impact))
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+        count: v.nodes.length,
+      }));
+  }, FAILING_IMPACTS);
+  if (violations.length === 0) return;
+  const text = violations
+    .map(
+      (v) =>
+        `${v.rule} (${v.impact}, ${v.count}): ${v.help}\n${v.nodes.map((n) => `    ${n}`).join('\n')}`,
+    )
+    .join('\n');
+  throw new Error(`accessibility violations on ${label}:\n${text}`);
+}
+
+const checkedScreens = new WeakMap();
+
+async function checkNewScreens(page) {
+  if (page.isClosed()) return;
+  const seen = checkedScreens.get(page) ?? new Set();
+  checkedScreens.set(page, seen);
+  const showing = await page
+    .locator('[data-testid$="-screen"]')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => e.dataset.testid),
+    )
+    .catch(() => []);
+  const fresh = showing.filter((id) => !seen.has(id));
+  if (fresh.length === 0) return;
+  for (const id of fresh) seen.add(id);
+  // Let the screen's entry animation and first answers settle.
+  await page.waitForTimeout(300);
+  await checkAccessibility(page, fresh.join(', '));
 }
 
 /** Resolves with the first request whose URL passes match (string prefix, RegExp or function). */

@@ -57,6 +57,7 @@ describe('ChangePasswordScreen', () => {
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
     ['the back key', () => void pressBack()],
+    ['its Ok button', () => fireEvent.press(screen.getByTestId('change-success-ok'))],
   ])('success: closing the dialog by %s returns to the account screen', async (_how, dismiss) => {
     await openScreen();
     await submit('cu-123', 'moi-123', 'moi-123');

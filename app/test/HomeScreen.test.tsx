@@ -8,7 +8,6 @@ import { readRecord, RecordReadError } from '../src/model/envelope';
 import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/model/home';
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { HomeScreen } from '../src/screens/HomeScreen';
 import { UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
@@ -109,7 +108,8 @@ describe('HomeScreen', () => {
 
     await act(async () => answer(fullFeed()));
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/Xin chào 👋\s*Nguyễn Văn An/);
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Xin chào\s*Nguyễn Văn An$/);
+    expect(screen.getByTestId('home-wave-hand')).toBeTruthy();
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('1.234.567');
     expect(screen.getByTestId('home-balance')).toHaveTextContent(/Điểm/);
     for (let i = 0; i < 6; i++) expect(screen.getByTestId(`home-tile-${i}`)).toBeTruthy();
@@ -159,7 +159,7 @@ describe('HomeScreen', () => {
   it('shows a clear message for an unreadable feed', async () => {
     getHome.mockRejectedValue(new RecordReadError('HomeResponse', 'data'));
     await renderWithApp(routes);
-    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNREADABLE_ANSWER_TEXT);
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Cant get Data');
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 
@@ -292,7 +292,7 @@ describe('banner slide show', () => {
   const currentDot = () =>
     screen
       .getAllByTestId(/^home-banner-dot-\d$/, { includeHiddenElements: true })
-      .findIndex((d) => d.props['aria-selected'] === true);
+      .findIndex((d) => d.props['aria-current'] === 'true');
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -41,7 +41,7 @@ describe('price rule', () => {
     expect(StyleSheet.flatten(current.props.style).color).toBe('#E01837');
     expect(old).toHaveTextContent('200.000 đ');
     expect(StyleSheet.flatten(old.props.style)).toMatchObject({
-      color: '#828282',
+      color: '#707070',
       textDecorationLine: 'line-through',
     });
   });

@@ -9,7 +9,6 @@ import {
 } from '../src/model/home';
 import { currentPrice, oldPrice, ProductSchema } from '../src/model/product';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { HomeStore } from '../src/state/HomeStore';
 import { clientWith } from './support/helpers';
 import { banner, product } from './support/records';
@@ -154,7 +153,7 @@ describe('HomeRepository.getHome and HomeStore', () => {
     if (kind === 'response')
       expect(last.response).toEqual({ status: 1, message: null, data: expect.any(Object) });
     if (kind === 'nothing') expect(last.response ?? last.error).toBeUndefined();
-    if (kind === 'error') expect(last.error).toBe(UNREADABLE_ANSWER_TEXT);
+    if (kind === 'error') expect(last.error).toBe('Cant get Data');
   });
 
   it('fetches the feed again on a second load', async () => {

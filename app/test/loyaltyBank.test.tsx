@@ -98,6 +98,13 @@ describe('bank account screen', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('names each empty field once, on its outline', async () => {
+    await openBankInfo(null);
+    for (const label of ['Tên ngân hàng', 'Chủ tài khoản', 'Số tài khoản'])
+      expect(screen.getAllByText(label)).toHaveLength(1);
+    expect(screen.getByTestId('bank-holder').props.placeholder).toBeUndefined();
+  });
+
   it('with a field missing says so and sends nothing; with no bank chosen sends bank_id 0', async () => {
     await openBankInfo(null);
     fireEvent.changeText(screen.getByTestId('bank-holder'), 'NGUYEN VAN AN');

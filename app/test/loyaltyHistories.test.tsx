@@ -140,6 +140,13 @@ describe('history cards', () => {
     [3, '50', '- 50'],
     [1, '50', '+ 50'],
     [null, '7', '+ 7'],
+    // Grouped like balances.
+    [3, '1200', '- 1.200'],
+    [1, '17570', '+ 17.570'],
+    [1, '1234567', '+ 1.234.567'],
+    // Not a plain number: as sent.
+    [1, 'abc', '+ abc'],
+    [1, '', '+ '],
   ])('a movement of type %s and point "%s" reads "%s"', (type, point, text) => {
     expect(movementAmount({ ...movement(0), type, point })).toBe(text);
   });

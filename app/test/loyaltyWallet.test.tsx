@@ -8,7 +8,11 @@ import type { UserInfo } from '../src/model/user';
 import type { HistoryTransferModel } from '../src/model/withdraw';
 import { HistoryRepository } from '../src/repositories/HistoryRepository';
 import { AccumulatedPointsScreen } from '../src/screens/AccumulatedPointsScreen';
-import { amountToSend, TransferPointScreen } from '../src/screens/TransferPointScreen';
+import {
+  amountToSend,
+  editedAmountText,
+  TransferPointScreen,
+} from '../src/screens/TransferPointScreen';
 import { HistoryTransferStore, UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
 import { dialogStack } from '../src/views/dialogStack';
@@ -56,14 +60,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// Each chip keeps its hue, with the label darkened to 4.5:1 on its fill.
 describe('conversion status chips', () => {
   it.each([
-    [1, 'Mới', 'Mới', '#2196F3', '#BBDEFB'],
-    [2, 'Đang xử lý', 'Đang xử ly', '#FFC107', '#FFECB3'],
-    [3, 'Hoàn tất', 'Hoàn tất', '#4CAF50', '#C8E6C9'],
-    [4, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
-    [7, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
-    [null, 'Thất bại', 'Thất bại', '#F44336', '#FFCDD2'],
+    [1, 'Mới', 'Mới', '#0961A7', '#BBDEFB'],
+    [2, 'Đang xử lý', 'Đang xử ly', '#896600', '#FFECB3'],
+    [3, 'Hoàn tất', 'Hoàn tất', '#306F33', '#C8E6C9'],
+    [4, 'Thất bại', 'Thất bại', '#BD170A', '#FFCDD2'],
+    [7, 'Thất bại', 'Thất bại', '#BD170A', '#FFCDD2'],
+    [null, 'Thất bại', 'Thất bại', '#BD170A', '#FFCDD2'],
   ])('status %s: wallet "%s", history "%s"', (status, wallet, full, color, fill) => {
     expect(chipFor(status, WALLET_CHIPS)).toEqual({ label: wallet, color, fill });
     expect(chipFor(status, HISTORY_CHIPS)).toEqual({ label: full, color, fill });
@@ -158,6 +163,27 @@ describe('point conversion', () => {
     ['007', 7],
   ])('the amount "%s" sends %s', (text, amount) => {
     expect(amountToSend(text)).toBe(amount);
+  });
+
+  it.each([
+    ['0', '05', '5'],
+    ['0', '50', '5'],
+    ['0', '00', '0'],
+    ['5', '50', '50'],
+    ['50', '500', '500'],
+    ['0', '', ''],
+    ['', '0', '0'],
+    ['7', '007', '7'],
+  ])('after "%s", the edit "%s" leaves "%s"', (previous, next, shown) => {
+    expect(editedAmountText(previous, next)).toBe(shown);
+  });
+
+  it('typing 50 into the fresh field gives 50, not 050', async () => {
+    await openTransfer();
+    const field = screen.getByTestId('transfer-amount');
+    fireEvent.changeText(field, '05');
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '50');
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('50');
   });
 
   it('opens with "0", which sends nothing; a typed number below the minimum is still sent', async () => {

@@ -126,7 +126,7 @@ describe('account access', () => {
       await page.locator(byTestId('change-confirm')).fill('doimatkhau');
       await page.locator(byTestId('change-done')).click();
       await waitForTestId(page, 'change-success');
-      await page.mouse.click(5, 5); // a tap outside closes it and the screen
+      await page.keyboard.press('Escape'); // closes it, as the back key does, and the screen
       await waitForTestId(page, 'main-screen');
 
       await page.locator(byTestId('tab-3')).click();

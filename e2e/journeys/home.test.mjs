@@ -121,7 +121,7 @@ describe('main shell and home', () => {
       await page.screenshot({ path: path.join(OUT_DIR, 'home.png') });
 
       // The banners advance by themselves on the web, and a drag moves them too.
-      const dot = (i) => page.locator(`${byTestId(`home-banner-dot-${i}`)}[aria-selected="true"]`);
+      const dot = (i) => page.locator(`${byTestId(`home-banner-dot-${i}`)}[aria-current="true"]`);
       await dot(0).waitFor();
       await dot(1).waitFor({ timeout: 7000 });
       const frame = await page.locator(byTestId('home-banner-frame')).boundingBox();

@@ -184,6 +184,18 @@ describe('loyalty points', () => {
       await page.locator(byTestId('transfer-amount')).fill('1000');
       await page.locator(byTestId('transfer-submit')).click();
       await expectText(page.locator(byTestId('transfer-result-heading')), 'Quy đổi điểm thất bại!');
+      // The two buttons share the dialog's width in halves, each label on one line.
+      const [card, skip, add] = await Promise.all(
+        ['transfer-result-dialog', 'transfer-result-skip', 'transfer-result-add-account'].map(
+          (id) => page.locator(byTestId(id)).boundingBox(),
+        ),
+      );
+      assert.ok(Math.abs(skip.width - add.width) <= 1, `${skip.width} vs ${add.width}`);
+      assert.ok(skip.width + add.width > card.width * 0.75, `${skip.width} of ${card.width}`);
+      const labelHeight = await page
+        .locator(byTestId('transfer-result-add-account'))
+        .evaluate((el) => el.firstElementChild.getBoundingClientRect().height);
+      assert.ok(labelHeight < 25, `one line: ${labelHeight}`);
       await page.locator(byTestId('transfer-result-add-account')).click();
 
       await waitForTestId(page, 'bank-info-screen');

@@ -3,15 +3,49 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   appUrl,
   byTestId,
   launchBrowser,
+  OUT_DIR,
   restartServer,
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { cancelHomePopup, loginToMain } from '../app.mjs';
+import { cancelHomePopup, loginToMain, throughOnboarding } from '../app.mjs';
+
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const SMALL_PHONE = { viewport: { width: 390, height: 640 } };
+
+/** The colour of the screenshot's pixel at (x, y), decoded by the page itself. */
+async function pixelAt(page, png, x, y) {
+  return page.evaluate(
+    async ([data, px, py]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
+    },
+    [png.toString('base64'), x, y],
+  );
+}
+
+/** Whether the element lies inside the window once scrolled into view. */
+async function reachable(page, selector) {
+  const el = page.locator(selector).last();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  const { width, height } = page.viewportSize();
+  return box !== null && box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width;
+}
 
 const pathOf = (page) => {
   const u = new URL(page.url());
@@ -73,6 +107,11 @@ describe('web navigation', () => {
       await page.goBack();
       await waitForPath(page, '/main');
       await waitForTestId(page, 'change-password-screen', { state: 'detached' });
+      // No unsupported back handler and no failed loads on the way.
+      const noise = page.consoleMessages.filter((m) =>
+        /BackHandler|Failed to load resource/.test(m.text),
+      );
+      assert.deepEqual(noise, []);
       assert.deepEqual(page.pageErrors, []);
     }));
 
@@ -108,5 +147,85 @@ describe('web navigation', () => {
         await waitForPath(page, '/main');
       }
       assert.deepEqual(page.pageErrors, []);
+    }));
+
+  test('on a desktop window the app is a centred phone column with a neutral ground around it', (t) =>
+    withPage(
+      browser,
+      t,
+      async (page) => {
+        await loginToMain(page);
+        await cancelHomePopup(page);
+        const column = await page.locator(byTestId('main-screen')).boundingBox();
+        assert.equal(Math.round(column.width), 480);
+        assert.equal(Math.round(column.x), 400);
+        // The home layout uses the column's width: its banner is not stretched to the window.
+        const banner = await page.locator(byTestId('home-banner-0')).boundingBox();
+        assert.ok(banner.width <= 480, `banner ${banner.width} wide`);
+
+        const png = await page.screenshot();
+        mkdirSync(OUT_DIR, { recursive: true });
+        await page.screenshot({ path: path.join(OUT_DIR, 'web-desktop-column.png') });
+        const [left, right, inside] = await Promise.all([
+          pixelAt(page, png, 100, 400),
+          pixelAt(page, png, 1180, 400),
+          pixelAt(page, png, 410, 5),
+        ]);
+        assert.deepEqual(left, right, 'the same ground on both sides');
+        assert.notDeepEqual(inside, left, 'the column is drawn over it');
+        assert.deepEqual(inside, [224, 24, 55], 'the home header inside the column');
+      },
+      DESKTOP,
+    ));
+
+  for (const [size, options] of [
+    ['1280 × 800', DESKTOP],
+    ['390 × 640', SMALL_PHONE],
+  ]) {
+    test(`at ${size} onboarding text and the last draw winner can be seen`, (t) =>
+      withPage(
+        browser,
+        t,
+        async (page) => {
+          await page.goto(appUrl());
+          await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
+          const pager = await page.locator(byTestId('instruction-page-0')).boundingBox();
+          const texts = await page
+            .locator(`${byTestId('instruction-page-0')} > div[dir="auto"]`)
+            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+          assert.ok(texts.length >= 2, 'title and text');
+          for (const bottom of texts) assert.ok(bottom <= pager.y + pager.height + 0.5);
+
+          for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
+          await waitForTestId(page, 'login-screen');
+          await page.locator(byTestId('login-phone')).fill('0912345678');
+          await page.locator(byTestId('login-password')).fill('123456');
+          await page.locator(byTestId('login-submit')).click();
+          await waitForTestId(page, 'main-screen');
+          await cancelHomePopup(page);
+          await page.goto(`${appUrl()}/awards`);
+          await (await waitForTestId(page, 'award-0')).click();
+          await waitForTestId(page, 'winner-0');
+          assert.ok(
+            await reachable(page, '[data-testid^="winner-"]:not([data-testid$="-avatar"])'),
+          );
+        },
+        options,
+      ));
+  }
+
+  test('a rounded field shows focus along its rounded frame, not as a rectangle', (t) =>
+    withPage(browser, t, async (page) => {
+      await throughOnboarding(page);
+      await page.locator(byTestId('login-phone')).focus();
+      const [input, frame] = await page.locator(byTestId('login-phone')).evaluate((el) =>
+        [el, el.parentElement].map((e) => {
+          const s = getComputedStyle(e);
+          return { outline: s.outlineStyle, width: s.outlineWidth, radius: s.borderRadius };
+        }),
+      );
+      assert.equal(input.width, '0px', JSON.stringify(input));
+      assert.equal(frame.outline, 'solid', JSON.stringify(frame));
+      assert.notEqual(frame.radius, '0px');
     }));
 });

@@ -18,6 +18,15 @@ function verify(app: FastifyInstance, id: string, code: string) {
   return postJson(app, '/dev/phone/verify', { verification_id: id, code });
 }
 
+async function assertRefused(answer: ReturnType<typeof verify>) {
+  const res = await answer;
+  assert.equal(res.statusCode, 200);
+  const body = res.json() as Envelope & { id_token?: string };
+  assert.equal(body.status, 0);
+  assert.ok(body.message);
+  assert.equal(body.id_token, undefined);
+}
+
 function otherCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
 }
@@ -57,16 +66,17 @@ describe('phone verification stand-in', () => {
     }
   });
 
-  test('a wrong code is a 400 and five wrong tries lock the verification', async (t) => {
+  test('a wrong code is refused in an envelope and five wrong tries lock the verification', async (t) => {
     const app = await makeServer(t);
     const id = await send(app, '+84912345678');
     const { code } = (await lastCode(app, '%2B84912345678')).json() as { code: string };
-    for (let i = 0; i < 5; i++) {
-      const res = await verify(app, id, otherCode(code));
-      assert.equal(res.statusCode, 400);
-      assert.ok((res.json() as { error: string }).error);
-    }
-    assert.equal((await verify(app, id, code)).statusCode, 400);
+    for (let i = 0; i < 5; i++) await assertRefused(verify(app, id, otherCode(code)));
+    await assertRefused(verify(app, id, code));
+  });
+
+  test('a request without its fields is a bad request', async (t) => {
+    const app = await makeServer(t);
+    assert.equal((await postJson(app, '/dev/phone/verify', { code: '123456' })).statusCode, 400);
   });
 
   test('a code works once and expires after 5 minutes', async (t) => {
@@ -77,13 +87,13 @@ describe('phone verification stand-in', () => {
     const res = await verify(app, used, usedCode);
     assert.equal(res.statusCode, 200);
     assert.match((res.json() as { id_token: string }).id_token, /^[A-Za-z0-9_-]{43}$/);
-    assert.equal((await verify(app, used, usedCode)).statusCode, 400);
+    await assertRefused(verify(app, used, usedCode));
 
     const stale = await send(app, '+84912345678');
     const staleCode = ((await lastCode(app, '%2B84912345678')).json() as { code: string }).code;
     clock.advance(5 * 60 * 1000);
-    assert.equal((await verify(app, stale, staleCode)).statusCode, 400);
-    assert.equal((await verify(app, 'no-such-id', staleCode)).statusCode, 400);
+    await assertRefused(verify(app, stale, staleCode));
+    await assertRefused(verify(app, 'no-such-id', staleCode));
   });
 
   test('stores only the hash of issued id tokens', async (t) => {
@@ -192,7 +202,8 @@ describe('stand-in routes that reveal secrets or write to inboxes', () => {
       payload: { verification_id, code: 'nope' },
       remoteAddress: '192.168.1.23',
     });
-    assert.equal((wrong.json() as { error: string }).error, 'wrong code');
+    assert.equal(wrong.statusCode, 200);
+    assert.equal((wrong.json() as Envelope).status, 0);
     for (const remoteAddress of [
       '192.168.1.23',
       '10.0.2.2',

@@ -1,9 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import type { AppConfigData } from '../model/appConfig';
 import type { UserInfo } from '../model/user';
 import type { RootStackParamList } from './routes';
+
+/** On a window wider than a phone, the web build draws the app in a centred column this wide. */
+export const PHONE_COLUMN_WIDTH = 480;
 
 let width: number | undefined;
 let height: number | undefined;
@@ -13,8 +16,12 @@ export const AppConfig = {
   navigatorKey: createNavigationContainerRef<RootStackParamList>(),
 
   // Read once, after the first frame; later rotations do not change them.
+  // On the web these are the phone column's, so layouts keep their proportions.
   get widthScreen(): number {
-    if (width === undefined) width = Dimensions.get('window').width;
+    if (width === undefined) {
+      const window = Dimensions.get('window').width;
+      width = Platform.OS === 'web' ? Math.min(window, PHONE_COLUMN_WIDTH) : window;
+    }
     return width;
   },
   get heightScreen(): number {

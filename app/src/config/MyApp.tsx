@@ -8,7 +8,7 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { DialogHost } from '../views/DialogHost';
 import { dialogStack } from '../views/dialogStack';
 import { ErrorBoundary } from '../views/ErrorBoundary';
-import { AppConfig } from './AppConfig';
+import { AppConfig, PHONE_COLUMN_WIDTH } from './AppConfig';
 import { createDeviceLinking } from './deviceLinking';
 import { currentLocale, LocaleContext } from './i18n';
 import { createLinking, isBrowserTraversal } from './linking';
@@ -43,37 +43,43 @@ export function MyApp() {
   return (
     <LocaleContext.Provider value={currentLocale()}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <NavigationContainer
-            ref={AppConfig.navigatorKey}
-            linking={linking}
-            theme={theme}
-            onReady={logger.onStateChange}
-            onStateChange={logger.onStateChange}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-              screenListeners={{ beforeRemove: holdRemovalForDialogs }}
-              screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+        <View style={styles.desk}>
+          <View style={styles.column}>
+            <NavigationContainer
+              ref={AppConfig.navigatorKey}
+              linking={linking}
+              theme={theme}
+              onReady={logger.onStateChange}
+              onStateChange={logger.onStateChange}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen name="/" component={SplashScreen} />
-              {routeTable.map((r) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  component={r.component}
-                  options={r.options}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                screenListeners={{ beforeRemove: holdRemovalForDialogs }}
+                screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+              >
+                <Stack.Screen name="/" component={SplashScreen} />
+                {routeTable.map((r) => (
+                  <Stack.Screen
+                    key={r.name}
+                    name={r.name}
+                    component={r.component}
+                    options={r.options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </View>
         </View>
       </SafeAreaProvider>
     </LocaleContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  desk: { flex: 1, alignItems: 'center', backgroundColor: colors.desk },
+  // The dialogs are drawn inside the column too.
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
+});

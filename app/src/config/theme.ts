@@ -14,8 +14,12 @@ export const colors = {
   black: '#000000',
   text: '#333333',
   textGrey: '#757575',
-  /** Secondary text, hints and small icons. */
-  muted: '#828282',
+  /** Secondary text, hints and small icons; as dark as 4.5:1 needs on the light grey grounds. */
+  muted: '#707070',
+  /** Grey text on the rose ground of unread rows. */
+  mutedOnTint: '#5C5C5C',
+  /** Red text on pale pink or grey grounds: the brand red, as dark as 4.5:1 needs there. */
+  primaryText: '#DD1836',
   grey: '#9E9E9E',
   border: '#BDBDBD',
   /** Thin separators and inactive page dots. */
@@ -26,6 +30,8 @@ export const colors = {
   lightBarrier: 'rgba(0, 0, 0, 0.25)',
   transparent: 'transparent',
   loadingCentre: '#CFFCFF',
+  /** Around the phone column on wide windows. */
+  desk: '#E6E6E9',
   link: '#1565C0',
   /** Where a picture will appear while it loads. */
   imagePlaceholder: '#F2F2F2',
@@ -38,12 +44,20 @@ export const colors = {
   highlightFill: '#FFF7E9',
   info: '#2196F3',
   infoFill: '#BBDEFB',
+  /** Chip labels on their fills, and small red notes on white: each hue darkened to 4.5:1. */
+  infoText: '#0961A7',
   success: '#4CAF50',
   successFill: '#C8E6C9',
+  successText: '#306F33',
+  /** Green text on white, and white text on green. */
+  successStrong: '#3A863D',
   error: '#F44336',
   errorFill: '#FFCDD2',
+  errorText: '#BD170A',
+  errorNote: '#E91C0D',
   warning: '#FFC107',
   warningFill: '#FFECB3',
+  warningText: '#896600',
   scanLine: '#ff6666',
   gold: '#DCA505',
   winnerBorder: '#F9A51A',
@@ -62,8 +76,8 @@ export const colors = {
   ticketBackground: '#EEEEEE',
   /** The thin outline of the news and solution cards. */
   cardBorder: '#E0E0E0',
-  /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`. */
-  expiryText: '#F9A51A',
+  /** The "Hết hạn sau N ngày" text of an offer, on `highlightFill`: the orange darkened to 4.5:1. */
+  expiryText: '#A06504',
   /** The category column of the catalogue. */
   categoryColumn: '#EAEEF1',
   /** The translucent chip over a product's pictures ("2 / 5"). */

@@ -11,6 +11,7 @@ import { AppStyle, colors, shadows } from '../config/theme';
 import { useCurrentMember } from '../state/session';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
+import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 
 const topPicture = require('../../assets/images/img_bg_top_account.png');
 const pointIcon = require('../../assets/images/ic_point.png');
@@ -75,7 +76,12 @@ function MenuRow({ entry }: { entry: Entry }) {
       accessibilityRole="button"
       testID={entry.testID}
     >
-      <Image source={entry.icon} style={styles.menuIcon} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={entry.icon}
+        style={styles.menuIcon}
+        contentFit="contain"
+      />
       <Text style={styles.menuLabel}>{entry.label}</Text>
       <Ionicons name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>
@@ -92,6 +98,7 @@ export function AccountScreen() {
   return (
     <View style={styles.screen} testID="account-screen">
       <Image
+        accessibilityLabel=""
         source={topPicture}
         style={[styles.top, { height: (AppConfig.widthScreen * 480) / 1080 }]}
         contentFit="fill"
@@ -106,6 +113,7 @@ export function AccountScreen() {
             testID="account-header"
           >
             <Image
+              accessibilityLabel="Ảnh đại diện"
               source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
               style={styles.avatar}
               contentFit="cover"
@@ -132,7 +140,12 @@ export function AccountScreen() {
                 <Text style={styles.title} testID="account-wallet">
                   {AppUtil.numberFormat(member?.wallet)}
                 </Text>
-                <Image source={pointIcon} style={styles.icon20} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={pointIcon}
+                  style={styles.icon20}
+                  contentFit="contain"
+                />
               </View>
             </Pressable>
             <Pressable
@@ -146,7 +159,12 @@ export function AccountScreen() {
                 <Text style={styles.title} testID="account-vouchers">
                   {AppUtil.numberFormat(member?.voucher_total)}
                 </Text>
-                <Image source={voucherIcon} style={styles.icon20} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={voucherIcon}
+                  style={styles.icon20}
+                  contentFit="contain"
+                />
               </View>
             </Pressable>
           </View>
@@ -174,10 +192,15 @@ export function AccountScreen() {
           accessibilityRole="button"
           testID="account-logout"
         >
-          <Image source={logoutIcon} style={styles.icon25} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={logoutIcon}
+            style={styles.icon25}
+            contentFit="contain"
+          />
           <Text style={styles.title}>Đăng xuất</Text>
         </Pressable>
-        <View style={{ height: 20 }} />
+        <View style={{ height: TAB_CONTENT_END_SPACE }} />
       </ScrollView>
     </View>
   );

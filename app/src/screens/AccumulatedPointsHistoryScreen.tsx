@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtil } from '../config/AppUtil';
 import { AppStyle, colors, rowCard } from '../config/theme';
 import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -13,15 +14,22 @@ import { usePagedList } from '../views/usePagedList';
 const movementIcon = require('../../assets/images/ic_accumulated.png');
 const pointIcon = require('../../assets/images/ic_point.png');
 
-/** "-" for a deduction, "+" for everything else, then the points as sent. */
+/**
+ * "-" for a deduction, "+" for everything else, then the points, grouped like
+ * every other number of points; text that is not a plain number is shown as sent.
+ */
 export function movementAmount(row: HistoryAccumulatedModel): string {
-  return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${row.point ?? ''}`;
+  const sent = (row.point ?? '').trim();
+  const points = /^\d+(\.\d+)?$/.test(sent)
+    ? AppUtil.numberFormat(Number(sent))
+    : (row.point ?? '');
+  return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${points}`;
 }
 
 function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: number }) {
   return (
     <View style={styles.card} testID={`movement-${index}`}>
-      <Image source={movementIcon} style={styles.icon} contentFit="contain" />
+      <Image accessibilityLabel="" source={movementIcon} style={styles.icon} contentFit="contain" />
       <View style={styles.texts}>
         <Text style={styles.title}>{row.title ?? ''}</Text>
         <Text style={styles.date}>{row.created_at ?? ''}</Text>
@@ -31,7 +39,12 @@ function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: num
           <Text style={styles.points} testID={`movement-${index}-points`}>
             {movementAmount(row)}
           </Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
         </View>
         <View style={styles.chipGap}>
           <StatusChip chip={MOVEMENT_CHIP} />

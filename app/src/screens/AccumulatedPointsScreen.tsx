@@ -57,7 +57,12 @@ export function AccumulatedPointsScreen() {
     <View style={styles.screen} testID="wallet-screen">
       <TitleBar title="Điểm tích luỹ" />
       <View style={[styles.card, { height: AppConfig.heightScreen * 0.22 }]}>
-        <Image source={cardPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={cardPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
         <View style={styles.cardTop}>
           <View style={styles.cardNames}>
             <Text style={styles.cardName} numberOfLines={1}>
@@ -66,6 +71,7 @@ export function AccumulatedPointsScreen() {
             <Text style={styles.cardText}>ID: {member?.member_code ?? ''}</Text>
           </View>
           <Image
+            accessibilityLabel="Ảnh đại diện"
             source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
             style={styles.avatar}
             contentFit="cover"
@@ -76,7 +82,12 @@ export function AccumulatedPointsScreen() {
           <Text style={[styles.cardName, styles.balance]} testID="wallet-balance">
             {AppUtil.numberFormat(member?.wallet)}
           </Text>
-          <Image source={pointIcon} style={styles.icon20} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.icon20}
+            contentFit="contain"
+          />
         </View>
       </View>
       <View style={styles.actions}>
@@ -86,7 +97,12 @@ export function AccumulatedPointsScreen() {
           accessibilityRole="button"
           testID="wallet-convert"
         >
-          <Image source={convertIcon} style={styles.icon25} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={convertIcon}
+            style={styles.icon25}
+            contentFit="contain"
+          />
           <Text style={styles.actionText}>Quy đổi điểm</Text>
         </Pressable>
         <Pressable
@@ -95,7 +111,7 @@ export function AccumulatedPointsScreen() {
           accessibilityRole="button"
           testID="wallet-scan"
         >
-          <Image source={qrIcon} style={styles.icon25} contentFit="contain" />
+          <Image accessibilityLabel="" source={qrIcon} style={styles.icon25} contentFit="contain" />
           <Text style={styles.actionText}>Tích điểm</Text>
         </Pressable>
       </View>
@@ -112,7 +128,7 @@ export function AccumulatedPointsScreen() {
           <Ionicons name="chevron-forward" size={12} color={colors.primary} />
         </Pressable>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable>
         {rows.map((row, i) => (
           <ConversionCard
             key={row.id ?? `i${i}`}
@@ -161,7 +177,7 @@ const styles = StyleSheet.create({
     ...AppStyle.textStyle,
     fontStyle: 'italic',
     fontSize: 12,
-    color: colors.error,
+    color: colors.errorNote,
     marginHorizontal: 20,
     marginTop: 15,
   },

@@ -30,7 +30,12 @@ export function AwardsScreen() {
             accessibilityRole="button"
             testID={`award-${i}`}
           >
-            <Image source={awardIcon} style={styles.icon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={awardIcon}
+              style={styles.icon}
+              contentFit="contain"
+            />
             <View style={styles.texts}>
               <Text style={styles.name}>{draw.name ?? ''}</Text>
               <Text style={styles.date}>{draw.scan_date ?? ''}</Text>

@@ -10,6 +10,7 @@ import { callWithLoading } from '../views/caller';
 import { Text, TextInput } from '../views/AppText';
 import { FieldFrame, SelectField } from '../views/form/SelectField';
 import { showBankPicker } from '../views/loyalty/SelectBankWidget';
+import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { TitleBar } from '../views/TitleBar';
 import { showMessageDialog } from '../views/messages';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
@@ -24,14 +25,15 @@ function BankField({
   testID,
   ...input
 }: { label: string; value: string; testID: string } & Omit<TextInputProps, 'value' | 'style'>) {
+  const focus = useFocusFrame({ onFocus: input.onFocus, onBlur: input.onBlur });
   return (
-    <FieldFrame label={label}>
+    <FieldFrame label={label} style={focus.frameStyle}>
       <TextInput
         {...input}
-        style={styles.fieldInput}
+        {...focus.inputProps}
+        style={[styles.fieldInput, NO_INPUT_OUTLINE]}
         value={value}
-        placeholder={label}
-        placeholderTextColor={colors.muted}
+        // The label on the outline names the field; a hint with the same text would say it twice.
         accessibilityLabel={label}
         testID={testID}
       />
@@ -87,7 +89,7 @@ export function BankInfoScreen() {
       () =>
         void showMessageDialog({
           message: SAVED_TEXT,
-          okColor: colors.success,
+          okColor: colors.successStrong,
           onOk: () => {
             if (isMounted()) close(true);
           },
@@ -101,6 +103,7 @@ export function BankInfoScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SelectField
           label="Tên ngân hàng"
+          hint=""
           value={bankName}
           onPress={() => void chooseBank()}
           testID="bank-name"

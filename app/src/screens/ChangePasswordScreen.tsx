@@ -9,6 +9,7 @@ import { AppStyle, colors, fontFamily, radius, shadows } from '../config/theme';
 import { ChangePasswordRepository } from '../repositories/AccountRepositories';
 import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
+import { DialogButton } from '../views/DialogCard';
 import { dialogStack } from '../views/dialogStack';
 import { showMessageDialog } from '../views/messages';
 import { PasswordField } from '../views/PasswordField';
@@ -27,7 +28,7 @@ export function checkNewPassword(oldPassword: string, newPassword: string, repea
   return null;
 }
 
-/** No buttons: a tap outside or the back key closes it, and then the screen. */
+/** Its Ok, a tap outside or the back key closes it, and then the screen. */
 function showChangedDialog(): void {
   dialogStack.open({
     kind: 'custom',
@@ -36,10 +37,24 @@ function showChangedDialog(): void {
     // Only a dismissal by the member closes the screen; a reset of the whole
     // stack (a 401 elsewhere) already removed it.
     onDismiss: () => close(),
-    render: () => (
+    render: (closeDialog) => (
       <View style={[styles.dialog, { width: AppConfig.widthScreen * 0.8 }]} testID="change-success">
-        <Image source={successPicture} style={styles.dialogPicture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={successPicture}
+          style={styles.dialogPicture}
+          contentFit="contain"
+        />
         <Text style={styles.dialogText}>Thay đổi mật khẩu thành công!</Text>
+        <DialogButton
+          label="Ok"
+          onPress={() => {
+            closeDialog();
+            close();
+          }}
+          style={styles.dialogOk}
+          testID="change-success-ok"
+        />
       </View>
     ),
   });
@@ -74,7 +89,7 @@ export function ChangePasswordScreen() {
     <View style={styles.screen} testID="change-password-screen">
       <TitleBar title="Đổi mật khẩu" backTestID="change-back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Image source={picture} style={styles.picture} contentFit="contain" />
+        <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
         <Text style={styles.title}>Thay đổi mật khẩu</Text>
         <Text style={styles.subtitle}>Nhập mật khẩu mới cho tài khoản của bạn</Text>
         <View style={styles.fields}>
@@ -141,7 +156,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: {
-    height: 130,
+    minHeight: 130,
+    padding: 20,
     borderRadius: radius.dialog,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -149,6 +165,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   dialogPicture: { width: 60, height: 60 },
+  dialogOk: { alignSelf: 'stretch' },
   dialogText: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, textAlign: 'center' },
   buttonText: {
     ...AppStyle.textStyle,

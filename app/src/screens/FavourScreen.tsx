@@ -43,6 +43,7 @@ export function FavourScreen(props: { route?: unknown }) {
       {list.loaded && list.rows.length === 0 && (
         <View style={styles.empty}>
           <Image
+            accessibilityLabel=""
             source={emptyPicture}
             style={{ width: size, height: size }}
             contentFit="contain"

@@ -28,7 +28,12 @@ function idTokenOf(signIn: PhoneSignIn | undefined): Promise<string> {
 function ResetSuccessDialog({ close }: { close: () => void }) {
   return (
     <View style={[styles.dialog, { width: AppConfig.widthScreen * 0.8 }]} testID="reset-success">
-      <Image source={successPicture} style={styles.dialogPicture} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={successPicture}
+        style={styles.dialogPicture}
+        contentFit="contain"
+      />
       <Text style={styles.dialogTitle}>Lấy lại mật khẩu thành công</Text>
       <Text style={styles.dialogText}>
         Đăng nhập tài khoản để tiếp tục sử dụng tính năng của BRIMCO nhé!

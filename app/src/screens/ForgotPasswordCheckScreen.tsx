@@ -43,6 +43,7 @@ export function ForgotPasswordCheckScreen() {
                 testID="forgot-phone-clear"
                 hitSlop={8}
                 accessibilityRole="button"
+                accessibilityLabel="Xóa số điện thoại"
               >
                 <Ionicons name="close-circle" size={20} color={colors.grey} />
               </Pressable>

@@ -21,12 +21,13 @@ import {
   FeedSection,
   SectionSeparator,
 } from '../views/home/FeedSection';
-import { HEADER_ROW_HEIGHT, HomeHeader } from '../views/home/HomeHeader';
+import { HEADER_ROW_HEIGHT, HomeHeader, HomeHeaderBand } from '../views/home/HomeHeader';
 import { showHomePopup } from '../views/home/HomePopup';
 import { MemberCard } from '../views/home/MemberCard';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
 import { ProductWidget } from '../views/ProductWidget';
+import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 
 const EMPTY_FEED: HomeData = {
   slider: null,
@@ -103,7 +104,12 @@ export function HomeScreen() {
   if (!feedShown) {
     return (
       <View style={styles.loading} testID="home-screen">
-        <ActivityIndicator size="large" color={colors.primary} testID="home-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Đang tải"
+          testID="home-loading"
+        />
       </View>
     );
   }
@@ -120,6 +126,7 @@ export function HomeScreen() {
         showsVerticalScrollIndicator={false}
         testID="home-scroll"
       >
+        <HomeHeaderBand top={insets.top} />
         <MemberCard />
         <View style={styles.banners}>
           <BannerSlideShow banners={banners} width={width - 40} active={focused && appActive} />
@@ -203,6 +210,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingTop: 4, paddingBottom: 48 },
+  content: { paddingTop: 4, paddingBottom: TAB_CONTENT_END_SPACE },
   banners: { marginTop: 16, marginBottom: 16 },
 });

@@ -77,6 +77,7 @@ export function InstructionScreen() {
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="instruction-screen">
       <View style={styles.card}>
         <Image
+          accessibilityLabel=""
           source={topPicture}
           style={[styles.top, { width, height: (width * 600) / 1080 }]}
           contentFit="cover"
@@ -85,7 +86,8 @@ export function InstructionScreen() {
         <View style={styles.cardContent}>
           <View style={{ height: height * 0.15 }} />
           <View
-            style={[styles.pager, { height: height * 0.4 }]}
+            // Tall enough for the picture, the title and three lines of text.
+            style={[styles.pager, { height: Math.max(height * 0.4, width / 2 + 180) }]}
             onLayout={(e) => {
               const w = e.nativeEvent.layout.width;
               if (w > 0 && w !== pageWidth) setPageWidth(w);
@@ -107,6 +109,7 @@ export function InstructionScreen() {
                   aria-hidden={i !== page}
                 >
                   <Image
+                    accessibilityLabel=""
                     source={p.image}
                     style={{ width: width / 2, height: width / 2 }}
                     contentFit="contain"

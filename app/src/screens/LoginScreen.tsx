@@ -14,6 +14,7 @@ import { saveLogin } from '../state/session';
 import { useStoreListener } from '../state/store';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
+import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
 
 const background = require('../../assets/images/img_bg_login.png');
@@ -23,6 +24,8 @@ export function LoginScreen() {
   const loginStore = LoginStore.instance;
   // Remembered credentials pre-fill the form for the automatic login.
   const remembered = SpUtil.getBool(SpKeys.isLogin);
+  const phoneFocus = useFocusFrame({}, colors.white);
+  const passwordFocus = useFocusFrame({}, colors.white);
   const [phone, setPhone] = useState(() => (remembered ? SpUtil.getString(SpKeys.account) : ''));
   const [password, setPassword] = useState(() =>
     remembered ? SpUtil.getString(SpKeys.password) : '',
@@ -69,8 +72,14 @@ export function LoginScreen() {
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="login-screen">
       <View style={[styles.header, { height: height * 0.8 }]}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
         <Image
+          accessibilityLabel=""
+          source={background}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+        <Image
+          accessibilityLabel="Sơn Orvel Sơn Caspa"
           source={logo}
           style={{
             width: width * 0.4,
@@ -80,27 +89,31 @@ export function LoginScreen() {
           contentFit="contain"
         />
         <View style={styles.fields}>
-          <View style={styles.field}>
+          <View style={[styles.field, phoneFocus.frameStyle]}>
             <TextInput
-              style={styles.input}
+              {...phoneFocus.inputProps}
+              style={[styles.input, NO_INPUT_OUTLINE]}
               placeholder="Tên tài khoản"
               placeholderTextColor={colors.grey}
               value={phone}
               onChangeText={setPhone}
               autoCapitalize="none"
+              accessibilityLabel="Tên tài khoản"
               testID="login-phone"
             />
             <Ionicons name="person-outline" size={20} color={colors.grey} />
           </View>
-          <View style={styles.field}>
+          <View style={[styles.field, passwordFocus.frameStyle]}>
             <TextInput
-              style={styles.input}
+              {...passwordFocus.inputProps}
+              style={[styles.input, NO_INPUT_OUTLINE]}
               placeholder="Mật khẩu"
               placeholderTextColor={colors.grey}
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscured}
               autoCapitalize="none"
+              accessibilityLabel="Mật khẩu"
               testID="login-password"
               onSubmitEditing={submit}
             />
@@ -108,6 +121,8 @@ export function LoginScreen() {
               onPress={() => setObscured((o) => !o)}
               testID="login-password-eye"
               hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
             >
               <Ionicons
                 name={obscured ? 'eye-off-outline' : 'eye-outline'}
@@ -127,7 +142,11 @@ export function LoginScreen() {
         >
           <Text style={styles.buttonText}>Đăng nhập</Text>
         </Pressable>
-        <Pressable onPress={showForgotPasswordDialog} testID="login-forgot">
+        <Pressable
+          onPress={showForgotPasswordDialog}
+          testID="login-forgot"
+          accessibilityRole="button"
+        >
           <Text style={styles.link}>Quên mật khẩu</Text>
         </Pressable>
       </View>

@@ -10,12 +10,13 @@ import { FavourCountStore, NotificationCountStore } from '../state/counters';
 import { useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
 import { CountBubble } from '../views/home/CountBubble';
+import { SCAN_BUTTON_SIZE } from '../views/tabLayout';
 import { AccountScreen } from './AccountScreen';
 import { FavourScreen } from './FavourScreen';
 import { HomeScreen } from './HomeScreen';
 import { NotificationScreen } from './NotificationScreen';
 
-export const SCAN_BUTTON_SIZE = 70;
+export { SCAN_BUTTON_SIZE };
 const ICON = 30;
 
 const icons = {
@@ -83,15 +84,7 @@ function TabSlot({
       accessibilityState={{ selected }}
       testID={`tab-${index}`}
     >
-      <View style={styles.icon}>
-        <Image
-          source={icons[tab.icon][selected ? 1 : 0]}
-          style={styles.icon}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-        />
-        {tab.bubble && <CountBubble count={count} testID={`tab-bubble-${index}`} />}
-      </View>
+      {/* The label comes first, so screen readers say the tab's name and then its count. */}
       <Text
         style={[styles.label, selected && styles.labelSelected]}
         numberOfLines={1}
@@ -99,6 +92,16 @@ function TabSlot({
       >
         {tab.label}
       </Text>
+      <View style={styles.icon}>
+        <Image
+          accessibilityLabel=""
+          source={icons[tab.icon][selected ? 1 : 0]}
+          style={styles.icon}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+        {tab.bubble && <CountBubble count={count} testID={`tab-bubble-${index}`} />}
+      </View>
     </Pressable>
   );
 }
@@ -129,7 +132,7 @@ export function MainScreen() {
       <View style={styles.body} key={`tab-body-${selected}`}>
         {tabBody(selected)}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {slot(0)}
         {slot(1)}
         <View style={styles.slot} />
@@ -146,7 +149,12 @@ export function MainScreen() {
         accessibilityLabel="Quét mã QR"
         testID="main-scan"
       >
-        <Image source={scanIcon} style={styles.scanIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={scanIcon}
+          style={styles.scanIcon}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );
@@ -170,6 +178,7 @@ const styles = StyleSheet.create({
   },
   slot: {
     flex: 1,
+    flexDirection: 'column-reverse',
     height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',

@@ -55,7 +55,7 @@ export function NotificationDetailScreen() {
     <View style={styles.screen} testID="notification-detail-screen">
       <NotificationTitleBar withBack />
       {shown && detail && (
-        <ScrollView style={styles.fill} testID="notification-detail-body">
+        <ScrollView style={styles.fill} focusable testID="notification-detail-body">
           <NetworkImage
             path={detail.display_image}
             style={{ width, height: width / 2 }}

@@ -11,6 +11,7 @@ import { Text } from '../views/AppText';
 import { TitleBar } from '../views/TitleBar';
 import { HtmlView } from '../views/HtmlView';
 import { PagedListView } from '../views/PagedListView';
+import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { usePagedList } from '../views/usePagedList';
 
 const emptyPicture = require('../../assets/images/img_notification_empty.png');
@@ -19,9 +20,8 @@ const logo = require('../../assets/images/logo.png');
 export const UNREAD_ROW_COLOR = colors.unreadRow;
 
 /** The red bar of both notification screens; a back arrow only where there is a way back. */
-/** The inbox's bar: centred title, a back arrow only when opened as a route. */
 export function NotificationTitleBar({ withBack }: { withBack: boolean }) {
-  return <TitleBar title="Thông báo" centred withBack={withBack} backTestID="notification-back" />;
+  return <TitleBar title="Thông báo" withBack={withBack} backTestID="notification-back" />;
 }
 
 function NotificationRow({
@@ -42,7 +42,7 @@ function NotificationRow({
       accessibilityState={{ selected: unread }}
       testID={`notification-row-${row.id ?? ''}`}
     >
-      <Image source={logo} style={styles.logo} contentFit="cover" />
+      <Image accessibilityLabel="" source={logo} style={styles.logo} contentFit="cover" />
       <View style={styles.rowBody}>
         <Text style={styles.rowTitle}>{row.title ?? ''}</Text>
         <HtmlView html={row.description ?? ''} />
@@ -81,6 +81,7 @@ export function NotificationScreen(props: { route?: unknown }) {
         placeholder={
           <View style={styles.empty}>
             <Image
+              accessibilityLabel="Chưa có thông báo nào"
               source={emptyPicture}
               style={{ width: size, height: size }}
               contentFit="contain"
@@ -88,6 +89,7 @@ export function NotificationScreen(props: { route?: unknown }) {
             />
           </View>
         }
+        contentContainerStyle={styles.listEnd}
         testID="notification-list"
       />
     </View>
@@ -97,6 +99,7 @@ export function NotificationScreen(props: { route?: unknown }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listEnd: { paddingBottom: TAB_CONTENT_END_SPACE },
   row: {
     flexDirection: 'row',
     paddingHorizontal: 16,
@@ -108,5 +111,5 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 5 },
   rowBody: { flex: 1, gap: 2 },
   rowTitle: { ...AppStyle.textTitleStyle, color: colors.text },
-  rowDate: { ...AppStyle.textStyle, fontSize: 12, color: colors.textGrey },
+  rowDate: { ...AppStyle.textStyle, fontSize: 12, color: colors.mutedOnTint },
 });

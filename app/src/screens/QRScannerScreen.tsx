@@ -83,9 +83,19 @@ export function QRScannerScreen() {
       {credited ? (
         <View style={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
           <View style={styles.card} testID="qr-success">
-            <Image source={cardBackground} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Image
+              accessibilityLabel=""
+              source={cardBackground}
+              style={StyleSheet.absoluteFill}
+              contentFit="fill"
+            />
             <View style={styles.cardRow}>
-              <Image source={successPicture} style={styles.successPicture} contentFit="contain" />
+              <Image
+                accessibilityLabel=""
+                source={successPicture}
+                style={styles.successPicture}
+                contentFit="contain"
+              />
               <View style={styles.cardTexts}>
                 <Text style={styles.successTitle}>Tích điểm thành công!</Text>
                 <Text style={styles.successText}>
@@ -96,7 +106,12 @@ export function QRScannerScreen() {
                   <Text style={styles.points} testID="qr-success-points">
                     {`+ ${pointsEarned ?? ''}`}
                   </Text>
-                  <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+                  <Image
+                    accessibilityLabel=""
+                    source={pointIcon}
+                    style={styles.pointIcon}
+                    contentFit="contain"
+                  />
                 </View>
               </View>
             </View>

@@ -41,6 +41,7 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
         <Text style={styles.prizeText}>{winner.bonus_name ?? ''}</Text>
       </View>
       <Image
+        accessibilityLabel=""
         source={{ uri: AppUtil.formatImageUrl(winner.avatar_image) }}
         style={styles.avatar}
         contentFit="cover"
@@ -75,15 +76,20 @@ export function ResultScreen() {
 
   return (
     <View style={styles.screen} testID="result-screen">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       {answer ? (
         <View style={styles.column}>
-          <Image source={banner} style={styles.banner} contentFit="contain" />
+          <Image accessibilityLabel="" source={banner} style={styles.banner} contentFit="contain" />
           <Text style={[styles.name, goldName]} testID="result-name">
             {(draw?.name ?? '').toUpperCase()}
           </Text>
           <View style={styles.panel}>
-            <ScrollView contentContainerStyle={styles.panelContent}>
+            <ScrollView contentContainerStyle={styles.panelContent} focusable>
               {winners.map((w, i) => (
                 <WinnerCard key={w.id ?? `i${i}`} winner={w} index={i} />
               ))}

@@ -30,6 +30,15 @@ export function amountToSend(text: string): number | null {
   return amount > 0 ? amount : null;
 }
 
+/**
+ * The field's text after an edit: the initial "0" gives way to the first digit
+ * typed (before or after it), and leading zeros are dropped.
+ */
+export function editedAmountText(previous: string, next: string): string {
+  if (previous === '0' && next.length === 2 && next.includes('0')) return next.replace('0', '');
+  return next.replace(/^0+(?=\d)/, '');
+}
+
 /** Ask the server to convert points into money. */
 export function TransferPointScreen() {
   const [amountText, setAmountText] = useState('0');
@@ -75,19 +84,29 @@ export function TransferPointScreen() {
       <TitleBar title="Quy đổi điểm" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.pill}>
-          <Image source={walletIcon} style={styles.walletIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={walletIcon}
+            style={styles.walletIcon}
+            contentFit="contain"
+          />
           <Text style={styles.grey}>Số dư ví:</Text>
           <Text style={styles.title} testID="transfer-balance">
             {AppUtil.numberFormat(member?.total_point)}
           </Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
         </View>
         <View style={styles.card}>
           <Text style={styles.text}>Số điểm quy đổi</Text>
           <TextInput
             style={styles.amount}
             value={amountText}
-            onChangeText={setAmountText}
+            onChangeText={(next) => setAmountText((previous) => editedAmountText(previous, next))}
             keyboardType="number-pad"
             inputMode="numeric"
             accessibilityLabel="Số điểm quy đổi"
@@ -106,7 +125,12 @@ export function TransferPointScreen() {
         <View style={styles.infoRow}>
           <Text style={styles.legend}>*Chú thích*</Text>
           <Text style={styles.title}>1</Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
           <Text style={styles.text}>=</Text>
           <Text style={styles.title}>{RATE_TEXT}</Text>
         </View>
@@ -115,7 +139,12 @@ export function TransferPointScreen() {
           <Text style={styles.title} testID="transfer-minimum">
             {AppUtil.numberFormat(minimum)}
           </Text>
-          <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={pointIcon}
+            style={styles.pointIcon}
+            contentFit="contain"
+          />
         </View>
       </ScrollView>
     </View>
@@ -182,5 +211,5 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   minimumRow: { marginTop: 10 },
-  legend: { ...AppStyle.textStyle, color: colors.primary },
+  legend: { ...AppStyle.textStyle, color: colors.primaryText },
 });

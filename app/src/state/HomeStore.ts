@@ -1,8 +1,10 @@
 import { debugLog } from '../config/log';
 import { type HomeResponse, writeHomeResponse } from '../model/home';
 import { HomeRepository } from '../repositories/HomeRepository';
-import { UNREADABLE_ANSWER_TEXT } from '../model/envelope';
 import { holder, Store } from './store';
+
+/** What the home screen shows when the feed cannot be read; the details go to the log. */
+export const HOME_ERROR_TEXT = 'Cant get Data';
 
 export type HomeState = { isLoading?: boolean; response?: HomeResponse; error?: string };
 
@@ -25,9 +27,8 @@ export class HomeStore extends Store<HomeState> {
       debugLog(`info: ${response ? JSON.stringify(writeHomeResponse(response)) : 'null'}`);
       this.emit({ isLoading: false, response });
     } catch (e) {
-      // Members read Vietnamese: a clear text here, the details in the log.
       debugLog(`HOME ERROR: ${String(e)}`);
-      this.emit({ isLoading: false, error: UNREADABLE_ANSWER_TEXT });
+      this.emit({ isLoading: false, error: HOME_ERROR_TEXT });
     }
   }
 }

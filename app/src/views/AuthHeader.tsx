@@ -20,12 +20,14 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
   return (
     <View style={styles.header}>
       <Image
+        accessibilityLabel=""
         source={topPicture}
         style={{ width, height: width / TOP_RATIO }}
         contentFit="cover"
         accessibilityIgnoresInvertColors
       />
       <Image
+        accessibilityLabel="Sơn Orvel Sơn Caspa"
         source={logo}
         style={{ width: logoWidth, height: logoWidth / LOGO_RATIO }}
         contentFit="contain"

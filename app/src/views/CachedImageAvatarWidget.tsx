@@ -21,6 +21,7 @@ export function CachedImageAvatarWidget({ url, fit = 'cover', radius = 55 }: Pro
   return (
     <View style={[styles.outer, circle]} testID="avatar">
       <Image
+        accessibilityLabel="Ảnh đại diện"
         source={{ uri: url }}
         cachePolicy="memory-disk"
         contentFit={fit}
@@ -28,7 +29,13 @@ export function CachedImageAvatarWidget({ url, fit = 'cover', radius = 55 }: Pro
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.primary} />}
+      {state === 'loading' && (
+        <ActivityIndicator
+          style={styles.overlay}
+          color={colors.primary}
+          accessibilityLabel="Đang tải ảnh"
+        />
+      )}
       {state === 'failed' && (
         <Ionicons
           style={styles.overlay}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type TextInput as RNTextInput, StyleSheet, View } from 'react-native';
+import { Platform, type TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors, radius } from '../config/theme';
 import { Text, TextInput } from './AppText';
@@ -56,13 +56,15 @@ export function CodeInput({ onCompleted, testID = 'otp-input' }: Props) {
       <TextInput
         ref={input}
         testID={testID}
+        accessibilityLabel="Mã OTP"
         value={text}
         onChangeText={change}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // Browsers know the code by its HTML name; Android by its own.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

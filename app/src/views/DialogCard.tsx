@@ -30,8 +30,8 @@ export function DialogCard({
 
 const tones = {
   primary: { backgroundColor: colors.primary, color: colors.white },
-  pale: { backgroundColor: colors.palePink, color: colors.primary },
-  tint: { backgroundColor: colors.primaryLight, color: colors.primary },
+  pale: { backgroundColor: colors.palePink, color: colors.primaryText },
+  tint: { backgroundColor: colors.primaryLight, color: colors.primaryText },
 } as const;
 
 /** A pill button of a dialog card: red, or red text on a pale pink (`pale`) or red tint (`tint`). */

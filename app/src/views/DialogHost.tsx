@@ -47,6 +47,14 @@ export function DialogHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.entries);
 
   useEffect(() => {
+    // The web has no back key: Escape does its work for dialogs.
+    if (Platform.OS === 'web') {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && dialogStack.back()) e.preventDefault();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
     const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.back());
     return () => sub.remove();
   }, []);

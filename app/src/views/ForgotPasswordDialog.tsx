@@ -14,10 +14,17 @@ const picture = require('../../assets/images/img_forgot_password.png');
 function ForgotPasswordDialog({ close }: { close: () => void }) {
   return (
     <DialogCard height={190} style={styles.box} testID="forgot-dialog">
-      <Pressable style={styles.close} onPress={close} testID="forgot-dialog-close" hitSlop={10}>
+      <Pressable
+        style={styles.close}
+        onPress={close}
+        testID="forgot-dialog-close"
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+      >
         <Text style={styles.closeText}>×</Text>
       </Pressable>
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
       <Text style={styles.title}>Quên mật khẩu?</Text>
       <View style={styles.row}>
         <DialogButton
@@ -59,7 +66,7 @@ export function showForgotPasswordDialog(): void {
 const styles = StyleSheet.create({
   box: { justifyContent: 'center', paddingHorizontal: 12 },
   close: { position: 'absolute', top: 6, right: 12 },
-  closeText: { ...AppStyle.titleStyle, color: colors.grey },
+  closeText: { ...AppStyle.titleStyle, color: colors.muted },
   picture: { width: 60, height: 60 },
   title: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, marginVertical: 12 },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },

@@ -3,6 +3,7 @@ import { StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { AppStyle, colors } from '../config/theme';
 import { Text, TextInput } from './AppText';
+import { NO_INPUT_OUTLINE } from './focusFrame';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   label: string;
@@ -36,7 +37,7 @@ export function OutlinedField({
       <TextInput
         {...input}
         value={value}
-        style={styles.input}
+        style={[styles.input, NO_INPUT_OUTLINE]}
         placeholder={floating ? hint : label}
         placeholderTextColor={colors.grey}
         accessibilityLabel={label}

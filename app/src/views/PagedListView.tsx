@@ -89,6 +89,8 @@ export function PagedListView<T>({
   if (!paged.loaded) return <>{placeholder}</>;
   return (
     <FlatList
+      // Keyboard users can scroll rows that hold nothing focusable.
+      focusable
       data={data}
       renderItem={render}
       keyExtractor={keyOf}

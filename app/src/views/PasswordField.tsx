@@ -23,6 +23,7 @@ export function PasswordField({ testID, ...field }: Props) {
           testID={`${testID}-eye`}
           hitSlop={8}
           accessibilityRole="button"
+          accessibilityLabel={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
         >
           <Ionicons
             name={obscured ? 'eye-off-outline' : 'eye-outline'}

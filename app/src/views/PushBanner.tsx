@@ -32,7 +32,7 @@ function PushBannerView({ title, body, onPress, onTimeout }: BannerProps) {
         accessibilityRole="alert"
         testID="push-banner"
       >
-        <Image source={logo} style={styles.logo} contentFit="cover" />
+        <Image accessibilityLabel="" source={logo} style={styles.logo} contentFit="cover" />
         <View style={styles.texts}>
           {title ? (
             <Text style={styles.title} numberOfLines={1} testID="push-banner-title">

@@ -7,6 +7,7 @@ const background = require('../../assets/images/img_bg_splash.png');
 export function SplashPicture() {
   return (
     <Image
+      accessibilityLabel=""
       source={background}
       style={styles.fill}
       contentFit="cover"

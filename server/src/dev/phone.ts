@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
+import { refuse } from '../envelope.js';
 import { phoneCheckStore } from '../phone-checks.js';
 import { limitedRoute } from '../rate-limits.js';
 import { loopbackOnly } from './loopback.js';
@@ -52,13 +53,15 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
 
     const row = checks.find(id);
     const now = ctx.now();
-    if (!row) return fail(reply, 400, 'unknown verification_id');
-    if (row.verified_at !== null) return fail(reply, 400, 'code already used');
-    if (row.expires_at <= now) return fail(reply, 400, 'code expired');
-    if (row.attempts >= MAX_ATTEMPTS) return fail(reply, 400, 'too many wrong attempts');
+    // A code that does not verify is an expected outcome, not a bad request: it
+    // is answered 200 with a refusal envelope, so browsers log no failed load.
+    if (!row) return refuse('Phiên xác thực không tồn tại.');
+    if (row.verified_at !== null) return refuse('Mã xác thực đã được sử dụng.');
+    if (row.expires_at <= now) return refuse('Mã xác thực đã hết hạn.');
+    if (row.attempts >= MAX_ATTEMPTS) return refuse('Nhập sai mã quá nhiều lần.');
     if (!sameCode(code, row.code)) {
       checks.countWrongAttempt(id);
-      return fail(reply, 400, 'wrong code');
+      return refuse('Mã xác thực không đúng.');
     }
 
     const idToken = newToken();

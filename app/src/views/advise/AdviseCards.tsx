@@ -54,7 +54,7 @@ export function ProductCard({
       style={styles.unitZone}
       onPress={onUnit}
       accessibilityRole="button"
-      accessibilityLabel="Đơn vị"
+      accessibilityLabel={`Đơn vị: ${form.unit}`}
       testID="advise-unit"
     >
       <Text style={styles.unitText}>{form.unit}</Text>

@@ -34,6 +34,7 @@ export function CategoryColumn({ categories, selected, onSelect }: Props) {
         </Pressable>
       )}
       style={styles.column}
+      role="tablist"
       testID="category-column"
     />
   );

@@ -28,7 +28,7 @@ export function SearchIdleView({ history, start, onPick, onRemove }: Props) {
           onPress={() => onPick(keyword)}
           testID={`search-history-${i}`}
         >
-          <Image source={historyIcon} style={styles.icon} />
+          <Image accessibilityLabel="" source={historyIcon} style={styles.icon} />
           <Text style={styles.keyword} numberOfLines={1}>
             {keyword}
           </Text>

@@ -12,7 +12,12 @@ export function EmptySearchPicture({ testID = 'search-empty' }: { testID?: strin
   const size = AppConfig.widthScreen * 0.6;
   return (
     <View style={styles.centre} testID={testID}>
-      <Image source={emptyPicture} style={{ width: size, height: size }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={emptyPicture}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+      />
     </View>
   );
 }

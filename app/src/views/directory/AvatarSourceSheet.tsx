@@ -23,7 +23,7 @@ function AvatarSourcePanel({ onClose }: { onClose: (choice?: AvatarSource) => vo
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
     </Pressable>
   );
   return (

@@ -19,7 +19,12 @@ export function ProfileAvatar({ path, onChange }: { path: string | null; onChang
           accessibilityLabel="Thay ảnh đại diện"
           testID="profile-avatar-change"
         >
-          <Image source={cameraBadge} style={styles.badgeImage} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={cameraBadge}
+            style={styles.badgeImage}
+            contentFit="contain"
+          />
         </Pressable>
       </View>
     </View>

@@ -14,7 +14,7 @@ export function StaffCard({ staff, index }: { staff: EmployeeModel; index: numbe
   return (
     <View style={styles.card} testID={`staff-${index}`}>
       <View style={styles.circle}>
-        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Image accessibilityLabel="" source={logo} style={styles.logo} contentFit="contain" />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} testID={`staff-name-${index}`}>
@@ -30,7 +30,7 @@ export function StaffCard({ staff, index }: { staff: EmployeeModel; index: numbe
         accessibilityLabel={`Gọi ${staff.name ?? ''}`}
         testID={`staff-call-${index}`}
       >
-        <Image source={phoneIcon} style={styles.logo} contentFit="contain" />
+        <Image accessibilityLabel="" source={phoneIcon} style={styles.logo} contentFit="contain" />
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type TextInputProps, View, type ViewStyle } from
 
 import { AppStyle, colors } from '../../config/theme';
 import { TextInput } from '../AppText';
+import { NO_INPUT_OUTLINE, useFocusFrame } from '../focusFrame';
 
 export type SearchBoxProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   value: string;
@@ -27,14 +28,17 @@ export function SearchBox({
   ...input
 }: SearchBoxProps) {
   const iconColor = color ?? colors.textGrey;
+  const focus = useFocusFrame({ onFocus: input.onFocus, onBlur: input.onBlur });
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style, focus.frameStyle]}>
       <Ionicons name="search" size={18} color={iconColor} />
       <TextInput
         placeholder="Tìm kiếm"
+        accessibilityLabel="Tìm kiếm"
         autoCorrect={false}
         {...input}
-        style={[styles.input, { color: color ?? colors.black }]}
+        {...focus.inputProps}
+        style={[styles.input, { color: color ?? colors.black }, NO_INPUT_OUTLINE]}
         value={value}
         onChangeText={onChangeText}
         placeholderTextColor={iconColor}

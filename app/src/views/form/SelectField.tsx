@@ -50,6 +50,9 @@ export function SelectField({
   style,
 }: SelectFieldProps) {
   const blank = value.trim() === '';
+  const shown = blank && !leading ? hint : value;
+  // Screen readers hear the field's name and then what it shows.
+  const name = shown.trim() === '' || shown === label ? label : `${label}: ${shown}`;
   return (
     <FieldFrame label={label} style={style}>
       <Pressable
@@ -57,13 +60,13 @@ export function SelectField({
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={name}
         accessibilityState={{ disabled }}
         testID={testID}
       >
         {leading}
         <Text style={[styles.value, blank && !leading && styles.hint]} numberOfLines={1}>
-          {blank && !leading ? hint : value}
+          {shown}
         </Text>
         <Ionicons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>

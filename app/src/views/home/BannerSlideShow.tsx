@@ -21,7 +21,7 @@ const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A picture of the show; one with `url_web` opens that address when tapped. */
-export type Slide = { display_image: string | null; url_web?: string | null };
+export type Slide = { display_image: string | null; url_web?: string | null; name?: string | null };
 
 type Props = {
   banners: Slide[];
@@ -197,6 +197,8 @@ export function BannerSlideShow({
                   const url = banner.url_web;
                   if (url) void AppUtil.launchURL(url);
                 }}
+                accessibilityRole={banner.url_web ? 'link' : 'image'}
+                accessibilityLabel={banner.name || `Ảnh ${index + 1} trên ${count}`}
                 accessibilityElementsHidden={copy}
                 importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
                 testID={copy ? undefined : `${id}-${index}`}
@@ -219,7 +221,7 @@ export function BannerSlideShow({
             <View
               key={`dot-${i}`}
               style={[styles.dot, i === current ? styles.dotActive : null]}
-              aria-selected={i === current}
+              aria-current={i === current ? 'true' : undefined}
               testID={`${id}-dot-${i}`}
             />
           ))}

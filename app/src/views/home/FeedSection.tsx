@@ -33,7 +33,13 @@ export function FeedSection({
     <View testID={`home-section-${id}`}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable style={styles.seeAll} onPress={onSeeAll} testID={`home-see-all-${id}`}>
+        <Pressable
+          style={styles.seeAll}
+          onPress={onSeeAll}
+          testID={`home-see-all-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Xem tất cả ${title}`}
+        >
           <Text style={styles.seeAllText}>Xem tất cả</Text>
           <Ionicons name="chevron-forward" size={14} color={colors.primary} />
         </Pressable>
@@ -62,7 +68,7 @@ export function ArticleTile({
   testID?: string;
 }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} testID={testID}>
+    <Pressable style={styles.tile} onPress={onPress} testID={testID} accessibilityRole="button">
       <NetworkImage path={article.display_image} style={styles.picture} />
       <Text style={styles.tileTitle} numberOfLines={2}>
         {article.title ?? ''}

@@ -12,17 +12,21 @@ const LOGO_RATIO = 2;
 
 export const HEADER_ROW_HEIGHT = 56;
 
-/** The red top of the home tab, under the status bar: logo and search bar. */
+const bandHeight = (top: number) => Math.max(AppConfig.heightScreen * 0.2, top + 100);
+
+/**
+ * The red top of the home tab, under the status bar: logo and search bar stay
+ * put; the rest of the red band is `HomeHeaderBand`, which scrolls with the
+ * content so that nothing slides over red.
+ */
 export function HomeHeader({ top }: { top: number }) {
   const width = AppConfig.widthScreen;
   const logoWidth = width * 0.3;
   return (
-    <View
-      style={[styles.header, { height: Math.max(AppConfig.heightScreen * 0.2, top + 100) }]}
-      testID="home-header"
-    >
+    <View style={[styles.header, { height: top + HEADER_ROW_HEIGHT }]} testID="home-header">
       <View style={[styles.row, { marginTop: top }]}>
         <Image
+          accessibilityLabel="Sơn Orvel Sơn Caspa"
           source={logo}
           style={{ width: logoWidth, height: Math.min(logoWidth / LOGO_RATIO, HEADER_ROW_HEIGHT) }}
           contentFit="contain"
@@ -42,8 +46,19 @@ export function HomeHeader({ top }: { top: number }) {
   );
 }
 
+/** The red band's lower part, at the top of the scrolling content. */
+export function HomeHeaderBand({ top }: { top: number }) {
+  return (
+    <View
+      style={[styles.band, { height: bandHeight(top) - top - HEADER_ROW_HEIGHT }]}
+      testID="home-header-band"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  header: {
+  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.primary },
+  band: {
     position: 'absolute',
     top: 0,
     left: 0,
@@ -69,5 +84,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  hint: { ...AppStyle.textStyle, color: colors.grey },
+  hint: { ...AppStyle.textStyle, color: colors.muted },
 });

@@ -27,7 +27,12 @@ function HomePopupCard({
 }) {
   return (
     <View style={styles.wrap} testID="home-popup">
-      <Pressable style={styles.card} onPress={onOpen} testID="home-popup-card">
+      <Pressable
+        style={styles.card}
+        onPress={onOpen}
+        testID="home-popup-card"
+        accessibilityRole="button"
+      >
         <NetworkImage
           path={notification.display_image}
           style={styles.picture}

@@ -10,6 +10,7 @@ import { useCurrentMember } from '../../state/session';
 import { Text } from '../AppText';
 import { CachedImageAvatarWidget } from '../CachedImageAvatarWidget';
 
+const waveHand = require('../../../assets/images/ic_wave_hand.png');
 const pointIcon = require('../../../assets/images/ic_point.png');
 
 type NoArgRoute = {
@@ -74,7 +75,17 @@ export function MemberCard() {
       <View style={styles.greetingRow}>
         <CachedImageAvatarWidget url={AppUtil.formatImageUrl(member?.avatar_image)} radius={30} />
         <View style={styles.greeting} testID="home-greeting">
-          <Text style={styles.hello}>Xin chào 👋</Text>
+          {/* Our own waving hand: an emoji would show as a box where no emoji font exists. */}
+          <View style={styles.helloRow}>
+            <Text style={styles.hello}>Xin chào</Text>
+            <Image
+              accessibilityLabel=""
+              source={waveHand}
+              style={styles.waveHand}
+              contentFit="contain"
+              testID="home-wave-hand"
+            />
+          </View>
           <Text style={styles.name} numberOfLines={1}>
             {member?.name ?? ''}
           </Text>
@@ -83,12 +94,18 @@ export function MemberCard() {
           style={styles.balance}
           onPress={() => void openIfRegistered('/accumulatedPointsHistory')}
           testID="home-balance"
+          accessibilityRole="button"
         >
           <View style={styles.balanceRow}>
             <Text style={styles.wallet} testID="home-balance-value">
               {AppUtil.numberFormat(member?.wallet ?? 0)}
             </Text>
-            <Image source={pointIcon} style={styles.pointIcon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={pointIcon}
+              style={styles.pointIcon}
+              contentFit="contain"
+            />
           </View>
           <Text style={styles.points}>Điểm</Text>
         </Pressable>
@@ -100,9 +117,15 @@ export function MemberCard() {
             key={s.label}
             style={[styles.tile, { width: tileWidth }]}
             onPress={() => tap(s)}
+            accessibilityRole="button"
             testID={`home-tile-${i}`}
           >
-            <Image source={s.icon} style={styles.tileIcon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={s.icon}
+              style={styles.tileIcon}
+              contentFit="contain"
+            />
             <Text style={styles.tileLabel} numberOfLines={1}>
               {s.label}
             </Text>
@@ -127,7 +150,9 @@ const styles = StyleSheet.create({
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
   greeting: { flex: 1, gap: 2 },
+  helloRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hello: { ...AppStyle.textStyle, color: colors.textGrey },
+  waveHand: { width: 16, height: 16 },
   name: { ...AppStyle.textTitleStyle, color: colors.text },
   balance: { alignItems: 'flex-end' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -12,10 +12,12 @@ type Props = {
   style: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   testID?: string;
+  /** What the picture shows, for screen readers; empty for a decorative one. */
+  label?: string;
 };
 
 /** A cached picture from the server: a spinner while it loads, an error icon if it fails. */
-export function NetworkImage({ path, style, contentFit = 'cover', testID }: Props) {
+export function NetworkImage({ path, style, contentFit = 'cover', testID, label = '' }: Props) {
   const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
   const uri = AppUtil.formatImageUrl(path);
   const [shownUri, setShownUri] = useState(uri);
@@ -26,6 +28,7 @@ export function NetworkImage({ path, style, contentFit = 'cover', testID }: Prop
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <Image
+        accessibilityLabel={label}
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
@@ -37,7 +40,7 @@ export function NetworkImage({ path, style, contentFit = 'cover', testID }: Prop
       />
       {phase === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải ảnh" />
         </View>
       )}
       {phase === 'failed' && (

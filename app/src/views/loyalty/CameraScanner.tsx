@@ -150,6 +150,7 @@ export function CameraScannerView({ settings, onResult }: ViewProps) {
             style={[styles.confirm, typed === '' && styles.confirmIdle]}
             onPress={confirmTyped}
             accessibilityRole="button"
+            disabled={typed === ''}
             testID="scanner-code-confirm"
           >
             <Text style={styles.confirmText}>Xác nhận</Text>

@@ -20,7 +20,7 @@ type Props = {
 export function ConversionCard({ row, chips, spacing, testID }: Props) {
   return (
     <View style={[styles.card, spacing]} testID={testID}>
-      <Image source={transferIcon} style={styles.icon} contentFit="contain" />
+      <Image accessibilityLabel="" source={transferIcon} style={styles.icon} contentFit="contain" />
       <Text style={styles.date}>{row.created_at ?? ''}</Text>
       <View style={styles.right}>
         <Text style={styles.amount}>{AppUtil.moneyFormat(row.amount)}</Text>

@@ -20,7 +20,12 @@ export function showQrFailDialog(message: string, onClosed: () => void): void {
     onDismiss: onClosed,
     render: (close) => (
       <DialogCard height={250} style={styles.box} testID="qr-fail-dialog">
-        <Image source={failPicture} style={styles.picture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={failPicture}
+          style={styles.picture}
+          contentFit="contain"
+        />
         <Text style={styles.heading}>Mã QR không hợp lệ</Text>
         <Text style={styles.message} testID="qr-fail-message">
           {message}

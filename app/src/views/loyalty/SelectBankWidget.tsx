@@ -28,6 +28,7 @@ function bankPicker(banks: BanksResponse | undefined): PickerOptions<BankModel> 
     search: filterBanks,
     leading: (bank) => (
       <Image
+        accessibilityLabel=""
         source={{ uri: AppUtil.formatImageUrl(bank.display_image) }}
         style={styles.logo}
         contentFit="fill"

@@ -6,10 +6,10 @@ import { Text } from '../AppText';
 export type Chip = { label: string; color: string; fill: string };
 export type ChipTable = { 1: Chip; 2: Chip; 3: Chip; other: Chip };
 
-const NEW: Chip = { label: 'Mới', color: colors.info, fill: colors.infoFill };
-const DONE: Chip = { label: 'Hoàn tất', color: colors.success, fill: colors.successFill };
-const FAILED: Chip = { label: 'Thất bại', color: colors.error, fill: colors.errorFill };
-const AMBER = { color: colors.warning, fill: colors.warningFill };
+const NEW: Chip = { label: 'Mới', color: colors.infoText, fill: colors.infoFill };
+const DONE: Chip = { label: 'Hoàn tất', color: colors.successText, fill: colors.successFill };
+const FAILED: Chip = { label: 'Thất bại', color: colors.errorText, fill: colors.errorFill };
+const AMBER = { color: colors.warningText, fill: colors.warningFill };
 
 // The wallet and the full history spell "processing" differently; both
 // spellings are the texts members already know from each screen.

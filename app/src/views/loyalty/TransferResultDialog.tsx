@@ -26,9 +26,17 @@ export function showTransferResultDialog(result: TransferResult): () => void {
     backDismissible: true,
     render: (close) => (
       <DialogCard height={260} style={styles.box} testID="transfer-result-dialog">
-        <Image source={coinPicture} style={styles.picture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={coinPicture}
+          style={styles.picture}
+          contentFit="contain"
+        />
         <Text
-          style={[styles.heading, { color: result.success ? colors.success : colors.primary }]}
+          style={[
+            styles.heading,
+            { color: result.success ? colors.successStrong : colors.primary },
+          ]}
           testID="transfer-result-heading"
         >
           {result.success ? 'Quy đổi điểm thành công!' : 'Quy đổi điểm thất bại!'}
@@ -80,6 +88,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     flex: 1,
   },
+  // Stretched across the card so the two buttons share its width in halves.
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
