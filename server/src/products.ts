@@ -78,23 +78,10 @@ export function productStore(db: Db) {
 }
 
 /** The full product of "/product/detail"; pictures as a list, the video path beside them. */
-export interface ProductDetail {
-  id: number;
-  category_id: number;
-  display_image: string;
+export interface ProductDetail extends Omit<Product, 'image_source'> {
   /** null without a video */
   video_source: string | null;
   image_source: string[];
-  code: string;
-  name: string;
-  description: string;
-  content: string;
-  price: number | null;
-  sale_price: number;
-  order: number;
-  status: number;
-  created_at: string;
-  updated_at: string;
 }
 
 /** The stored JSON list of picture paths; anything unreadable is no pictures. */
@@ -108,21 +95,14 @@ export function pictureList(json: string): string[] {
 }
 
 export function toProductDetail(p: ProductRow, origin: string): ProductDetail {
+  // The listed product's keys, with the video and the picture list after the cover.
+  const { id, category_id, display_image, image_source, ...rest } = toProduct(p, origin);
   return {
-    id: p.id,
-    category_id: p.category_id,
-    display_image: p.display_image,
+    id,
+    category_id,
+    display_image,
     video_source: p.video_source || null,
-    image_source: pictureList(p.image_source),
-    code: p.code,
-    name: p.name,
-    description: p.description,
-    content: withOrigin(p.content, origin),
-    price: priceOf(p),
-    sale_price: p.sale_price,
-    order: p.order,
-    status: p.status,
-    created_at: p.created_at,
-    updated_at: p.updated_at,
+    image_source: pictureList(image_source),
+    ...rest,
   };
 }

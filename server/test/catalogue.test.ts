@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 import { foldText } from '../src/catalogue.js';
-import { allPages, type Envelope, getJson, login, makeServer, type PageData } from './helpers.js';
+import {
+  allPages,
+  assertPublicFile,
+  type Envelope,
+  getJson,
+  login,
+  makeServer,
+  PRODUCT_KEYS,
+  type PageData,
+} from './helpers.js';
 
-const PUBLIC_DIR = path.resolve(import.meta.dirname, '..', 'public');
-
-const PRODUCT_KEYS = [
-  'id',
-  'category_id',
-  'display_image',
-  'image_source',
-  'code',
-  'name',
-  'description',
-  'content',
-  'price',
-  'sale_price',
-  'order',
-  'status',
-  'created_at',
-  'updated_at',
-];
 const DETAIL_KEYS = [
   'id',
   'category_id',
@@ -44,9 +33,7 @@ const DETAIL_KEYS = [
 type Row = Record<string, unknown>;
 
 function assertFile(relative: unknown, label: string) {
-  assert.equal(typeof relative, 'string', label);
-  assert.match(relative as string, /^\/(images|videos)\//, label);
-  assert.ok(fs.existsSync(path.join(PUBLIC_DIR, relative as string)), `${label}: ${relative}`);
+  assertPublicFile(relative, label, ['images', 'videos']);
 }
 
 async function member(t: Parameters<typeof makeServer>[0]) {

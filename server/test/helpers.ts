@@ -1,3 +1,6 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { seedDatabase } from '../src/seed/index.js';
@@ -98,3 +101,34 @@ export function walletOf(app: FastifyInstance, phone: string): number {
     .pluck()
     .get(phone) as number;
 }
+
+const PUBLIC_DIR = path.resolve(import.meta.dirname, '..', 'public');
+
+/** A path the server hands out for one of its own files, under one of `folders`, that exists. */
+export function assertPublicFile(
+  relative: unknown,
+  label: string,
+  folders: readonly string[] = ['images'],
+) {
+  assert.equal(typeof relative, 'string', label);
+  assert.match(relative as string, new RegExp(`^/(${folders.join('|')})/`), label);
+  assert.ok(fs.existsSync(path.join(PUBLIC_DIR, relative as string)), `${label}: ${relative}`);
+}
+
+/** The keys of a listed product, in the order the app reads them. */
+export const PRODUCT_KEYS = [
+  'id',
+  'category_id',
+  'display_image',
+  'image_source',
+  'code',
+  'name',
+  'description',
+  'content',
+  'price',
+  'sale_price',
+  'order',
+  'status',
+  'created_at',
+  'updated_at',
+];

@@ -1,21 +1,19 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
   allPages,
+  assertPublicFile as assertPicture,
   DEMO,
   type Envelope,
   getJson,
   login,
   makeServer,
   postJson,
+  PRODUCT_KEYS,
   SECOND,
   testClock,
 } from './helpers.js';
-
-const PUBLIC_DIR = path.resolve(import.meta.dirname, '..', 'public');
 
 const SLIDER_KEYS = [
   'id',
@@ -42,30 +40,7 @@ const NEWS_KEYS = [
   'created_at',
   'updated_at',
 ];
-const PRODUCT_KEYS = [
-  'id',
-  'category_id',
-  'display_image',
-  'image_source',
-  'code',
-  'name',
-  'description',
-  'content',
-  'price',
-  'sale_price',
-  'order',
-  'status',
-  'created_at',
-  'updated_at',
-];
-
 type Row = Record<string, unknown>;
-
-function assertPicture(relative: unknown, label: string) {
-  assert.equal(typeof relative, 'string', label);
-  assert.match(relative as string, /^\/images\//, label);
-  assert.ok(fs.existsSync(path.join(PUBLIC_DIR, relative as string)), `${label}: ${relative}`);
-}
 
 interface Counts {
   notifications: number;

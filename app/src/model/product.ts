@@ -6,11 +6,14 @@ import { field, Int, pagedSchema, record, responseSchema, Str, writerOf } from '
 // The catalogue records: the listed product with its price rule, the full
 // product, pages of products, categories and their sub-categories.
 
-export const ProductSchema = record({
+// The fields the listed and the full product share, around their pictures; the
+// writer keeps this key order.
+const productHead = {
   id: field(Int),
   category_id: field(Int),
   display_image: field(Str),
-  image_source: field(Str),
+};
+const productTail = {
   code: field(Str, ''),
   name: field(Str),
   description: field(Str, ''),
@@ -21,6 +24,12 @@ export const ProductSchema = record({
   status: field(Int),
   created_at: field(Str),
   updated_at: field(Str),
+};
+
+export const ProductSchema = record({
+  ...productHead,
+  image_source: field(Str),
+  ...productTail,
 });
 export type Product = InferOutput<typeof ProductSchema>;
 export const writeProduct = writerOf(ProductSchema);
@@ -51,21 +60,10 @@ export function priceTexts(p: Priced): { current: string; old: string | null } {
 }
 
 export const ProductDetailSchema = record({
-  id: field(Int),
-  category_id: field(Int),
-  display_image: field(Str),
+  ...productHead,
   video_source: field(Str),
   image_source: field(array(Str), []),
-  code: field(Str, ''),
-  name: field(Str),
-  description: field(Str, ''),
-  content: field(Str),
-  price: field(Int),
-  sale_price: field(Int),
-  order: field(Int),
-  status: field(Int),
-  created_at: field(Str),
-  updated_at: field(Str),
+  ...productTail,
 });
 export type ProductDetail = InferOutput<typeof ProductDetailSchema>;
 /** `image_source` as a JSON list of strings. */

@@ -7,7 +7,7 @@ import type { ProvinceModel } from '../model/province';
 import { AddressRepository } from '../repositories/AddressRepository';
 import { callWithLoading } from '../views/caller';
 import { filterProvincesIgnoringCase, ProvinceList } from '../views/directory/ProvinceList';
-import { SearchTitleBar } from '../views/directory/SearchTitleBar';
+import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 
 /** Picks the province of the staff directory; hands back the tapped one. */

@@ -8,7 +8,7 @@ import type { EmployeeModel } from '../model/employee';
 import type { ProvinceModel } from '../model/province';
 import { EmployeeRepository } from '../repositories/EmployeeRepository';
 import { Text } from '../views/AppText';
-import { SearchTitleBar } from '../views/directory/SearchTitleBar';
+import { SearchTitleBar } from '../views/SearchTitleBar';
 import { StaffCard } from '../views/directory/StaffCard';
 import { FIRST_PROVINCE, nameHolds } from '../views/directory/staffSearch';
 import { useIsMounted } from '../views/lifecycle';

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
 import { SearchResults } from '../views/catalogue/SearchResults';
-import { SearchTitleBar } from '../views/catalogue/SearchTitleBar';
+import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useProductSearch } from '../views/catalogue/useProductSearch';
 import { useRouteArgs } from '../views/lifecycle';
 
@@ -21,7 +21,10 @@ export function SearchCategoryScreen() {
       testID="search-category-screen"
     >
       <SearchTitleBar
-        text={text}
+        value={text}
+        testID="search-field"
+        clearTestID="search-clear"
+        submitTestID="search-submit"
         onChangeText={(t) => {
           setText(t);
           if (t === '') clearResults();

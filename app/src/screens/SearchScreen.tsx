@@ -9,7 +9,7 @@ import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { SearchIdleView } from '../views/catalogue/SearchIdleView';
 import { SearchResults } from '../views/catalogue/SearchResults';
-import { SearchTitleBar } from '../views/catalogue/SearchTitleBar';
+import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useProductSearch } from '../views/catalogue/useProductSearch';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 
@@ -72,7 +72,10 @@ export function SearchScreen() {
       testID="search-screen"
     >
       <SearchTitleBar
-        text={text}
+        value={text}
+        testID="search-field"
+        clearTestID="search-clear"
+        submitTestID="search-submit"
         onChangeText={onChangeText}
         onSubmit={() => {
           if (text !== '') startSearch(text);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../config/AppConfig';
 import { AppStyle, colors } from '../../config/theme';
 import { Text } from '../AppText';
-import { dialogStack } from '../dialogStack';
+import { openBottomSheet, SheetPanel } from '../BottomSheet';
 
 const fromCamera = require('../../../assets/images/ic_from_camera.png');
 const fromGallery = require('../../../assets/images/ic_from_gallery.png');
@@ -27,11 +27,11 @@ function AvatarSourcePanel({ onClose }: { onClose: (choice?: AvatarSource) => vo
     </Pressable>
   );
   return (
-    <View
+    <SheetPanel
       style={[styles.panel, { height: AppConfig.heightScreen * 0.35 + insets.bottom }]}
       testID="avatar-sheet"
+      grabBar
     >
-      <View style={styles.grab} />
       <View style={styles.header}>
         <Text style={styles.title}>Thay ảnh đại diện</Text>
         <Pressable
@@ -49,45 +49,19 @@ function AvatarSourcePanel({ onClose }: { onClose: (choice?: AvatarSource) => vo
         {option(1, fromCamera, 'Chụp ảnh', 'avatar-from-camera')}
         {option(2, fromGallery, 'Chọn từ thư viện', 'avatar-from-gallery')}
       </View>
-    </View>
+    </SheetPanel>
   );
 }
 
 /** Asks where the new avatar comes from; nothing when closed without a choice. */
 export function showAvatarSourceSheet(): Promise<AvatarSource | undefined> {
-  return new Promise((resolve) => {
-    let chosen: AvatarSource | undefined;
-    const handle = dialogStack.open({
-      kind: 'custom',
-      slideUp: true,
-      barrierDismissible: true,
-      backDismissible: true,
-      render: (close) => (
-        <View style={styles.sheet} pointerEvents="box-none">
-          <AvatarSourcePanel
-            onClose={(choice) => {
-              chosen = choice;
-              close();
-            }}
-          />
-        </View>
-      ),
-    });
-    void handle.closed.then(() => resolve(chosen));
-  });
+  return openBottomSheet<AvatarSource | undefined>(undefined, (finish) => (
+    <AvatarSourcePanel onClose={finish} />
+  ));
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  panel: { backgroundColor: colors.white, borderTopLeftRadius: 25, borderTopRightRadius: 25 },
-  grab: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    marginTop: 10,
-    backgroundColor: colors.grabBar,
-  },
+  panel: { borderTopLeftRadius: 25, borderTopRightRadius: 25 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

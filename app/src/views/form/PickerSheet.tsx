@@ -7,7 +7,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { debugLog } from '../../config/log';
 import { AppStyle, colors, spacing } from '../../config/theme';
 import { Text } from '../AppText';
-import { dialogStack } from '../dialogStack';
+import { openBottomSheet, SheetPanel } from '../BottomSheet';
 import { SearchBox } from './SearchBox';
 
 export type PickerOptions<T> = {
@@ -78,7 +78,7 @@ export function PickerSheet<T>({
   );
 
   return (
-    <View
+    <SheetPanel
       style={[
         styles.panel,
         height === undefined ? { maxHeight: AppConfig.heightScreen * 0.9 } : { height },
@@ -133,50 +133,19 @@ export function PickerSheet<T>({
           </Pressable>
         )}
       />
-    </View>
+    </SheetPanel>
   );
 }
 
 /** Opens a picker in a bottom sheet; resolves with the tapped item, or undefined when dismissed. */
 export function showPickerSheet<T>(options: PickerOptions<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let chosen: T | undefined;
-    const handle = dialogStack.open({
-      kind: 'custom',
-      slideUp: true,
-      barrierDismissible: true,
-      backDismissible: true,
-      render: (close) => (
-        <View style={styles.sheet} pointerEvents="box-none">
-          <PickerSheet
-            {...options}
-            onClose={(item) => {
-              chosen = item;
-              close();
-            }}
-          />
-        </View>
-      ),
-    });
-    void handle.closed.then(() => resolve(chosen));
-  });
+  return openBottomSheet<T | undefined>(undefined, (finish) => (
+    <PickerSheet {...options} onClose={finish} />
+  ));
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-  },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: spacing.xl,
-  },
+  panel: { paddingTop: spacing.xl },
   header: { alignItems: 'center', justifyContent: 'center', minHeight: 28 },
   headerAlone: { marginBottom: spacing.l },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
