@@ -6,7 +6,7 @@ export const MAX_QUANTITY = 100000;
 
 export type Measure = 'L' | 'kg';
 
-export interface PaintSpec {
+export interface PaintFacts {
   measure: Measure;
   /** m² one litre or one kilogram covers in one coat */
   coverage: number;
@@ -101,7 +101,7 @@ export function choosePacks(need: number, packs: readonly Pack[]): PackLine[] {
 
 /** Paint needed for an area (unit type 1) or the area a weight covers (unit type 2). */
 export function estimate(
-  spec: PaintSpec,
+  paint: PaintFacts,
   unitType: number,
   quantity: number,
   packs: readonly Pack[],
@@ -110,12 +110,12 @@ export function estimate(
   let area: number;
   if (unitType === UNIT_TYPE.area) {
     area = quantity;
-    amountTenths = ceilTenths((quantity * spec.coats) / spec.coverage);
+    amountTenths = ceilTenths((quantity * paint.coats) / paint.coverage);
   } else {
-    const amount = spec.measure === 'kg' ? quantity : quantity / spec.density;
+    const amount = paint.measure === 'kg' ? quantity : quantity / paint.density;
     amountTenths = ceilTenths(amount);
     // Never promise more than the paint covers.
-    area = floorTenths((amount * spec.coverage) / spec.coats) / TENTHS;
+    area = floorTenths((amount * paint.coverage) / paint.coats) / TENTHS;
   }
   const lines = choosePacks(amountTenths, packs);
   return {
@@ -145,7 +145,7 @@ export interface GuideInput {
   category: string;
   type: string;
   color: { name: string; code: string };
-  spec: PaintSpec;
+  paint: PaintFacts;
   unitType: number;
   quantity: number;
   steps: readonly string[];
@@ -155,14 +155,14 @@ export interface GuideInput {
 /** The application guide and estimate as HTML for the app's renderer. */
 export function guideHtml(g: GuideInput): string {
   const e = escapeHtml;
-  const unit = MEASURE_TEXT[g.spec.measure];
+  const unit = MEASURE_TEXT[g.paint.measure];
   const r = g.result;
   const asked =
     g.unitType === UNIT_TYPE.area
       ? `<li>Diện tích cần sơn: <b>${formatAmount(g.quantity)} m²</b></li>` +
         `<li>Lượng sơn cần: <b>${formatAmount(r.amount)} ${unit}</b></li>`
       : `<li>Khối lượng sơn: <b>${formatAmount(g.quantity)} kg</b>` +
-        (g.spec.measure === 'L' ? ` (khoảng ${formatAmount(r.amount)} ${unit})` : '') +
+        (g.paint.measure === 'L' ? ` (khoảng ${formatAmount(r.amount)} ${unit})` : '') +
         `</li><li>Diện tích sơn được: <b>${formatAmount(r.area)} m²</b></li>`;
   const packs = r.packs
     .map(
@@ -175,8 +175,8 @@ export function guideHtml(g: GuideInput): string {
     `<h3>${e(g.type)}</h3>`,
     `<p>${e(g.brand)} · ${e(g.category)} · Màu ${e(g.color.name)} (${e(g.color.code)})</p>`,
     `<h4>Thông số thi công</h4>`,
-    `<ul><li>Số lớp: <b>${g.spec.coats} lớp</b></li>`,
-    `<li>Định mức: ${formatAmount(g.spec.coverage)} m²/${unit}/lớp</li>`,
+    `<ul><li>Số lớp: <b>${g.paint.coats} lớp</b></li>`,
+    `<li>Định mức: ${formatAmount(g.paint.coverage)} m²/${unit}/lớp</li>`,
     asked,
     `</ul>`,
     `<h4>Dự toán</h4>`,

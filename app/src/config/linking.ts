@@ -76,11 +76,11 @@ export type LinkState = PartialState<NavigationState<RootStackParamList>>;
 
 /** The URL of a route with its argument; arguments that cannot be read back stay out. */
 export function urlOf(name: RouteName, params?: object): string {
-  const spec = routeArgs[name];
+  const shape = routeArgs[name];
   const path = pathOf(name);
-  if (typeof spec !== 'object' || !params) return path;
+  if (typeof shape !== 'object' || !params) return path;
   const query = new URLSearchParams();
-  for (const key of Object.keys(spec)) {
+  for (const key of Object.keys(shape)) {
     const v = (params as Record<string, unknown>)[key];
     if (typeof v === 'number' || typeof v === 'string') query.set(key, String(v));
   }
@@ -88,9 +88,9 @@ export function urlOf(name: RouteName, params?: object): string {
   return text ? `${path}?${text}` : path;
 }
 
-function readQuery(spec: Readonly<Record<string, QueryValue>>, query: URLSearchParams) {
+function readQuery(shape: Readonly<Record<string, QueryValue>>, query: URLSearchParams) {
   const params: Record<string, number | string> = {};
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const [key, kind] of Object.entries(shape)) {
     const raw = query.get(key);
     if (raw === null) return undefined;
     if (kind === 'text') params[key] = raw;
@@ -111,10 +111,10 @@ export function routeOfUrl(url: string): Route | undefined {
   const path = parsed.pathname.length > 1 ? parsed.pathname.replace(/\/+$/, '') : '/';
   const name = byPath.get(path);
   if (!name) return undefined;
-  const spec = routeArgs[name];
-  if (spec === 'none') return { name };
-  if (typeof spec !== 'object') return undefined;
-  const params = readQuery(spec, parsed.searchParams);
+  const shape = routeArgs[name];
+  if (shape === 'none') return { name };
+  if (typeof shape !== 'object') return undefined;
+  const params = readQuery(shape, parsed.searchParams);
   return params ? { name, params } : undefined;
 }
 

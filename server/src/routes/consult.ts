@@ -82,7 +82,7 @@ export const consultRoutes: RouteModule = (app, ctx) => {
       category: category.name,
       type: type.name,
       color,
-      spec: type,
+      paint: type,
       unitType,
       quantity,
       steps: category.steps,
