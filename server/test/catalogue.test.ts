@@ -12,23 +12,8 @@ import {
   type PageData,
 } from './helpers.js';
 
-const DETAIL_KEYS = [
-  'id',
-  'category_id',
-  'display_image',
-  'video_source',
-  'image_source',
-  'code',
-  'name',
-  'description',
-  'content',
-  'price',
-  'sale_price',
-  'order',
-  'status',
-  'created_at',
-  'updated_at',
-];
+// The detail carries the video between the card picture and the gallery.
+const DETAIL_KEYS = PRODUCT_KEYS.flatMap((k) => (k === 'image_source' ? ['video_source', k] : [k]));
 
 type Row = Record<string, unknown>;
 

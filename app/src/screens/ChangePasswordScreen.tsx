@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { close } from '../config/navigation';
-import { AppStyle, colors, fontFamily, radius, shadows } from '../config/theme';
+import { AppStyle, colors, radius } from '../config/theme';
 import { ChangePasswordRepository } from '../repositories/AccountRepositories';
 import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
@@ -13,6 +12,7 @@ import { DialogButton } from '../views/DialogCard';
 import { dialogStack } from '../views/dialogStack';
 import { showMessageDialog } from '../views/messages';
 import { PasswordField } from '../views/PasswordField';
+import { BottomButtonBar } from '../views/BottomButtonBar';
 import { TitleBar } from '../views/TitleBar';
 
 export const EMPTY_PASSWORD_TEXT = 'Mật khẩu không được phép để trống.';
@@ -61,7 +61,6 @@ function showChangedDialog(): void {
 }
 
 export function ChangePasswordScreen() {
-  const insets = useSafeAreaInsets();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -119,18 +118,7 @@ export function ChangePasswordScreen() {
           />
         </View>
       </ScrollView>
-      <View
-        style={[styles.bottomBar, { height: 90 + insets.bottom, paddingBottom: insets.bottom }]}
-      >
-        <Pressable
-          style={styles.button}
-          onPress={done}
-          testID="change-done"
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>Hoàn thành</Text>
-        </Pressable>
-      </View>
+      <BottomButtonBar label="Hoàn thành" onPress={done} testID="change-done" />
     </View>
   );
 }
@@ -142,19 +130,6 @@ const styles = StyleSheet.create({
   title: { ...AppStyle.titleStyle, fontSize: 24, color: colors.text, marginTop: 20 },
   subtitle: { ...AppStyle.textStyle, color: colors.textGrey, marginTop: 8 },
   fields: { gap: 24, marginTop: 30 },
-  bottomBar: {
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    ...shadows.bottomBar,
-  },
-  button: {
-    height: 50,
-    borderRadius: 40,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     minHeight: 130,
     padding: 20,
@@ -167,11 +142,4 @@ const styles = StyleSheet.create({
   dialogPicture: { width: 60, height: 60 },
   dialogOk: { alignSelf: 'stretch' },
   dialogText: { ...AppStyle.textTitleStyle, fontSize: 18, color: colors.text, textAlign: 'center' },
-  buttonText: {
-    ...AppStyle.textStyle,
-    fontFamily: fontFamily.medium,
-    fontWeight: '600',
-    fontSize: 18,
-    color: colors.white,
-  },
 });

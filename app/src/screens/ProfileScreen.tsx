@@ -15,7 +15,7 @@ import { useCurrentMember } from '../state/session';
 import { UpdateProfileStore } from '../state/signals';
 import { callWithLoading } from '../views/caller';
 import { showAvatarSourceSheet } from '../views/directory/AvatarSourceSheet';
-import { BottomButtonBar } from '../views/directory/BottomButtonBar';
+import { BottomButtonBar } from '../views/BottomButtonBar';
 import { ProfileAvatar } from '../views/directory/ProfileAvatar';
 import { ProfileSelectField, ProfileTextField } from '../views/directory/ProfileFields';
 import { showPickerSheet } from '../views/form/PickerSheet';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyle, colors, fontFamily, shadows } from '../../config/theme';
-import { Text } from '../AppText';
+import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
+import { Text } from './AppText';
 
 /** A white bar, 90 high with a light shadow, holding one red pill button. */
 export function BottomButtonBar({
