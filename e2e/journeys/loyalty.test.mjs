@@ -76,14 +76,14 @@ async function openAccountEntry(page, entry) {
 }
 
 /** The scanner, from the main screen's button or else through the wallet. */
-async function openScanner(page) {
+async function openScanner(page, { waitForCamera = true } = {}) {
   if (await page.locator(byTestId('main-scan')).count()) {
     await page.locator(byTestId('main-scan')).click();
   } else {
     await openAccountEntry(page, 'account-menu-wallet');
     await (await waitForTestId(page, 'wallet-scan')).click();
   }
-  await waitForTestId(page, 'qr-camera-scanner');
+  if (waitForCamera) await waitForTestId(page, 'qr-camera-scanner');
 }
 
 async function homeBalance(page) {
@@ -279,7 +279,8 @@ describe('loyalty points', () => {
         t,
         async (page) => {
           await loginToMain(page);
-          await openScanner(page);
+          // A fake camera can be decoded before the scanner is seen at all.
+          await openScanner(page, { waitForCamera: false });
           await expectText(page.locator(byTestId('qr-success-points')), `+ ${code.points}`);
           assert.deepEqual(page.blockedRequests, []);
           const wasm = page.requestsMade.filter((r) => r.url.includes('.wasm'));
