@@ -1,3 +1,5 @@
+const { exportsOnDeclarations } = require('./scripts/exports-on-declarations');
+
 // Jest runs modules as CommonJS without a dynamic-import hook, so under test
 // `import('x')` becomes a resolved require; Metro keeps its own handling (web
 // chunks, one native bundle).
@@ -26,6 +28,6 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : [],
+    plugins: test ? [dynamicImportAsRequire] : [exportsOnDeclarations],
   };
 };

@@ -38,7 +38,7 @@ const upwardImports = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'src/views/startArt.web.ts'] },
   {
     // Animated values held in state and the app-wide navigation ref are read
     // during render by design.

@@ -28,6 +28,7 @@ const STAGES = [
           '--test-reporter=tap',
           'scripts/static-server.test.mjs',
           'app/scripts/js-size.test.mjs',
+          'app/scripts/web-page.test.mjs',
         ],
       ],
     ],

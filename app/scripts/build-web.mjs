@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { jsSizes, kb } from './js-size.mjs';
+import { finishPage } from './web-page.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // --output-dir DIR builds elsewhere (the benchmark keeps its build apart).
@@ -77,13 +78,15 @@ async function main() {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
 
+  finishPage(outDir);
   const sizes = jsSizes(outDir);
-  const files = sizes.files.map((f) => f.file);
+  const files = sizes.files.map((f) => f.file).filter((f) => !f.includes('index.html#'));
   if (files.length === 0) throw new Error(`no JavaScript bundle under ${outDir}`);
 
   const offenders = [];
+  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   for (const f of sizes.files) {
-    const text = readFileSync(f.file, 'utf8');
+    const text = f.file.includes('index.html#') ? page : readFileSync(f.file, 'utf8');
     const mark = f.initial ? '*' : ' ';
     console.log(`${mark} ${path.relative(outDir, f.file)}  ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
     const hit = FORBIDDEN.find((s) => text.includes(s));

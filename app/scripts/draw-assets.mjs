@@ -917,6 +917,69 @@ for (const { path, width, height, svg } of seedArt()) {
   }
 }
 
+// ------------------------------------------------------- web start path
+// The web build draws the pictures and icons of its first screens from the
+// vectors themselves, written into the bundle, so that reaching the login
+// field asks the network for none of them; the splash (the largest) is a
+// separate vector file. Text becomes outlines, as a picture cannot use the
+// page's fonts, and coordinates keep one decimal.
+
+const simplified = (svg) =>
+  new Resvg(svg, { font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Roboto' } })
+    .toString()
+    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .trim();
+
+// Quotes become single ones; the few characters a data URI cannot carry are escaped.
+const dataUri = (svg) =>
+  'data:image/svg+xml,' +
+  svg.replaceAll('"', "'").replace(/[%#<>{}]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+const startPictures = {
+  instructionTop: 'img_instruction_top',
+  instruction1: 'img_instruction_1',
+  instruction2: 'img_instruction_2',
+  instruction3: 'img_instruction_3',
+  loginBackground: 'img_bg_login',
+  loginLogo: 'img_logo_login',
+};
+const startIcons = {
+  'arrow-forward': ['ic_arrow_forward', WHITE],
+  'person-outline': ['ic_person', GREY],
+  'eye-outline': ['ic_eye', GREY],
+  'eye-off-outline': ['ic_eye_off', GREY],
+};
+
+{
+  const art = (name) => readFileSync(join(ART, `${name}.svg`), 'utf8');
+  const splashFile = join(IMAGES, 'img_bg_splash_web.svg');
+  save(splashFile, simplified(art('img_bg_splash')) + '\n');
+  const line = (key, uri) => `  ${JSON.stringify(key)}: { uri: ${JSON.stringify(uri)} },`;
+  const pictures = Object.entries(startPictures).map(([k, n]) => line(k, dataUri(simplified(art(n)))));
+  const icons = Object.entries(startIcons).map(([k, [n, colour]]) =>
+    line(k, dataUri(simplified(art(n).replaceAll('currentColor', colour)))),
+  );
+  save(
+    join(APP, 'src', 'views', 'startArt.web.ts'),
+    [
+      '// Written by scripts/draw-assets.mjs from assets/art; do not edit.',
+      '',
+      'export const splashPicture = require(\'../../assets/images/img_bg_splash_web.svg\');',
+      '',
+      'export const startPictures = {',
+      ...pictures,
+      '};',
+      '',
+      'export const startIcons = {',
+      ...icons,
+      '};',
+      '',
+    ].join('\n'),
+  );
+}
+
 let total = 0;
 for (const f of written) total += statSync(f).size;
 console.log(

@@ -1,5 +1,6 @@
 // Gzip sizes of a web export's JavaScript: what index.html loads at once
-// ("initial") and every chunk the build holds ("all").
+// ("initial": the scripts it names and the code written inside it) and
+// every chunk the build holds ("all").
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,18 +23,29 @@ export function initialScripts(distDir) {
   );
 }
 
+/** The code of index.html's inline scripts. */
+export function inlineScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '');
+}
+
 /** { files: [{ file, raw, gzip, initial }], initial: { raw, gzip, count }, all: { … } } */
 export function jsSizes(distDir) {
   const initial = new Set(initialScripts(distDir));
-  const files = jsFiles(distDir).map((file) => {
-    const data = readFileSync(file);
-    return {
-      file,
-      raw: data.length,
-      gzip: gzipSync(data, { level: 9 }).length,
-      initial: initial.has(file),
-    };
+  const measure = (file, data, isInitial) => ({
+    file,
+    raw: data.length,
+    gzip: gzipSync(data, { level: 9 }).length,
+    initial: isInitial,
   });
+  const files = [
+    ...inlineScripts(distDir).map((code, i) =>
+      measure(path.join(distDir, `index.html#script-${i + 1}`), Buffer.from(code), true),
+    ),
+    ...jsFiles(distDir).map((file) => measure(file, readFileSync(file), initial.has(file))),
+  ];
   const sum = (list) => ({
     count: list.length,
     raw: list.reduce((n, f) => n + f.raw, 0),

@@ -1,11 +1,10 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
 import { SplashPicture } from '../views/SplashPicture';
-import { appFonts } from './fonts';
+import { loadAppFonts } from './fonts';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
 import { colors } from './theme';
@@ -20,7 +19,7 @@ export async function startUp(): Promise<void> {
   connectLayers();
   // Only the bar's colour is set.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(colors.primary);
-  void Font.loadAsync(appFonts).catch(() => undefined);
+  void loadAppFonts().catch(() => undefined);
   await Promise.all([SpUtil.getInstance(), initFirebase(), initLocalisation()]);
 }
 

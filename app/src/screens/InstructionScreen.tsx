@@ -1,34 +1,32 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { replaceTop } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { Text } from '../views/AppText';
+import { startPictures } from '../views/startArt';
+import { StartIcon } from '../views/StartIcon';
 
 const PAGE_DURATION_MS = 500;
 // The standard ease-in curve.
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const DOT = 10;
 
-const topPicture = require('../../assets/images/img_instruction_top.png');
-
 export const INSTRUCTION_PAGES = [
   {
-    image: require('../../assets/images/img_instruction_1.png'),
+    image: startPictures.instruction1,
     title: 'Cập nhật Thông tin, Ưu đãi',
     text: 'App ứng dụng Sơn Orvel Sơn Caspa giúp khách hàng cập nhật nhanh chóng, kịp thời những thông tin mới nhất về chương trình, sản phẩm, ưu đãi từ Nhà sản xuất Sơn Orvel & Sơn Caspa.',
   },
   {
-    image: require('../../assets/images/img_instruction_2.png'),
+    image: startPictures.instruction2,
     title: 'Tích điểm dễ dàng (C2)',
     text: 'App ứng dụng Sơn Orvel Sơn Caspa cho phép Cửa hàng được tích điểm dễ dàng thông qua việc Quét Mã QR trên các kiện, thùng sơn Orvel, sơn Caspa.',
   },
   {
-    image: require('../../assets/images/img_instruction_3.png'),
+    image: startPictures.instruction3,
     title: 'Đổi tiền nhanh chóng (C2)',
     text: 'App ứng dụng Sơn Orvel Sơn Caspa cho phép người dùng là Cửa hàng được đổi Điểm thành Tiền và hệ thống sẽ trả tiền vào tài khoản ngân hàng người dùng đã đăng ký vào ngày 5 hằng tháng của tháng tiếp theo.',
   },
@@ -78,9 +76,9 @@ export function InstructionScreen() {
       <View style={styles.card}>
         <Image
           accessibilityLabel=""
-          source={topPicture}
+          source={startPictures.instructionTop}
           style={[styles.top, { width, height: (width * 600) / 1080 }]}
-          contentFit="cover"
+          resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
         <View style={styles.cardContent}>
@@ -112,7 +110,7 @@ export function InstructionScreen() {
                     accessibilityLabel=""
                     source={p.image}
                     style={{ width: width / 2, height: width / 2 }}
-                    contentFit="contain"
+                    resizeMode="contain"
                     accessibilityIgnoresInvertColors
                   />
                   <Text style={styles.title}>{p.title}</Text>
@@ -135,7 +133,7 @@ export function InstructionScreen() {
         accessibilityRole="button"
       >
         <Text style={styles.buttonText}>{page === lastPage ? 'Đăng nhập' : 'Tiếp tục'}</Text>
-        <Ionicons name="arrow-forward" size={16} color={colors.white} />
+        <StartIcon name="arrow-forward" size={16} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Session } from '../config/AppConfig';
 import { debugLog } from '../config/log';
@@ -16,9 +14,8 @@ import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
 import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
-
-const background = require('../../assets/images/img_bg_login.png');
-const logo = require('../../assets/images/img_logo_login.png');
+import { startPictures } from '../views/startArt';
+import { StartIcon } from '../views/StartIcon';
 
 export function LoginScreen() {
   const loginStore = LoginStore.instance;
@@ -74,19 +71,19 @@ export function LoginScreen() {
       <View style={[styles.header, { height: height * 0.8 }]}>
         <Image
           accessibilityLabel=""
-          source={background}
+          source={startPictures.loginBackground}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          resizeMode="cover"
         />
         <Image
           accessibilityLabel="Sơn Orvel Sơn Caspa"
-          source={logo}
+          source={startPictures.loginLogo}
           style={{
             width: width * 0.4,
             height: width * 0.2,
             marginBottom: height * 0.45 - width * 0.2,
           }}
-          contentFit="contain"
+          resizeMode="contain"
         />
         <View style={styles.fields}>
           <View style={[styles.field, phoneFocus.frameStyle]}>
@@ -101,7 +98,7 @@ export function LoginScreen() {
               accessibilityLabel="Tên tài khoản"
               testID="login-phone"
             />
-            <Ionicons name="person-outline" size={20} color={colors.grey} />
+            <StartIcon name="person-outline" size={20} />
           </View>
           <View style={[styles.field, passwordFocus.frameStyle]}>
             <TextInput
@@ -124,11 +121,7 @@ export function LoginScreen() {
               accessibilityRole="button"
               accessibilityLabel={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
             >
-              <Ionicons
-                name={obscured ? 'eye-off-outline' : 'eye-outline'}
-                size={20}
-                color={colors.grey}
-              />
+              <StartIcon name={obscured ? 'eye-off-outline' : 'eye-outline'} size={20} />
             </Pressable>
           </View>
         </View>

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
@@ -24,7 +23,7 @@ function ForgotPasswordDialog({ close }: { close: () => void }) {
       >
         <Text style={styles.closeText}>×</Text>
       </Pressable>
-      <Image accessibilityLabel="" source={picture} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>Quên mật khẩu?</Text>
       <View style={styles.row}>
         <DialogButton

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyle, colors, shadows } from '../config/theme';
@@ -32,7 +31,7 @@ function PushBannerView({ title, body, onPress, onTimeout }: BannerProps) {
         accessibilityRole="alert"
         testID="push-banner"
       >
-        <Image accessibilityLabel="" source={logo} style={styles.logo} contentFit="cover" />
+        <Image accessibilityLabel="" source={logo} style={styles.logo} resizeMode="cover" />
         <View style={styles.texts}>
           {title ? (
             <Text style={styles.title} numberOfLines={1} testID="push-banner-title">

@@ -1,16 +1,15 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-const background = require('../../assets/images/img_bg_splash.png');
+import { splashPicture } from './startArt';
 
 /** The splash background; drawn before start-up has finished and by the splash screen. */
 export function SplashPicture() {
   return (
     <Image
       accessibilityLabel=""
-      source={background}
+      source={splashPicture}
       style={styles.fill}
-      contentFit="cover"
+      resizeMode="cover"
       accessibilityIgnoresInvertColors
       testID="splash-picture"
     />

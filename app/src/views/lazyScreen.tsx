@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenSharedChunkLoaded } from '../config/sharedChunk';
 import { LoadingWidget } from './LoadingWidget';
 
 /** A fast chunk arrives before this, so nothing flickers. */
@@ -33,14 +34,16 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, key: K)
   let Lazy = makeLazy();
 
   function fetchScreen() {
-    pending ??= load().then(
-      (m) => (loaded = m[key] as ComponentType<object>),
-      (err: unknown) => {
-        pending = undefined;
-        Lazy = makeLazy();
-        throw err;
-      },
-    );
+    pending ??= whenSharedChunkLoaded()
+      .then(load)
+      .then(
+        (m) => (loaded = m[key] as ComponentType<object>),
+        (err: unknown) => {
+          pending = undefined;
+          Lazy = makeLazy();
+          throw err;
+        },
+      );
     return pending;
   }
   function makeLazy() {
