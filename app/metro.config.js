@@ -19,4 +19,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
+// On the web a module runs when first used rather than when the start-up code
+// imports it, so the first screen does not wait for every screen's set-up.
+// Modules with side effects keep their place (the bundler keeps a list).
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 module.exports = config;

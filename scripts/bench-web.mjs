@@ -59,6 +59,10 @@ async function measure(browser, url, { onboarding }) {
   const requests = [];
   let counting = true;
   context.on('request', (r) => counting && requests.push(r.url()));
+  // The tap's own time in the page: Playwright's checks before it clicks are not the app's.
+  await context.addInitScript(() =>
+    addEventListener('pointerdown', () => (globalThis.__lastTapAt = performance.now()), true),
+  );
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -69,9 +73,9 @@ async function measure(browser, url, { onboarding }) {
       const shown = await readyAt(page, 'instruction-next');
       const pages = await page.locator('[data-testid^="instruction-page-"]').count();
       for (let i = 1; i < pages; i++) await page.getByTestId('instruction-next').click();
-      const tapped = await page.evaluate(() => performance.now());
       await page.getByTestId('instruction-next').click();
       const ready = await readyAt(page, 'login-phone');
+      const tapped = await page.evaluate(() => globalThis.__lastTapAt);
       counting = false;
       parts = { first: shown - ONBOARDING_DELAY_MS, login: ready - tapped };
       startup = parts.first + parts.login;

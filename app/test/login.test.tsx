@@ -5,6 +5,7 @@ import { LoginRepository } from '../src/repositories/LoginRepository';
 import { AppConfigDataRepository } from '../src/repositories/AppConfigDataRepository';
 import { LoginScreen } from '../src/screens/LoginScreen';
 import { SplashScreen } from '../src/screens/SplashScreen';
+import { markSplashDrawn, takeSplashShownMs } from '../src/views/SplashPicture';
 import { LoginStore } from '../src/state/LoginStore';
 import { RecordReadError } from '../src/model/envelope';
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
@@ -168,5 +169,19 @@ describe('SplashScreen', () => {
     fireEvent.press(screen.getByTestId('message-dialog-ok'));
     await act(async () => jest.advanceTimersByTime(2000));
     expect(routeNames()).toEqual(['/instruction']);
+  });
+
+  // Marks module state once, so it runs last.
+  it('counts the 2 s from when start-up first drew the picture, once', async () => {
+    jest.useFakeTimers();
+    markSplashDrawn();
+    await act(async () => jest.advanceTimersByTime(300));
+    await renderWithApp(splashRoutes);
+    await act(async () => jest.advanceTimersByTime(1699));
+    expect(routeNames()).toEqual(['/']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(routeNames()).toEqual(['/instruction']);
+    // A later splash screen waits in full.
+    expect(takeSplashShownMs()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
-import { SplashPicture } from '../views/SplashPicture';
+import { markSplashDrawn, SplashPicture } from '../views/SplashPicture';
 import { loadAppFonts } from './fonts';
 import { initLocalisation } from './i18n';
 import { MyApp } from './MyApp';
@@ -29,6 +29,7 @@ let started: Promise<void> | undefined;
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    markSplashDrawn();
     started ??= startUp();
     let live = true;
     started.then(() => live && setReady(true));

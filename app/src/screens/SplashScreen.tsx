@@ -8,7 +8,7 @@ import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
 import { useStoreListener } from '../state/store';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
-import { SplashPicture } from '../views/SplashPicture';
+import { SplashPicture, takeSplashShownMs } from '../views/SplashPicture';
 import { useAfterFirstFrame } from '../views/lifecycle';
 
 export const AUTO_LOGIN_DELAY_MS = 1000;
@@ -33,12 +33,14 @@ export function SplashScreen() {
 
   // After the first frame has been drawn; none of these waits for another.
   useAfterFirstFrame(() => {
+    // The picture has been up since start-up drew it; the waits count from then.
+    const shown = takeSplashShownMs();
     const push = firebaseMessageConfig();
     void push.initFirebaseMessageConfig();
     push.handleMessage();
     void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
     if (SpUtil.getBool(SpKeys.isLogin)) {
-      later(AUTO_LOGIN_DELAY_MS, () => {
+      later(AUTO_LOGIN_DELAY_MS - shown, () => {
         void loginStore.login(
           SpUtil.getString(SpKeys.account),
           SpUtil.getString(SpKeys.password),
@@ -46,7 +48,7 @@ export function SplashScreen() {
         );
       });
     } else {
-      later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction'));
+      later(ONBOARDING_DELAY_MS - shown, () => replaceTop('/instruction'));
     }
   });
 
