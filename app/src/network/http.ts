@@ -84,22 +84,18 @@ export function serialiseParams(params: QueryParams | undefined): string {
 
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
+function joinUrl(baseURL: string | undefined, url: string): string {
+  if (!baseURL || ABSOLUTE.test(url)) return url;
+  return url ? `${baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : baseURL;
+}
+
 /** The full address of a request: base URL (unless `url` is absolute), path and query. */
 export function requestUrl(config: Pick<HttpRequestConfig, 'url' | 'baseURL' | 'params'>): string {
-  const { url, baseURL } = config;
-  let full =
-    baseURL && !ABSOLUTE.test(url)
-      ? url
-        ? `${baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`
-        : baseURL
-      : url;
+  const full = joinUrl(config.baseURL, config.url);
   const query = serialiseParams(config.params);
-  if (query) {
-    const hash = full.indexOf('#');
-    if (hash !== -1) full = full.slice(0, hash);
-    full += (full.includes('?') ? '&' : '?') + query;
-  }
-  return full;
+  if (!query) return full;
+  const path = full.split('#')[0];
+  return `${path}${path.includes('?') ? '&' : '?'}${query}`;
 }
 
 function isFormData(body: unknown): boolean {
