@@ -1,5 +1,3 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
-
 import {
   AdviseResponseSchema,
   PaintBrandCategoryResponseSchema,
@@ -13,6 +11,7 @@ import {
 import { readRecord, RecordReadError } from '../src/model/envelope';
 import { ApiErrorUtil } from '../src/network/ApiErrorUtil';
 import { ApiProvider } from '../src/network/ApiProvider';
+import { HttpError, requestUrl } from '../src/network/http';
 import { AdviseRepository } from '../src/repositories/AdviseRepository';
 import { HexColor } from '../src/views/advise/HexColor';
 
@@ -104,10 +103,10 @@ describe('AdviseRepository', () => {
   const sent: string[] = [];
   const client = () => {
     const c = ApiProvider.instance();
-    c.defaults.adapter = (async (config) => {
-      sent.push(c.getUri(config));
+    c.defaults.adapter = async (config) => {
+      sent.push(requestUrl(config));
       return { data: list([]), status: 200, statusText: 'OK', headers: {}, config };
-    }) as AxiosAdapter;
+    };
     return c;
   };
   beforeEach(() => (sent.length = 0));
@@ -134,7 +133,7 @@ describe('AdviseRepository', () => {
       .mockImplementation(() => undefined as never);
     const c = ApiProvider.instance();
     c.defaults.adapter = async (config) => {
-      throw new AxiosError('timeout', 'ECONNABORTED', config);
+      throw new HttpError('timeout', 'timeout', config);
     };
     await expect(new AdviseRepository(c).getPaintColors()).resolves.toBeUndefined();
     expect(report).toHaveBeenCalledTimes(1);

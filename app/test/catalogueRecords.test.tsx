@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 import { StyleSheet } from 'react-native';
 
 import { readRecord, RecordReadError } from '../src/model/envelope';
@@ -16,6 +15,7 @@ import {
 } from '../src/model/product';
 import { SearchAppendResponseSchema, writeSearchAppendResponse } from '../src/model/search';
 import { ApiProvider } from '../src/network/ApiProvider';
+import type { HttpAdapter } from '../src/network/http';
 import { CategoryRepository } from '../src/repositories/CategoryRepository';
 import { ProductRepository } from '../src/repositories/ProductRepository';
 import { SearchRepository } from '../src/repositories/SearchRepository';
@@ -109,7 +109,7 @@ describe('catalogue records', () => {
 describe('catalogue requests', () => {
   function recording() {
     const asked: { url?: string; params: unknown }[] = [];
-    const adapter: AxiosAdapter = async (config) => {
+    const adapter: HttpAdapter = async (config) => {
       asked.push({ url: config.url, params: config.params });
       return {
         data: { status: 1, data: null },

@@ -1,8 +1,7 @@
-import type { AxiosAdapter } from 'axios';
-
 import { AppUtil } from '../src/config/AppUtil';
 import { initLocalisation } from '../src/config/i18n';
 import { RecordReadError } from '../src/model/envelope';
+import type { HttpAdapter } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { appBadge } from '../src/services/badge';
 import { FavourCountStore, NotificationCountStore } from '../src/state/counters';
@@ -22,8 +21,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('HomeRepository count operations', () => {
   it('ask their three paths with GET and no parameters', async () => {
     const asked: string[] = [];
-    const adapter: AxiosAdapter = async (config) => {
-      asked.push(`${config.method?.toUpperCase()} ${config.url} ${JSON.stringify(config.params)}`);
+    const adapter: HttpAdapter = async (config) => {
+      asked.push(`${config.method.toUpperCase()} ${config.url} ${JSON.stringify(config.params)}`);
       return { data: answer(1, 2), status: 200, statusText: 'OK', headers: {}, config };
     };
     const repo = new HomeRepository(clientWith(adapter));

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { AppUtil } from '../src/config/AppUtil';
 import { tr } from '../src/config/i18n';
 import { ApiErrorUtil, UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
+import { HttpError, type HttpErrorCode } from '../src/network/http';
 import { ERROR_WIDGET_TEXT } from '../src/views/ErrorBoundary';
 import { showMessageDialog } from '../src/views/messages';
 import { renderWithApp, stubScreen } from './render';
@@ -12,18 +12,12 @@ import { kinds, pressBack } from './support/helpers';
 
 const Home = stubScreen('home');
 
-function failure(status?: number, code = AxiosError.ERR_NETWORK): AxiosError {
-  const config = { headers: new AxiosHeaders() };
+function failure(status?: number, code: HttpErrorCode = 'network'): HttpError {
+  const config = { method: 'get' as const, url: '/x', headers: {} };
   const response = status
     ? { status, statusText: '', headers: {}, config, data: { status: 0 } }
     : undefined;
-  return new AxiosError(
-    'Network Error',
-    status ? AxiosError.ERR_BAD_RESPONSE : code,
-    config,
-    null,
-    response,
-  );
+  return new HttpError('Network Error', status ? 'badResponse' : code, config, response);
 }
 
 beforeEach(() => jest.spyOn(BackHandler, 'addEventListener'));
@@ -77,7 +71,7 @@ describe('message dialog', () => {
 describe('ApiErrorUtil.handleError', () => {
   it.each([
     ['no answer', failure(), () => tr('error'), undefined],
-    ['a time-out', failure(undefined, AxiosError.ECONNABORTED), () => tr('error'), undefined],
+    ['a time-out', failure(undefined, 'timeout'), () => tr('error'), undefined],
     ['status 503', failure(503), () => 'Received invalid status code: 503', 503],
     ['status 500', failure(500), () => 'Received invalid status code: 500', 500],
   ])('%s shows its text titled "Thông báo"', async (_name, error, text, code) => {

@@ -1,5 +1,3 @@
-import type { AxiosAdapter } from 'axios';
-
 import { readRecord, RecordReadError } from '../src/model/envelope';
 import {
   HomeNotificationCountResponseSchema,
@@ -8,6 +6,7 @@ import {
   writeHomeResponse,
 } from '../src/model/home';
 import { currentPrice, oldPrice, ProductSchema } from '../src/model/product';
+import type { HttpAdapter } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { HomeStore } from '../src/state/HomeStore';
 import { clientWith } from './support/helpers';
@@ -115,7 +114,7 @@ describe('HomeRepository.getHome and HomeStore', () => {
 
   it('asks GET /home without parameters', async () => {
     const asked: string[] = [];
-    const adapter: AxiosAdapter = async (config) => {
+    const adapter: HttpAdapter = async (config) => {
       asked.push(`${config.method} ${config.url} ${JSON.stringify(config.params)}`);
       return {
         data: { status: 1, message: 'ok', data: { slider: [] } },

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 
 import { AppConfig, Session } from '../src/config/AppConfig';
 import { readRecord, RecordReadError } from '../src/model/envelope';
@@ -16,6 +15,7 @@ import {
   writeNotificationsResponse,
 } from '../src/model/notification';
 import { ApiProvider } from '../src/network/ApiProvider';
+import type { HttpRequestConfig } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { LoginRepository } from '../src/repositories/LoginRepository';
 import { NewsRepository } from '../src/repositories/NewsRepository';
@@ -109,7 +109,7 @@ describe('notification records', () => {
 describe('requests', () => {
   /** A client that records each request and answers `answer`. */
   function recording(answer: unknown = { status: 1, message: null, data: null }) {
-    const seen: InternalAxiosRequestConfig[] = [];
+    const seen: HttpRequestConfig[] = [];
     const client = clientWith(async (config) => {
       seen.push(config);
       return { data: answer, status: 200, statusText: 'OK', headers: {}, config };

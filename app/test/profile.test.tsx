@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { Session } from '../src/config/AppConfig';
 import type { ProvinceModel } from '../src/model/province';
 import type { UserInfo } from '../src/model/user';
 import { AddressRepository } from '../src/repositories/AddressRepository';
+import type { HttpRequestConfig } from '../src/network/http';
 import { fileNameOf, UserRepository } from '../src/repositories/UserRepository';
 import { AddressScreen } from '../src/screens/AddressScreen';
 import { AVATAR_SAVED_TEXT, PROFILE_SAVED_TEXT, ProfileScreen } from '../src/screens/ProfileScreen';
@@ -14,6 +14,7 @@ import { UpdateProfileStore } from '../src/state/signals';
 import { resetHoldersForTests } from '../src/state/store';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { clientWith } from './support/helpers';
 
 jest.mock('../src/services/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
 
@@ -286,10 +287,17 @@ describe('avatar upload request', () => {
     // The device's FormData, which keeps a file given by its address.
     const nodeFormData = global.FormData;
     global.FormData = require('react-native/Libraries/Network/FormData').default;
-    const client = axios.create({ headers: { 'content-type': 'application/json' } });
-    const post = jest
-      .spyOn(client, 'post')
-      .mockResolvedValue({ data: { status: 1, message: 'ok', data: null } });
+    const seen: HttpRequestConfig[] = [];
+    const client = clientWith(async (config) => {
+      seen.push(config);
+      return {
+        data: { status: 1, message: 'ok', data: null },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+    });
     try {
       await new UserRepository(client).updateAvatar({
         uri: 'file:///cache/ImagePicker/IMG_001.jpg',
@@ -299,10 +307,11 @@ describe('avatar upload request', () => {
     } finally {
       global.FormData = nodeFormData;
     }
-    const [url, form, config] = post.mock.calls[0];
-    expect(url).toBe('/user/avatarUpdate');
-    // with the client's JSON type axios would turn the form into JSON
-    expect(config?.headers).toEqual({ 'content-type': 'multipart/form-data' });
+    expect(seen).toHaveLength(1);
+    const { method, url, headers, data: form } = seen[0];
+    expect([method, url]).toEqual(['post', '/user/avatarUpdate']);
+    // the platform writes the multipart type with its boundary
+    expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('content-type');
     const parts = (form as { getParts(): { fieldName: string; name?: string }[] }).getParts();
     expect(parts.map((p) => [p.fieldName, p.name])).toEqual([['avatar_image', 'IMG_001.jpg']]);
   });

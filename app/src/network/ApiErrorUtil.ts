@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
-
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
+import type { HttpError } from './http';
 
 export const UNAUTHORISED_TEXT = 'Tài khoản đã được đăng nhập trên thiết bị khác.';
 
@@ -35,22 +34,21 @@ export type FailureKind =
   | 'connectionError'
   | 'unknown';
 
-export function failureKind(error: AxiosError): FailureKind {
+export function failureKind(error: HttpError): FailureKind {
   if (error.response) return 'badResponse';
   switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'timeout':
       return 'connectionTimeout';
-    case AxiosError.ERR_CANCELED:
+    case 'cancel':
       return 'cancel';
-    case AxiosError.ERR_NETWORK:
+    case 'network':
       return 'connectionError';
     default:
       return 'unknown';
   }
 }
 
-function messageFor(kind: FailureKind, error: AxiosError, code: number): string {
+function messageFor(kind: FailureKind, error: HttpError, code: number): string {
   switch (kind) {
     case 'connectionTimeout':
       return 'Connection timeout with API server';
@@ -72,7 +70,7 @@ function messageFor(kind: FailureKind, error: AxiosError, code: number): string 
 
 export const ApiErrorUtil = {
   /** Tells the member about a failed exchange; does not wait for the dialog. */
-  handleError(error: AxiosError): ApiStatus {
+  handleError(error: HttpError): ApiStatus {
     const code = error.response?.status;
     const message = code === undefined ? tr('error') : messageFor(failureKind(error), error, code);
     void upper.showMessage({

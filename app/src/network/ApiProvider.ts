@@ -1,32 +1,25 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-
 import { Session } from '../config/AppConfig';
 import { apiBaseUrl, apiTimeoutMs } from '../config/env';
 import { upper } from '../config/handover';
 import { debugLog } from '../config/log';
+import { createHttpClient, findHeader, type HttpClient, type HttpRequestConfig } from './http';
 import { describeBody, maskHeaders } from './mask';
 
-function addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function addToken(config: HttpRequestConfig): HttpRequestConfig {
   const token = Session.currentToken;
   if (!token) {
     debugLog('Auth token is null');
     return config;
   }
-  if (!config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
+  if (findHeader(config.headers, 'Authorization') !== undefined) return config;
+  return { ...config, headers: { ...config.headers, Authorization: `Bearer ${token}` } };
 }
 
-/** A 401 means the session ended elsewhere: sign out everywhere. */
-function signOutOn401(error: unknown): Promise<never> {
-  if (error instanceof AxiosError && error.response?.status === 401) upper.signOut();
-  return Promise.reject(error);
-}
-
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+function logRequest(config: HttpRequestConfig): HttpRequestConfig {
+  const url = `${config.baseURL ?? ''}${config.url}`;
   const query = config.params ? ` ${JSON.stringify(config.params)}` : '';
-  debugLog(`REQUEST: ${config.method?.toUpperCase()} ${url}${query}`);
-  debugLog(`HEADERS: ${JSON.stringify(maskHeaders(config.headers.toJSON()))}`);
+  debugLog(`REQUEST: ${config.method.toUpperCase()} ${url}${query}`);
+  debugLog(`HEADERS: ${JSON.stringify(maskHeaders(config.headers))}`);
   const body = describeBody(config.data);
   if (body) debugLog(`BODY: ${body}`);
   return config;
@@ -34,34 +27,27 @@ function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
 
 export const ApiProvider = {
   /** A new client with the app's one configuration. */
-  instance(): AxiosInstance {
-    const client = axios.create({
-      baseURL: apiBaseUrl,
-      timeout: apiTimeoutMs,
-      headers: { 'content-type': 'application/json' },
-      responseType: 'json',
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    // Request interceptors run last-registered first: the token goes on before logging.
-    client.interceptors.request.use(logRequest);
-    client.interceptors.request.use(addToken);
-    client.interceptors.response.use(
-      (response) => {
-        debugLog(`RESPONSE: ${response.status} ${response.config.url ?? ''}`);
-        debugLog(`RESPONSE BODY: ${describeBody(response.data)}`);
-        return response;
+  instance(): HttpClient {
+    return createHttpClient(
+      {
+        baseURL: apiBaseUrl,
+        timeout: apiTimeoutMs,
+        headers: { 'content-type': 'application/json' },
       },
-      (error: unknown) => {
-        if (error instanceof AxiosError) {
-          debugLog(
-            `ERROR: ${error.code ?? ''} ${error.response?.status ?? ''} ${error.config?.url ?? ''}`,
-          );
+      {
+        // The token goes on before logging, so the log shows it masked.
+        request: (config) => logRequest(addToken(config)),
+        response: (response) => {
+          debugLog(`RESPONSE: ${response.status} ${response.config.url}`);
+          debugLog(`RESPONSE BODY: ${describeBody(response.data)}`);
+        },
+        error: (error) => {
+          debugLog(`ERROR: ${error.code} ${error.response?.status ?? ''} ${error.config.url}`);
           if (error.response) debugLog(`ERROR BODY: ${describeBody(error.response.data)}`);
-        }
-        return Promise.reject(error);
+          // A 401 means the session ended elsewhere: sign out everywhere.
+          if (error.response?.status === 401) upper.signOut();
+        },
       },
     );
-    client.interceptors.response.use(undefined, signOutOn401);
-    return client;
   },
 };

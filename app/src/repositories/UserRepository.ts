@@ -1,6 +1,5 @@
-import { readRecord } from '../model/envelope';
 import { UpdateUserInfomationResponseSchema } from '../model/user';
-import { Repository, repositoryOperation } from './operation';
+import { Repository } from './operation';
 
 /** A picture to upload: its address, own file name and type, and in a browser its bytes. */
 export type AvatarPicture = { uri: string; name: string; mimeType: string; file?: Blob };
@@ -45,14 +44,6 @@ export class UserRepository extends Repository {
     if (image.file) form.append('avatar_image', image.file, name);
     // React Native's FormData sends a file given by its address.
     else form.append('avatar_image', { uri: image.uri, name, type: image.mimeType } as never);
-    // The client's JSON content type would make axios send the form as JSON.
-    return repositoryOperation(
-      MEMBER,
-      () =>
-        this.client.post('/user/avatarUpdate', form, {
-          headers: { 'content-type': 'multipart/form-data' },
-        }),
-      (json) => readRecord(MEMBER, UpdateUserInfomationResponseSchema, json),
-    );
+    return this.post(MEMBER, UpdateUserInfomationResponseSchema, '/user/avatarUpdate', form);
   }
 }

@@ -1,10 +1,10 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { GenericSchema, InferOutput } from 'valibot';
 
 import { debugLog } from '../config/log';
 import { readRecord } from '../model/envelope';
 import { ApiErrorUtil } from '../network/ApiErrorUtil';
 import { ApiProvider } from '../network/ApiProvider';
+import { HttpError, type HttpClient, type HttpResponse, type QueryParams } from '../network/http';
 import { maskSecrets } from '../network/mask';
 
 /**
@@ -13,14 +13,14 @@ import { maskSecrets } from '../network/mask';
  */
 export async function repositoryOperation<T>(
   name: string,
-  send: () => Promise<AxiosResponse<unknown>>,
+  send: () => Promise<HttpResponse<unknown>>,
   read: (json: unknown) => T,
 ): Promise<T | undefined> {
-  let response: AxiosResponse<unknown>;
+  let response: HttpResponse<unknown>;
   try {
     response = await send();
   } catch (e) {
-    if (e instanceof AxiosError) {
+    if (e instanceof HttpError) {
       ApiErrorUtil.handleError(e);
       return undefined;
     }
@@ -31,21 +31,19 @@ export async function repositoryOperation<T>(
   return record;
 }
 
-type Params = Record<string, string | number | boolean | null | undefined>;
-
 /**
  * Base of every repository. Each operation is one line: the record's name
  * (for the log and read errors), its schema, the path and its parameters.
  */
 export class Repository {
-  constructor(protected readonly client: AxiosInstance = ApiProvider.instance()) {}
+  constructor(protected readonly client: HttpClient = ApiProvider.instance()) {}
 
   /** GET with `params` as the query. */
   protected get<S extends GenericSchema>(
     name: string,
     schema: S,
     path: string,
-    params?: Params,
+    params?: QueryParams,
   ): Promise<InferOutput<S> | undefined> {
     return repositoryOperation(
       name,

@@ -1,9 +1,8 @@
-import axios from 'axios';
-
 import { apiTimeoutMs, serverOrigin } from '../config/env';
+import { createHttpClient } from '../network/http';
 
 /** Client for the substitute server's stand-ins, which live under the origin. */
-export const devClient = axios.create({
+export const devClient = createHttpClient({
   baseURL: `${serverOrigin}/dev`,
   timeout: apiTimeoutMs,
   headers: { 'content-type': 'application/json' },

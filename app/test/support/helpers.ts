@@ -1,7 +1,7 @@
-import type { AxiosAdapter } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { ApiProvider } from '../../src/network/ApiProvider';
+import type { HttpAdapter } from '../../src/network/http';
 import { dialogStack } from '../../src/views/dialogStack';
 
 /**
@@ -20,7 +20,7 @@ export function pressBack(): boolean {
 export const kinds = () => dialogStack.entries().map((e) => e.kind);
 
 /** The app's API client, answering through `adapter` instead of the network. */
-export function clientWith(adapter: AxiosAdapter) {
+export function clientWith(adapter: HttpAdapter) {
   const client = ApiProvider.instance();
   client.defaults.adapter = adapter;
   return client;

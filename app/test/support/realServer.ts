@@ -1,25 +1,18 @@
-import { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 
-// jest's React Native environment has no working XHR or fetch, so requests to
-// the real server go through axios' node adapter.
-const nodeAxios = require('axios/dist/node/axios.cjs');
-const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+import { fetchAdapter, type HttpClient } from '../../src/network/http';
 
-export const nodeHttpAdapter: AxiosAdapter = async (config) => {
-  try {
-    return await httpAdapter(config);
-  } catch (e) {
-    const err = e as AxiosError;
-    throw new AxiosError(err.message, err.code, config, err.request, err.response);
-  }
-};
+// Node's own fetch, kept by test/support/environment.js: the global one in
+// jest's React Native environment has no native side to talk to.
+const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+
+const nodeAdapter = fetchAdapter(nodeFetch);
 
 /** Points a client of the app at the test server. */
-export function pointAt(client: AxiosInstance, origin: string): AxiosInstance {
+export function pointAt(client: HttpClient, origin: string): HttpClient {
   client.defaults.baseURL = `${origin}/api`;
-  client.defaults.adapter = nodeHttpAdapter;
+  client.defaults.adapter = nodeAdapter;
   return client;
 }
 
