@@ -919,25 +919,31 @@ for (const { path, width, height, svg } of seedArt()) {
 
 // ------------------------------------------------------- web start path
 // The web build draws the pictures and icons of its first screens from the
-// vectors themselves, written into the bundle, so that reaching the login
-// field asks the network for none of them; the splash (the largest) is a
-// separate vector file. Text becomes outlines, as a picture cannot use the
-// page's fonts, and coordinates keep one decimal.
+// vectors themselves, written into the bundle and into the page (not as
+// pictures, which each cost the browser a document of their own), so reaching
+// the login field asks the network for none of them. Text becomes outlines,
+// coordinates keep one decimal, and ids get the picture's name so that several
+// drawings can share a page.
 
-const simplified = (svg) =>
+const simplified = (svg, prefix) =>
   new Resvg(svg, { font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Roboto' } })
     .toString()
-    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .replace(/-?\d+\.\d+/g, (n) => {
+      // Fractions (offsets, opacities) keep two decimals, coordinates one.
+      const scale = Math.abs(Number(n)) < 10 ? 100 : 10;
+      return String(Math.round(Number(n) * scale) / scale);
+    })
     .replace(/\s+/g, ' ')
     .replace(/> </g, '><')
+    .replace(/<svg [^>]*?(viewBox="[^"]+")[^>]*>/, '<svg $1 xmlns="http://www.w3.org/2000/svg">')
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}-$1"`)
+    .replaceAll('"', "'")
     .trim();
 
-// Quotes become single ones; the few characters a data URI cannot carry are escaped.
-const dataUri = (svg) =>
-  'data:image/svg+xml,' +
-  svg.replaceAll('"', "'").replace(/[%#<>{}]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-
 const startPictures = {
+  splash: 'img_bg_splash',
   instructionTop: 'img_instruction_top',
   instruction1: 'img_instruction_1',
   instruction2: 'img_instruction_2',
@@ -954,19 +960,15 @@ const startIcons = {
 
 {
   const art = (name) => readFileSync(join(ART, `${name}.svg`), 'utf8');
-  const splashFile = join(IMAGES, 'img_bg_splash_web.svg');
-  save(splashFile, simplified(art('img_bg_splash')) + '\n');
-  const line = (key, uri) => `  ${JSON.stringify(key)}: { uri: ${JSON.stringify(uri)} },`;
-  const pictures = Object.entries(startPictures).map(([k, n]) => line(k, dataUri(simplified(art(n)))));
+  const line = (key, svg) => `  ${JSON.stringify(key)}: ${JSON.stringify(svg)},`;
+  const pictures = Object.entries(startPictures).map(([k, n]) => line(k, simplified(art(n), n)));
   const icons = Object.entries(startIcons).map(([k, [n, colour]]) =>
-    line(k, dataUri(simplified(art(n).replaceAll('currentColor', colour)))),
+    line(k, simplified(art(n).replaceAll('currentColor', colour), n)),
   );
   save(
     join(APP, 'src', 'views', 'startArt.web.ts'),
     [
       '// Written by scripts/draw-assets.mjs from assets/art; do not edit.',
-      '',
-      'export const splashPicture = require(\'../../assets/images/img_bg_splash_web.svg\');',
       '',
       'export const startPictures = {',
       ...pictures,

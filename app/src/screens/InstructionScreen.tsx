@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { replaceTop } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { Text } from '../views/AppText';
-import { startPictures } from '../views/startArt';
+import { StartPicture } from '../views/StartPicture';
 import { StartIcon } from '../views/StartIcon';
 
 const PAGE_DURATION_MS = 500;
@@ -16,17 +16,17 @@ const DOT = 10;
 
 export const INSTRUCTION_PAGES = [
   {
-    image: startPictures.instruction1,
+    picture: 'instruction1',
     title: 'Cập nhật Thông tin, Ưu đãi',
     text: 'App ứng dụng Sơn Orvel Sơn Caspa giúp khách hàng cập nhật nhanh chóng, kịp thời những thông tin mới nhất về chương trình, sản phẩm, ưu đãi từ Nhà sản xuất Sơn Orvel & Sơn Caspa.',
   },
   {
-    image: startPictures.instruction2,
+    picture: 'instruction2',
     title: 'Tích điểm dễ dàng (C2)',
     text: 'App ứng dụng Sơn Orvel Sơn Caspa cho phép Cửa hàng được tích điểm dễ dàng thông qua việc Quét Mã QR trên các kiện, thùng sơn Orvel, sơn Caspa.',
   },
   {
-    image: startPictures.instruction3,
+    picture: 'instruction3',
     title: 'Đổi tiền nhanh chóng (C2)',
     text: 'App ứng dụng Sơn Orvel Sơn Caspa cho phép người dùng là Cửa hàng được đổi Điểm thành Tiền và hệ thống sẽ trả tiền vào tài khoản ngân hàng người dùng đã đăng ký vào ngày 5 hằng tháng của tháng tiếp theo.',
   },
@@ -74,12 +74,10 @@ export function InstructionScreen() {
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="instruction-screen">
       <View style={styles.card}>
-        <Image
-          accessibilityLabel=""
-          source={startPictures.instructionTop}
+        <StartPicture
+          name="instructionTop"
           style={[styles.top, { width, height: (width * 600) / 1080 }]}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
+          fit="cover"
         />
         <View style={styles.cardContent}>
           <View style={{ height: height * 0.15 }} />
@@ -106,13 +104,16 @@ export function InstructionScreen() {
                   // Pages out of view stay out of reach of screen readers.
                   aria-hidden={i !== page}
                 >
-                  <Image
-                    accessibilityLabel=""
-                    source={p.image}
-                    style={{ width: width / 2, height: width / 2 }}
-                    resizeMode="contain"
-                    accessibilityIgnoresInvertColors
-                  />
+                  {i <= page + 1 ? (
+                    // The next page's picture is ready before it slides in; later ones wait.
+                    <StartPicture
+                      name={p.picture}
+                      style={{ width: width / 2, height: width / 2 }}
+                      fit="contain"
+                    />
+                  ) : (
+                    <View style={{ width: width / 2, height: width / 2 }} />
+                  )}
                   <Text style={styles.title}>{p.title}</Text>
                   <Text style={styles.text}>{p.text}</Text>
                 </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Session } from '../config/AppConfig';
 import { debugLog } from '../config/log';
@@ -14,7 +14,7 @@ import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
 import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
-import { startPictures } from '../views/startArt';
+import { StartPicture } from '../views/StartPicture';
 import { StartIcon } from '../views/StartIcon';
 
 export function LoginScreen() {
@@ -69,21 +69,16 @@ export function LoginScreen() {
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="login-screen">
       <View style={[styles.header, { height: height * 0.8 }]}>
-        <Image
-          accessibilityLabel=""
-          source={startPictures.loginBackground}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
-        <Image
-          accessibilityLabel="Sơn Orvel Sơn Caspa"
-          source={startPictures.loginLogo}
+        <StartPicture name="loginBackground" style={StyleSheet.absoluteFill} fit="cover" />
+        <StartPicture
+          name="loginLogo"
+          label="Sơn Orvel Sơn Caspa"
           style={{
             width: width * 0.4,
             height: width * 0.2,
             marginBottom: height * 0.45 - width * 0.2,
           }}
-          resizeMode="contain"
+          fit="contain"
         />
         <View style={styles.fields}>
           <View style={[styles.field, phoneFocus.frameStyle]}>

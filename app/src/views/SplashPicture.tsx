@@ -1,19 +1,10 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { splashPicture } from './startArt';
+import { StartPicture } from './StartPicture';
 
 /** The splash background; drawn before start-up has finished and by the splash screen. */
 export function SplashPicture() {
-  return (
-    <Image
-      accessibilityLabel=""
-      source={splashPicture}
-      style={styles.fill}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-      testID="splash-picture"
-    />
-  );
+  return <StartPicture name="splash" style={styles.fill} fit="cover" testID="splash-picture" />;
 }
 
 let drawnAt: number | undefined;

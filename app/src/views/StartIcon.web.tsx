@@ -1,15 +1,15 @@
-import { Image } from 'react-native';
+import { View } from 'react-native';
 
-import type { StartIconName } from './StartIcon';
 import { startIcons } from './startArt.web';
+import type { StartIconName } from './StartIcon';
 
-/** The web draws these from vectors in the bundle, so the icon font is not fetched up front. */
+const FILL = { display: 'block', width: '100%', height: '100%' } as const;
+
+/** Drawn from vectors in the bundle, so the icon font is not fetched for the first screens. */
 export function StartIcon({ name, size }: { name: StartIconName; size: number }) {
   return (
-    <Image
-      source={startIcons[name]}
-      style={{ width: size, height: size }}
-      accessibilityIgnoresInvertColors
-    />
+    <View style={{ width: size, height: size }} aria-hidden>
+      <div style={FILL} dangerouslySetInnerHTML={{ __html: startIcons[name] }} />
+    </View>
   );
 }

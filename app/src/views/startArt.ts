@@ -1,7 +1,6 @@
-// The first screens' pictures; the web build uses the vectors (startArt.web.ts).
-export const splashPicture = require('../../assets/images/img_bg_splash.png');
-
+// The first screens' pictures; the web build draws them from vectors (startArt.web.ts).
 export const startPictures = {
+  splash: require('../../assets/images/img_bg_splash.png'),
   instructionTop: require('../../assets/images/img_instruction_top.png'),
   instruction1: require('../../assets/images/img_instruction_1.png'),
   instruction2: require('../../assets/images/img_instruction_2.png'),
