@@ -4,6 +4,8 @@ import path from 'node:path';
 const SRC = path.join(__dirname, '..', 'src');
 // Colours are named once, in the theme; pictures carry their own.
 const THEME = path.join('config', 'theme.ts');
+// The drawings the build writes out of assets/art.
+const ART = path.join('views', 'startArt.web.ts');
 const LITERAL = /#[0-9a-fA-F]{3,8}\b|rgba?\(/;
 
 function sources(dir: string): string[] {
@@ -16,7 +18,7 @@ function sources(dir: string): string[] {
 
 it('no source file but the theme writes a colour value', () => {
   const offenders = sources(SRC)
-    .filter((f) => path.relative(SRC, f) !== THEME)
+    .filter((f) => ![THEME, ART].includes(path.relative(SRC, f)))
     .flatMap((f) =>
       readFileSync(f, 'utf8')
         .split('\n')
