@@ -29,6 +29,7 @@ const STAGES = [
           'scripts/static-server.test.mjs',
           'app/scripts/js-size.test.mjs',
           'app/scripts/web-page.test.mjs',
+          'app/scripts/exports-on-declarations.test.mjs',
         ],
       ],
     ],

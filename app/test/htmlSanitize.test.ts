@@ -10,7 +10,7 @@ import {
   safeLinkUrl,
   sanitizeHtml,
 } from '../src/views/htmlSanitize';
-import { toDom } from '../src/views/HtmlView.web';
+import { toDom } from '../src/views/HtmlDomView';
 
 /** Every element of a tree, depth first. */
 function elements(nodes: HtmlNode[]): Extract<HtmlNode, { kind: 'element' }>[] {

@@ -15,7 +15,7 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { cancelHomePopup, loginToMain, throughOnboarding } from '../app.mjs';
+import { cancelHomePopup, DEMO, login, loginToMain, throughOnboarding } from '../app.mjs';
 
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const SMALL_PHONE = { viewport: { width: 390, height: 640 } };
@@ -112,6 +112,29 @@ describe('web navigation', () => {
         /BackHandler|Failed to load resource/.test(m.text),
       );
       assert.deepEqual(noise, []);
+      assert.deepEqual(page.pageErrors, []);
+    }));
+
+  test('the first load fetches one script and no picture; later screens bring the shared code first', (t) =>
+    withPage(browser, t, async (page) => {
+      const seen = [];
+      page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+      await throughOnboarding(page);
+      await waitForTestId(page, 'login-phone');
+      const scripts = seen.filter((p) => p.endsWith('.js'));
+      assert.equal(scripts.length, 1, `scripts before the login field: ${scripts}`);
+      assert.match(scripts[0], /\/index-[^/]+\.js$/);
+      assert.deepEqual(
+        seen.filter((p) => /\.(png|jpe?g|webp|svg|ttf)$/.test(p)),
+        [],
+        'no picture or icon font before the login field',
+      );
+
+      await login(page, DEMO.phone, DEMO.password);
+      await waitForTestId(page, 'main-screen');
+      const shared = seen.findIndex((p) => /\/__common-[^/]+\.js$/.test(p));
+      const main = seen.findIndex((p) => /\/MainScreen-[^/]+\.js$/.test(p));
+      assert.ok(shared >= 0 && main > shared, `shared code before the main screen: ${seen}`);
       assert.deepEqual(page.pageErrors, []);
     }));
 
