@@ -1,7 +1,7 @@
 // Start-up and bundle benchmark of the web app against a bare Expo + React
 // Navigation app (bench/bare) built in the same run with the same packages.
 // Both are served on loopback and loaded in fresh Chromium contexts, taking
-// turns. Options: --rounds N (default 7, at most 25); --app-dist DIR with
+// turns. Options: --rounds N (default 11, at most 25); --app-dist DIR with
 // --api-port N measures an existing build made for that server port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -24,7 +24,7 @@ function option(name, fallback) {
   const i = process.argv.indexOf(name);
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
-const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '7')) || 7));
+const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '11')) || 11));
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

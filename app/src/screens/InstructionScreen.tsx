@@ -53,6 +53,8 @@ export function InstructionScreen() {
   const next = () => {
     // The ref, not the rendered value: two quick taps must not land on one page.
     if (pageRef.current >= lastPage) {
+      // A slide still running would take frames from the login screen.
+      animation.current?.stop();
       replaceTop('/login');
       return;
     }
