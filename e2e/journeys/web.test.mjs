@@ -240,15 +240,21 @@ describe('web navigation', () => {
   test('a rounded field shows focus along its rounded frame, not as a rectangle', (t) =>
     withPage(browser, t, async (page) => {
       await throughOnboarding(page);
-      await page.locator(byTestId('login-phone')).focus();
-      const [input, frame] = await page.locator(byTestId('login-phone')).evaluate((el) =>
-        [el, el.parentElement].map((e) => {
-          const s = getComputedStyle(e);
-          return { outline: s.outlineStyle, width: s.outlineWidth, radius: s.borderRadius };
-        }),
-      );
-      assert.equal(input.width, '0px', JSON.stringify(input));
-      assert.equal(frame.outline, 'solid', JSON.stringify(frame));
-      assert.notEqual(frame.radius, '0px');
+      // Typed into, then shown in clear: the input element is redrawn but keeps no rectangle.
+      await page.locator(byTestId('login-password')).fill('secret1');
+      await page.locator(byTestId('login-password-eye')).click();
+      for (const id of ['login-phone', 'login-password']) {
+        await page.locator(byTestId(id)).focus();
+        const [input, frame] = await page.locator(byTestId(id)).evaluate((el) =>
+          [el, el.parentElement].map((e) => {
+            const s = getComputedStyle(e);
+            return { outline: s.outlineStyle, width: s.outlineWidth, radius: s.borderRadius };
+          }),
+        );
+        // An "auto" ring is drawn whatever its width.
+        assert.equal(input.outline, 'none', `${id} ${JSON.stringify(input)}`);
+        assert.equal(frame.outline, 'solid', `${id} ${JSON.stringify(frame)}`);
+        assert.notEqual(frame.radius, '0px');
+      }
     }));
 });

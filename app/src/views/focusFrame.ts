@@ -13,8 +13,14 @@ export const FOCUS_RING: ViewStyle | undefined = web
   ? { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary, outlineOffset: 1 }
   : undefined;
 
-/** For a text input inside a rounded frame: the browser's own rectangle is not drawn. */
-export const NO_INPUT_OUTLINE: TextStyle | undefined = web ? { outlineWidth: 0 } : undefined;
+/**
+ * For a text input inside a rounded frame: the browser's own rectangle is not
+ * drawn. Its "auto" ring ignores a zero width, so the style goes too ("none" is
+ * a web value React Native's types do not list).
+ */
+export const NO_INPUT_OUTLINE: TextStyle | undefined = web
+  ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle)
+  : undefined;
 
 /**
  * Focus of a text input whose frame shows it: spread `inputProps` on the
