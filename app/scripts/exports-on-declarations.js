@@ -16,10 +16,10 @@ function exportsOnDeclarations({ types: t }) {
         if (node.source || node.declaration || !path.parentPath.isProgram()) return;
         const scope = path.scope;
         const moved = [];
-        node.specifiers = node.specifiers.filter((spec) => {
-          if (!t.isExportSpecifier(spec) || !t.isIdentifier(spec.exported)) return true;
-          const name = spec.local.name;
-          if (spec.exported.name !== name) return true;
+        node.specifiers = node.specifiers.filter((listed) => {
+          if (!t.isExportSpecifier(listed) || !t.isIdentifier(listed.exported)) return true;
+          const name = listed.local.name;
+          if (listed.exported.name !== name) return true;
           const binding = scope.getBinding(name);
           if (!binding || binding.kind === 'module') return true;
           let decl = binding.path;
