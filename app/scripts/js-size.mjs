@@ -15,17 +15,17 @@ function jsFiles(dir) {
   return out;
 }
 
+const page = (distDir) => readFileSync(path.join(distDir, 'index.html'), 'utf8');
+
 /** The script files index.html names, as paths inside distDir. */
-export function initialScripts(distDir) {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+export function initialScripts(distDir, html = page(distDir)) {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
     path.join(distDir, decodeURIComponent(m[1].split('?')[0]).replace(/^\/+/, '')),
   );
 }
 
 /** The code of index.html's inline scripts. */
-export function inlineScripts(distDir) {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+export function inlineScripts(distDir, html = page(distDir)) {
   return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
     .map((m) => m[1])
     .filter((code) => code.trim() !== '');
@@ -33,7 +33,8 @@ export function inlineScripts(distDir) {
 
 /** { files: [{ file, raw, gzip, initial }], initial: { raw, gzip, count }, all: { … } } */
 export function jsSizes(distDir) {
-  const initial = new Set(initialScripts(distDir));
+  const html = page(distDir);
+  const initial = new Set(initialScripts(distDir, html));
   const measure = (file, data, isInitial) => ({
     file,
     raw: data.length,
@@ -41,7 +42,7 @@ export function jsSizes(distDir) {
     initial: isInitial,
   });
   const files = [
-    ...inlineScripts(distDir).map((code, i) =>
+    ...inlineScripts(distDir, html).map((code, i) =>
       measure(path.join(distDir, `index.html#script-${i + 1}`), Buffer.from(code), true),
     ),
     ...jsFiles(distDir).map((file) => measure(file, readFileSync(file), initial.has(file))),

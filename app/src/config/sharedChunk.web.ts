@@ -1,29 +1,19 @@
 // The code that later screens share is left out of the first load (the build
-// names it in <meta name="shared-chunk">) and fetched before the first of them.
-let loading: Promise<void> | undefined;
+// names it in <meta name="shared-chunk">) and fetched, by the bundler's own
+// chunk loader, before the first of them. That loader keeps one fetch per
+// chunk and forgets a failed one, so the next screen asks again.
+type LoadBundle = (path: string) => Promise<void>;
 
-function fetchScript(url: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = url;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`Loading ${url} failed`));
-    };
-    document.head.appendChild(script);
-  });
+function bundleLoader(): LoadBundle | undefined {
+  const g = globalThis as { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
+  const load = g[`${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`];
+  return typeof load === 'function' ? (load as LoadBundle) : undefined;
 }
 
 export function whenSharedChunkLoaded(): Promise<void> {
-  if (loading) return loading;
-  const url = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+  const path = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+  const load = bundleLoader();
   // A development server, or a build without shared code.
-  if (!url) return (loading = Promise.resolve());
-  loading = fetchScript(url).catch((err: unknown) => {
-    // The next screen asks again.
-    loading = undefined;
-    throw err;
-  });
-  return loading;
+  if (!path || !load) return Promise.resolve();
+  return load(path);
 }
