@@ -10,6 +10,8 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import { passwordHasher } from './auth.js';
+import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db.js';
@@ -18,6 +20,7 @@ import { devPushRoutes } from './dev/push.js';
 import { devQrRoutes } from './dev/qr.js';
 import { devStatusRoutes } from './dev/status.js';
 import { Refusal, refuse } from './envelope.js';
+import { idTokenVerifier, type IdTokenSettings } from './id-tokens.js';
 import { MSG } from './messages.js';
 import { PushHub } from './push.js';
 import { memberGuard } from './auth.js';
@@ -67,6 +70,14 @@ export interface ServerOptions {
   devServices?: boolean;
   /** Replaces every per-address rate limit (requests per minute). */
   rateLimitPerMinute?: number;
+  /** Wrong logins per minute over all addresses before failing addresses are held. */
+  failedLoginsPerMinute?: number;
+  /** Hashes that may wait for a turn; more are answered 503 at once. */
+  hashQueue?: number;
+  /** Proxy addresses (or ranges) whose X-Forwarded-For names the client; default none. */
+  trustProxy?: string[];
+  /** Password reset with the identity provider's ID tokens; off without. */
+  idTokens?: IdTokenSettings;
   /** Allowed browser origins; default: any http://localhost:* or http://127.0.0.1:* */
   corsOrigins?: string[];
   publicOrigin?: string;
@@ -117,15 +128,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
     rateLimitPerMinute: options.rateLimitPerMinute,
+    failedLoginsPerMinute: options.failedLoginsPerMinute,
+    passwords: passwordHasher(options.hashQueue),
     publicOrigin: options.publicOrigin ?? '',
     uploadDir: options.uploadDir ?? path.join(SERVER_DIR, 'uploads'),
     push: new PushHub(),
   };
+  if (options.idTokens) ctx.idTokens = idTokenVerifier(options.idTokens, ctx.now);
 
   // No per-request log lines: they would carry URLs and headers with tokens.
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    // Behind a proxy, limits and loopback checks must see the client, not the proxy.
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
   });
   app.decorate('ctx', ctx);
   const apiRoutes: ApiRoute[] = [];
@@ -134,6 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Too many password hashes waiting: better an answer at once than one in many seconds.
+    if (error instanceof Busy) return reply.code(503).send(refuse(MSG.busy));
     const statusCode = error.statusCode ?? 500;
     // A 429 stays a 429 (the app shows it as an HTTP error and keeps the member logged in).
     if (statusCode === 429) return reply.code(429).send(refuse(MSG.tooManyTries));

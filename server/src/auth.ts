@@ -24,58 +24,83 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 // Hashes run on Node's small thread pool (4 threads), which also reads files. A login flood
 // must leave threads for everything else, so at most two hashes run at once and the rest queue.
 const HASHES_AT_ONCE = 2;
-const hashing = concurrencyLimit(HASHES_AT_ONCE);
-
-function scrypt(password: string, salt: Buffer, keyLength: number, options: crypto.ScryptOptions) {
-  return hashing(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        crypto.scrypt(password, salt, keyLength, options, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-  );
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.keyLength, {
-    N: SCRYPT.N,
-    r: SCRYPT.r,
-    p: SCRYPT.p,
-  });
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return crypto.timingSafeEqual(actual, expected);
-}
-
-let dummyHash: Promise<string> | undefined;
-
 /**
- * Spends the same time as a real check, so unknown phones cannot be told apart by timing;
- * always false.
+ * Hashes waiting beyond this are refused at once (Busy, answered 503): a member's login then
+ * waits at most this many hashes (about half a second) instead of behind a whole flood.
  */
-export async function burnPasswordCheck(password: string): Promise<false> {
-  dummyHash ??= hashPassword('not-a-real-password');
-  await verifyPassword(password, await dummyHash);
-  return false;
+export const HASH_QUEUE = 16;
+
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /**
+   * Spends the same time as a real check, so unknown phones cannot be told apart by timing;
+   * always false.
+   */
+  burn(password: string): Promise<false>;
+}
+
+/** Password hashing with its own queue of at most `queue` waiting hashes. */
+export function passwordHasher(queue = HASH_QUEUE): PasswordHasher {
+  const hashing = concurrencyLimit(HASHES_AT_ONCE, queue);
+  const scrypt = (
+    password: string,
+    salt: Buffer,
+    keyLength: number,
+    options: crypto.ScryptOptions,
+  ) =>
+    hashing(
+      () =>
+        new Promise<Buffer>((resolve, reject) => {
+          crypto.scrypt(password, salt, keyLength, options, (err, key) =>
+            err ? reject(err) : resolve(key),
+          );
+        }),
+    );
+
+  async function hash(password: string): Promise<string> {
+    const salt = crypto.randomBytes(16);
+    const key = await scrypt(password, salt, SCRYPT.keyLength, {
+      N: SCRYPT.N,
+      r: SCRYPT.r,
+      p: SCRYPT.p,
+    });
+    return [
+      'scrypt',
+      SCRYPT.N,
+      SCRYPT.r,
+      SCRYPT.p,
+      salt.toString('base64'),
+      key.toString('base64'),
+    ].join('$');
+  }
+
+  async function verify(password: string, stored: string): Promise<boolean> {
+    const [scheme, n, r, p, saltText, keyText] = stored.split('$');
+    if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+    const expected = Buffer.from(keyText, 'base64');
+    const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+    });
+    return crypto.timingSafeEqual(actual, expected);
+  }
+
+  let dummyHash: Promise<string> | undefined;
+  async function burn(password: string): Promise<false> {
+    // made without the queue, so a flood cannot make it fail for good
+    dummyHash ??= passwordHasher(Infinity).hash('not-a-real-password');
+    await verify(password, await dummyHash);
+    return false;
+  }
+
+  return { hash, verify, burn };
+}
+
+/** For the seed, which hashes a few passwords before the server takes requests. */
+export function hashPassword(password: string): Promise<string> {
+  return passwordHasher(Infinity).hash(password);
 }
 
 // ---- bearer tokens ----

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,4 +45,65 @@ export function rateLimitFromEnv(raw: string | undefined): number | undefined {
     throw new Error(`RATE_LIMIT_PER_MINUTE must be a whole number from 1, got "${raw}"`);
   }
   return max;
+}
+
+// Names the proxy-address matcher knows besides addresses and ranges.
+const PROXY_WORDS = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_WORDS.includes(entry)) return true;
+  const [address, bits, extra] = entry.split('/');
+  const family = net.isIP(address ?? '');
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: comma-separated addresses or ranges (CIDR) of the proxies in front of the
+ * server, or undefined when there are none. Requests from them are counted by the client address
+ * of X-Forwarded-For; a wrong entry stops the start.
+ */
+export function trustProxyFromEnv(raw: string | undefined): string[] | undefined {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must list IP addresses or ranges like 10.0.0.0/8 (or ${PROXY_WORDS.join(', ')}); got "${wrong}"`,
+    );
+  }
+  return entries.length > 0 ? entries : undefined;
+}
+
+/**
+ * ID_TOKEN_PROJECT_ID and ID_TOKEN_KEYS_URL, both or neither: the identity provider's project
+ * whose ID tokens prove a phone on password reset, and where its signing keys are published.
+ */
+export function idTokenSettingsFromEnv(
+  projectId: string | undefined,
+  keysUrl: string | undefined,
+): { projectId: string; keysUrl: string } | undefined {
+  const project = projectId?.trim() ?? '';
+  const url = keysUrl?.trim() ?? '';
+  if (!project && !url) return undefined;
+  if (!project || !url) {
+    throw new Error('ID_TOKEN_PROJECT_ID and ID_TOKEN_KEYS_URL must be set together');
+  }
+  if (!/^[a-z0-9-]{1,64}$/i.test(project)) {
+    throw new Error(`ID_TOKEN_PROJECT_ID must be a project id like my-project; got "${project}"`);
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`ID_TOKEN_KEYS_URL must be a URL; got "${url}"`);
+  }
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local)) {
+    throw new Error('ID_TOKEN_KEYS_URL must be an https URL (http only on this machine)');
+  }
+  return { projectId: project, keysUrl: parsed.href };
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { PasswordHasher } from './auth.js';
 import type { Db } from './db.js';
+import type { IdTokenVerifier } from './id-tokens.js';
 import type { PushHub } from './push.js';
 import type { Clock } from './time.js';
 
@@ -11,6 +13,12 @@ export interface AppContext {
   devServices: boolean;
   /** Replaces every per-address limit of rate-limits.ts (tests that log in a lot). */
   rateLimitPerMinute?: number;
+  /** Wrong logins per minute over all addresses; default FAILED_LOGINS_PER_MINUTE. */
+  failedLoginsPerMinute?: number;
+  /** Password hashing with its bounded queue, shared by every route that hashes. */
+  passwords: PasswordHasher;
+  /** Checks the identity provider's ID tokens on password reset; unset when not configured. */
+  idTokens?: IdTokenVerifier;
   /** Origin that serves /images and /videos; known once the server listens. */
   publicOrigin: string;
   /** Folder of members' uploads, served under /uploads/. */

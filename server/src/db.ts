@@ -424,6 +424,24 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'login sources: where wrong passwords came from, where members logged in from',
+    sql: `
+      -- hashed client address and push token of each wrong password
+      ALTER TABLE password_failures ADD COLUMN source TEXT NOT NULL DEFAULT '';
+      ALTER TABLE password_failures ADD COLUMN device TEXT;
+      CREATE INDEX password_failures_time ON password_failures(failed_at);
+
+      -- hashed addresses and push tokens of a member's right logins, the latest few
+      CREATE TABLE sign_in_sources (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        source_key TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, source_key)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

@@ -3,9 +3,11 @@ import { buildServer } from './app.js';
 import {
   databasePathFromEnv,
   devServicesFromEnv,
+  idTokenSettingsFromEnv,
   portFromEnv,
   rateLimitFromEnv,
   SERVER_DIR,
+  trustProxyFromEnv,
 } from './config.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
 
@@ -17,16 +19,25 @@ function readList(raw: string | undefined): string[] | undefined {
   return items && items.length > 0 ? items : undefined;
 }
 
+function resetBanner(idTokens: { projectId: string } | undefined, devServices: boolean): string {
+  if (idTokens) return `Password reset: ON (ID tokens of project ${idTokens.projectId})`;
+  if (devServices) return 'Password reset: dev stand-in codes only';
+  return 'Password reset: off (set ID_TOKEN_PROJECT_ID and ID_TOKEN_KEYS_URL)';
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const port = portFromEnv(env.PORT);
   const host = env.HOST || '127.0.0.1';
   const devServices = devServicesFromEnv(env.DEV_SERVICES, env.NODE_ENV);
+  const idTokens = idTokenSettingsFromEnv(env.ID_TOKEN_PROJECT_ID, env.ID_TOKEN_KEYS_URL);
   const app = await buildServer({
     databasePath: databasePathFromEnv(env.DATABASE_PATH),
     devServices,
     rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
     corsOrigins: readList(env.CORS_ORIGIN),
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    idTokens,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
@@ -43,6 +54,7 @@ async function main(): Promise<void> {
 
   console.log(`SERVER_READY ${origin}`);
   console.log(`Demo login: ${DEMO_LOGIN.phone} / ${DEMO_LOGIN.password}`);
+  console.log(resetBanner(idTokens, devServices));
   console.log(
     devServices
       ? 'Dev stand-ins: ON (/dev/*: SMS codes printed here, test pushes, QR codes). ' +

@@ -9,5 +9,8 @@ export const MSG = {
   sessionReplaced: 'Tài khoản đã được đăng nhập trên thiết bị khác.',
   emptyPassword: 'Mật khẩu không được phép để trống.',
   shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự.',
+  longPassword: 'Mật khẩu không được dài quá 128 ký tự.',
+  weakPassword: 'Mật khẩu quá dễ đoán. Vui lòng chọn mật khẩu khác.',
   tooManyTries: 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.',
+  busy: 'Hệ thống đang bận. Vui lòng thử lại sau giây lát.',
 } as const;

@@ -26,6 +26,10 @@ export function phoneCheckStore(db: Db) {
   const insertProof = db.prepare<[string, string, number]>(
     'INSERT INTO phone_proofs (token_hash, phone, expires_at) VALUES (?, ?, ?)',
   );
+  const openProof = db.prepare<[string, number], { phoneKey: string; expiresAt: number }>(
+    `SELECT phone AS phoneKey, expires_at AS expiresAt FROM phone_proofs
+     WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
+  );
   const lastCode = db
     .prepare<[string], string>(
       'SELECT code FROM phone_verifications WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
@@ -47,6 +51,8 @@ export function phoneCheckStore(db: Db) {
         insertProof.run(proofHash, phone, proofExpiresAt);
       })();
     },
+    /** The phone of an unused, unexpired proof. */
+    openProof: (proofHash: string, now: number) => openProof.get(proofHash, now),
     lastCode: (phone: string): string | undefined => lastCode.get(phone),
   };
 }

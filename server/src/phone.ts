@@ -12,3 +12,13 @@ export function normalisePhone(raw: string): string {
 export function isValidPhone(phone: string): boolean {
   return /^\+84\d{9,10}$/.test(phone);
 }
+
+// Longer than any spelling of a valid number with spaces, dots and brackets.
+const MAX_TYPED_PHONE = 24;
+
+/** The canonical form of a typed number, or null when it is no Vietnamese phone number. */
+export function phoneKeyOf(typed: string): string | null {
+  if (typed.length > MAX_TYPED_PHONE) return null;
+  const phone = normalisePhone(typed);
+  return isValidPhone(phone) ? phone : null;
+}

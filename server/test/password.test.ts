@@ -12,11 +12,23 @@ import {
   testClock,
 } from './helpers.js';
 
+const WEAK_TEXT = 'Mật khẩu quá dễ đoán. Vui lòng chọn mật khẩu khác.';
+/** New passwords refused on change and on reset alike. */
+const WEAK: [string, string, string][] = [
+  ['six spaces', '      ', 'Mật khẩu không được phép để trống.'],
+  ['blanks of several kinds', ' \u00a0 \u3000 \u2003 ', 'Mật khẩu không được phép để trống.'],
+  ['one letter repeated', 'aaaaaaaa', WEAK_TEXT],
+  ['one emoji repeated', '😀😀😀😀😀😀', WEAK_TEXT],
+  ['a common password', '123456789', WEAK_TEXT],
+  ['a common password in other case', 'MatKhau123', WEAK_TEXT],
+  ['129 characters', 'abc'.repeat(43), 'Mật khẩu không được dài quá 128 ký tự.'],
+];
+
 describe('password change', () => {
   const refusals: [string, Record<string, unknown>, string | RegExp][] = [
     [
       'wrong old password',
-      { old_password: 'nope', new_password: 'abcdef' },
+      { old_password: 'nope', new_password: 'son-moi-1' },
       'Mật khẩu cũ không chính xác.',
     ],
     [
@@ -26,7 +38,7 @@ describe('password change', () => {
     ],
     [
       'empty old password',
-      { old_password: '', new_password: 'abcdef' },
+      { old_password: '', new_password: 'son-moi-1' },
       'Mật khẩu không được phép để trống.',
     ],
     ['missing fields', {}, 'Mật khẩu không được phép để trống.'],
@@ -41,9 +53,14 @@ describe('password change', () => {
       { old_password: DEMO.password, new_password: 'mật😀😀' },
       'Mật khẩu phải có ít nhất 6 ký tự.',
     ],
+    ...WEAK.map(([label, password, message]): [string, Record<string, unknown>, string] => [
+      label,
+      { old_password: DEMO.password, new_password: password },
+      message,
+    ]),
   ];
   test('refuses and keeps the old password', async (t) => {
-    const app = await makeServer(t);
+    const app = await makeServer(t, { rateLimitPerMinute: 1000 });
     const token = await login(app);
     for (const [label, payload, message] of refusals) {
       const res = await postJson(app, '/api/password/change', payload, token);
@@ -129,12 +146,18 @@ describe('password reset by phone code', () => {
   test('refuses a proof of another phone, a made-up one and an unknown phone', async (t) => {
     const app = await makeServer(t);
     const secondProof = await provePhone(app, '+84987654321');
+    const unknownProof = await provePhone(app, '+84900000001');
     const cases: [string, string, unknown, RegExp][] = [
       ['proof of another phone', DEMO.phone, secondProof, /Mã xác thực/],
       ['made-up token', DEMO.phone, 'not-a-token', /Mã xác thực/],
       ['empty token', DEMO.phone, '', /Mã xác thực/],
       ['missing token', DEMO.phone, undefined, /Mã xác thực/],
-      ['unknown phone', '0900000001', secondProof, /chưa được đăng ký/],
+      ['token of 5000 characters', DEMO.phone, 'a'.repeat(5000), /Mã xác thực/],
+      // the proof is checked first, so a stranger learns nothing about who is a member
+      ['unknown phone, proof of another', '0900000001', secondProof, /Mã xác thực/],
+      ['unknown phone, proven', '0900000001', unknownProof, /chưa được đăng ký/],
+      ['no Vietnamese phone', '12345', secondProof, /Số điện thoại không hợp lệ/],
+      ['phone of 30 digits', '0'.repeat(30), secondProof, /Số điện thoại không hợp lệ/],
     ];
     for (const [label, phone, token, message] of cases) {
       const body = await reset(app, phone, token, 'quen-111');
@@ -158,19 +181,54 @@ describe('password reset by phone code', () => {
     assert.equal((await reset(app, DEMO.phone, late, 'quen-222')).status, 0);
   });
 
-  test('an empty or short new password is refused before the proof is used', async (t) => {
-    const app = await makeServer(t);
+  test('an empty, short or weak new password is refused before the proof is used', async (t) => {
+    const app = await makeServer(t, { rateLimitPerMinute: 1000 });
     const idToken = await provePhone(app, '+84912345678');
-    for (const [password, message] of [
-      ['', 'Mật khẩu không được phép để trống.'],
-      ['x', 'Mật khẩu phải có ít nhất 6 ký tự.'],
-      ['12345', 'Mật khẩu phải có ít nhất 6 ký tự.'],
-    ]) {
-      const refused = await reset(app, DEMO.phone, idToken, password!);
-      assert.equal(refused.status, 0, password);
-      assert.equal(refused.message, message, password);
+    for (const [label, password, message] of [
+      ['empty', '', 'Mật khẩu không được phép để trống.'],
+      ['one character', 'x', 'Mật khẩu phải có ít nhất 6 ký tự.'],
+      ['five characters', '12345', 'Mật khẩu phải có ít nhất 6 ký tự.'],
+      ...WEAK,
+    ] as const) {
+      const refused = await reset(app, DEMO.phone, idToken, password);
+      assert.equal(refused.status, 0, label);
+      assert.equal(refused.message, message, label);
     }
     assert.ok(await login(app, DEMO));
-    assert.equal((await reset(app, DEMO.phone, idToken, '123456')).status, 1);
+    assert.equal((await reset(app, DEMO.phone, idToken, 'quen-654321')).status, 1);
+  });
+
+  test('a bad proof reads the same for a member and a stranger and costs no hash', async (t) => {
+    const app = await makeServer(t);
+    const memberProof = await provePhone(app, '+84912345678');
+    const hashes: string[] = [];
+    const { passwords } = app.ctx;
+    app.ctx.passwords = {
+      ...passwords,
+      hash: (password) => (hashes.push(password), passwords.hash(password)),
+    };
+    const answers = [];
+    for (const phone of [DEMO.phone, '0900000002']) {
+      for (const token of ['not-a-token', memberProof.slice(1), 'a.b.c']) {
+        answers.push(await reset(app, phone, token, 'quen-333'));
+      }
+    }
+    assert.deepEqual(new Set(answers.map((a) => JSON.stringify(a))).size, 1);
+    assert.equal(answers[0]!.status, 0);
+    assert.deepEqual(hashes, []);
+    // a good proof is the only way to the hash
+    assert.equal((await reset(app, DEMO.phone, memberProof, 'quen-333')).status, 1);
+    assert.deepEqual(hashes, ['quen-333']);
+  });
+
+  test('without the stand-in and without ID token settings the route says reset is off', async (t) => {
+    const app = await makeServer(t, { devServices: false });
+    const body = await reset(app, DEMO.phone, 'anything', 'quen-444');
+    assert.deepEqual(body, {
+      status: 0,
+      message:
+        'Chức năng lấy lại mật khẩu chưa được bật trên hệ thống. Vui lòng liên hệ tổng đài để được hỗ trợ.',
+      data: null,
+    });
   });
 });

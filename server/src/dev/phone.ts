@@ -12,6 +12,8 @@ import { isValidPhone, normalisePhone } from '../phone.js';
 const CODE_TTL_MS = 5 * 60 * 1000;
 const PROOF_TTL_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
+// Like the public API routes: a few small fields.
+const BODY_LIMIT = 8 * 1024;
 
 function fail(reply: FastifyReply, code: number, error: string) {
   return reply.code(code).send({ error });
@@ -32,21 +34,25 @@ function sameCode(a: string, b: string): boolean {
 export const devPhoneRoutes: RouteModule = (app, ctx) => {
   const checks = phoneCheckStore(ctx.db);
 
-  app.post('/dev/phone/send', limitedRoute(ctx, 'smsSend'), async (request, reply) => {
-    const raw = text(request.body, 'phone_number');
-    const phone = raw === undefined ? '' : normalisePhone(raw);
-    if (!isValidPhone(phone))
-      return fail(reply, 400, 'phone_number must be a Vietnamese number like +84912345678');
+  app.post(
+    '/dev/phone/send',
+    { ...limitedRoute(ctx, 'smsSend'), bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      const raw = text(request.body, 'phone_number');
+      const phone = raw === undefined ? '' : normalisePhone(raw);
+      if (!isValidPhone(phone))
+        return fail(reply, 400, 'phone_number must be a Vietnamese number like +84912345678');
 
-    const id = crypto.randomBytes(16).toString('base64url');
-    const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-    const now = ctx.now();
-    checks.add(id, phone, code, now, now + CODE_TTL_MS);
-    ctx.print(`SMS code for ${phone}: ${code}`);
-    return { verification_id: id };
-  });
+      const id = crypto.randomBytes(16).toString('base64url');
+      const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+      const now = ctx.now();
+      checks.add(id, phone, code, now, now + CODE_TTL_MS);
+      ctx.print(`SMS code for ${phone}: ${code}`);
+      return { verification_id: id };
+    },
+  );
 
-  app.post('/dev/phone/verify', async (request, reply) => {
+  app.post('/dev/phone/verify', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const id = text(request.body, 'verification_id');
     const code = text(request.body, 'code');
     if (!id || code === undefined) return fail(reply, 400, 'verification_id and code are required');

@@ -1,19 +1,18 @@
-import { accountStore } from '../accounts.js';
-import {
-  authOf,
-  burnPasswordCheck,
-  hashPassword,
-  hashToken,
-  newToken,
-  verifyPassword,
-} from '../auth.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { accountStore, type ResetProof } from '../accounts.js';
+import { authOf, hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
+import { KeysUnavailable } from '../id-tokens.js';
+import { failedLoginBudget } from '../login-budget.js';
 import { findMemberById, findMemberByPhone, loadUserInfo } from '../members.js';
 import { MSG } from '../messages.js';
-import { passwordFailureStore } from '../password-failures.js';
-import { normalisePhone } from '../phone.js';
+import { MAX_PASSWORD_LENGTH, newPasswordProblem } from '../password-rules.js';
+import { passwordFailureStore, sourceKeys } from '../password-failures.js';
+import { phoneCheckStore } from '../phone-checks.js';
+import { phoneKeyOf } from '../phone.js';
 import { limitedRoute } from '../rate-limits.js';
+import { signInSourceStore } from '../sign-in-sources.js';
 import { bodyObject, nullableStringField, stringField } from '../validate.js';
 
 const TEXT = {
@@ -26,16 +25,25 @@ const TEXT = {
   oldPasswordWrong: 'Mật khẩu cũ không chính xác.',
   passwordChanged: 'Thay đổi mật khẩu thành công!',
   phoneEmpty: 'Vui lòng nhập số điện thoại.',
+  phoneInvalid: 'Số điện thoại không hợp lệ.',
   phoneUnknown: 'Số điện thoại chưa được đăng ký.',
   smsTokenBad: 'Mã xác thực không hợp lệ hoặc đã hết hạn. Vui lòng thử lại!',
+  proofUnavailable: 'Chưa thể kiểm tra mã xác thực lúc này. Vui lòng thử lại sau ít phút.',
+  resetOff:
+    'Chức năng lấy lại mật khẩu chưa được bật trên hệ thống. Vui lòng liên hệ tổng đài để được hỗ trợ.',
   passwordReset: 'Lấy lại mật khẩu thành công',
 };
 
-/** Passwords are counted in characters as people type them, not UTF-16 units. */
-export const MIN_PASSWORD_LENGTH = 6;
+/** Public JSON bodies are a few fields; an ID token is the largest at about 1 KB. */
+const PUBLIC_BODY_LIMIT = 8 * 1024;
+// Push tokens are a few hundred characters.
+const MAX_DEVICE_IDENTIFIER = 512;
+const MAX_PROOF_LENGTH = 4096;
+/** Wrong logins per minute over all addresses (see login-budget.ts). */
+export const FAILED_LOGINS_PER_MINUTE = 100;
 
-function tooShort(password: string): boolean {
-  return [...password].length < MIN_PASSWORD_LENGTH;
+function tooMany(reply: FastifyReply) {
+  return reply.code(429).send(refuse(MSG.tooManyTries));
 }
 
 /** Logging in and recovering a password: open to everyone. */
@@ -43,50 +51,115 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const accounts = accountStore(db);
   const failures = passwordFailureStore(db);
+  const sources = signInSourceStore(db);
+  const checks = phoneCheckStore(db);
+  const budget = failedLoginBudget(ctx.failedLoginsPerMinute ?? FAILED_LOGINS_PER_MINUTE);
 
-  app.post('/login', limitedRoute(ctx, 'login'), async (request) => {
+  const small = (name: Parameters<typeof limitedRoute>[1]) => ({
+    ...limitedRoute(ctx, name),
+    bodyLimit: PUBLIC_BODY_LIMIT,
+  });
+
+  app.post('/login', small('login'), async (request, reply) => {
     const body = bodyObject(request.body);
     const phone = stringField(body, 'phone_number').trim();
     const password = stringField(body, 'password');
     const deviceIdentifier = nullableStringField(body, 'device_identifier');
     if (!phone || !password) return refuse(TEXT.loginEmpty);
+    if (deviceIdentifier && deviceIdentifier.length > MAX_DEVICE_IDENTIFIER) {
+      return refuse(MSG.badRequest);
+    }
+    // No member has such a phone or password: answered as a wrong password, nothing counted.
+    const phoneKey = phoneKeyOf(phone);
+    if (!phoneKey || [...password].length > MAX_PASSWORD_LENGTH) return refuse(TEXT.loginWrong);
 
-    // Counted per phone as typed once normalised, whether or not a member has it.
-    const phoneKey = normalisePhone(phone);
-    if (failures.isLocked(phoneKey, ctx.now())) return refuse(TEXT.tooManyWrong);
-    const member = findMemberByPhone(db, phone);
-    const right = member
-      ? await verifyPassword(password, member.password_hash)
-      : await burnPasswordCheck(password);
+    const now = ctx.now();
+    const keys = sourceKeys({ address: request.ip, device: deviceIdentifier });
+    if (budget.holds(keys.address, now)) return tooMany(reply);
+
+    const member = findMemberByPhone(db, phoneKey);
+    // A locked phone still checks the password of a source its member has logged in from
+    // before and that has not failed on it since: the owner gets in, a guesser elsewhere not.
+    if (failures.isLocked(phoneKey, now)) {
+      const passes =
+        member !== undefined &&
+        [keys.address, keys.device].some(
+          (key) =>
+            key !== null &&
+            sources.isKnown(member.id, key) &&
+            !failures.hasFailed(phoneKey, key, now),
+        );
+      if (!passes) return refuse(TEXT.tooManyWrong);
+    }
+    const attempt = failures.begin(phoneKey, keys, now);
+    let right: boolean;
+    try {
+      right = member
+        ? await ctx.passwords.verify(password, member.password_hash)
+        : await ctx.passwords.burn(password);
+    } catch (err) {
+      failures.forgive(attempt);
+      throw err;
+    }
     if (!member || !right) {
-      failures.record(phoneKey, ctx.now());
+      budget.record(keys.address, ctx.now());
       return refuse(TEXT.loginWrong);
     }
-    failures.clear(phoneKey);
+    failures.succeeded(attempt, phoneKey, keys);
     if (member.status !== 1) return refuse(TEXT.loginLocked);
 
     const token = newToken();
-    accounts.logIn(member.id, deviceIdentifier, hashToken(token), ctx.now());
-
+    accounts.logIn(member.id, deviceIdentifier, hashToken(token), ctx.now(), [
+      keys.address,
+      keys.device,
+    ]);
     return ok({ access_token: token, info: loadUserInfo(db, member.id, ctx.now())! }, TEXT.loginOk);
   });
 
-  app.post('/verifyAndResetPassword', limitedRoute(ctx, 'passwordReset'), async (request) => {
+  /** What the sms_token proves; null when it proves nothing. Costs the same for any phone. */
+  async function checkProof(request: FastifyRequest, token: string): Promise<ResetProof | null> {
+    const tokenHash = hashToken(token);
+    if (ctx.idTokens && token.includes('.')) {
+      const proven = await ctx.idTokens(token);
+      return proven && { tokenHash, ...proven, stored: false };
+    }
+    if (ctx.devServices) {
+      const stored = checks.openProof(tokenHash, ctx.now());
+      return stored ? { tokenHash, ...stored, stored: true } : null;
+    }
+    request.log.debug('reset proof of a kind this server does not check');
+    return null;
+  }
+
+  app.post('/verifyAndResetPassword', small('passwordReset'), async (request) => {
+    if (!ctx.idTokens && !ctx.devServices) return refuse(TEXT.resetOff);
     const body = bodyObject(request.body);
     const phone = stringField(body, 'phone_number').trim();
     const smsToken = stringField(body, 'sms_token');
     const password = stringField(body, 'password');
     if (!phone) return refuse(TEXT.phoneEmpty);
-    if (!password) return refuse(MSG.emptyPassword);
-    if (tooShort(password)) return refuse(MSG.shortPassword);
+    const phoneKey = phoneKeyOf(phone);
+    if (!phoneKey) return refuse(TEXT.phoneInvalid);
+    const weak = newPasswordProblem(password);
+    if (weak) return refuse(weak);
+    if (!smsToken || smsToken.length > MAX_PROOF_LENGTH) return refuse(TEXT.smsTokenBad);
 
-    const member = findMemberByPhone(db, phone);
+    // The proof first: a bad one is answered alike, and as fast, for members and strangers.
+    let proof: ResetProof | null;
+    try {
+      proof = await checkProof(request, smsToken);
+    } catch (err) {
+      if (!(err instanceof KeysUnavailable)) throw err;
+      request.log.warn({ err }, 'identity provider keys unavailable');
+      return refuse(TEXT.proofUnavailable);
+    }
+    if (!proof || proof.phoneKey !== phoneKey) return refuse(TEXT.smsTokenBad);
+    // Only the phone's owner gets this far.
+    const member = findMemberByPhone(db, phoneKey);
     if (!member) return refuse(TEXT.phoneUnknown);
-    if (!smsToken) return refuse(TEXT.smsTokenBad);
 
-    const hash = await hashPassword(password);
-    const proof = hashToken(smsToken);
-    const done = accounts.resetPassword(member.id, normalisePhone(phone), proof, hash, ctx.now());
+    const hash = await ctx.passwords.hash(password);
+    const done = accounts.resetPassword(member.id, proof, hash, ctx.now());
     return done ? ok(null, TEXT.passwordReset) : refuse(TEXT.smsTokenBad);
   });
 };
@@ -108,13 +181,15 @@ export const memberAccountRoutes: RouteModule = (app, ctx) => {
     const oldPassword = stringField(body, 'old_password');
     const newPassword = stringField(body, 'new_password');
     if (!oldPassword || !newPassword) return refuse(MSG.emptyPassword);
-    if (tooShort(newPassword)) return refuse(MSG.shortPassword);
+    const weak = newPasswordProblem(newPassword);
+    if (weak) return refuse(weak);
+    if ([...oldPassword].length > MAX_PASSWORD_LENGTH) return refuse(TEXT.oldPasswordWrong);
 
     const member = findMemberById(db, memberId)!;
-    if (!(await verifyPassword(oldPassword, member.password_hash))) {
+    if (!(await ctx.passwords.verify(oldPassword, member.password_hash))) {
       return refuse(TEXT.oldPasswordWrong);
     }
-    const hash = await hashPassword(newPassword);
+    const hash = await ctx.passwords.hash(newPassword);
     accounts.changePassword(memberId, hash, ctx.now());
     return ok(null, TEXT.passwordChanged);
   });
