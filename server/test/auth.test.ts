@@ -268,4 +268,30 @@ describe('session lifetime', () => {
     assert.equal((await call(token)).statusCode, 401);
     assert.ok(await login(app));
   });
+
+  test('ends 180 days after the login however often it is used', async (t) => {
+    const clock = testClock();
+    const app = await makeServer(t, { now: clock.now });
+    const token = await login(app);
+    const call = () => app.inject({ url: '/api/user/info', headers: bearer(token) });
+    for (let day = 20; day < 180; day += 20) {
+      clock.advance(20 * DAY);
+      assert.equal((await call()).statusCode, 200, `day ${day}`);
+    }
+    clock.advance(20 * DAY - 1);
+    assert.equal((await call()).statusCode, 200, 'just before day 180');
+    clock.advance(1);
+    const ended = await call();
+    assert.equal(ended.statusCode, 401);
+    assert.equal(
+      (ended.json() as Envelope).message,
+      'Tài khoản đã được đăng nhập trên thiết bị khác.',
+    );
+    // a new login starts a new 180 days
+    const fresh = await login(app);
+    assert.equal(
+      (await app.inject({ url: '/api/user/info', headers: bearer(fresh) })).statusCode,
+      200,
+    );
+  });
 });

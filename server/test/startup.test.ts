@@ -138,3 +138,50 @@ describe('main', () => {
     assert.match(stderr, /DEV_SERVICES must be one of .*; got "disabled"/);
   });
 });
+
+describe('password reset settings', () => {
+  test('the banner says how reset proofs are checked', async (t) => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{}, /^Password reset: dev stand-in codes only$/m],
+      [
+        { NODE_ENV: 'production' },
+        /^Password reset: off \(set ID_TOKEN_PROJECT_ID and ID_TOKEN_KEYS_URL\)$/m,
+      ],
+      [
+        {
+          NODE_ENV: 'production',
+          ID_TOKEN_PROJECT_ID: 'son-test',
+          ID_TOKEN_KEYS_URL: 'https://keys.example.test/jwks',
+        },
+        /^Password reset: ON \(ID tokens of project son-test\)$/m,
+      ],
+    ];
+    for (const [env, banner] of cases) {
+      const { origin, stdout } = await runMain(t, env);
+      assert.ok(origin, stdout);
+      assert.match(stdout, banner, JSON.stringify(env));
+    }
+  });
+
+  test('refuses to start on reset or proxy settings it cannot use', async (t) => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ ID_TOKEN_PROJECT_ID: 'son-test' }, /must be set together/],
+      [{ ID_TOKEN_KEYS_URL: 'https://keys.example.test/jwks' }, /must be set together/],
+      [
+        { ID_TOKEN_PROJECT_ID: 'son-test', ID_TOKEN_KEYS_URL: 'http://keys.example.test/jwks' },
+        /must be an https URL/,
+      ],
+      [
+        { TRUST_PROXY: '10.0.0.1, proxy.example.test' },
+        /TRUST_PROXY must list .*"proxy.example.test"/,
+      ],
+      [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must list/],
+    ];
+    for (const [env, message] of cases) {
+      const { exitCode, stdout, stderr } = await runMain(t, env);
+      assert.equal(exitCode, 1, JSON.stringify(env));
+      assert.doesNotMatch(stdout, /SERVER_READY/);
+      assert.match(stderr, message);
+    }
+  });
+});

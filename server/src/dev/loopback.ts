@@ -19,8 +19,8 @@ function isForwarded(request: FastifyRequest): boolean {
  * on this machine does not open these routes to everyone.
  */
 export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  // A forwarding header that no trusted proxy took off means a proxy sent it: not this machine.
-  const forwarded = request.ip === request.socket.remoteAddress && isForwarded(request);
+  // A forwarding header that no trusted proxy read means a proxy sent it: not this machine.
+  const forwarded = isForwarded(request) && (request.ips?.length ?? 1) < 2;
   if (!isLoopback(request.ip) || forwarded) {
     return reply
       .code(403)
