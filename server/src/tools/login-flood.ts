@@ -1,22 +1,30 @@
-// How a flood of logins affects everything else: times a static picture and /api/appConfig on an
-// idle server and again while many logins (each one a password hash) are in flight.
+// How a flood of logins affects everything else: times a static picture, /api/appConfig and a
+// member's right login on an idle server and again while many wrong logins (each one a password
+// hash) from 20 addresses are in flight.
 //   npm run login-flood -w server [-- --logins 400]
 // Loopback only; the server runs as its own process on a throwaway database.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { SERVER_DIR } from '../config.js';
+import { DEMO_LOGIN } from '../seed/index.js';
 
 const PICTURE = '/images/avatar-default.png';
+// Linux answers the whole 127/8 on loopback, so each client can have an address of its own.
+const MEMBER_ADDRESS = '127.0.0.2';
+const FLOOD_ADDRESSES = 20;
 
 export interface FloodTimings {
   logins: number;
   /** ms, median of a few requests on the idle server */
-  idle: { picture: number; appConfig: number };
+  idle: { picture: number; appConfig: number; login: number };
   /** ms, slowest request while the logins ran */
-  flood: { picture: number; appConfig: number };
+  flood: { picture: number; appConfig: number; login: number };
+  /** HTTP statuses of the member's logins during the flood */
+  floodLoginStatuses: number[];
   /** whether logins were still unanswered when the last timed request finished */
   overlapped: boolean;
 }
@@ -27,6 +35,28 @@ async function timeGet(url: string): Promise<number> {
   await res.arrayBuffer();
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);
   return performance.now() - started;
+}
+
+/** A member's right login from its own loopback address (the flood uses others). */
+function timeLogin(origin: string): Promise<{ ms: number; status: number }> {
+  const started = performance.now();
+  const body = JSON.stringify({ phone_number: DEMO_LOGIN.phone, password: DEMO_LOGIN.password });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${origin}/api/login`,
+      {
+        method: 'POST',
+        localAddress: MEMBER_ADDRESS,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode! }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -68,17 +98,23 @@ async function startServer(): Promise<{ origin: string; stop: () => Promise<void
 
 // The logins are sent from a worker thread, so their answers do not hold up the timed requests.
 const FLOOD_WORKER = `
+const http = require('node:http');
 const { workerData, parentPort } = require('node:worker_threads');
-const { origin, logins } = workerData;
+const { origin, logins, addresses } = workerData;
 let answered = 0;
+const post = (i) =>
+  new Promise((resolve) => {
+    const body = JSON.stringify({ phone_number: '+8490' + String(i).padStart(7, '0'), password: 'wrong-password' });
+    const req = http.request(origin + '/api/login', {
+      method: 'POST',
+      localAddress: '127.0.1.' + (1 + (i % addresses)),
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    }, (res) => { res.resume(); res.on('end', resolve); });
+    req.on('error', resolve);
+    req.end(body);
+  });
 const all = Array.from({ length: logins }, (_, i) =>
-  fetch(origin + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone_number: '+8490' + String(i).padStart(7, '0'), password: 'wrong-password' }),
-  })
-    .then((res) => res.arrayBuffer())
-    .finally(() => parentPort.postMessage(++answered)),
+  post(i).finally(() => parentPort.postMessage(++answered)),
 );
 Promise.all(all).then(() => parentPort.postMessage('done'));
 `;
@@ -92,14 +128,19 @@ export async function measureLoginFlood(logins: number, samples = 5): Promise<Fl
 
     await picture(); // warm up the file and connection paths
     await appConfig();
-    const idle = { picture: [] as number[], appConfig: [] as number[] };
+    await timeLogin(origin);
+    const idle = { picture: [] as number[], appConfig: [] as number[], login: [] as number[] };
     for (let i = 0; i < samples; i++) {
       idle.picture.push(await picture());
       idle.appConfig.push(await appConfig());
+      idle.login.push((await timeLogin(origin)).ms);
     }
 
     // Phones nobody has, each once: every login costs a full hash and none hits the phone lock.
-    const worker = new Worker(FLOOD_WORKER, { eval: true, workerData: { origin, logins } });
+    const worker = new Worker(FLOOD_WORKER, {
+      eval: true,
+      workerData: { origin, logins, addresses: FLOOD_ADDRESSES },
+    });
     let answered = 0;
     let firstAnswer: () => void;
     const flowing = new Promise<void>((resolve) => (firstAnswer = resolve));
@@ -113,18 +154,31 @@ export async function measureLoginFlood(logins: number, samples = 5): Promise<Fl
     });
     // The first answer means the logins have reached the server and the hashes are queued.
     await flowing;
-    const during = { picture: [] as number[], appConfig: [] as number[] };
+    const during = { picture: [] as number[], appConfig: [] as number[], login: [] as number[] };
+    const floodLoginStatuses: number[] = [];
     for (let i = 0; i < samples; i++) {
       during.picture.push(await picture());
       during.appConfig.push(await appConfig());
+      const member = await timeLogin(origin);
+      during.login.push(member.ms);
+      floodLoginStatuses.push(member.status);
     }
     const overlapped = answered < logins;
     await finished;
     await worker.terminate();
     return {
       logins,
-      idle: { picture: median(idle.picture), appConfig: median(idle.appConfig) },
-      flood: { picture: Math.max(...during.picture), appConfig: Math.max(...during.appConfig) },
+      idle: {
+        picture: median(idle.picture),
+        appConfig: median(idle.appConfig),
+        login: median(idle.login),
+      },
+      flood: {
+        picture: Math.max(...during.picture),
+        appConfig: Math.max(...during.appConfig),
+        login: Math.max(...during.login),
+      },
+      floodLoginStatuses,
       overlapped,
     };
   } finally {
@@ -139,6 +193,8 @@ export function describeTimings(t: FloodTimings): string {
   return [
     line('static picture', t.idle.picture, t.flood.picture),
     line('/api/appConfig', t.idle.appConfig, t.flood.appConfig),
+    line('member login', t.idle.login, t.flood.login) +
+      ` (answers ${t.floodLoginStatuses.join(', ')}; 503 = busy, try again)`,
     t.overlapped ? '' : 'note: the logins finished before the timed requests did',
   ]
     .filter(Boolean)
