@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, type Envelope, login, makeServer, postJson, SECOND, testClock } from './helpers.js';
@@ -44,14 +48,34 @@ function claimsFor(phone: string, nowMs: number, extra: Record<string, unknown> 
   };
 }
 
-/** A local keys endpoint like the provider's: a JWKS with a Cache-Control max-age. */
-async function keysServer(t: { after: (fn: () => Promise<void>) => void }) {
+/** A self-signed certificate of the signing key, as the provider's x509 keys address has them. */
+function certificatePem(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cert-'));
+  try {
+    const keyFile = path.join(dir, 'key.pem');
+    fs.writeFileSync(keyFile, signingKey.privateKey.export({ format: 'pem', type: 'pkcs8' }));
+    execFileSync('openssl', [
+      ...['req', '-x509', '-new', '-key', keyFile, '-days', '2', '-subj', '/CN=test'],
+      ...['-out', path.join(dir, 'cert.pem')],
+    ]);
+    return fs.readFileSync(path.join(dir, 'cert.pem'), 'utf8');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A local keys endpoint like the provider's, with a Cache-Control max-age: a JWKS, or with
+ * `x509` a map of key id to certificate.
+ */
+async function keysServer(t: { after: (fn: () => Promise<void>) => void }, x509 = false) {
   const jwk = {
     ...signingKey.publicKey.export({ format: 'jwk' }),
     kid: KID,
     alg: 'RS256',
     use: 'sig',
   };
+  const keys = x509 ? { [KID]: certificatePem() } : { keys: [jwk] };
   const state = { fetches: 0, status: 200 };
   const server = http.createServer((_req, res) => {
     state.fetches++;
@@ -59,7 +83,7 @@ async function keysServer(t: { after: (fn: () => Promise<void>) => void }) {
       'content-type': 'application/json',
       'cache-control': 'public, max-age=600, must-revalidate',
     });
-    res.end(JSON.stringify({ keys: [jwk] }));
+    res.end(JSON.stringify(keys));
   });
   server.listen(0, '127.0.0.1');
   await new Promise((resolve) => server.once('listening', resolve));
@@ -79,9 +103,9 @@ async function reset(app: FastifyInstance, phone: string, smsToken: string, pass
 }
 
 describe('password reset with the identity provider ID token', () => {
-  async function setUp(t: Parameters<typeof keysServer>[0]) {
+  async function setUp(t: Parameters<typeof keysServer>[0], x509 = false) {
     const clock = testClock();
-    const keys = await keysServer(t);
+    const keys = await keysServer(t, x509);
     // a production start: no stand-ins
     const app = await makeServer(t, {
       now: clock.now,
@@ -101,6 +125,15 @@ describe('password reset with the identity provider ID token', () => {
     assert.equal((await reset(app, DEMO.phone, token, 'quen-222')).message, BAD);
     clock.advance(30 * 60_000);
     assert.equal((await reset(app, '+84912345678', token, 'quen-222')).message, BAD);
+
+    // sent many times at once, a fresh token still works once
+    const twice = sign(claimsFor('+84912345678', clock.ms, { sub: 'again' }));
+    const answers = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => reset(app, DEMO.phone, twice, `song-song-${n}`)),
+    );
+    assert.equal(answers.filter((a) => a.status === 1).length, 1);
+    const winner = answers.findIndex((a) => a.status === 1) + 1;
+    assert.ok(await login(app, { phone: DEMO.phone, password: `song-song-${winner}` }));
 
     // a token written with the leading 0 proves the +84 spelling too
     const second = sign(claimsFor('0987654321', clock.ms));
@@ -181,5 +214,13 @@ describe('password reset with the identity provider ID token', () => {
       data: null,
     });
     assert.ok(await login(app, { phone: DEMO.phone, password: 'quen-333' }));
+  });
+
+  test('keys may also come as certificates by key id', async (t) => {
+    const { app, clock } = await setUp(t, true);
+    const token = sign(claimsFor('+84912345678', clock.ms));
+    const forged = sign(claimsFor('+84912345678', clock.ms), { key: otherKey.privateKey });
+    assert.equal((await reset(app, DEMO.phone, forged, 'quen-111')).message, BAD);
+    assert.equal((await reset(app, DEMO.phone, token, 'quen-111')).status, 1);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { accountStore, type ResetProof } from '../accounts.js';
 import { authOf, hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
@@ -117,7 +117,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   });
 
   /** What the sms_token proves; null when it proves nothing. Costs the same for any phone. */
-  async function checkProof(request: FastifyRequest, token: string): Promise<ResetProof | null> {
+  async function checkProof(token: string): Promise<ResetProof | null> {
     const tokenHash = hashToken(token);
     if (ctx.idTokens && token.includes('.')) {
       const proven = await ctx.idTokens(token);
@@ -127,7 +127,6 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       const stored = checks.openProof(tokenHash, ctx.now());
       return stored ? { tokenHash, ...stored, stored: true } : null;
     }
-    request.log.debug('reset proof of a kind this server does not check');
     return null;
   }
 
@@ -147,7 +146,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     // The proof first: a bad one is answered alike, and as fast, for members and strangers.
     let proof: ResetProof | null;
     try {
-      proof = await checkProof(request, smsToken);
+      proof = await checkProof(smsToken);
     } catch (err) {
       if (!(err instanceof KeysUnavailable)) throw err;
       request.log.warn({ err }, 'identity provider keys unavailable');
