@@ -170,11 +170,8 @@ export function decide(missing, system) {
   };
 }
 
-function runCommand({ argv, env }) {
-  const r = spawnSync(argv[0], argv.slice(1), {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+function runCommand({ argv, env: extra }, env) {
+  const r = spawnSync(argv[0], argv.slice(1), { stdio: 'inherit', env: { ...env, ...extra } });
   return r.status === 0;
 }
 
@@ -190,7 +187,7 @@ export function preflight(
     env = process.env,
     needs = NEEDS,
     system = () => describeSystem(env),
-    run = runCommand,
+    run = (step) => runCommand(step, env),
     log = console.log,
     node = () => nodeProblem(),
   } = {},
@@ -213,6 +210,8 @@ export function preflight(
 
   const plan = decide(missing, system());
   if (plan.stop) return { ok: false, found, lines: plan.stop };
+  if (plan.install.length > 0)
+    log(`installing ${missing.map((m) => `${m.label} (for ${m.by.join(', ')})`).join(', ')}:`);
   for (const step of plan.install) {
     log(`$ ${shellWords(step)}`);
     if (!run(step)) return { ok: false, found, lines: [`failed: ${shellWords(step)}`] };

@@ -163,10 +163,10 @@ describe('preflight on a machine', () => {
         },
       },
     );
-    assert.deepEqual(
-      printed,
-      ran.map((w) => `$ ${w}`),
-    );
+    assert.deepEqual(printed, [
+      'installing Chromium (for browser tests):',
+      ...ran.map((w) => `$ ${w}`),
+    ]);
     assert.equal(ran.length, 2);
     assert.deepEqual(result, {
       ok: true,
