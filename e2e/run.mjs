@@ -198,7 +198,9 @@ async function main() {
   const queue = longestFirst(files, readTimes());
   const workers = [];
   const cleanUp = () => Promise.all(workers.map((w) => w.close()));
+  let stopping = false;
   const stop = (code) => {
+    stopping = true;
     for (const child of running) child.kill('SIGTERM');
     void cleanUp().then(() => process.exit(code));
   };
@@ -215,8 +217,9 @@ async function main() {
     const results = [];
     await Promise.all(
       workers.map(async (worker) => {
-        while (queue.length > 0) {
+        while (queue.length > 0 && !stopping) {
           const r = await runJourney(queue.shift(), worker);
+          if (stopping) break;
           console.log(`\n── ${rel(r.file)} (worker ${r.worker}) ──`);
           process.stdout.write(r.output);
           console.log(`── ${rel(r.file)}: ${r.ok ? 'ok' : 'FAILED'} (${secs(r.ms)})`);

@@ -83,8 +83,12 @@ class Run {
     this.done = new Promise((resolve) => {
       const finish = (ok, note = '') => {
         const ms = Date.now() - this.started;
-        this.goLive();
-        console.log(`── ${name}: ${ok ? 'ok' : `FAILED${note}`} (${secs(ms)})`);
+        // What a stopped step printed says nothing about it.
+        if (this.stoppedBy) console.log(`── ${name}: stopped (${secs(ms)})`);
+        else {
+          this.goLive();
+          console.log(`── ${name}: ${ok ? 'ok' : `FAILED${note}`} (${secs(ms)})`);
+        }
         resolve({ name, ok, ms, from: this.started - t0 });
       };
       this.child.once('error', (err) => finish(false, `: ${err.message}`));
@@ -97,7 +101,7 @@ class Run {
 
   /** Prints what was kept; from now on output goes straight through. */
   goLive() {
-    if (this.live) return;
+    if (this.live || this.stoppedBy) return;
     this.live = true;
     console.log(this.header);
     process.stdout.write(Buffer.concat(this.chunks));
