@@ -46,7 +46,7 @@ function env(name) {
 
 /** The served web app, e.g. http://127.0.0.1:41234 */
 export const appUrl = () => env('E2E_APP_URL');
-/** The back-end origin baked into the web build, e.g. http://127.0.0.1:41235 */
+/** The back-end origin the served build points at, e.g. http://127.0.0.1:41235 */
 export const apiOrigin = () => env('E2E_API_ORIGIN');
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
