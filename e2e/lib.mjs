@@ -1,14 +1,15 @@
 // Helpers for browser journeys. Journeys run under e2e/run.mjs, which builds
-// and serves the app and owns the shared back-end; the server helpers below
-// ask the harness (over E2E_CONTROL_URL) to stop or start it, and fall back to
-// running it in this process when there is no harness (the harness itself).
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// and serves the app and runs a back-end for each of its workers; the server
+// helpers below ask the harness (over E2E_CONTROL_URL) to stop or start the
+// journey's own back-end, and run one in this process when there is no harness.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { locateChromium } from '../scripts/preflight.mjs';
 import { startServerProcess, stopGroup } from '../scripts/proc.mjs';
 
 export const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -45,33 +46,16 @@ function env(name) {
 
 /** The served web app, e.g. http://127.0.0.1:41234 */
 export const appUrl = () => env('E2E_APP_URL');
-/** The back-end origin baked into the web build, e.g. http://127.0.0.1:41235 */
+/** The back-end origin the served build points at, e.g. http://127.0.0.1:41235 */
 export const apiOrigin = () => env('E2E_API_ORIGIN');
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (executable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (executable(file)) return file;
-    }
-  }
+  const found = locateChromium();
+  if (found?.path) return found.path;
   throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
+    found?.error ??
+      'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
   );
 }
 
@@ -267,7 +251,42 @@ export const SERVER_ENV = {
   UPLOAD_DIR: path.join(OUT_DIR, 'uploads'),
 };
 
-let local = null;
+/**
+ * A back-end run by this process on one port: the harness keeps one per
+ * worker, each with its own in-memory database and upload folder.
+ */
+export function localServer(env = SERVER_ENV) {
+  let current = null;
+  const holder = {
+    async start({ port, onLine } = {}) {
+      if (current) throw new Error(`server already running at ${current.origin}`);
+      const { origin, child } = await startServerProcess({ port: port ?? 0, env, onLine });
+      const mine = { origin, child, port: Number(new URL(origin).port) };
+      current = mine;
+      child.once('exit', () => {
+        if (current === mine) current = null;
+      });
+      return { origin, port: mine.port };
+    },
+    async stop() {
+      const was = current;
+      current = null;
+      if (was) await stopGroup(was.child);
+      return {};
+    },
+    async restart(options = {}) {
+      const port = options.port ?? current?.port;
+      await holder.stop();
+      return holder.start({ ...options, port });
+    },
+    running: () => current !== null,
+    current: () => (current ? { origin: current.origin, port: current.port } : null),
+  };
+  return holder;
+}
+
+// Without a harness (E2E_CONTROL_URL unset), this process runs the back-end itself.
+const own = localServer();
 
 async function control(action, body = {}) {
   const res = await fetch(new URL(`/server/${action}`, process.env.E2E_CONTROL_URL), {
@@ -288,40 +307,25 @@ async function control(action, body = {}) {
 export async function startServer({ port, onLine } = {}) {
   const wanted = port ?? Number(process.env.E2E_SERVER_PORT || 0);
   if (process.env.E2E_CONTROL_URL) return control('start', { port: wanted });
-  if (local) throw new Error(`server already running at ${local.origin}`);
-  const { origin, child } = await startServerProcess({ port: wanted, env: SERVER_ENV, onLine });
-  local = { origin, child, port: Number(new URL(origin).port) };
-  child.once('exit', () => {
-    if (local?.child === child) local = null;
-  });
-  return { origin, port: local.port };
+  return own.start({ port: wanted, onLine });
 }
 
 /** Stops the back-end; requests to it then fail to connect. */
 export async function stopServer() {
   if (process.env.E2E_CONTROL_URL) return control('stop');
-  const current = local;
-  local = null;
-  if (current) await stopGroup(current.child);
-  return {};
+  return own.stop();
 }
 
 /** Stops and starts the back-end on the same port: it comes back with freshly seeded data. */
 export async function restartServer(options = {}) {
   if (process.env.E2E_CONTROL_URL) return control('restart', options);
-  const port = options.port ?? local?.port;
-  await stopServer();
-  return startServer({ ...options, port });
+  return own.restart(options);
 }
 
 /** Starts the back-end unless it is running, e.g. in a journey's before() hook. */
 export async function ensureServer(options = {}) {
   if (process.env.E2E_CONTROL_URL) return control('ensure');
-  return local ? { origin: local.origin, port: local.port } : startServer(options);
-}
-
-export function serverRunning() {
-  return local !== null;
+  return own.current() ?? own.start(options);
 }
 
 /** The latest SMS code the server's stand-in sent to phone (e.g. "+84912345678"). */

@@ -1,38 +1,54 @@
-// Browser-test harness: starts the back-end on a free port, builds the web
-// app against it, serves the build and runs e2e/journeys/*.test.mjs serially.
-// Usage: node e2e/run.mjs [journey files…] [--rebuild]
+// Browser-test harness. Builds the web app once, with a placeholder for the
+// API's address, then runs the journeys (e2e/journeys/*.test.mjs, or the files
+// named) in a few workers side by side. Each worker has its own back-end, the
+// control URL through which its journeys stop and start that back-end, and a
+// static server that serves the build with the placeholder replaced by that
+// back-end's address. A worker takes the next file when it finishes one, the
+// longest first (by the last run's times, else by size).
+// Usage: node e2e/run.mjs [journey files…] [--rebuild] [--build-only] [--workers N]
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readdirSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
-import {
-  buildWeb,
-  DIST_DIR,
-  freePort,
-  isPortFree,
-  isWebBuildFresh,
-  readBuildInfo,
-  REPO,
-} from '../scripts/proc.mjs';
+import { preflightOrExit } from '../scripts/preflight.mjs';
+import { buildWeb, DIST_DIR, freePorts, isWebBuildFresh, REPO } from '../scripts/proc.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import {
-  E2E_DIR,
-  findChromium,
-  OUT_DIR,
-  restartServer,
-  serverRunning,
-  startServer,
-  stopServer,
-} from './lib.mjs';
+import { E2E_DIR, localServer, OUT_DIR, SERVER_ENV } from './lib.mjs';
 
 const HOST = '127.0.0.1';
-const args = process.argv.slice(2);
-const rebuild = args.includes('--rebuild');
-const chosen = args.filter((a) => !a.startsWith('--'));
+// Nothing listens there; each worker's static server puts its own back-end in.
+const API_PLACEHOLDER = 'http://127.0.0.1:9/api';
+const BUILD_ENV = {
+  ...process.env,
+  EXPO_PUBLIC_API_BASE_URL: API_PLACEHOLDER,
+  EXPO_PUBLIC_API_TIMEOUT_MS: '5000',
+};
+const TIMES_FILE = path.join(OUT_DIR, 'durations.json');
 
-function journeyFiles() {
-  if (chosen.length > 0) return chosen.map((f) => path.resolve(f));
+function parseArgs(argv) {
+  const opts = { rebuild: false, buildOnly: false, workers: undefined, files: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--rebuild') opts.rebuild = true;
+    else if (a === '--build-only') opts.buildOnly = true;
+    else if (a === '--workers') opts.workers = Number(argv[++i]);
+    else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
+    else opts.files.push(path.resolve(a));
+  }
+  return opts;
+}
+
+function journeyFiles(chosen) {
+  if (chosen.length > 0) return chosen;
   const dir = path.join(E2E_DIR, 'journeys');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.test.mjs'))
@@ -40,32 +56,45 @@ function journeyFiles() {
     .map((f) => path.join(dir, f));
 }
 
-const buildEnvFor = (port) => ({
-  ...process.env,
-  EXPO_PUBLIC_API_BASE_URL: `http://${HOST}:${port}/api`,
-  EXPO_PUBLIC_API_TIMEOUT_MS: '5000',
-});
+const rel = (file) => path.relative(REPO, file);
+const secs = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-// The port is baked into the build, so reuse the last build's port when that
-// build is still current and the port is free; otherwise take a new one.
-async function choosePort() {
-  const m = /^http:\/\/127\.0\.0\.1:(\d+)\/api$/.exec(
-    readBuildInfo()?.env?.EXPO_PUBLIC_API_BASE_URL ?? '',
-  );
-  if (!rebuild && m) {
-    const port = Number(m[1]);
-    if (isWebBuildFresh(buildEnvFor(port)) && (await isPortFree(port, HOST)))
-      return { port, build: false };
+function readTimes() {
+  try {
+    return JSON.parse(readFileSync(TIMES_FILE, 'utf8'));
+  } catch {
+    return {};
   }
-  return { port: await freePort(HOST), build: true };
 }
 
-function controlServer(port, log) {
+/**
+ * Files longest first: by the last run's time, a file without one by its size
+ * at the known files' time per byte; ties by name.
+ */
+function longestFirst(files, times, sizeOf = (f) => statSync(f).size) {
+  const known = files.filter((f) => times[rel(f)] > 0);
+  const bytes = known.reduce((s, f) => s + sizeOf(f), 0);
+  const perByte = bytes > 0 ? known.reduce((s, f) => s + times[rel(f)], 0) / bytes : 1;
+  const weight = (f) => times[rel(f)] ?? sizeOf(f) * perByte;
+  return [...files].sort((a, b) => weight(b) - weight(a) || a.localeCompare(b));
+}
+
+async function ensureBuild(rebuild) {
+  if (!rebuild && isWebBuildFresh(BUILD_ENV)) {
+    console.log(`e2e: reusing ${rel(DIST_DIR)} (sources unchanged)`);
+    return;
+  }
+  const t = Date.now();
+  await buildWeb(BUILD_ENV);
+  console.log(`e2e: web build (${secs(Date.now() - t)})`);
+}
+
+function controlServer(server, port, log) {
   const actions = {
-    start: (body) => startServer({ port: body.port || port, onLine: log }),
-    stop: () => stopServer(),
-    restart: (body) => restartServer({ port: body.port || port, onLine: log }),
-    ensure: () => (serverRunning() ? {} : startServer({ port, onLine: log })),
+    start: (body) => server.start({ port: body.port || port, onLine: log }),
+    stop: () => server.stop(),
+    restart: (body) => server.restart({ port: body.port || port, onLine: log }),
+    ensure: () => (server.running() ? {} : server.start({ port, onLine: log })),
   };
   const srv = http.createServer((req, res) => {
     const action = /^\/server\/(\w+)$/.exec(req.url ?? '')?.[1];
@@ -85,82 +114,141 @@ function controlServer(port, log) {
   return new Promise((resolve) => srv.listen(0, HOST, () => resolve(srv)));
 }
 
-async function main() {
-  const chromiumPath = findChromium();
-  const files = journeyFiles();
-  if (files.length === 0) throw new Error('no journeys in e2e/journeys');
-  mkdirSync(OUT_DIR, { recursive: true });
-
-  const serverLog = createWriteStream(path.join(OUT_DIR, 'server.log'), { flags: 'w' });
+/** One worker's back-end, control server and static server. */
+async function startWorker(n, port, chromiumPath) {
+  const serverLog = createWriteStream(path.join(OUT_DIR, `server-${n}.log`), { flags: 'w' });
   const log = (line) => serverLog.write(`${line}\n`);
-  const cleanup = [];
-  const cleanUp = async () => {
-    while (cleanup.length)
-      await cleanup
+  const server = localServer({ ...SERVER_ENV, UPLOAD_DIR: path.join(OUT_DIR, `uploads-${n}`) });
+  const closers = [() => new Promise((r) => serverLog.end(r))];
+  const close = async () => {
+    while (closers.length)
+      await closers
         .pop()()
         .catch(() => undefined);
   };
-  process.once('SIGINT', () => cleanUp().then(() => process.exit(130)));
-  process.once('SIGTERM', () => cleanUp().then(() => process.exit(143)));
-
   try {
-    const t0 = Date.now();
-    const { port, build } = await choosePort();
-    const { origin } = await startServer({ port, onLine: log });
-    cleanup.push(() => stopServer());
-    console.log(`e2e: server at ${origin} (${Date.now() - t0} ms)`);
-
-    if (build) {
-      const t1 = Date.now();
-      await buildWeb(buildEnvFor(port));
-      console.log(`e2e: web build (${((Date.now() - t1) / 1000).toFixed(1)} s)`);
-    } else {
-      console.log(
-        `e2e: reusing ${path.relative(REPO, DIST_DIR)} (built for this port, sources unchanged)`,
-      );
-    }
-
-    const web = await serveStatic({ root: DIST_DIR, port: 0, host: HOST });
-    cleanup.push(() => web.close());
-    const ctl = await controlServer(port, log);
-    cleanup.push(() => new Promise((r) => ctl.close(() => r())));
-    const controlUrl = `http://${HOST}:${ctl.address().port}`;
-    console.log(`e2e: app at ${web.url}; running ${files.length} journey file(s)`);
-
-    const code = await new Promise((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        [
-          '--test',
-          '--test-concurrency=1',
-          '--test-timeout=180000',
-          '--test-reporter=tap',
-          ...files,
-        ],
-        {
-          cwd: REPO,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            E2E_APP_URL: web.url,
-            E2E_API_ORIGIN: origin,
-            E2E_SERVER_PORT: String(port),
-            E2E_CONTROL_URL: controlUrl,
-            CHROMIUM_PATH: chromiumPath,
-          },
-        },
-      );
-      child.once('error', reject);
-      child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
+    const { origin } = await server.start({ port, onLine: log });
+    closers.push(() => server.stop());
+    const web = await serveStatic({
+      root: DIST_DIR,
+      port: 0,
+      host: HOST,
+      replace: [API_PLACEHOLDER, `${origin}/api`],
     });
-    if (code !== 0)
-      console.error(
-        `e2e: journeys failed; screenshots and server.log in ${path.relative(REPO, OUT_DIR)}/`,
+    closers.push(() => web.close());
+    const ctl = await controlServer(server, port, log);
+    closers.push(() => new Promise((r) => ctl.close(() => r())));
+    const env = {
+      ...process.env,
+      E2E_APP_URL: web.url,
+      E2E_API_ORIGIN: origin,
+      E2E_SERVER_PORT: String(port),
+      E2E_CONTROL_URL: `http://${HOST}:${ctl.address().port}`,
+      CHROMIUM_PATH: chromiumPath,
+    };
+    return { n, env, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+const running = new Set();
+
+/** Runs one journey file; its output is kept and printed as one block. */
+function runJourney(file, worker) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const chunks = [];
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-timeout=180000', '--test-reporter=tap', file],
+      { cwd: REPO, env: worker.env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    running.add(child);
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    const done = (ok) => {
+      running.delete(child);
+      const output = Buffer.concat(chunks).toString();
+      const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
+      resolve({ file, worker: worker.n, ok, ms: Date.now() - started, output, count });
+    };
+    child.once('error', (err) => {
+      chunks.push(Buffer.from(`${err.message}\n`));
+      done(false);
+    });
+    child.once('exit', (code) => done(code === 0));
+  });
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  mkdirSync(OUT_DIR, { recursive: true });
+  if (opts.buildOnly) return ensureBuild(opts.rebuild).then(() => 0);
+
+  const { chromium: chromiumPath } = preflightOrExit({ chromium: ['browser tests'] }, 'e2e');
+  const files = journeyFiles(opts.files);
+  if (files.length === 0) throw new Error('no journeys in e2e/journeys');
+  await ensureBuild(opts.rebuild);
+
+  const wanted =
+    opts.workers || Number(process.env.E2E_WORKERS) || Math.floor(os.availableParallelism() / 2);
+  const count = Math.max(1, Math.min(3, files.length, wanted));
+  const queue = longestFirst(files, readTimes());
+  const workers = [];
+  const cleanUp = () => Promise.all(workers.map((w) => w.close()));
+  let stopping = false;
+  const stop = (code) => {
+    stopping = true;
+    for (const child of running) child.kill('SIGTERM');
+    void cleanUp().then(() => process.exit(code));
+  };
+  process.once('SIGINT', () => stop(130));
+  process.once('SIGTERM', () => stop(143));
+
+  const t0 = Date.now();
+  try {
+    const ports = await freePorts(count, HOST);
+    workers.push(...(await Promise.all(ports.map((p, i) => startWorker(i + 1, p, chromiumPath)))));
+    console.log(
+      `e2e: ${files.length} journey file(s) in ${count} worker(s), each with its own server (${secs(Date.now() - t0)})`,
+    );
+    const results = [];
+    await Promise.all(
+      workers.map(async (worker) => {
+        while (queue.length > 0 && !stopping) {
+          const r = await runJourney(queue.shift(), worker);
+          if (stopping) break;
+          console.log(`\n── ${rel(r.file)} (worker ${r.worker}) ──`);
+          process.stdout.write(r.output);
+          console.log(`── ${rel(r.file)}: ${r.ok ? 'ok' : 'FAILED'} (${secs(r.ms)})`);
+          results.push(r);
+        }
+      }),
+    );
+
+    writeFileSync(
+      TIMES_FILE,
+      JSON.stringify(
+        { ...readTimes(), ...Object.fromEntries(results.map((r) => [rel(r.file), r.ms])) },
+        null,
+        2,
+      ),
+    );
+    console.log(`\ne2e: journeys (${secs(Date.now() - t0)} in all)`);
+    for (const r of results.sort((a, b) => a.file.localeCompare(b.file)))
+      console.log(
+        `  ${r.ok ? 'ok    ' : 'FAILED'}  ${rel(r.file).padEnd(40)} ${secs(r.ms).padStart(7)}  worker ${r.worker}`,
       );
-    return code;
+    const sum = (name) => results.reduce((s, r) => s + r.count(name), 0);
+    const failed = results.filter((r) => !r.ok);
+    console.log(`e2e: tests ${sum('pass')} passed, ${sum('fail')} failed`);
+    if (failed.length > 0)
+      console.error(`e2e: journeys failed; screenshots and server logs in ${rel(OUT_DIR)}/`);
+    return failed.length > 0 ? 1 : 0;
   } finally {
     await cleanUp();
-    serverLog.end();
   }
 }
 

@@ -10,26 +10,28 @@ export const APP_DIR = path.join(REPO, 'app');
 export const SERVER_DIR = path.join(REPO, 'server');
 export const DIST_DIR = path.join(APP_DIR, 'dist');
 
-/** A port the OS considers free right now on host. */
-export function freePort(host = '127.0.0.1') {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.once('error', reject);
-    srv.listen(0, host, () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
+/** n distinct ports, all held open together while they are picked. */
+export async function freePorts(n, host = '127.0.0.1') {
+  const servers = await Promise.all(
+    Array.from(
+      { length: n },
+      () =>
+        new Promise((resolve, reject) => {
+          const srv = net.createServer();
+          srv.unref();
+          srv.once('error', reject);
+          srv.listen(0, host, () => resolve(srv));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => s.address().port);
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(() => r()))));
+  return ports;
 }
 
-export function isPortFree(port, host = '127.0.0.1') {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.once('error', () => resolve(false));
-    srv.listen(port, host, () => srv.close(() => resolve(true)));
-  });
+/** A port the OS considers free right now on host. */
+export async function freePort(host = '127.0.0.1') {
+  return (await freePorts(1, host))[0];
 }
 
 /**
@@ -179,7 +181,7 @@ function newestMtime(p) {
 }
 
 /** What the last web build was made with, or null. */
-export function readBuildInfo() {
+function readBuildInfo() {
   try {
     return JSON.parse(readFileSync(path.join(DIST_DIR, '.build-info.json'), 'utf8'));
   } catch {

@@ -3,6 +3,7 @@
 // Settings: PORT (server, 8080), WEB_PORT (8081), DATABASE_PATH (server's default file).
 import path from 'node:path';
 
+import { preflightOrExit } from './preflight.mjs';
 import {
   buildWeb,
   DIST_DIR,
@@ -19,6 +20,8 @@ const webPort = Number(process.env.WEB_PORT || 8081);
 const host = '127.0.0.1';
 
 async function main() {
+  // What the server and the build need beyond Node (keys of NEEDS in preflight.mjs).
+  preflightOrExit({}, 'npm start');
   console.log(`Starting the server on port ${port}…`);
   const { origin, child } = await startServerProcess({
     port,

@@ -1,7 +1,7 @@
 // Minimal static file server for the web build, with single-page fallback.
 // Usage: node scripts/static-server.mjs [--root app/dist] [--port 8081] [--host 127.0.0.1]
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -58,10 +58,27 @@ async function fileAt(file) {
   }
 }
 
-/** Serves root; resolves to { url, port, close() } once listening. */
-export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
+// Text that a rewrite may touch; pictures, fonts and wasm go out as they are.
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/**
+ * Serves root; resolves to { url, port, close() } once listening. With
+ * replace: [from, to], every text file goes out with from replaced by to (so
+ * one build can be served against several back-ends).
+ */
+export function serveStatic({ root, port = 0, host = '127.0.0.1', replace }) {
   const absRoot = path.resolve(root);
   const indexFile = path.join(absRoot, 'index.html');
+  const rewritten = new Map();
+  const bodyOf = async (file, info) => {
+    if (!replace || !TEXT.has(path.extname(file).toLowerCase())) return null;
+    const key = `${file}:${info.mtimeMs}`;
+    if (!rewritten.has(key)) {
+      const text = await readFile(file, 'utf8');
+      rewritten.set(key, Buffer.from(text.replaceAll(replace[0], replace[1])));
+    }
+    return rewritten.get(key);
+  };
 
   const server = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -88,13 +105,15 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
     const hashed =
       target.includes(`${path.sep}_expo${path.sep}`) ||
       target.includes(`${path.sep}assets${path.sep}`);
+    const body = await bodyOf(target, info);
     res.writeHead(200, {
       'Content-Type': contentType(target),
-      'Content-Length': info.size,
+      'Content-Length': body?.length ?? info.size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
     if (req.method === 'HEAD') res.end();
+    else if (body) res.end(body);
     else createReadStream(target).pipe(res);
   });
 

@@ -108,6 +108,31 @@ describe('static server', () => {
     }
   });
 
+  test('with replace, rewrites text files and nothing else', async () => {
+    writeFileSync(path.join(root, 'api.js'), 'fetch("http://h:9/api/x");fetch("http://h:9/api/y")');
+    writeFileSync(path.join(root, 'api.png'), 'http://h:9/api');
+    const other = await serveStatic({
+      root,
+      replace: ['http://h:9/api', 'http://127.0.0.1:4321/api'],
+    });
+    try {
+      const js = await fetch(`${other.url}/api.js`);
+      const text = await js.text();
+      assert.equal(
+        text,
+        'fetch("http://127.0.0.1:4321/api/x");fetch("http://127.0.0.1:4321/api/y")',
+      );
+      assert.equal(js.headers.get('content-length'), String(Buffer.byteLength(text)));
+      assert.equal(await (await fetch(`${other.url}/api.png`)).text(), 'http://h:9/api');
+      assert.equal(
+        await (await fetch(`${server.url}/api.js`)).text(),
+        'fetch("http://h:9/api/x");fetch("http://h:9/api/y")',
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
   test('refuses methods other than GET and HEAD', async () => {
     const res = await fetch(`${server.url}/index.html`, { method: 'POST', body: 'x' });
     assert.equal(res.status, 405);
