@@ -101,6 +101,8 @@ describe('desktop and tablet windows', () => {
           await page.locator(byTestId('home-product-0')).click();
           await waitForTestId(page, 'detail-related-0');
           await shot(page, `desktop-product-${options.viewport.width}`);
+          await page.locator(byTestId('detail-related')).scrollIntoViewIfNeeded();
+          await shot(page, `desktop-product-related-${options.viewport.width}`);
         },
         options,
       ));
@@ -182,6 +184,7 @@ describe('desktop and tablet windows', () => {
           tabs.evaluateAll((els) =>
             els.filter((e) => e.tabIndex === 0).map((e) => e.dataset.testid),
           );
+        await shot(page, 'desktop-categories');
         assert.deepEqual(await selected(), [0]);
         assert.deepEqual(await stops(), ['category-tile-0'], 'one Tab stop, the selected tile');
 
