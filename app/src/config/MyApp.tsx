@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { AppConfig, PHONE_COLUMN_WIDTH } from './AppConfig';
 import { createDeviceLinking } from './deviceLinking';
 import { currentLocale, LocaleContext } from './i18n';
 import { createLinking, isBrowserTraversal } from './linking';
-import { createRouteLogger } from './navigation';
+import { close, createRouteLogger } from './navigation';
 import { colors } from './theme';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
@@ -25,6 +25,19 @@ function holdRemovalForDialogs(e: { preventDefault(): void }): void {
   if (!isBrowserTraversal() || dialogStack.entries().length === 0) return;
   e.preventDefault();
   dialogStack.back();
+}
+
+/**
+ * The web's Escape is the back key for screens too: once no dialog is up (the
+ * dialogs' own handler goes first and marks the key as used), a pushed screen
+ * closes as its back arrow would.
+ */
+function backOnEscape(e: KeyboardEvent): void {
+  const nav = AppConfig.navigatorKey;
+  if (e.key !== 'Escape' || e.defaultPrevented || dialogStack.entries().length > 0) return;
+  // Not a key for a box drawn outside the app (the browser's date field).
+  if ((e.target as Element).closest?.('body > :not(#root)')) return;
+  if (nav.isReady() && nav.canGoBack()) close();
 }
 
 export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
@@ -40,6 +53,12 @@ export function MyApp() {
   const [linking] = useState(() =>
     Platform.OS === 'web' ? createLinking() : createDeviceLinking(),
   );
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // On the window, after the document's listeners (the dialogs') have had the key.
+    window.addEventListener('keydown', backOnEscape);
+    return () => window.removeEventListener('keydown', backOnEscape);
+  }, []);
   return (
     <LocaleContext.Provider value={currentLocale()}>
       <SafeAreaProvider>

@@ -137,66 +137,62 @@ export function HomeScreen() {
           title="Ưu đãi"
           height={ARTICLE_STRIP_HEIGHT}
           onSeeAll={() => void openIfRegistered('/favour')}
-        >
-          {(feed.voucher ?? []).map((a, i) => (
+          items={feed.voucher ?? []}
+          renderItem={(a, i) => (
             <ArticleTile
-              key={`voucher-${a.id ?? i}-${i}`}
               article={a}
               onPress={() => void openIfRegistered('/favourDetail', { value: a })}
               testID={`home-voucher-${i}`}
             />
-          ))}
-        </FeedSection>
+          )}
+        />
         <SectionSeparator />
         <FeedSection
           id="product"
           title="Sản phẩm nổi bật"
           height={productHeight + 12}
           onSeeAll={() => void openIfRegistered('/productsHot')}
-        >
-          {(feed.product ?? []).map((p, i) => (
+          items={feed.product ?? []}
+          renderItem={(p, i) => (
             <ProductWidget
-              key={`product-${p.id ?? i}-${i}`}
               width={width / 2.3}
               height={productHeight}
               leftMargin={15}
               product={p}
               testID={`home-product-${i}`}
             />
-          ))}
-        </FeedSection>
+          )}
+        />
         <SectionSeparator />
         <FeedSection
           id="news"
           title="Tin tức"
           height={ARTICLE_STRIP_HEIGHT}
           onSeeAll={() => void openIfRegistered('/news')}
-        >
-          {(feed.news ?? []).map((a, i) => (
+          items={feed.news ?? []}
+          renderItem={(a, i) => (
             <ArticleTile
-              key={`news-${a.id ?? i}-${i}`}
               article={a}
               onPress={() => void openIfRegistered('/newsDetail', { value: a })}
               testID={`home-news-${i}`}
             />
-          ))}
-        </FeedSection>
+          )}
+        />
         <SectionSeparator />
         <FeedSection
           id="solution"
           title="Giải pháp kỹ thuật"
           height={ARTICLE_STRIP_HEIGHT}
           onSeeAll={() => void openIfRegistered('/solution')}
-        >
-          {(feed.solution ?? []).map((a, i) => (
+          items={feed.solution ?? []}
+          renderItem={(a, i) => (
             <ArticleTile
-              key={`solution-${a.id ?? i}-${i}`}
               article={a}
               onPress={() => void openIfRegistered('/newsDetail', { value: a })}
               testID={`home-solution-${i}`}
             />
-          ))}
-        </FeedSection>
+          )}
+        />
       </ScrollView>
     </View>
   );

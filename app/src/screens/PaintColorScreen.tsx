@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close } from '../config/navigation';
@@ -10,10 +10,8 @@ import { ColorTile } from '../views/advise/ColorTile';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
-
-// Wider windows (the web on a desktop) keep the phone's grid proportions.
-const GRID_MAX_WIDTH = 600;
 
 /** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
 export function PaintColorScreen() {
@@ -21,7 +19,8 @@ export function PaintColorScreen() {
   const [selected, setSelected] = useState<number>();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const width = Math.min(useWindowDimensions().width, GRID_MAX_WIDTH);
+  // Three tiles across the grid's own width: on the web that is the column's, not the window's.
+  const [width, onLayout] = useMeasuredWidth();
   const tile = { width: (width - 30) / 3, height: width / 2.7 };
 
   useAfterFirstFrame(async () => {
@@ -45,7 +44,8 @@ export function PaintColorScreen() {
         data={colorsShown}
         numColumns={3}
         keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
-        style={[styles.grid, { maxWidth: width }]}
+        style={styles.grid}
+        onLayout={onLayout}
         contentContainerStyle={styles.gridBody}
         columnWrapperStyle={styles.gridRow}
         renderItem={({ item, index }) => (
@@ -74,7 +74,7 @@ export function PaintColorScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGrey },
-  grid: { flex: 1, width: '100%', alignSelf: 'center' },
+  grid: { flex: 1 },
   gridBody: { paddingVertical: 10, gap: 8 },
   gridRow: { justifyContent: 'space-evenly' },
   bar: { backgroundColor: colors.white, paddingHorizontal: 16, justifyContent: 'center' },

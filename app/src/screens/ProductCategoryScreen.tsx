@@ -13,6 +13,7 @@ import { CategoryColumn, COLUMN_WIDTH } from '../views/catalogue/CategoryColumn'
 import { SubCategoryBox } from '../views/catalogue/SubCategoryBox';
 import { BannerSlideShow } from '../views/home/BannerSlideShow';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
 
 type Shown = { index: number; subs: SubCategoryModel[] };
@@ -25,6 +26,7 @@ export function ProductCategoryScreen() {
   // What is drawn changes with the answer; the tapped index counts at once.
   const [shown, setShown] = useState<Shown | null>(null);
   const selected = useRef(0);
+  const [rightWidth, onRightLayout] = useMeasuredWidth(AppConfig.widthScreen - COLUMN_WIDTH);
 
   const loadSubs = (index: number, list: CategoryModel[]) => {
     const id = list[index]?.id;
@@ -55,7 +57,6 @@ export function ProductCategoryScreen() {
     if (typeof id === 'number') void openIfRegistered('/searchCategory', { value: id });
   };
 
-  const rightWidth = AppConfig.widthScreen - COLUMN_WIDTH;
   const category = shown && categories ? categories[shown.index] : undefined;
   const banners = (category?.image_source ?? []).map((p) => ({ display_image: p }));
   return (
@@ -84,7 +85,11 @@ export function ProductCategoryScreen() {
               if (index !== selected.current) loadSubs(index, categories);
             }}
           />
-          <ScrollView style={styles.right} contentContainerStyle={styles.rightContent}>
+          <ScrollView
+            style={styles.right}
+            contentContainerStyle={styles.rightContent}
+            onLayout={onRightLayout}
+          >
             {banners.length > 0 && (
               <View style={styles.banner}>
                 <BannerSlideShow

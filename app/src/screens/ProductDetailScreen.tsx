@@ -16,6 +16,8 @@ import { ProductVideo } from '../views/catalogue/ProductVideo';
 import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 
+const RELATED_HEADING = 'Sản phẩm nổi bật';
+
 /** One product; opened again on top of itself from its related products. */
 export function ProductDetailScreen() {
   const id = useRouteArgs<'/productDetail'>()?.value;
@@ -66,8 +68,10 @@ export function ProductDetailScreen() {
               </>
             )}
             <View style={styles.bar} />
-            <Text style={styles.heading}>Sản phẩm nổi bật</Text>
-            {related && related.length > 0 && <RelatedStrip rows={related} />}
+            <Text style={styles.heading}>{RELATED_HEADING}</Text>
+            {related && related.length > 0 && (
+              <RelatedStrip rows={related} label={RELATED_HEADING} />
+            )}
           </>
         )}
       </ScrollView>

@@ -16,7 +16,7 @@ export function ProductsHotScreen() {
       <PagedProductGrid
         paged={paged}
         layout={{
-          cardWidth: AppConfig.widthScreen / 2.3,
+          cardShare: 1 / 2.3,
           cardHeight: AppConfig.heightScreen / 3.2,
           across: 10,
           down: 20,

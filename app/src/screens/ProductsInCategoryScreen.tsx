@@ -32,7 +32,7 @@ export function ProductsInCategoryScreen() {
         <PagedProductGrid
           paged={paged}
           layout={{
-            cardWidth: AppConfig.widthScreen / 2.35,
+            cardShare: 1 / 2.35,
             cardHeight: AppConfig.heightScreen / 3.2,
             across: 20,
             down: 20,

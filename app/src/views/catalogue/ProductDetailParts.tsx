@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, Session } from '../../config/AppConfig';
@@ -7,6 +7,7 @@ import { AppStyle, colors } from '../../config/theme';
 import { priceTexts, type Product, type ProductDetail } from '../../model/product';
 import { Text } from '../AppText';
 import { ProductWidget } from '../ProductWidget';
+import { ScrollStrip } from '../ScrollStrip';
 
 // The smaller pieces of the product detail screen.
 
@@ -31,14 +32,13 @@ export function NameAndPrices({ detail }: { detail: ProductDetail }) {
   );
 }
 
-export function RelatedStrip({ rows }: { rows: Product[] }) {
+export function RelatedStrip({ rows, label }: { rows: Product[]; label: string }) {
   const height = AppConfig.heightScreen / 3.2;
   return (
-    <FlatList
-      horizontal
+    <ScrollStrip
       data={rows}
-      keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
-      renderItem={({ item, index }) => (
+      keyOf={(p, i) => `${p.id ?? 'x'}-${i}`}
+      renderItem={(item, index) => (
         <ProductWidget
           width={AppConfig.widthScreen / 2.5}
           height={height}
@@ -47,9 +47,9 @@ export function RelatedStrip({ rows }: { rows: Product[] }) {
           testID={`detail-related-${index}`}
         />
       )}
-      showsHorizontalScrollIndicator={false}
-      style={{ height: height + 20 }}
+      height={height + 20}
       contentContainerStyle={styles.strip}
+      label={label}
       testID="detail-related"
     />
   );

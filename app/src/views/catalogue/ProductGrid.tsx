@@ -1,13 +1,15 @@
 import { type ReactElement, useMemo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../model/product';
+import { useMeasuredWidth } from '../measuredWidth';
 import { PagedListView } from '../PagedListView';
 import { ProductWidget } from '../ProductWidget';
 import type { PagedListBinding } from '../usePagedList';
 
 export type GridLayout = {
-  cardWidth: number;
+  /** A card's width as a part of the grid's own (measured) width. */
+  cardShare: number;
   cardHeight: number;
   /** Space between the two cards of a line, and between the lines. */
   across: number;
@@ -25,11 +27,11 @@ function layoutStyles({ across, down, top, bottom }: GridLayout) {
   };
 }
 
-function card(layout: GridLayout, testID: string) {
+function card(layout: GridLayout, width: number, testID: string) {
   return function GridCard(product: Product, index: number) {
     return (
       <ProductWidget
-        width={layout.cardWidth}
+        width={width * layout.cardShare}
         height={layout.cardHeight}
         leftMargin={0}
         product={product}
@@ -56,9 +58,10 @@ export function ProductGrid({
   empty: ReactElement;
   testID: string;
 }) {
+  const [width, onLayout] = useMeasuredWidth();
   if (rows.length === 0) return empty;
   const s = layoutStyles(layout);
-  const render = card(layout, testID);
+  const render = card(layout, width, testID);
   return (
     <FlatList
       data={rows}
@@ -68,6 +71,7 @@ export function ProductGrid({
       columnWrapperStyle={s.columns}
       contentContainerStyle={s.content}
       style={styles.fill}
+      onLayout={onLayout}
       testID={testID}
     />
   );
@@ -83,23 +87,26 @@ export function PagedProductGrid({
   layout: GridLayout;
   testID: string;
 }) {
-  const { cardWidth, cardHeight, across, down, top, bottom } = layout;
-  // One card renderer while the layout stays, so appending a page redraws only the new cards.
+  const { cardShare, cardHeight, across, down, top, bottom } = layout;
+  const [width, onLayout] = useMeasuredWidth();
+  // One card renderer while the layout and the width stay, so appending a page redraws only the new cards.
   const render = useMemo(
-    () => card({ cardWidth, cardHeight, across, down, top, bottom }, testID),
-    [cardWidth, cardHeight, across, down, top, bottom, testID],
+    () => card({ cardShare, cardHeight, across, down, top, bottom }, width, testID),
+    [cardShare, cardHeight, across, down, top, bottom, width, testID],
   );
   const s = layoutStyles(layout);
   return (
-    <PagedListView
-      paged={paged}
-      numColumns={2}
-      keyOf={keyOf}
-      renderItem={render}
-      columnWrapperStyle={s.columns}
-      contentContainerStyle={s.content}
-      testID={testID}
-    />
+    <View style={styles.fill} onLayout={onLayout}>
+      <PagedListView
+        paged={paged}
+        numColumns={2}
+        keyOf={keyOf}
+        renderItem={render}
+        columnWrapperStyle={s.columns}
+        contentContainerStyle={s.content}
+        testID={testID}
+      />
+    </View>
   );
 }
 

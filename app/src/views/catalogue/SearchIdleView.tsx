@@ -6,7 +6,10 @@ import { openIfRegistered } from '../../config/navigation';
 import { AppStyle, colors, shadows } from '../../config/theme';
 import type { Parent, SearchAppendData } from '../../model/search';
 import { Text } from '../AppText';
+import { ScrollStrip } from '../ScrollStrip';
 import { EntryTile } from './EntryTile';
+
+const STRIP_HEIGHT = 80;
 
 const historyIcon = require('../../../assets/images/img_history.png');
 
@@ -55,10 +58,12 @@ function EntryBox({ title, entries, id }: { title: string; entries: Parent[]; id
   return (
     <View style={styles.box} testID={`search-${id}`}>
       <Text style={styles.title}>{title}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        {entries.map((e, i) => (
+      <ScrollStrip
+        data={entries}
+        keyOf={(e, i) => `${e.id ?? 'x'}-${i}`}
+        height={STRIP_HEIGHT}
+        renderItem={(e, i) => (
           <EntryTile
-            key={`${e.id ?? 'x'}-${i}`}
             path={e.display_image}
             name={e.name}
             width={70}
@@ -70,8 +75,10 @@ function EntryBox({ title, entries, id }: { title: string; entries: Parent[]; id
             }}
             testID={`search-${id}-${i}`}
           />
-        ))}
-      </ScrollView>
+        )}
+        label={title}
+        testID={`search-${id}-strip`}
+      />
     </View>
   );
 }
@@ -98,5 +105,4 @@ const styles = StyleSheet.create({
     ...shadows.light,
   },
   title: { ...AppStyle.textTitleStyle, color: colors.text, marginBottom: 8 },
-  strip: { height: 80, flexGrow: 0 },
 });

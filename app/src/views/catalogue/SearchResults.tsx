@@ -24,13 +24,12 @@ export function EmptySearchPicture({ testID = 'search-empty' }: { testID?: strin
 
 /** At most one page of matches as a grid, or the empty picture; never fetches more. */
 export function SearchResults({ rows }: { rows: Product[] | null }) {
-  const width = AppConfig.widthScreen;
   const height = AppConfig.heightScreen;
   return (
     <ProductGrid
       rows={rows ?? []}
       layout={{
-        cardWidth: width / 2.35,
+        cardShare: 1 / 2.35,
         cardHeight: height / 3.2,
         across: 20,
         down: 20,

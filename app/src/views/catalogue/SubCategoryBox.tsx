@@ -1,10 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openIfRegistered } from '../../config/navigation';
 import { AppStyle, colors, shadows } from '../../config/theme';
 import type { SubCategoryModel } from '../../model/product';
 import { Text } from '../AppText';
+import { ScrollStrip } from '../ScrollStrip';
 import { EntryTile } from './EntryTile';
+
+const STRIP_HEIGHT = 90;
 
 /** A sub-category's name over a strip of its products. */
 export function SubCategoryBox({ sub, index }: { sub: SubCategoryModel; index: number }) {
@@ -13,15 +16,13 @@ export function SubCategoryBox({ sub, index }: { sub: SubCategoryModel; index: n
     <View style={styles.box} testID={`subcategory-${index}`}>
       <Text style={styles.title}>{sub.name ?? ''}</Text>
       {products.length > 0 && (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.strip}
+        <ScrollStrip
+          data={products}
+          keyOf={(p, i) => `${p.id ?? 'x'}-${i}`}
+          height={STRIP_HEIGHT}
           contentContainerStyle={styles.stripContent}
-        >
-          {products.map((p, i) => (
+          renderItem={(p, i) => (
             <EntryTile
-              key={`${p.id ?? 'x'}-${i}`}
               path={p.display_image}
               name={p.name}
               width={60}
@@ -31,8 +32,10 @@ export function SubCategoryBox({ sub, index }: { sub: SubCategoryModel; index: n
               }}
               testID={`subcategory-${index}-product-${i}`}
             />
-          ))}
-        </ScrollView>
+          )}
+          label={sub.name ?? ''}
+          testID={`subcategory-${index}-strip`}
+        />
       )}
     </View>
   );
@@ -48,6 +51,5 @@ const styles = StyleSheet.create({
     ...shadows.light,
   },
   title: { ...AppStyle.textTitleStyle, color: colors.text, marginBottom: 8 },
-  strip: { height: 90 },
   stripContent: { gap: 12 },
 });

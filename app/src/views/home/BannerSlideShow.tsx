@@ -199,8 +199,9 @@ export function BannerSlideShow({
                 }}
                 accessibilityRole={banner.url_web ? 'link' : 'image'}
                 accessibilityLabel={banner.name || `Ảnh ${index + 1} trên ${count}`}
-                accessibilityElementsHidden={copy}
-                importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+                // The loop's copies are for the eye only; of the rest, only the one on show is a Tab stop.
+                aria-hidden={copy}
+                tabIndex={!copy && index === current ? 0 : -1}
                 testID={copy ? undefined : `${id}-${index}`}
               >
                 {/* Not a target itself: on the web a picture would start the browser's own drag. */}

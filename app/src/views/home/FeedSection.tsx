@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors, fontFamily } from '../../config/theme';
 import type { NewsModel } from '../../model/news';
 import { Text } from '../AppText';
+import { ScrollStrip } from '../ScrollStrip';
 import { NetworkImage } from './NetworkImage';
 
 export const ARTICLE_TILE_WIDTH = 180;
@@ -16,18 +17,20 @@ export function SectionSeparator() {
 }
 
 /** Title, "Xem tất cả" and a horizontal strip of the section's items. */
-export function FeedSection({
+export function FeedSection<T>({
   id,
   title,
   onSeeAll,
   height,
-  children,
+  items,
+  renderItem,
 }: {
   id: string;
   title: string;
   onSeeAll: () => void;
   height: number;
-  children: ReactNode;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
 }) {
   return (
     <View testID={`home-section-${id}`}>
@@ -44,15 +47,15 @@ export function FeedSection({
           <Ionicons name="chevron-forward" size={14} color={colors.primary} />
         </Pressable>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ height }}
+      <ScrollStrip
+        data={items}
+        renderItem={renderItem}
+        keyOf={(_item, i) => `${id}-${i}`}
+        height={height}
         contentContainerStyle={styles.strip}
+        label={title}
         testID={`home-strip-${id}`}
-      >
-        {children}
-      </ScrollView>
+      />
     </View>
   );
 }

@@ -9,6 +9,9 @@ import { AppStyle, colors } from '../../config/theme';
 import { useCurrentMember } from '../../state/session';
 import { Text } from '../AppText';
 import { CachedImageAvatarWidget } from '../CachedImageAvatarWidget';
+import { useMeasuredWidth } from '../measuredWidth';
+
+const CARD_MARGIN = 10;
 
 const waveHand = require('../../../assets/images/ic_wave_hand.png');
 const pointIcon = require('../../../assets/images/ic_point.png');
@@ -69,7 +72,9 @@ function DottedDivider() {
 /** Greeting, balance and the six shortcut tiles, on a white card. */
 export function MemberCard() {
   const member = useCurrentMember();
-  const tileWidth = (AppConfig.widthScreen - 40) / 3;
+  // Three tiles to a line, across the card's own width.
+  const [rowWidth, onRowLayout] = useMeasuredWidth(AppConfig.widthScreen - 2 * CARD_MARGIN);
+  const tileWidth = (rowWidth - 20) / 3;
   return (
     <View style={styles.card} testID="home-member-card">
       <View style={styles.greetingRow}>
@@ -111,7 +116,7 @@ export function MemberCard() {
         </Pressable>
       </View>
       <DottedDivider />
-      <View style={styles.tiles}>
+      <View style={styles.tiles} onLayout={onRowLayout}>
         {SHORTCUTS.map((s, i) => (
           <Pressable
             key={s.label}
@@ -138,7 +143,7 @@ export function MemberCard() {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 10,
+    marginHorizontal: CARD_MARGIN,
     paddingVertical: 12,
     backgroundColor: colors.white,
     borderRadius: 16,

@@ -1,4 +1,4 @@
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { AppStyle, colors } from '../../config/theme';
@@ -7,6 +7,7 @@ import { Text } from '../AppText';
 import { ARTICLE_STRIP_HEIGHT, ArticleTile, SectionSeparator } from '../home/FeedSection';
 import { NetworkImage } from '../home/NetworkImage';
 import { HtmlView } from '../HtmlView';
+import { ScrollStrip } from '../ScrollStrip';
 import { DateRow } from './ArticleCard';
 
 type Props = {
@@ -42,20 +43,19 @@ export function ArticleDetailBody({ article, dateText, heading, related, onOpenR
         {heading}
       </Text>
       {related && (
-        <FlatList
-          horizontal
+        <ScrollStrip
           data={related}
-          keyExtractor={(_a, index) => String(index)}
-          showsHorizontalScrollIndicator={false}
-          style={{ height: ARTICLE_STRIP_HEIGHT }}
+          keyOf={(_a, index) => String(index)}
+          height={ARTICLE_STRIP_HEIGHT}
           contentContainerStyle={styles.strip}
-          renderItem={({ item, index }) => (
+          renderItem={(item, index) => (
             <ArticleTile
               article={item}
               onPress={() => onOpenRelated(item)}
               testID={`detail-related-${index}`}
             />
           )}
+          label={heading}
           testID="detail-related"
         />
       )}
