@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app.js';
 import {
+  corsOriginsFromEnv,
   databasePathFromEnv,
   devServicesFromEnv,
   portFromEnv,
@@ -8,14 +9,6 @@ import {
   SERVER_DIR,
 } from './config.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
-
-function readList(raw: string | undefined): string[] | undefined {
-  const items = raw
-    ?.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  return items && items.length > 0 ? items : undefined;
-}
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -26,7 +19,7 @@ async function main(): Promise<void> {
     databasePath: databasePathFromEnv(env.DATABASE_PATH),
     devServices,
     rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
-    corsOrigins: readList(env.CORS_ORIGIN),
+    corsOrigins: corsOriginsFromEnv(env.CORS_ORIGIN, env.NODE_ENV),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
