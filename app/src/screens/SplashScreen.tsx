@@ -6,7 +6,9 @@ import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
 import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
+import { resumeSession } from '../state/session';
 import { useStoreListener } from '../state/store';
+import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { SplashPicture, takeSplashShownMs } from '../views/SplashPicture';
 import { useAfterFirstFrame } from '../views/lifecycle';
@@ -41,6 +43,11 @@ export function SplashScreen() {
     void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
     if (SpUtil.getBool(SpKeys.isLogin)) {
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
+        if (!KEEPS_PASSWORD) {
+          // A failed resume has already shown the login form.
+          void resumeSession().then((resumed) => resumed && replaceAll('/main'));
+          return;
+        }
         void loginStore.login(
           SpUtil.getString(SpKeys.account),
           SpUtil.getString(SpKeys.password),

@@ -7,6 +7,7 @@ import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
 import { type UserInfo, writeUserInfo } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
+import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { takeSignal, UpdateProfileStore } from './signals';
 
@@ -17,11 +18,31 @@ import { takeSignal, UpdateProfileStore } from './signals';
 export function signOut(): void {
   Session.currentMember = undefined;
   Session.currentToken = '';
+  // Without a kept password, the phone is what fills the login form in again.
+  const phone = KEEPS_PASSWORD ? '' : SpUtil.getString(SpKeys.account);
   SpUtil.clear();
+  if (phone) SpUtil.setString(SpKeys.account, phone);
   replaceAll('/login');
 }
 
-/** Remembers a successful login, for the automatic login at the next start. */
+/**
+ * Resumes the kept session with its token (where no password is kept): true when the token still
+ * opens a session, which then is the held one; otherwise the member is signed out here.
+ */
+export async function resumeSession(): Promise<boolean> {
+  const token = SpUtil.getString(SpKeys.token);
+  const member = token ? await new UserRepository().memberOfToken(token) : null;
+  if (!member) {
+    signOut();
+    return false;
+  }
+  Session.currentToken = token;
+  Session.currentMember = member;
+  return true;
+}
+
+/** Remembers a successful login, for the automatic login at the next start (the password only
+ * where the platform keeps it). */
 export function saveLogin(phone: string, password: string, data: LoginData | null): void {
   SpUtil.setString(SpKeys.account, phone);
   SpUtil.setString(SpKeys.password, password);
