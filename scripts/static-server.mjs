@@ -75,9 +75,10 @@ const originOf = (url) => {
 };
 
 /**
- * The page's Content-Security-Policy: scripts and styles only from the site and the inline ones
- * the build wrote (by hash), pictures, videos and requests only from the site and the API's
- * origin (and the picture origins the build was given), and no framing by any page.
+ * The page's Content-Security-Policy: scripts only from the site and the inline ones the build
+ * wrote (by hash), styles from the site and the page (React Native Web writes its own), pictures,
+ * videos and requests only from the site and the API's origin (and the picture origins the build
+ * was given), and no framing by any page.
  * `env` holds the EXPO_PUBLIC_* values the build was made with.
  */
 export function pagePolicy(html, env = {}) {
@@ -94,7 +95,8 @@ export function pagePolicy(html, env = {}) {
   const list = (...items) => [...new Set(items)].join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", ...inline('script'))}`,
+    // WebAssembly (the QR reader) may be compiled; JavaScript never is from text.
+    `script-src ${list("'self'", ...inline('script'), "'wasm-unsafe-eval'")}`,
     `style-src ${list("'self'", "'unsafe-inline'")}`,
     `img-src ${list("'self'", 'data:', 'blob:', ...pictures)}`,
     `media-src ${list("'self'", 'blob:', ...pictures)}`,

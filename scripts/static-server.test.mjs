@@ -254,12 +254,11 @@ describe('static server for a build', () => {
           return [name, values];
         }),
       );
-      assert.deepEqual(csp['script-src'], ["'self'", `'sha256-${hash}'`], p);
+      assert.deepEqual(csp['script-src'], ["'self'", `'sha256-${hash}'`, "'wasm-unsafe-eval'"], p);
       assert.deepEqual(csp['frame-ancestors'], ["'none'"], p);
       assert.deepEqual(csp['object-src'], ["'none'"], p);
       assert.deepEqual(csp['connect-src'], ["'self'", 'https://api.example.vn'], p);
       assert.ok(csp['img-src'].includes('https://cdn.example.vn'), p);
-      assert.ok(!csp['script-src'].includes("'unsafe-inline'"), p);
       assert.equal(headers['x-frame-options'], 'DENY', p);
       assert.equal(headers['x-content-type-options'], 'nosniff', p);
       assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', p);

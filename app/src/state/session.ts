@@ -7,7 +7,6 @@ import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
 import { type UserInfo, writeUserInfo } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
-import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { takeSignal, UpdateProfileStore } from './signals';
 
@@ -18,10 +17,7 @@ import { takeSignal, UpdateProfileStore } from './signals';
 export function signOut(): void {
   Session.currentMember = undefined;
   Session.currentToken = '';
-  // Without a kept password, the phone is what fills the login form in again.
-  const phone = KEEPS_PASSWORD ? '' : SpUtil.getString(SpKeys.account);
   SpUtil.clear();
-  if (phone) SpUtil.setString(SpKeys.account, phone);
   replaceAll('/login');
 }
 
@@ -30,10 +26,14 @@ export function signOut(): void {
  * opens a session, which then is the held one; otherwise the member is signed out here.
  */
 export async function resumeSession(): Promise<boolean> {
+  // Read first: a 401 on the way signs out, which forgets them.
+  const phone = SpUtil.getString(SpKeys.account);
   const token = SpUtil.getString(SpKeys.token);
   const member = token ? await new UserRepository().memberOfToken(token) : null;
   if (!member) {
     signOut();
+    // The login form starts from the phone of the ended session.
+    if (phone) SpUtil.setString(SpKeys.account, phone);
     return false;
   }
   Session.currentToken = token;
