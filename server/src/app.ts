@@ -102,7 +102,7 @@ function isDevPath(url: string): boolean {
 
 // What a browser may do with anything this server answers: JSON and pictures need nothing, so
 // nothing is allowed, no page may frame it, and an upload opened on its own runs sandboxed.
-export const API_SECURITY_HEADERS = {
+const API_SECURITY_HEADERS = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
