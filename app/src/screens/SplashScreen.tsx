@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtil } from '../config/AppUtil';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
@@ -44,8 +45,13 @@ export function SplashScreen() {
     if (SpUtil.getBool(SpKeys.isLogin)) {
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
         if (!KEEPS_PASSWORD) {
-          // A failed resume has already shown the login form.
-          void resumeSession().then((resumed) => resumed && replaceAll('/main'));
+          // Under the loading dialog, as the devices' login; a failed resume has already shown
+          // the login form.
+          void AppUtil.showLoadingDialog();
+          void resumeSession().then((resumed) => {
+            AppUtil.hideLoadingDialog();
+            if (resumed) replaceAll('/main');
+          });
           return;
         }
         void loginStore.login(
