@@ -117,6 +117,8 @@ const API_SECURITY_HEADERS = {
   crossOriginResourcePolicy: { policy: 'cross-origin' },
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   frameguard: { action: 'deny' },
+  // HTTPS for this host only: the domain's other hosts are not this server's to decide.
+  strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
 } as const;
 
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });

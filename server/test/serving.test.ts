@@ -27,6 +27,7 @@ describe('answer headers', () => {
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.equal(res.headers['strict-transport-security'], 'max-age=31536000', url);
       if (personal) assert.equal(res.headers['cache-control'], 'no-store', url);
     }
   });
