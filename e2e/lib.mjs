@@ -96,6 +96,14 @@ export async function newPage(browser, options = {}) {
   return page;
 }
 
+/** What the page's Content-Security-Policy refused so far, as Chromium reported it. */
+export function cspViolations(page) {
+  return page.consoleMessages
+    .map((m) => m.text)
+    .filter((text) => /Content Security Policy/i.test(text))
+    .join('\n');
+}
+
 /** `[data-testid="id"]`: react-native-web renders testID as data-testid. */
 export function byTestId(id) {
   return `[data-testid="${String(id).replace(/["\\]/g, '\\$&')}"]`;
@@ -133,7 +141,8 @@ export const FAILING_IMPACTS = ['serious', 'critical'];
  */
 export async function checkAccessibility(page, label = page.url()) {
   const present = await page.evaluate(() => typeof globalThis.axe === 'object');
-  if (!present) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a <script>: the page's policy refuses inline scripts.
+  if (!present) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (impacts) => {
     const result = await globalThis.axe.run(document, { resultTypes: ['violations'] });
     return result.violations
@@ -228,7 +237,11 @@ export async function saveFailure(page, name) {
 export async function withPage(browser, t, fn, options) {
   const page = await newPage(browser, options);
   try {
-    return await fn(page);
+    const result = await fn(page);
+    // The web server's policy holds for everything a journey did.
+    const refused = cspViolations(page);
+    if (refused.length > 0) throw new Error(`Content Security Policy violations:\n${refused}`);
+    return result;
   } catch (err) {
     const file = path.basename(process.argv[1] ?? 'journey', '.test.mjs');
     const shot = await saveFailure(page, `${file}--${t?.name ?? 'test'}`);

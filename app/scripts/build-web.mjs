@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { jsSizes, kb } from './js-size.mjs';
+import { precompress } from './precompress.mjs';
 import { finishPage } from './web-page.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,6 +107,11 @@ async function main() {
   if (offenders.length > 0) {
     throw new Error(`web bundle rejected:\n  ${offenders.join('\n  ')}`);
   }
+  const packed = precompress(outDir);
+  const sum = (key) => packed.reduce((n, f) => n + f[key], 0);
+  console.log(
+    `Compressed ${packed.length} file(s): ${kb(sum('raw'))} → gzip ${kb(sum('gzip'))}, brotli ${kb(sum('br'))}`,
+  );
   // Lets callers tell whether this build matches the settings they want.
   writeFileSync(
     path.join(outDir, '.build-info.json'),

@@ -31,9 +31,44 @@ describe('server paths', () => {
     [null, defaultAvatarUrl, ''],
     [undefined, defaultAvatarUrl, ''],
     ['/images/a.png', `${serverOrigin}/images/a.png`, `${serverOrigin}/images/a.png`],
+    ['/images/a b.png', `${serverOrigin}/images/a%20b.png`, `${serverOrigin}/images/a%20b.png`],
+    ['images/a.png', `${serverOrigin}/images/a.png`, `${serverOrigin}/images/a.png`],
+    [
+      `${serverOrigin}/images/a.png`,
+      `${serverOrigin}/images/a.png`,
+      `${serverOrigin}/images/a.png`,
+    ],
+    // Paths that would name another host once glued to the origin, or another scheme.
+    [
+      '@evil.example/x.png',
+      `${serverOrigin}/@evil.example/x.png`,
+      `${serverOrigin}/@evil.example/x.png`,
+    ],
+    ['//evil.example/x.png', defaultAvatarUrl, ''],
+    ['/\\evil.example/x.png', defaultAvatarUrl, ''],
+    ['https://evil.example/x.png', defaultAvatarUrl, ''],
+    ['http://localhost:8080@evil.example/x.png', defaultAvatarUrl, ''],
+    ['javascript:alert(1)', defaultAvatarUrl, ''],
+    ['data:text/html,<script>alert(1)</script>', defaultAvatarUrl, ''],
+    ['http://[bad', defaultAvatarUrl, ''],
   ])('%p gives image %p and video %p', (path, image, video) => {
     expect(AppUtil.formatImageUrl(path)).toBe(image);
     expect(AppUtil.formatVideoUrl(path)).toBe(video);
+  });
+
+  it('takes pictures from the origins EXPO_PUBLIC_PICTURE_ORIGINS lists', () => {
+    process.env.EXPO_PUBLIC_PICTURE_ORIGINS = 'https://cdn.example.vn, not a url';
+    jest.isolateModules(() => {
+      const { AppUtil: util } =
+        jest.requireActual<typeof import('../src/config/AppUtil')>('../src/config/AppUtil');
+      expect(util.formatImageUrl('https://cdn.example.vn/a.png')).toBe(
+        'https://cdn.example.vn/a.png',
+      );
+      expect(util.formatImageUrl('https://cdn.example.vn.evil.example/a.png')).toBe(
+        defaultAvatarUrl,
+      );
+    });
+    delete process.env.EXPO_PUBLIC_PICTURE_ORIGINS;
   });
 
   it('takes the origin from the base URL without its final /api', () => {

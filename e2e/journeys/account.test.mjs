@@ -47,9 +47,9 @@ describe('account access', () => {
       await closeHomePopup(page);
       assert.match(await page.locator(byTestId('home-greeting')).innerText(), /Nguyễn Văn An/);
 
-      // A relaunch logs in by itself, under the loading dialog (the answer is
-      // held back a little so the dialog can be seen).
-      await page.route('**/api/login', async (route) => {
+      // A relaunch signs in by itself with the kept token, under the loading
+      // dialog (the answer is held back a little so the dialog can be seen).
+      await page.route('**/api/user/info', async (route) => {
         await new Promise((r) => setTimeout(r, 800));
         await route.fallback();
       });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -110,6 +111,29 @@ function isDevPath(url: string): boolean {
   return url.startsWith('/dev/');
 }
 
+// What a browser may do with anything this server answers: JSON and pictures need nothing, so
+// nothing is allowed, no page may frame it, and an upload opened on its own runs sandboxed.
+const API_SECURITY_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'none'"],
+      frameAncestors: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'none'"],
+      sandbox: [],
+    },
+  },
+  // The web app on its own origin shows the pictures and videos served here.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  frameguard: { action: 'deny' },
+  // HTTPS for this host only: the domain's other hosts are not this server's to decide.
+  strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
+} as const;
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 function clientErrorMessage(statusCode: number): string {
   if (statusCode === 413) return MSG.bodyTooLarge;
   if (statusCode === 415) return MSG.unsupportedType;
@@ -149,6 +173,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => db.close());
 
+  // JSON is decoded strictly: a body with broken UTF-8 is refused rather than stored with U+FFFD.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      done(new Refusal(MSG.notUtf8), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // Too many password hashes waiting: better an answer at once than one in many seconds.
     if (error instanceof Busy) return reply.code(503).send(refuse(MSG.busy));
@@ -176,6 +214,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return reply.code(404).send(refuse(MSG.notFound));
   });
+
+  await app.register(helmet, API_SECURITY_HEADERS);
 
   const allowed = options.corsOrigins;
   await app.register(cors, {
@@ -215,6 +255,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   await app.register(
     async (api) => {
+      // Answers carry members' data and tokens: kept out of every cache (a shared computer's, a
+      // proxy's).
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
       await api.register(async (open) => {
         listIn(open, false);
         for (const routes of PUBLIC_ROUTES) routes(open, ctx);

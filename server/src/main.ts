@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app.js';
 import {
+  corsOriginsFromEnv,
   databasePathFromEnv,
   devServicesFromEnv,
   idTokenSettingsFromEnv,
@@ -10,14 +11,6 @@ import {
   trustProxyFromEnv,
 } from './config.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
-
-function readList(raw: string | undefined): string[] | undefined {
-  const items = raw
-    ?.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  return items && items.length > 0 ? items : undefined;
-}
 
 function resetBanner(idTokens: { projectId: string } | undefined, devServices: boolean): string {
   if (idTokens) return `Password reset: ON (ID tokens of project ${idTokens.projectId})`;
@@ -35,7 +28,7 @@ async function main(): Promise<void> {
     databasePath: databasePathFromEnv(env.DATABASE_PATH),
     devServices,
     rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
-    corsOrigins: readList(env.CORS_ORIGIN),
+    corsOrigins: corsOriginsFromEnv(env.CORS_ORIGIN, env.NODE_ENV),
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     idTokens,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,

@@ -1,6 +1,7 @@
 // Texts shared by several routes; feature-specific texts live with their route.
 export const MSG = {
   badRequest: 'Dữ liệu gửi lên không hợp lệ.',
+  notUtf8: 'Dữ liệu gửi lên không đúng mã UTF-8.',
   bodyTooLarge: 'Dữ liệu gửi lên quá lớn.',
   unsupportedType: 'Định dạng dữ liệu không được hỗ trợ.',
   notFound: 'Không tìm thấy đường dẫn yêu cầu.',

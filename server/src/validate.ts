@@ -16,29 +16,44 @@ export interface TextOptions {
   multiline?: boolean;
 }
 
-// C0 controls, DEL and C1 controls; bidirectional embeddings, overrides and isolates, which make
-// stored text read differently from what it is (a name that shows reversed, a hidden suffix).
-// Matching control characters is the point of these two.
-// eslint-disable-next-line no-control-regex
-const FORBIDDEN_ONE_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
-const FORBIDDEN_MULTI_LINE =
-  // eslint-disable-next-line no-control-regex
-  /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+// C0 controls, DEL and C1 controls; format characters (bidirectional marks, embeddings,
+// overrides and isolates, zero-width spaces and joiners, the byte-order mark, tag characters),
+// which make stored text read differently from what it is or hide part of it; private-use
+// characters and non-characters, which show as nothing or as a box. Matching control characters
+// is the point of these.
+const NON_CHARACTERS =
+  String.raw`\u{fdd0}-\u{fdef}` +
+  Array.from({ length: 17 }, (_, plane) => {
+    const p = plane.toString(16);
+    return String.raw`\u{${p}fffe}\u{${p}ffff}`;
+  }).join('');
+const HIDDEN = String.raw`\p{Cf}\p{Co}` + NON_CHARACTERS;
+// One-line fields also refuse the line and paragraph separators; multi-line fields take LF and CR.
+const FORBIDDEN_ONE_LINE = new RegExp(String.raw`[\0-\x1f\x7f-\x9f\u2028\u2029${HIDDEN}]`, 'u');
+const FORBIDDEN_MULTI_LINE = new RegExp(
+  String.raw`[\0-\x09\x0b\x0c\x0e-\x1f\x7f-\x9f${HIDDEN}]`,
+  'u',
+);
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// Vietnamese typed in decomposed form puts at most two marks on a letter, an emoji keycap two;
+// a longer run only stacks marks over the neighbouring lines.
+const MARK_RUN = /\p{M}{4,}/u;
+
+const textRefused = (key: string) =>
+  `Trường "${key}" chứa ký tự không hợp lệ (ký tự ẩn, ký tự điều khiển, ký tự đổi chiều văn bản ` +
+  'hoặc quá nhiều dấu chồng lên một chữ). Vui lòng nhập lại.';
 
 /**
- * The one check every text from outside passes before it is used or stored: refuses control
- * characters, bidirectional overrides and broken UTF-16 (a lone surrogate cannot be stored as
- * UTF-8 without changing it). Body fields read with stringField get it already; call it for
- * text from anywhere else (multipart fields, query strings that are stored).
+ * The one check every text from outside passes before it is used or stored: refuses control,
+ * format, private-use and non-characters, long runs of combining marks and broken UTF-16 (a lone
+ * surrogate cannot be stored as UTF-8 without changing it). Body fields read with stringField
+ * get it already; call it for text from anywhere else (multipart fields, query strings that are
+ * stored).
  */
 export function checkText(value: string, key: string, options: TextOptions = {}): string {
   const forbidden = options.multiline ? FORBIDDEN_MULTI_LINE : FORBIDDEN_ONE_LINE;
-  if (forbidden.test(value) || LONE_SURROGATE.test(value)) {
-    throw new Refusal(
-      `Trường "${key}" chứa ký tự không hợp lệ (ký tự điều khiển hoặc ký tự đổi chiều văn bản). ` +
-        'Vui lòng nhập lại.',
-    );
+  if (LONE_SURROGATE.test(value) || forbidden.test(value) || MARK_RUN.test(value)) {
+    throw new Refusal(textRefused(key));
   }
   return value;
 }

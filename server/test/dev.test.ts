@@ -148,8 +148,7 @@ describe('DEV_SERVICES', () => {
       [undefined, undefined, true],
       ['', 'development', true],
       [undefined, 'production', false],
-      ['1', 'production', true],
-      ['on', 'production', true],
+      ['no', 'production', false],
       [' Yes ', undefined, true],
       ['TRUE', undefined, true],
       ['0', undefined, false],
@@ -162,6 +161,13 @@ describe('DEV_SERVICES', () => {
     }
     for (const raw of ['2', 'disabled', 'nope', 'of']) {
       assert.throws(() => devServicesFromEnv(raw, undefined), /DEV_SERVICES/, raw);
+    }
+    for (const raw of ['1', 'on', 'yes']) {
+      assert.throws(
+        () => devServicesFromEnv(raw, 'production'),
+        /DEV_SERVICES is on but NODE_ENV=production/,
+        raw,
+      );
     }
   });
 });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { sniffImage } from '../src/uploads.js';
 import { bearer, DEMO, type Envelope, login, makeServer, postJson } from './helpers.js';
 
@@ -17,11 +18,11 @@ const VALID = {
   date_of_birth: '1990-03-05',
 };
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(32, 1),
-]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]);
+const drawn = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#c8102e' } });
+const PNG = await drawn(6, 4).png().toBuffer();
+const JPEG = await drawn(6, 4).jpeg().toBuffer();
+const WEBP = await drawn(6, 4).webp().toBuffer();
 
 function storedMember(app: FastifyInstance, phone = DEMO.phone): Member {
   return app.ctx.db.prepare('SELECT * FROM members WHERE phone_number = ?').get(phone) as Member;
@@ -164,7 +165,8 @@ describe('/user/avatarUpdate', () => {
     assert.match(firstPath, /^\/uploads\/avatars\/[0-9a-f]{32}\.png$/);
     const served = await app.inject({ url: firstPath });
     assert.equal(served.statusCode, 200);
-    assert.deepEqual(served.rawPayload, PNG);
+    const meta = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['png', 6, 4]);
 
     const second = await uploadAvatar(app, token, JPEG);
     assert.equal(second.status, 1, second.message);
@@ -204,6 +206,30 @@ describe('/user/avatarUpdate', () => {
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'a.gif'],
     ['an empty file', Buffer.alloc(0), 'a.png'],
     [
+      'a script behind a JPEG marker',
+      Buffer.from('\xff\xd8\xff<script>alert(1)</script>', 'latin1'),
+      'a.jpg',
+    ],
+    [
+      'a page behind a PNG signature',
+      Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')]),
+      'a.png',
+    ],
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 20), 'a.png'],
+    [
+      'a WebP header over a page',
+      Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.from('<html>')]),
+      'a.webp',
+    ],
+    [
+      'a HEIC brand over a page',
+      Buffer.concat([
+        Buffer.from([0, 0, 0, 0x14]),
+        Buffer.from('ftypheic\0\0\0\0mif1<html><script>alert(1)</script>', 'latin1'),
+      ]),
+      'a.heic',
+    ],
+    [
       'a PNG over 15 MB',
       Buffer.concat([PNG, Buffer.alloc(15 * 1024 * 1024 + 1 - PNG.length)]),
       'big.png',
@@ -222,6 +248,57 @@ describe('/user/avatarUpdate', () => {
       assert.deepEqual(filesUnder(uploadDir), []);
     });
   }
+
+  test('stores only the pixels: a page glued behind a real picture is dropped', async (t) => {
+    const uploadDir = await tempUploads(t);
+    const app = await makeServer(t, { uploadDir });
+    const token = await login(app);
+    const page = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    for (const [picture, ext] of [
+      [JPEG, 'jpg'],
+      [PNG, 'png'],
+      [WEBP, 'webp'],
+    ] as const) {
+      const body = await uploadAvatar(app, token, Buffer.concat([picture, page]));
+      assert.equal(body.status, 1, body.message);
+      const stored = (body.data as Member).avatar_image as string;
+      assert.match(stored, new RegExp(`\\.${ext}$`));
+      const served = await app.inject({ url: stored });
+      assert.ok(!served.rawPayload.includes('<script'), ext);
+      const meta = await sharp(served.rawPayload).metadata();
+      assert.deepEqual([meta.width, meta.height], [6, 4], ext);
+    }
+  });
+
+  test('a large photo is stored turned upright and at most 1024 pixels a side', async (t) => {
+    const uploadDir = await tempUploads(t);
+    const app = await makeServer(t, { uploadDir });
+    const token = await login(app);
+    // Taken sideways: 3000 × 2000 with orientation 6 shows as 2000 × 3000.
+    const photo = await drawn(3000, 2000).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    const body = await uploadAvatar(app, token, photo);
+    assert.equal(body.status, 1, body.message);
+    const served = await app.inject({ url: (body.data as Member).avatar_image as string });
+    const meta = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([meta.width, meta.height, meta.orientation], [683, 1024, undefined]);
+  });
+
+  test('a HEIC whose boxes fill the file is kept as sent', async (t) => {
+    const uploadDir = await tempUploads(t);
+    const app = await makeServer(t, { uploadDir });
+    const token = await login(app);
+    const box = (type: string, body: Buffer) =>
+      Buffer.concat([Buffer.from([0, 0, 0, 8 + body.length]), Buffer.from(type, 'latin1'), body]);
+    const heic = Buffer.concat([
+      box('ftyp', Buffer.from('heic\0\0\0\0mif1heic', 'latin1')),
+      box('meta', Buffer.alloc(4)),
+      box('mdat', Buffer.alloc(16, 7)),
+    ]);
+    const body = await uploadAvatar(app, token, heic, 'IMG_0001.HEIC', 'image/heic');
+    assert.equal(body.status, 1, body.message);
+    const served = await app.inject({ url: (body.data as Member).avatar_image as string });
+    assert.deepEqual(served.rawPayload, heic);
+  });
 
   test('a picture of almost 15 MB is accepted', async (t) => {
     const uploadDir = await tempUploads(t);

@@ -116,10 +116,11 @@ describe('main', () => {
   });
 
   test('says whether the stand-ins are on; production leaves them off', async (t) => {
+    const production = { NODE_ENV: 'production', CORS_ORIGIN: 'https://app.example.vn' };
     const cases: [Record<string, string>, RegExp, number][] = [
       [{}, /^Dev stand-ins: ON /m, 500],
-      [{ NODE_ENV: 'production' }, /^Dev stand-ins: off$/m, 404],
-      [{ NODE_ENV: 'production', DEV_SERVICES: 'yes' }, /^Dev stand-ins: ON /m, 500],
+      [production, /^Dev stand-ins: off$/m, 404],
+      [{ ...production, DEV_SERVICES: 'no' }, /^Dev stand-ins: off$/m, 404],
       [{ DEV_SERVICES: 'off' }, /^Dev stand-ins: off$/m, 404],
     ];
     for (const [env, banner, devStatus] of cases) {
@@ -129,6 +130,37 @@ describe('main', () => {
       assert.match(stdout, banner, label);
       assert.equal((await fetch(`${origin}/dev/status/500`)).status, devStatus, label);
     }
+  });
+
+  test('production refuses the stand-ins and a missing CORS_ORIGIN', async (t) => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [
+        { NODE_ENV: 'production', CORS_ORIGIN: 'https://app.example.vn', DEV_SERVICES: 'yes' },
+        /DEV_SERVICES is on but NODE_ENV=production/,
+      ],
+      [{ NODE_ENV: 'production' }, /CORS_ORIGIN is required with NODE_ENV=production/],
+      [{ NODE_ENV: 'production', CORS_ORIGIN: ' , ' }, /CORS_ORIGIN is required/],
+    ];
+    for (const [env, message] of cases) {
+      const { exitCode, stdout, stderr } = await runMain(t, env);
+      assert.equal(exitCode, 1, JSON.stringify(env));
+      assert.doesNotMatch(stdout, /SERVER_READY/);
+      assert.match(stderr, message);
+    }
+  });
+
+  test('a production start answers only the origins it was given', async (t) => {
+    const { origin } = await runMain(t, {
+      NODE_ENV: 'production',
+      CORS_ORIGIN: 'https://app.example.vn',
+    });
+    assert.ok(origin);
+    const allowed = (from: string) =>
+      fetch(`${origin}/api/appConfig`, { headers: { origin: from } }).then((r) =>
+        r.headers.get('access-control-allow-origin'),
+      );
+    assert.equal(await allowed('https://app.example.vn'), 'https://app.example.vn');
+    assert.equal(await allowed('http://localhost:8081'), null);
   });
 
   test('refuses to start on a DEV_SERVICES it cannot read', async (t) => {

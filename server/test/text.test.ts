@@ -18,7 +18,24 @@ const BAD: [string, string][] = [
   ['left-to-right embedding', '\u202aAB'],
   ['first strong isolate', 'A\u2068B'],
   ['lone surrogate', 'A\ud800B'],
+  ['zero-width space', 'A\u200bB'],
+  ['zero-width joiner', 'A\u200dB'],
+  ['left-to-right mark', 'A\u200eB'],
+  ['right-to-left mark', 'A\u200fB'],
+  ['Arabic letter mark', 'A\u061cB'],
+  ['byte-order mark', '\ufeffAB'],
+  ['soft hyphen', 'A\u00adB'],
+  ['tag characters', 'A\u{e0041}\u{e007f}B'],
+  ['non-character', 'A\ufdd0B'],
+  ['non-character at a plane end', 'A\u{10ffff}B'],
+  ['private use', 'A\ue000B'],
+  ['private use, supplementary', 'A\u{f0000}B'],
+  ['four combining marks', 'e\u0301\u0302\u0303\u0323'],
+  ['99 combining marks', 'Z' + '\u0336'.repeat(99)],
 ];
+
+// Fine in a multi-line field, refused on one line.
+const ONE_LINE_ONLY = ['A\nB', 'A\r\nB', 'A\u2028B', 'A\u2029B'];
 
 describe('text guard', () => {
   test('refuses control and bidirectional characters; line breaks only where allowed', () => {
@@ -26,12 +43,21 @@ describe('text guard', () => {
       assert.throws(() => checkText(value, 'name'), REFUSED, label);
       assert.throws(() => checkText(value, 'content', { multiline: true }), REFUSED, label);
     }
-    for (const value of ['A\nB', 'A\r\nB']) {
+    for (const value of ONE_LINE_ONLY) {
       assert.throws(() => checkText(value, 'name'), REFUSED);
       assert.equal(checkText(value, 'content', { multiline: true }), value);
     }
-    // Vietnamese, emoji (a proper pair) and joiners in ordinary text are fine
-    for (const value of ['Nguyễn Văn An', 'Sơn 😀 đẹp', 'A\u200dB', '']) {
+    // Vietnamese (also typed decomposed: two marks on a letter), emoji (a proper pair, a keycap,
+    // a variation selector) are fine
+    const decomposed = 'Nguye\u0302\u0303n'.normalize('NFD');
+    for (const value of [
+      'Nguyễn Văn An',
+      decomposed,
+      'Sơn 😀 đẹp',
+      '1\ufe0f\u20e3',
+      '❤\ufe0f',
+      '',
+    ]) {
       assert.equal(checkText(value, 'name'), value);
     }
   });

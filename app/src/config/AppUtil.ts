@@ -1,10 +1,28 @@
 import { Linking } from 'react-native';
 
-import { defaultAvatarUrl, serverOrigin } from './env';
+import { defaultAvatarUrl, pictureOrigins, serverOrigin } from './env';
 import { moneyFormat, numberFormat } from './format';
 import { upper } from './handover';
 import { safeLinkUrl } from './links';
 import { debugLog } from './log';
+
+/**
+ * A path of the server's as an address on the server (or an absolute address on an allowed
+ * picture origin); null for anything else. Built as a URL, never glued: "@host/x.png" after the
+ * origin would name another host.
+ */
+function mediaUrl(path: string): string | null {
+  let url: URL;
+  try {
+    // One leading "/" is a path under the server's origin, which may hold a path of its own.
+    url = /^\/(?![/\\])/.test(path)
+      ? new URL(serverOrigin + path)
+      : new URL(path, `${serverOrigin}/`);
+  } catch {
+    return null;
+  }
+  return pictureOrigins.has(url.origin) ? url.href : null;
+}
 
 export const AppUtil = {
   numberFormat,
@@ -12,11 +30,11 @@ export const AppUtil = {
 
   /** The server's relative image path as a URL; nothing gives the default avatar. */
   formatImageUrl(path: string | null | undefined): string {
-    return path ? serverOrigin + path : defaultAvatarUrl;
+    return (path && mediaUrl(path)) || defaultAvatarUrl;
   },
 
   formatVideoUrl(path: string | null | undefined): string {
-    return path ? serverOrigin + path : '';
+    return (path && mediaUrl(path)) || '';
   },
 
   /** A leading 0 becomes +84; anything else comes back unchanged. */

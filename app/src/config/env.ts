@@ -20,6 +20,22 @@ export const serverOrigin: string = apiBaseUrl.replace(/\/api$/, '');
 export const defaultAvatarUrl: string =
   process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || `${serverOrigin}/images/avatar-default.png`;
 
+/**
+ * Origins pictures and videos may come from: the server's, the default avatar's and those listed
+ * in EXPO_PUBLIC_PICTURE_ORIGINS (comma-separated, e.g. a CDN).
+ */
+export const pictureOrigins: ReadonlySet<string> = new Set(
+  [serverOrigin, defaultAvatarUrl, ...(process.env.EXPO_PUBLIC_PICTURE_ORIGINS ?? '').split(',')]
+    .map((text) => {
+      try {
+        return new URL(text.trim()).origin;
+      } catch {
+        return '';
+      }
+    })
+    .filter((origin) => origin !== '' && origin !== 'null'),
+);
+
 export const apiTimeoutMs: number = positiveInt(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 30000);
 
 /** Dev builds can talk to the substitute server's stand-ins instead of Firebase. */

@@ -1,4 +1,5 @@
-import { UpdateUserInfomationResponseSchema } from '../model/user';
+import { readRecord } from '../model/envelope';
+import { type UserInfo, UpdateUserInfomationResponseSchema } from '../model/user';
 import { Repository } from './operation';
 
 /** A picture to upload: its address, own file name and type, and in a browser its bytes. */
@@ -19,6 +20,22 @@ const MEMBER = 'UpdateUserInfomationResponse';
 export class UserRepository extends Repository {
   getProfile() {
     return this.get(MEMBER, UpdateUserInfomationResponseSchema, '/user/info');
+  }
+
+  /**
+   * The member a kept session token belongs to, or null when it opens no session (ended, expired,
+   * unreachable server). Shows nothing: the caller sends the member to the login form instead.
+   */
+  async memberOfToken(token: string): Promise<UserInfo | null> {
+    try {
+      const response = await this.client.get('/user/info', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const record = readRecord(MEMBER, UpdateUserInfomationResponseSchema, response.data);
+      return record.status === 1 ? (record.data ?? null) : null;
+    } catch {
+      return null;
+    }
   }
 
   updateProfile(

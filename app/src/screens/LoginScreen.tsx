@@ -10,6 +10,7 @@ import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
 import { saveLogin } from '../state/session';
 import { useStoreListener } from '../state/store';
+import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
 import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
@@ -19,11 +20,12 @@ import { StartIcon } from '../views/StartIcon';
 
 export function LoginScreen() {
   const loginStore = LoginStore.instance;
-  // Remembered credentials pre-fill the form for the automatic login.
+  // Remembered credentials pre-fill the form for the automatic login; a kept phone alone (the web
+  // after its session ended) fills in the phone.
   const remembered = SpUtil.getBool(SpKeys.isLogin);
   const phoneFocus = useFocusFrame({}, colors.white);
   const passwordFocus = useFocusFrame({}, colors.white);
-  const [phone, setPhone] = useState(() => (remembered ? SpUtil.getString(SpKeys.account) : ''));
+  const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.account));
   const [password, setPassword] = useState(() =>
     remembered ? SpUtil.getString(SpKeys.password) : '',
   );
@@ -39,7 +41,7 @@ export function LoginScreen() {
   );
 
   useEffect(() => {
-    if (!SpUtil.getBool(SpKeys.isLogin)) return;
+    if (!KEEPS_PASSWORD || !SpUtil.getBool(SpKeys.isLogin)) return;
     const timer = setTimeout(() => {
       void loginStore.login(
         SpUtil.getString(SpKeys.account),

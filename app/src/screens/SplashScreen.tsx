@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtil } from '../config/AppUtil';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
 import { LoginStore } from '../state/LoginStore';
 import { reactToLoginState } from '../state/loginReaction';
+import { resumeSession } from '../state/session';
 import { useStoreListener } from '../state/store';
+import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { SplashPicture, takeSplashShownMs } from '../views/SplashPicture';
 import { useAfterFirstFrame } from '../views/lifecycle';
@@ -41,6 +44,16 @@ export function SplashScreen() {
     void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
     if (SpUtil.getBool(SpKeys.isLogin)) {
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
+        if (!KEEPS_PASSWORD) {
+          // Under the loading dialog, as the devices' login; a failed resume has already shown
+          // the login form.
+          void AppUtil.showLoadingDialog();
+          void resumeSession().then((resumed) => {
+            AppUtil.hideLoadingDialog();
+            if (resumed) replaceAll('/main');
+          });
+          return;
+        }
         void loginStore.login(
           SpUtil.getString(SpKeys.account),
           SpUtil.getString(SpKeys.password),

@@ -21,7 +21,28 @@ export function signOut(): void {
   replaceAll('/login');
 }
 
-/** Remembers a successful login, for the automatic login at the next start. */
+/**
+ * Resumes the kept session with its token (where no password is kept): true when the token still
+ * opens a session, which then is the held one; otherwise the member is signed out here.
+ */
+export async function resumeSession(): Promise<boolean> {
+  // Read first: a 401 on the way signs out, which forgets them.
+  const phone = SpUtil.getString(SpKeys.account);
+  const token = SpUtil.getString(SpKeys.token);
+  const member = token ? await new UserRepository().memberOfToken(token) : null;
+  if (!member) {
+    signOut();
+    // The login form starts from the phone of the ended session.
+    if (phone) SpUtil.setString(SpKeys.account, phone);
+    return false;
+  }
+  Session.currentToken = token;
+  Session.currentMember = member;
+  return true;
+}
+
+/** Remembers a successful login, for the automatic login at the next start (the password only
+ * where the platform keeps it). */
 export function saveLogin(phone: string, password: string, data: LoginData | null): void {
   SpUtil.setString(SpKeys.account, phone);
   SpUtil.setString(SpKeys.password, password);

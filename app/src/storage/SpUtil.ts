@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { KEEPS_PASSWORD } from './keptLogin';
 import { SecureKV } from './SecureKV';
 
 export const SpKeys = {
@@ -12,8 +13,10 @@ export const SpKeys = {
   historySearch: 'HISTORY_SEARCH',
 } as const;
 
-const secureKeys = new Set<string>([SpKeys.account, SpKeys.password, SpKeys.token]);
-const plainKeys = Object.values(SpKeys).filter((k) => !secureKeys.has(k));
+const secureKeys = new Set<string>(
+  KEEPS_PASSWORD ? [SpKeys.account, SpKeys.password, SpKeys.token] : [SpKeys.account, SpKeys.token],
+);
+const plainKeys = Object.values(SpKeys).filter((k) => !secureKeys.has(k) && k !== SpKeys.password);
 
 type Stored = string | boolean | string[];
 
@@ -47,11 +50,13 @@ async function open(): Promise<void> {
     const v = await SecureKV.get(key).catch(() => null);
     if (v !== null) loaded.set(key, v);
   }
+  // An earlier version of the web app kept it.
+  if (!KEEPS_PASSWORD) await SecureKV.remove(SpKeys.password).catch(() => undefined);
   values = loaded;
 }
 
 function write(key: string, value: Stored): void {
-  if (!values) return;
+  if (!values || (key === SpKeys.password && !KEEPS_PASSWORD)) return;
   values.set(key, value);
   if (secureKeys.has(key)) ignore(SecureKV.set(key, String(value)));
   else ignore(AsyncStorage.setItem(key, JSON.stringify(value)));

@@ -6,8 +6,9 @@ import { ok, refuse } from '../envelope.js';
 import { directoryStore } from '../directory.js';
 import { findMemberById, loadUserInfo } from '../members.js';
 import { profileStore } from '../profiles.js';
+import { MSG } from '../messages.js';
 import { formatDateTime } from '../time.js';
-import { sniffImage, UploadFolder } from '../uploads.js';
+import { redrawPicture, sniffImage, UploadFolder } from '../uploads.js';
 import { bodyObject, stringField, type Fields } from '../validate.js';
 
 export const AVATAR_MAX_BYTES = 15 * 1024 * 1024;
@@ -114,13 +115,15 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
         return refuse(TEXT.pictureTooLarge);
       }
-      throw e;
+      // Only the parser runs in here: a body cut short, without a boundary or with one too long.
+      return refuse(MSG.badRequest);
     }
     if (!bytes || bytes.length === 0) return refuse(TEXT.noPicture);
     const kind = sniffImage(bytes);
-    if (!kind) return refuse(TEXT.notPicture);
+    const picture = kind && (await redrawPicture(bytes, kind));
+    if (!kind || !picture) return refuse(TEXT.notPicture);
 
-    const saved = avatars.save(bytes, kind);
+    const saved = avatars.save(picture, kind);
     let previous: string;
     try {
       previous = profiles.replaceAvatar(memberId, saved, formatDateTime(ctx.now()));
