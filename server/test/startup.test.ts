@@ -176,12 +176,13 @@ describe('password reset settings', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{}, /^Password reset: dev stand-in codes only$/m],
       [
-        { NODE_ENV: 'production' },
+        { NODE_ENV: 'production', CORS_ORIGIN: 'https://app.example.test' },
         /^Password reset: off \(set ID_TOKEN_PROJECT_ID and ID_TOKEN_KEYS_URL\)$/m,
       ],
       [
         {
           NODE_ENV: 'production',
+          CORS_ORIGIN: 'https://app.example.test',
           ID_TOKEN_PROJECT_ID: 'son-test',
           ID_TOKEN_KEYS_URL: 'https://keys.example.test/jwks',
         },
