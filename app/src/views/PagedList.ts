@@ -80,12 +80,13 @@ export class PagedList<T> {
   }
 
   /**
-   * The viewport and content lengths along the scroll axis: content that does
-   * not reach past the viewport cannot be scrolled, so it counts as the end.
+   * The final viewport and content lengths along the scroll axis: content that
+   * does not reach past the viewport cannot be scrolled, so no scroll will ever
+   * ask for more; it counts as the end. Content that scrolls waits for a scroll.
    */
   onExtent(viewport: number, content: number): void {
-    if (viewport <= 0 || content <= 0) return;
-    this.onScroll(0, content - viewport);
+    if (viewport <= 0 || content <= 0 || content > viewport) return;
+    this.onScroll(0, 0);
   }
 
   async fetchMore(): Promise<void> {
