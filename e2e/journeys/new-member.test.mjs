@@ -40,6 +40,27 @@ async function toHome(page) {
   await cancelHomePopup(page);
 }
 
+/** The notifications tab with its first page drawn and settled; the list's sizes. */
+async function openInbox(page) {
+  await toHome(page);
+  await page.locator(byTestId('tab-2')).click();
+  await page.locator('[data-testid^="notification-row-"]').first().waitFor();
+  await page.waitForTimeout(1500);
+  return page.locator(byTestId('notification-list')).evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+}
+
+const inboxOffsets = (page) =>
+  apiCalls(page, '/notification/list').map((r) => new URL(r.url).searchParams.get('offset'));
+
+/** Scrolls the inbox by dy, or to its end. */
+const scrollInbox = (page, dy) =>
+  page.locator(byTestId('notification-list')).evaluate((el, d) => {
+    el.scrollTop = d === null ? el.scrollHeight : el.scrollTop + d;
+  }, dy);
+
 describe('what a new member tries first', () => {
   let browser;
   before(async () => {
@@ -125,28 +146,36 @@ describe('what a new member tries first', () => {
       await shot(page, 'new-member-greeting');
     }));
 
-  test('the inbox asks for its second page only on a scroll near the end', (t) =>
+  test('the inbox asks for its second page only on a scroll near the end, however little it scrolls', (t) =>
     withPage(browser, t, async (page) => {
-      await toHome(page);
-      await page.locator(byTestId('tab-2')).click();
-      await page.locator('[data-testid^="notification-row-"]').first().waitFor();
-      await page.waitForTimeout(1500);
-      const offsets = () =>
-        apiCalls(page, '/notification/list').map((r) => new URL(r.url).searchParams.get('offset'));
-      assert.deepEqual(offsets(), ['0']);
-
-      const list = page.locator(byTestId('notification-list'));
-      const scrollBy = (dy) =>
-        list.evaluate((el, d) => {
-          const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
-          scroller.scrollTop = d === null ? scroller.scrollHeight : scroller.scrollTop + d;
-        }, dy);
-      await scrollBy(40);
+      const rows = await openInbox(page);
+      assert.deepEqual(inboxOffsets(page), ['0']);
+      await scrollInbox(page, 40);
       await page.waitForTimeout(500);
-      assert.deepEqual(offsets(), ['0'], 'a scroll far from the end asks nothing');
+      assert.deepEqual(inboxOffsets(page), ['0'], 'a scroll far from the end asks nothing');
       const second = waitForRequest(page, api('/notification/list?limit=10&offset=10'));
-      await scrollBy(null);
+      await scrollInbox(page, null);
       await second;
+      await shot(page, 'new-member-inbox');
+
+      // A window just tall enough that the first page scrolls by 15 px: at rest it is
+      // within the 30 px of its end, yet nothing is asked until it is scrolled.
+      await restartServer();
+      const height = 844 + rows.scrollHeight - rows.clientHeight - 15;
+      await withPage(
+        browser,
+        t,
+        async (tall) => {
+          const again = await openInbox(tall);
+          const slack = again.scrollHeight - again.clientHeight;
+          assert.ok(slack > 0 && slack < 30, `scrolls by ${slack} px`);
+          assert.deepEqual(inboxOffsets(tall), ['0']);
+          const more = waitForRequest(tall, api('/notification/list?limit=10&offset=10'));
+          await scrollInbox(tall, 1);
+          await more;
+        },
+        { viewport: { width: 390, height } },
+      );
     }));
 
   // Every password field: typed into, then its eye tapped once while it has focus.
