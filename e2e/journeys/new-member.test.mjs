@@ -167,9 +167,9 @@ describe('what a new member tries first', () => {
         t,
         async (tall) => {
           const again = await openInbox(tall);
+          assert.deepEqual(inboxOffsets(tall), ['0']);
           const slack = again.scrollHeight - again.clientHeight;
           assert.ok(slack > 0 && slack < 30, `scrolls by ${slack} px`);
-          assert.deepEqual(inboxOffsets(tall), ['0']);
           const more = waitForRequest(tall, api('/notification/list?limit=10&offset=10'));
           await scrollInbox(tall, 1);
           await more;
