@@ -114,7 +114,8 @@ describe('calling the hotline', () => {
                 return getSelection().toString();
               });
               assert.ok(selected.includes(phone), 'the number can be selected');
-              await shot(page, `new-member-hotline-${place.split(' ')[1]}`);
+              await page.waitForTimeout(400);
+              await shot(page, `hotline-${CALLS.findIndex((c) => c[0] === place)}`);
               await page.locator(byTestId('message-dialog-ok')).click();
             }
             await page.waitForTimeout(300);
