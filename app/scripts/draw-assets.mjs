@@ -331,7 +331,6 @@ const appImages = [
   // other icons
   ['ic_qr_code', 96, 96, { color: WHITE }],
   ['ic_point', 96, 96],
-  ['ic_wave_hand', 96, 96],
   ['ic_transfer', 96, 96, { color: RED }],
   ['ic_transfer_wallet', 96, 96],
   ['ic_transfer_coin', 144, 144],

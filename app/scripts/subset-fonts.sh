@@ -1,7 +1,10 @@
 #!/bin/sh
 # Cuts the web build's Roboto faces down to Latin and Vietnamese as woff2
-# (assets/fonts/*.woff2, committed). Needs pyftsubset with brotli, e.g.
-# Debian's python3-fonttools and python3-brotli. Native builds keep the TTFs.
+# (assets/fonts/*.woff2, committed), and Noto Color Emoji down to the greeting's
+# waving hand (U+1F44B), for browsers on machines with no emoji font. Needs
+# pyftsubset with brotli, e.g. Debian's python3-fonttools and python3-brotli, and
+# Debian's fonts-noto-color-emoji (or EMOJI_FONT=<NotoColorEmoji.ttf>). Native
+# builds keep the TTFs and the device's own emoji.
 set -eu
 cd "$(dirname "$0")/.."
 src=$(dirname "$(node -p "require.resolve('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf')")")/..
@@ -16,4 +19,7 @@ for face in 400Regular 500Medium 700Bold; do
     --layout-features='kern,liga,calt,ccmp,locl,mark,mkmk' --no-hinting --desubroutinize \
     --output-file="assets/fonts/Roboto_$face.woff2"
 done
+emoji=${EMOJI_FONT:-/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf}
+subset "$emoji" --unicodes=U+1F44B --flavor=woff2 --no-hinting --layout-features='' \
+  --output-file=assets/fonts/NotoColorEmoji_wave.woff2
 ls -l assets/fonts

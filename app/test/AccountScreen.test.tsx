@@ -75,7 +75,7 @@ describe('account screen', () => {
   it('"Đăng xuất" asks for confirmation first', async () => {
     await renderWithApp(routes);
     fireEvent.press(screen.getByTestId('account-logout'));
-    expect(screen.getByTestId('logout-dialog')).toBeTruthy();
+    expect(screen.getByTestId('logout-dialog')).toHaveTextContent(/tài khoản Orvel Caspa không\?/);
     expect(routeNames()).toEqual(['/main']);
   });
 

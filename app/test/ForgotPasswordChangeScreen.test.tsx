@@ -89,6 +89,9 @@ describe('ForgotPasswordChangeScreen', () => {
       act(() => void open('/forgotPasswordChange', params));
       await submit('abc123', 'abc123');
       expect(routeNames()).toEqual(['/login', '/forgotPasswordChange']);
+      expect(screen.getByTestId('reset-success')).toHaveTextContent(
+        /tính năng của Orvel Caspa nhé!/,
+      );
       await act(async () => dismiss());
       expect(routeNames()).toEqual(['/login']);
       expect(kinds()).toEqual([]);

@@ -108,8 +108,7 @@ describe('HomeScreen', () => {
 
     await act(async () => answer(fullFeed()));
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Xin chào\s*Nguyễn Văn An$/);
-    expect(screen.getByTestId('home-wave-hand')).toBeTruthy();
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Xin chào 👋\s*Nguyễn Văn An$/);
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('1.234.567');
     expect(screen.getByTestId('home-balance')).toHaveTextContent(/Điểm/);
     for (let i = 0; i < 6; i++) expect(screen.getByTestId(`home-tile-${i}`)).toBeTruthy();
@@ -339,6 +338,24 @@ describe('banner slide show', () => {
     const again = set.mock.results[1].value;
     view.unmount();
     expect(clear).toHaveBeenCalledWith(again);
+  });
+
+  it.each([
+    ['a new list of the same pictures keeps its place', banners(3), [1, 2]],
+    [
+      'other pictures start again at the first',
+      banners(3).map((b) => ({ ...b, display_image: `${b.display_image}?v=2` })),
+      [0, 1],
+    ],
+  ])('%s', (_name, next, [atOnce, later]) => {
+    jest.useFakeTimers();
+    const view = render(<BannerSlideShow banners={banners(3)} width={350} active />);
+    advance(BANNER_INTERVAL_MS);
+    expect(currentDot()).toBe(1);
+    view.rerender(<BannerSlideShow banners={next} width={350} active />);
+    expect(currentDot()).toBe(atOnce);
+    advance(BANNER_INTERVAL_MS);
+    expect(currentDot()).toBe(later);
   });
 
   it('stops on the home screen while another screen is on top', async () => {

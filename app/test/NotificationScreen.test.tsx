@@ -16,6 +16,7 @@ import { NotificationScreen, UNREAD_ROW_COLOR } from '../src/screens/Notificatio
 import { NotificationCountStore } from '../src/state/counters';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { kinds } from './support/helpers';
+import { SIZE_SETTLE_MS } from '../src/views/PagedListView';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -114,6 +115,8 @@ describe('NotificationScreen', () => {
     const list = screen.getByTestId('notification-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 390, 600);
+    // The sizes are judged once they have held still.
+    await act(() => new Promise<void>((r) => setTimeout(r, SIZE_SETTLE_MS)));
     await settle();
     expect(offsets).toEqual([0, 10]);
     expect(screen.getAllByTestId(/^notification-row-/)).toHaveLength(15);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 
 import { Session } from '../src/config/AppConfig';
@@ -7,7 +7,9 @@ import { close } from '../src/config/navigation';
 import type { Product, ProductDetail, ProductDetailResponse } from '../src/model/product';
 import { ProductRepository } from '../src/repositories/ProductRepository';
 import { ProductDetailScreen } from '../src/screens/ProductDetailScreen';
+import { ProductPictures } from '../src/views/catalogue/ProductPictures';
 import { dialogStack } from '../src/views/dialogStack';
+import { BANNER_INTERVAL_MS } from '../src/views/home/BannerSlideShow';
 import { renderWithApp, routeNames } from './render';
 
 jest.mock('expo-video', () => {
@@ -205,5 +207,26 @@ describe('ProductDetailScreen', () => {
     Session.currentAppConfig = { contact_phone: '19001234', limit_withdraw: 100 };
     fireEvent.press(screen.getByTestId('detail-contact'));
     expect(phone).toHaveBeenCalledWith('19001234');
+  });
+});
+
+describe('ProductPictures', () => {
+  it('advances every 4 s and the counter follows, though each redraw builds a new list', () => {
+    jest.useFakeTimers();
+    render(
+      <ProductPictures
+        pictures={['/a', '/b', '/c', '/d', '/e']}
+        fallback={null}
+        width={350}
+        active
+      />,
+    );
+    const counter = () => screen.getByTestId('detail-picture-counter');
+    expect(counter()).toHaveTextContent('1 / 5');
+    for (const shown of ['2 / 5', '3 / 5', '4 / 5']) {
+      act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+      expect(counter()).toHaveTextContent(shown);
+    }
+    jest.useRealTimers();
   });
 });

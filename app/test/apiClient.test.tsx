@@ -46,7 +46,7 @@ describe('bearer token', () => {
     expect(logs.filter((l) => l === 'Auth token is null')).toHaveLength(1);
 
     Session.currentToken = await loginToken();
-    const after = await client().get('/user/info');
+    const after = await client().get<{ status: number }>('/user/info');
     expect(after.config.headers.Authorization).toBe(`Bearer ${Session.currentToken}`);
     expect(after.data.status).toBe(1);
   });

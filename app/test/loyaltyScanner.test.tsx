@@ -188,6 +188,7 @@ describe('QR scan screen', () => {
     await openScreen('OR1234567890');
     expect(screen.getByTestId('qr-success-points')).toHaveTextContent(/^\+ 1500$/);
     expect(screen.getByText('Tích điểm thành công!')).toBeTruthy();
+    expect(screen.getByText('Bạn đã tích điểm thành công từ sản phẩm Orvel Caspa!')).toBeTruthy();
     expect(profile).toHaveBeenCalledTimes(1);
     expect(dialogStack.entries()).toHaveLength(0);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PageResponse } from '../src/repositories/paging';
-import { PagedListView } from '../src/views/PagedListView';
+import { PagedListView, SIZE_SETTLE_MS } from '../src/views/PagedListView';
 import { usePagedList } from '../src/views/usePagedList';
 
 type Row = { id: number };
@@ -69,5 +69,26 @@ describe('paged list view', () => {
     await act(async () => scroll(along[0], along[1]));
     expect(offsets(fetchPage)).toEqual([0, 10]);
     expect(screen.getAllByTestId(/^row-/)).toHaveLength(20);
+  });
+
+  it.each([
+    ['rows that fill the view, first measured too small', [300, 1200], [0]],
+    ['rows that scroll by less than the end slack', [820], [0]],
+    ['rows that stay shorter than the view', [300, 600], [0, 10]],
+  ])('%s', async (_n, contentSizes, expected) => {
+    const fetchPage = serverOf(25);
+    render(<Strip fetchPage={fetchPage} />);
+    await settle();
+    jest.useFakeTimers();
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    for (const height of contentSizes) {
+      fireEvent(list, 'contentSizeChange', 400, height);
+      act(() => jest.advanceTimersByTime(SIZE_SETTLE_MS / 3));
+    }
+    await act(async () => jest.advanceTimersByTime(SIZE_SETTLE_MS));
+    jest.useRealTimers();
+    await settle();
+    expect(offsets(fetchPage)).toEqual(expected);
   });
 });

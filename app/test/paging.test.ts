@@ -59,7 +59,8 @@ describe('fetch-more list', () => {
 
   it.each([
     ['content shorter than the view', 800, 600, [0, 10]],
-    ['content within the end slack', 800, 825, [0, 10]],
+    ['content just as long as the view', 800, 800, [0, 10]],
+    ['content that scrolls less than the end slack', 800, 825, [0]],
     ['content that scrolls', 800, 900, [0]],
     ['a view not laid out yet', 0, 600, [0]],
   ])('%s: fetches %j', async (_n, viewport, content, expected) => {

@@ -9,6 +9,7 @@ import { EmployeeRepository } from '../src/repositories/EmployeeRepository';
 import { SaleEmployeeFilterScreen } from '../src/screens/SaleEmployeeFilterScreen';
 import { SaleEmployeeScreen } from '../src/screens/SaleEmployeeScreen';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { SIZE_SETTLE_MS } from '../src/views/PagedListView';
 
 const staff = (id: number, name: string, code = '01'): EmployeeModel => ({
   id,
@@ -154,6 +155,8 @@ describe('staff directory', () => {
       });
       fireEvent(list, 'contentSizeChange', 390, 120);
     });
+    // The sizes are judged once they have held still.
+    await act(() => new Promise<void>((r) => setTimeout(r, SIZE_SETTLE_MS)));
     await settle();
     expect(fetch.mock.calls).toEqual([
       [0, '01'],

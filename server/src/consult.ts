@@ -39,7 +39,7 @@ export interface PaintColorRow {
   updated_at: string;
 }
 
-export interface PaintTypeSpec {
+export interface PaintTypeFacts {
   id: number;
   name: string;
   category_id: number;
@@ -83,7 +83,7 @@ export function consultStore(db: Db) {
      FROM paint_types t JOIN paint_categories c ON c.id = t.category_id
      WHERE t.category_id = ? AND t.status = 1 ORDER BY t."order", t.id`,
   );
-  const typeSpec = db.prepare<[number], PaintTypeSpec>(
+  const typeFacts = db.prepare<[number], PaintTypeFacts>(
     `SELECT id, name, category_id, measure, coverage, coats, density
      FROM paint_types WHERE id = ? AND status = 1`,
   );
@@ -115,7 +115,7 @@ export function consultStore(db: Db) {
     },
     typesOf: (categoryId: number): PaintTypeRecord[] =>
       types.all(categoryId).map((row) => ({ ...row, image_source: textList(row.image_source) })),
-    typeSpec: (id: number) => typeSpec.get(id),
+    typeFacts: (id: number) => typeFacts.get(id),
     packsOf: (typeId: number) => packs.all(typeId),
     colors: () => colors.all(),
     color: (id: number) => color.get(id),

@@ -1,10 +1,9 @@
-import { Linking } from 'react-native';
-
 import { defaultAvatarUrl, pictureOrigins, serverOrigin } from './env';
 import { moneyFormat, numberFormat } from './format';
 import { upper } from './handover';
 import { safeLinkUrl } from './links';
 import { debugLog } from './log';
+import { canDial, openAddress } from './openAddress';
 
 /**
  * A path of the server's as an address on the server (or an absolute address on an allowed
@@ -50,17 +49,21 @@ export const AppUtil = {
       return;
     }
     try {
-      await Linking.openURL(url);
+      await openAddress(url);
     } catch (e) {
       debugLog(`Error launchURL: ${String(e)}`);
     }
   },
 
+  /** The dialler with the number; where there is none, the number is also shown to be copied. */
   async launchPhone(number: string | null | undefined): Promise<void> {
     try {
-      await Linking.openURL(`tel:${number ?? ''}`);
+      await openAddress(`tel:${number ?? ''}`);
     } catch (e) {
       debugLog(`launchPhone: ${String(e)}`);
+    }
+    if (number && !canDial()) {
+      void upper.showMessage({ message: `Hãy gọi số ${number} từ điện thoại của bạn.` });
     }
   },
 

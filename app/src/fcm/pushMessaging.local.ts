@@ -60,7 +60,7 @@ export type LocalPushOptions = {
 };
 
 async function registerDevice(): Promise<string | null> {
-  const { data } = await devClient.post('/push/register', {});
+  const { data } = await devClient.post<{ token?: unknown } | null>('/push/register', {});
   const token: unknown = data?.token;
   return typeof token === 'string' && TOKEN.test(token) ? token : null;
 }

@@ -17,8 +17,7 @@ export type HttpRequestConfig = {
   signal?: AbortSignal;
 };
 
-// `any` by default, as the stand-in callers read their answers loosely.
-export type HttpResponse<T = any> = {
+export type HttpResponse<T = unknown> = {
   status: number;
   statusText: string;
   headers: HeaderMap;
@@ -252,11 +251,11 @@ export function createHttpClient(defaults: ClientDefaults = {}, hooks: ClientHoo
       }
     },
 
-    get<T = any>(url: string, options?: RequestOptions) {
+    get<T = unknown>(url: string, options?: RequestOptions) {
       return client.request<T>('get', url, undefined, options);
     },
 
-    post<T = any>(url: string, data?: unknown, options?: RequestOptions) {
+    post<T = unknown>(url: string, data?: unknown, options?: RequestOptions) {
       return client.request<T>('post', url, data, options);
     },
   };

@@ -61,7 +61,6 @@ const passwordEntry: Entry = {
   icon: require('../../assets/images/ic_password.png'),
   label: 'Thay đổi mật khẩu',
   route: '/changePassword',
-  // Kept from the first account tab: browser journeys look for it.
   testID: 'account-change-password',
 };
 

@@ -36,7 +36,7 @@ function ResetSuccessDialog({ close }: { close: () => void }) {
       />
       <Text style={styles.dialogTitle}>Lấy lại mật khẩu thành công</Text>
       <Text style={styles.dialogText}>
-        Đăng nhập tài khoản để tiếp tục sử dụng tính năng của BRIMCO nhé!
+        Đăng nhập tài khoản để tiếp tục sử dụng tính năng của Orvel Caspa nhé!
       </Text>
       <Pressable
         style={styles.dialogButton}

@@ -9,7 +9,7 @@ import { ProductRepository } from '../repositories/ProductRepository';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { ProductDescription } from '../views/catalogue/ProductDescription';
-import { ContactBar, NameAndPrices, RelatedStrip } from '../views/catalogue/ProductDetailParts';
+import { ContactBar, NameAndPrices, RelatedStrip } from '../views/catalogue/ProductDetailSections';
 import { ProductPictures } from '../views/catalogue/ProductPictures';
 // The player comes with this screen's own chunk (the route is loaded lazily), not at start.
 import { ProductVideo } from '../views/catalogue/ProductVideo';

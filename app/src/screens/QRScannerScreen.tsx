@@ -99,7 +99,7 @@ export function QRScannerScreen() {
               <View style={styles.cardTexts}>
                 <Text style={styles.successTitle}>Tích điểm thành công!</Text>
                 <Text style={styles.successText}>
-                  Bạn đã tích điểm thành công từ sản phẩm BRIMCO!
+                  Bạn đã tích điểm thành công từ sản phẩm Orvel Caspa!
                 </Text>
                 <View style={styles.pointsRow}>
                   {/* A plain number: the credit reads as the package prints it. */}

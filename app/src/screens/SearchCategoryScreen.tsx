@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
 import { SearchResults } from '../views/catalogue/SearchResults';
+import { KeyboardDismissArea } from '../views/KeyboardDismissArea';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useProductSearch } from '../views/catalogue/useProductSearch';
 import { useRouteArgs } from '../views/lifecycle';
@@ -14,12 +15,7 @@ export function SearchCategoryScreen() {
   const [text, setText] = useState('');
   const { results, search, clearResults } = useProductSearch(categoryId);
   return (
-    <Pressable
-      style={styles.screen}
-      onPress={Keyboard.dismiss}
-      accessible={false}
-      testID="search-category-screen"
-    >
+    <KeyboardDismissArea style={styles.screen} testID="search-category-screen">
       <SearchTitleBar
         value={text}
         testID="search-field"
@@ -34,7 +30,7 @@ export function SearchCategoryScreen() {
         }}
       />
       {results && <SearchResults rows={results.data?.rows ?? null} />}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

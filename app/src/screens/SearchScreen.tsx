@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors } from '../config/theme';
 import type { SearchAppendData, Suggest } from '../model/search';
@@ -9,6 +9,7 @@ import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import { SearchIdleView } from '../views/catalogue/SearchIdleView';
 import { SearchResults } from '../views/catalogue/SearchResults';
+import { KeyboardDismissArea } from '../views/KeyboardDismissArea';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useProductSearch } from '../views/catalogue/useProductSearch';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
@@ -65,12 +66,7 @@ export function SearchScreen() {
   };
 
   return (
-    <Pressable
-      style={styles.screen}
-      onPress={Keyboard.dismiss}
-      accessible={false}
-      testID="search-screen"
-    >
+    <KeyboardDismissArea style={styles.screen} testID="search-screen">
       <SearchTitleBar
         value={text}
         testID="search-field"
@@ -108,7 +104,7 @@ export function SearchScreen() {
           onRemove={(keyword) => setHistory(searchHistory.remove(keyword))}
         />
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

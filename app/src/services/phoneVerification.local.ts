@@ -7,7 +7,9 @@ export const localPhoneVerification: PhoneVerification = {
 
   async verifyPhoneNumber(phoneNumber) {
     try {
-      const { data } = await devClient.post('/phone/send', { phone_number: phoneNumber });
+      const { data } = await devClient.post<{ verification_id?: unknown } | null>('/phone/send', {
+        phone_number: phoneNumber,
+      });
       return typeof data?.verification_id === 'string' ? data.verification_id : null;
     } catch {
       return null;
@@ -16,7 +18,7 @@ export const localPhoneVerification: PhoneVerification = {
 
   async signInWithCode(verificationId, code): Promise<PhoneSignIn | null> {
     try {
-      const { data } = await devClient.post('/phone/verify', {
+      const { data } = await devClient.post<{ id_token?: unknown } | null>('/phone/verify', {
         verification_id: verificationId,
         code,
       });

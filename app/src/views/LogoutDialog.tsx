@@ -17,7 +17,7 @@ function LogoutDialog({ close }: { close: () => void }) {
   return (
     <DialogCard height={180} style={styles.box} testID="logout-dialog">
       <Text style={styles.title}>Đăng xuất</Text>
-      <Text style={styles.text}>Bạn có chắc chắn muốn đăng xuất tài khoản BRIMCO không?</Text>
+      <Text style={styles.text}>Bạn có chắc chắn muốn đăng xuất tài khoản Orvel Caspa không?</Text>
       <View style={styles.row}>
         <DialogButton
           label="Bỏ qua"

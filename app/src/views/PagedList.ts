@@ -73,19 +73,23 @@ export class PagedList<T> {
 
   /** Scroll position: near the end and allowed, fetch more once. */
   onScroll(scrollOffset: number, maxScrollExtent: number): void {
-    if (scrollOffset > maxScrollExtent - END_SLACK && this.state.canLoad) {
-      this.set({ canLoad: false });
-      void this.fetchMore();
-    }
+    if (scrollOffset > maxScrollExtent - END_SLACK) this.reachedEnd();
   }
 
   /**
-   * The viewport and content lengths along the scroll axis: content that does
-   * not reach past the viewport cannot be scrolled, so it counts as the end.
+   * The final viewport and content lengths along the scroll axis: content that
+   * does not reach past the viewport cannot be scrolled, so no scroll will ever
+   * ask for more; it counts as the end. Content that scrolls waits for a scroll.
    */
   onExtent(viewport: number, content: number): void {
-    if (viewport <= 0 || content <= 0) return;
-    this.onScroll(0, content - viewport);
+    if (viewport > 0 && content > 0 && content <= viewport) this.reachedEnd();
+  }
+
+  /** At the end and allowed: fetch more, once. */
+  private reachedEnd(): void {
+    if (!this.state.canLoad) return;
+    this.set({ canLoad: false });
+    void this.fetchMore();
   }
 
   async fetchMore(): Promise<void> {

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -34,9 +34,12 @@ type Props<T> = {
   testID: string;
 };
 
+/** How long the list's sizes must hold still before a too-short list asks for more. */
+export const SIZE_SETTLE_MS = 150;
+
 /**
  * A virtualized list over a fetch-more list: the next page is asked for when a
- * scroll comes near the end, or at once when the rows do not fill the view.
+ * scroll comes near the end, or once the rows, fully measured, do not fill the view.
  */
 export function PagedListView<T>({
   paged,
@@ -66,20 +69,31 @@ export function PagedListView<T>({
     },
     [list, horizontal],
   );
+  // Sizes arrive in steps (the frame, then the rows as they are drawn), and an
+  // early one can be too small: the rows are judged once the sizes have held still.
+  const judging = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const measured = useCallback(() => {
+    clearTimeout(judging.current);
+    judging.current = setTimeout(
+      () => list.onExtent(extent.current.viewport, extent.current.content),
+      SIZE_SETTLE_MS,
+    );
+  }, [list]);
+  useEffect(() => () => clearTimeout(judging.current), []);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
       extent.current.viewport = horizontal ? width : height;
-      list.onExtent(extent.current.viewport, extent.current.content);
+      measured();
     },
-    [list, horizontal],
+    [measured, horizontal],
   );
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       extent.current.content = horizontal ? width : height;
-      list.onExtent(extent.current.viewport, extent.current.content);
+      measured();
     },
-    [list, horizontal],
+    [measured, horizontal],
   );
   const render: ListRenderItem<T> = useCallback(
     ({ item, index }) => renderItem(item, index),

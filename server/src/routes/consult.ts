@@ -66,7 +66,7 @@ export const consultRoutes: RouteModule = (app, ctx) => {
     const brand = brandOf(query);
     const category = categoryOf(query);
     if (category.trade_mark_id !== brand.id) throw new Refusal(TEXT.categoryNotOfBrand);
-    const type = store.typeSpec(queryId(query, 'sub_id'));
+    const type = store.typeFacts(queryId(query, 'sub_id'));
     if (!type) throw new Refusal(TEXT.unknownType);
     if (type.category_id !== category.id) throw new Refusal(TEXT.typeNotInCategory);
     const color = store.color(queryId(query, 'color_id'));

@@ -40,6 +40,18 @@ type Props = {
   onChange?: (index: number) => void;
 };
 
+const sameSlide = (a: Slide, b: Slide) =>
+  a.display_image === b.display_image && a.url_web === b.url_web && a.name === b.name;
+
+/** The list last seen while each new one shows the same pictures, so a redraw keeps the show's place. */
+function useSameSlides(banners: Slide[]): Slide[] {
+  const [kept, setKept] = useState(banners);
+  if (kept === banners) return kept;
+  if (kept.length === banners.length && kept.every((s, i) => sameSlide(s, banners[i]))) return kept;
+  setKept(banners);
+  return banners;
+}
+
 /**
  * A looping slide show: the home banners, a category's banners, a product's
  * pictures. A row of the banners between two
@@ -48,7 +60,7 @@ type Props = {
  * Plain Animated and the responder system, so it runs the same on the web.
  */
 export function BannerSlideShow({
-  banners,
+  banners: given,
   width,
   height = width / 2,
   active,
@@ -57,6 +69,7 @@ export function BannerSlideShow({
   id = 'home-banner',
   onChange,
 }: Props) {
+  const banners = useSameSlides(given);
   const count = banners.length;
   const loops = count >= 2;
   const [current, setCurrent] = useState(0);

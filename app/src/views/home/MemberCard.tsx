@@ -13,7 +13,6 @@ import { useMeasuredWidth } from '../measuredWidth';
 
 const CARD_MARGIN = 10;
 
-const waveHand = require('../../../assets/images/ic_wave_hand.png');
 const pointIcon = require('../../../assets/images/ic_point.png');
 
 type NoArgRoute = {
@@ -80,17 +79,7 @@ export function MemberCard() {
       <View style={styles.greetingRow}>
         <CachedImageAvatarWidget url={AppUtil.formatImageUrl(member?.avatar_image)} radius={30} />
         <View style={styles.greeting} testID="home-greeting">
-          {/* Our own waving hand: an emoji would show as a box where no emoji font exists. */}
-          <View style={styles.helloRow}>
-            <Text style={styles.hello}>Xin chào</Text>
-            <Image
-              accessibilityLabel=""
-              source={waveHand}
-              style={styles.waveHand}
-              contentFit="contain"
-              testID="home-wave-hand"
-            />
-          </View>
+          <Text style={styles.hello}>Xin chào 👋</Text>
           <Text style={styles.name} numberOfLines={1}>
             {member?.name ?? ''}
           </Text>
@@ -155,9 +144,7 @@ const styles = StyleSheet.create({
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
   greeting: { flex: 1, gap: 2 },
-  helloRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hello: { ...AppStyle.textStyle, color: colors.textGrey },
-  waveHand: { width: 16, height: 16 },
   name: { ...AppStyle.textTitleStyle, color: colors.text },
   balance: { alignItems: 'flex-end' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
