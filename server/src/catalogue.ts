@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { searchWords } from './fold.js';
 import { paged, type Page, type Paged } from './paging.js';
 import {
   pictureList,
@@ -37,42 +38,20 @@ export interface SearchEntry {
   name: string;
 }
 
-/**
- * Lower case without Vietnamese accents, so "son ngoai troi" meets "Sơn ngoài trời".
- * "đ" has no decomposition of its own and is mapped by hand.
- */
-export function foldText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
-}
+export { foldText, searchWords } from './fold.js';
 
-/** The words of a search, folded; a name matches when it holds every one. */
-export function searchWords(keyword: string): string[] {
-  return foldText(keyword).split(/\s+/).filter(Boolean);
-}
+/** An FTS5 phrase of plain characters: quotes doubled, nothing else special inside. */
+const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
-/** Whether the folded `name` holds every word of the space-separated folded `words`. */
-function holdsWords(name: unknown, words: unknown): number {
-  if (typeof name !== 'string' || typeof words !== 'string') return 0;
-  const folded = foldText(name);
-  return words.split(' ').every((w) => folded.includes(w)) ? 1 : 0;
-}
+// Trigrams find words of three characters or more; shorter ones are looked for in the folded
+// names the first found.
+const TRIGRAM = 3;
 
-// A category id names a top-level category (products by category_id) or a
-// sub-category (by sub_category_id); 0 is the whole catalogue.
-const IN_CATEGORY = `status = 1 AND (@category = 0 OR category_id = @category OR sub_category_id = @category)`;
-const MATCHES = `holds_words(name, @words) = 1`;
-
-type Scope = { category: number; words: string };
+/** product_search keys are the listing order; the low 32 bits are the product id. */
+const SEARCH_ID = `s.rowid % 4294967296`;
 
 /** Read-only queries of categories, products and their relations. */
 export function catalogueStore(db: Db) {
-  // Per connection; plain characters throughout, so "%" or "_" typed by a member match themselves.
-  db.function('holds_words', { deterministic: true }, holdsWords);
-
   const topCategories = db.prepare<[], CategoryRow>(
     `SELECT * FROM categories WHERE parent_id IS NULL AND status = 1 ORDER BY "order", id`,
   );
@@ -98,19 +77,59 @@ export function catalogueStore(db: Db) {
   const featuredPage = db.prepare<[number, number], ProductRow>(
     `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ? OFFSET ?`,
   );
-  const inCategoryCount = db
-    .prepare<[Scope], number>(`SELECT COUNT(*) FROM products WHERE ${IN_CATEGORY}`)
-    .pluck();
-  const inCategoryPage = db.prepare<[Scope & Page], ProductRow>(
-    `SELECT * FROM products WHERE ${IN_CATEGORY} ORDER BY "order", id LIMIT @limit OFFSET @offset`,
-  );
-  const searchCount = db
-    .prepare<[Scope], number>(`SELECT COUNT(*) FROM products WHERE ${IN_CATEGORY} AND ${MATCHES}`)
-    .pluck();
-  const searchPage = db.prepare<[Scope & Page], ProductRow>(
-    `SELECT * FROM products WHERE ${IN_CATEGORY} AND ${MATCHES}
-     ORDER BY "order", id LIMIT @limit OFFSET @offset`,
-  );
+  // A top-level category lists by category_id, a sub-category by sub_category_id.
+  const listing = (column: string) => ({
+    count: db
+      .prepare<[number], number>(`SELECT COUNT(*) FROM products WHERE ${column} = ? AND status = 1`)
+      .pluck(),
+    page: db.prepare<[number, number, number], ProductRow>(
+      `SELECT * FROM products WHERE ${column} = ? AND status = 1 ORDER BY "order", id
+       LIMIT ? OFFSET ?`,
+    ),
+  });
+  const inCategory = listing('category_id');
+  const inSubCategory = listing('sub_category_id');
+
+  // One pair of statements per number of short words.
+  const searches = new Map<number, ReturnType<typeof searchStatements>>();
+  function searchStatements(shortWords: number) {
+    const short = Array.from({ length: shortWords }, (_, i) => `AND instr(s.name, @w${i}) > 0`);
+    const where = (match: boolean) =>
+      `WHERE ${match ? 's.product_search MATCH @match' : '1'} ${short.join(' ')}`;
+    const build = (match: boolean) => ({
+      count: db
+        .prepare<Record<string, unknown>, number>(
+          `SELECT COUNT(*) FROM product_search s ${where(match)}`,
+        )
+        .pluck(),
+      page: db.prepare<Record<string, unknown>, ProductRow>(
+        `SELECT p.* FROM product_search s JOIN products p ON p.id = ${SEARCH_ID} ${where(match)}
+         ORDER BY s.rowid LIMIT @limit OFFSET @offset`,
+      ),
+    });
+    return { match: build(true), scan: build(false) };
+  }
+
+  /** The statements and parameters of a search for every word in `keyword` within `category`. */
+  function searchOf(keyword: string, category: number) {
+    const words = searchWords(keyword);
+    const long = words.filter((w) => [...w].length >= TRIGRAM);
+    const short = words.filter((w) => [...w].length < TRIGRAM);
+    const terms = long.map((w) => `name : ${phrase(w)}`);
+    if (category !== 0) {
+      terms.push(`(scope : ${phrase(`{c${category}}`)} OR scope : ${phrase(`{s${category}}`)})`);
+    }
+    let statements = searches.get(short.length);
+    if (!statements) {
+      statements = searchStatements(short.length);
+      searches.set(short.length, statements);
+    }
+    const params: Record<string, unknown> = Object.fromEntries(short.map((w, i) => [`w${i}`, w]));
+    // Only words under three characters and no category: every listed name is looked at.
+    if (terms.length === 0) return { ...statements.scan, params };
+    return { ...statements.match, params: { ...params, match: terms.join(' AND ') } };
+  }
+
   const relatedCount = db
     .prepare<[number], number>(
       `SELECT COUNT(*) FROM product_relations r JOIN products p ON p.id = r.related_id
@@ -158,10 +177,10 @@ export function catalogueStore(db: Db) {
     },
 
     productsIn(category: number, p: Page, origin: string): Paged<Product> {
-      const scope = { category, words: '' };
+      const listed = categoryById.get(category)?.parent_id === null ? inCategory : inSubCategory;
       return paged(
-        inCategoryCount.get(scope)!,
-        asProducts(inCategoryPage.all({ ...scope, ...p }), origin),
+        listed.count.get(category)!,
+        asProducts(listed.page.all(category, p.limit, p.offset), origin),
       );
     },
 
@@ -178,13 +197,16 @@ export function catalogueStore(db: Db) {
     },
 
     search(keyword: string, category: number, p: Page, origin: string): Paged<Product> {
-      const scope = { category, words: searchWords(keyword).join(' ') };
-      return paged(searchCount.get(scope)!, asProducts(searchPage.all({ ...scope, ...p }), origin));
+      const found = searchOf(keyword, category);
+      return paged(
+        found.count.get(found.params)!,
+        asProducts(found.page.all({ ...found.params, ...p }), origin),
+      );
     },
 
     suggest(keyword: string, limit: number): { name: string }[] {
-      const scope = { category: 0, words: searchWords(keyword).join(' ') };
-      return searchPage.all({ ...scope, limit, offset: 0 }).map((p) => ({ name: p.name }));
+      const found = searchOf(keyword, 0);
+      return found.page.all({ ...found.params, limit, offset: 0 }).map((p) => ({ name: p.name }));
     },
 
     searchStart(): { parent: SearchEntry[]; sub_parent: SearchEntry[] } {

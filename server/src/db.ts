@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { foldPairs, foldSql } from './fold.js';
 
 export type Db = Database.Database;
 
@@ -8,6 +9,61 @@ interface Migration {
   version: number;
   name: string;
   sql: string;
+}
+
+/**
+ * Triggers keeping `seq` the 0-based place of each row of `table` within its `stream` (rows with
+ * the same value there) in (created_at, id) order, so that a page at any depth is a seek on
+ * (stream, seq) and the last seq + 1 is the stream's size. New rows are normally the newest
+ * and only number themselves; an older one moves the later rows of its stream up by one.
+ */
+function positionTriggers(table: string, stream: string): string {
+  const later = (row: string) =>
+    `${stream} IS ${row}.${stream} AND created_at >= ${row}.created_at
+       AND (created_at > ${row}.created_at OR id > ${row}.id) AND id <> ${row}.id`;
+  const number = `UPDATE ${table} SET seq = COALESCE((
+         SELECT p.seq + 1 FROM ${table} p
+         WHERE p.${stream} IS NEW.${stream} AND p.created_at <= NEW.created_at
+           AND (p.created_at < NEW.created_at OR p.id < NEW.id) AND p.id <> NEW.id
+         ORDER BY p.created_at DESC, p.id DESC LIMIT 1), 0)
+       WHERE id = NEW.id;`;
+  return `
+      CREATE TRIGGER ${table}_seq_insert AFTER INSERT ON ${table} BEGIN
+        UPDATE ${table} SET seq = seq + 1 WHERE ${later('NEW')};
+        ${number}
+      END;
+      CREATE TRIGGER ${table}_seq_delete AFTER DELETE ON ${table} BEGIN
+        UPDATE ${table} SET seq = seq - 1 WHERE ${stream} IS OLD.${stream} AND seq > OLD.seq;
+      END;
+      CREATE TRIGGER ${table}_seq_move AFTER UPDATE OF ${stream}, created_at, id ON ${table} BEGIN
+        UPDATE ${table} SET seq = seq - 1
+          WHERE ${stream} IS OLD.${stream} AND seq > OLD.seq AND id <> NEW.id;
+        UPDATE ${table} SET seq = seq + 1 WHERE ${later('NEW')};
+        ${number}
+      END;
+      UPDATE ${table} SET seq = r.n FROM (
+        SELECT id, ROW_NUMBER() OVER (PARTITION BY ${stream} ORDER BY created_at, id) - 1 AS n
+        FROM ${table}) r
+      WHERE r.id = ${table}.id;`;
+}
+
+/** The search key of a product row: its place in the listing order ("order", then id). */
+const searchKey = (row: string) => `(${row}."order" + 1073741824) * 4294967296 + ${row}.id`;
+const searchScope = (row: string) =>
+  `'{c' || ${row}.category_id || '}{s' || COALESCE(${row}.sub_category_id, '') || '}'`;
+
+/** Triggers counting a change of any table the home feed shows. */
+function contentVersionTriggers(tables: string[]): string {
+  return tables
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `
+      CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN
+        UPDATE content_version SET n = n + 1 WHERE id = 1;
+      END;`,
+      ),
+    )
+    .join('');
 }
 
 // Append new migrations at the end; never edit one that has shipped.
@@ -424,6 +480,92 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'members by push device',
+    sql: `
+      CREATE INDEX members_device ON members(device_identifier);
+    `,
+  },
+  {
+    version: 8,
+    name: 'inbox and history positions, unread counts, pending popups',
+    sql: `
+      ALTER TABLE notifications ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX notifications_seq ON notifications(user_id, seq);
+      ${positionTriggers('notifications', 'user_id')}
+
+      CREATE INDEX notifications_popup ON notifications(user_id, created_at, id)
+        WHERE is_popup = 1;
+
+      -- notifications each member has read; moves with notification_reads
+      CREATE TABLE inbox_counts (
+        member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+        read INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO inbox_counts (member_id, read)
+        SELECT member_id, COUNT(*) FROM notification_reads GROUP BY member_id;
+      CREATE TRIGGER notification_reads_count AFTER INSERT ON notification_reads BEGIN
+        INSERT INTO inbox_counts (member_id, read) VALUES (NEW.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET read = read + 1;
+      END;
+      CREATE TRIGGER notification_reads_uncount AFTER DELETE ON notification_reads BEGIN
+        UPDATE inbox_counts SET read = read - 1 WHERE member_id = OLD.member_id;
+      END;
+
+      ALTER TABLE point_movements ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX point_movements_seq ON point_movements(member_id, seq);
+      ${positionTriggers('point_movements', 'member_id')}
+    `,
+  },
+  {
+    version: 9,
+    name: 'category listings and product search served by indexes',
+    sql: `
+      CREATE INDEX products_category ON products(category_id, status, "order", id);
+      CREATE INDEX products_sub_category ON products(sub_category_id, status, "order", id);
+      CREATE INDEX articles_offers ON articles(type, published, end_date);
+
+      -- the accent-folded name of every listed product, found by any run of three characters;
+      -- rowid is the listing order ("order" within ±2^30, then id below 2^32), so matches come
+      -- out in listing order without a sort; scope names the category and sub-category
+      -- what each letter with marks folds to, for foldSql
+      CREATE TABLE fold_map (ch TEXT PRIMARY KEY, folded TEXT NOT NULL) WITHOUT ROWID;
+      INSERT INTO fold_map (ch, folded) VALUES
+        ${foldPairs()
+          .map(([ch, folded]) => `('${ch}', '${folded}')`)
+          .join(', ')};
+
+      CREATE VIRTUAL TABLE product_search USING fts5(name, scope, tokenize = 'trigram');
+      INSERT INTO product_search (rowid, name, scope)
+        SELECT ${searchKey('p')}, ${foldSql('p.name')}, ${searchScope('p')}
+        FROM products p WHERE p.status = 1;
+      CREATE TRIGGER products_search_insert AFTER INSERT ON products WHEN NEW.status = 1 BEGIN
+        INSERT INTO product_search (rowid, name, scope)
+          VALUES (${searchKey('NEW')}, ${foldSql('NEW.name')}, ${searchScope('NEW')});
+      END;
+      CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+        DELETE FROM product_search WHERE rowid = ${searchKey('OLD')};
+      END;
+      CREATE TRIGGER products_search_update
+        AFTER UPDATE OF id, name, status, "order", category_id, sub_category_id ON products BEGIN
+        DELETE FROM product_search WHERE rowid = ${searchKey('OLD')};
+        INSERT INTO product_search (rowid, name, scope)
+          SELECT ${searchKey('NEW')}, ${foldSql('NEW.name')}, ${searchScope('NEW')}
+          WHERE NEW.status = 1;
+      END;
+    `,
+  },
+  {
+    version: 10,
+    name: 'home feed content version',
+    sql: `
+      -- counts changes of what the home feed shows, so its kept copy outlives other writes
+      CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+      INSERT INTO content_version (id, n) VALUES (1, 0);
+      ${contentVersionTriggers(['articles', 'products', 'banners'])}
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {
@@ -460,5 +602,8 @@ export function openDatabase(databasePath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // Fresh statistics for the planner after migrations and on every start; bounded work.
+  db.pragma('analysis_limit = 1000');
+  db.pragma('optimize = 0x10002');
   return db;
 }
