@@ -525,6 +525,7 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX products_category ON products(category_id, status, "order", id);
       CREATE INDEX products_sub_category ON products(sub_category_id, status, "order", id);
       CREATE INDEX articles_offers ON articles(type, published, end_date);
+      CREATE INDEX banners_listing ON banners(status, "order", id);
 
       -- the accent-folded name of every listed product, found by any run of three characters;
       -- rowid is the listing order ("order" within ±2^30, then id below 2^32), so matches come

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
@@ -267,24 +268,33 @@ export function hasPendingPopup(db: Db, memberId: number): boolean {
 }
 
 export interface NewNotification {
-  userId: number;
+  /** null: every member */
+  userId: number | null;
   type: number;
   title: string;
   description: string;
   content: string;
   objectId?: number | null;
   newsId?: number | null;
+  /** offered once as the home popup */
+  isPopup?: boolean;
   stamp: string;
 }
 
-/** Adds an unread message to one member's inbox and returns its id. */
+const inserts = new WeakMap<Db, Database.Statement>();
+
+/** Adds an unread message to one member's inbox (or everyone's) and returns its id. */
 export function addNotification(db: Db, n: NewNotification): number {
-  const result = db
-    .prepare(
+  let insert = inserts.get(db);
+  if (!insert) {
+    insert = db.prepare(
       `INSERT INTO notifications (user_id, type, object_id, news_id, title, description, content,
-         created_at, updated_at)
-       VALUES (@userId, @type, @objectId, @newsId, @title, @description, @content, @stamp, @stamp)`,
-    )
-    .run({ objectId: null, newsId: null, ...n });
+         is_popup, created_at, updated_at)
+       VALUES (@userId, @type, @objectId, @newsId, @title, @description, @content, @isPopup,
+         @stamp, @stamp)`,
+    );
+    inserts.set(db, insert);
+  }
+  const result = insert.run({ objectId: null, newsId: null, ...n, isPopup: n.isPopup ? 1 : 0 });
   return Number(result.lastInsertRowid);
 }
