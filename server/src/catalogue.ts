@@ -43,8 +43,8 @@ export { foldText, searchWords } from './fold.js';
 /** An FTS5 phrase of plain characters: quotes doubled, nothing else special inside. */
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
-// Trigrams find words of three characters or more; shorter ones are looked for in the folded
-// names the first found.
+// Trigrams find words of the vocabulary holding three characters or more; shorter ones are
+// looked up among the one- and two-character parts of each word.
 const TRIGRAM = 3;
 
 /** product_search keys are the listing order; the low 32 bits are the product id. */
@@ -90,44 +90,38 @@ export function catalogueStore(db: Db) {
   const inCategory = listing('category_id');
   const inSubCategory = listing('sub_category_id');
 
-  // One pair of statements per number of short words.
-  const searches = new Map<number, ReturnType<typeof searchStatements>>();
-  function searchStatements(shortWords: number) {
-    const short = Array.from({ length: shortWords }, (_, i) => `AND instr(s.name, @w${i}) > 0`);
-    const where = (match: boolean) =>
-      `WHERE ${match ? 's.product_search MATCH @match' : '1'} ${short.join(' ')}`;
-    const build = (match: boolean) => ({
-      count: db
-        .prepare<Record<string, unknown>, number>(
-          `SELECT COUNT(*) FROM product_search s ${where(match)}`,
-        )
-        .pluck(),
-      page: db.prepare<Record<string, unknown>, ProductRow>(
-        `SELECT p.* FROM product_search s JOIN products p ON p.id = ${SEARCH_ID} ${where(match)}
-         ORDER BY s.rowid LIMIT @limit OFFSET @offset`,
-      ),
-    });
-    return { match: build(true), scan: build(false) };
-  }
+  const wordsHolding = db
+    .prepare<[string], number>(
+      'SELECT rowid FROM search_word_grams WHERE search_word_grams MATCH ? ORDER BY rowid',
+    )
+    .pluck();
+  const shortWordsHolding = db
+    .prepare<[string], number>('SELECT word_id FROM search_word_parts WHERE part = ?')
+    .pluck();
+  const searchCount = db
+    .prepare<[string], number>(
+      'SELECT COUNT(*) FROM product_search s WHERE s.product_search MATCH ?',
+    )
+    .pluck();
+  const searchPage = db.prepare<[string, number, number], ProductRow>(
+    `SELECT p.* FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
+     WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ? OFFSET ?`,
+  );
 
-  /** The statements and parameters of a search for every word in `keyword` within `category`. */
-  function searchOf(keyword: string, category: number) {
-    const words = searchWords(keyword);
-    const long = words.filter((w) => [...w].length >= TRIGRAM);
-    const short = words.filter((w) => [...w].length < TRIGRAM);
-    const terms = long.map((w) => `name : ${phrase(w)}`);
-    if (category !== 0) {
-      terms.push(`(scope : ${phrase(`{c${category}}`)} OR scope : ${phrase(`{s${category}}`)})`);
+  /**
+   * The full-text query for names holding every word of `keyword` within `category`: for each
+   * word, any vocabulary word that contains it; undefined when some word is in no name.
+   */
+  function searchOf(keyword: string, category: number): string | undefined {
+    const terms: string[] = [];
+    for (const word of searchWords(keyword)) {
+      const ids =
+        [...word].length >= TRIGRAM ? wordsHolding.all(phrase(word)) : shortWordsHolding.all(word);
+      if (ids.length === 0) return undefined;
+      terms.push(`(${ids.map((id) => `w${id}`).join(' OR ')})`);
     }
-    let statements = searches.get(short.length);
-    if (!statements) {
-      statements = searchStatements(short.length);
-      searches.set(short.length, statements);
-    }
-    const params: Record<string, unknown> = Object.fromEntries(short.map((w, i) => [`w${i}`, w]));
-    // Only words under three characters and no category: every listed name is looked at.
-    if (terms.length === 0) return { ...statements.scan, params };
-    return { ...statements.match, params: { ...params, match: terms.join(' AND ') } };
+    if (category !== 0) terms.push(`(c${category} OR s${category})`);
+    return terms.join(' AND ');
   }
 
   const relatedCount = db
@@ -197,16 +191,18 @@ export function catalogueStore(db: Db) {
     },
 
     search(keyword: string, category: number, p: Page, origin: string): Paged<Product> {
-      const found = searchOf(keyword, category);
+      const match = searchOf(keyword, category);
+      if (match === undefined) return paged(0, []);
       return paged(
-        found.count.get(found.params)!,
-        asProducts(found.page.all({ ...found.params, ...p }), origin),
+        searchCount.get(match)!,
+        asProducts(searchPage.all(match, p.limit, p.offset), origin),
       );
     },
 
     suggest(keyword: string, limit: number): { name: string }[] {
-      const found = searchOf(keyword, 0);
-      return found.page.all({ ...found.params, limit, offset: 0 }).map((p) => ({ name: p.name }));
+      const match = searchOf(keyword, 0);
+      if (match === undefined) return [];
+      return searchPage.all(match, limit, 0).map((p) => ({ name: p.name }));
     },
 
     searchStart(): { parent: SearchEntry[]; sub_parent: SearchEntry[] } {

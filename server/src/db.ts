@@ -49,8 +49,25 @@ function positionTriggers(table: string, stream: string): string {
 
 /** The search key of a product row: its place in the listing order ("order", then id). */
 const searchKey = (row: string) => `(${row}."order" + 1073741824) * 4294967296 + ${row}.id`;
-const searchScope = (row: string) =>
-  `'{c' || ${row}.category_id || '}{s' || COALESCE(${row}.sub_category_id, '') || '}'`;
+
+/** The words of the folded name of a product row, one a row, as a subquery. */
+const nameWords = (row: string) => `(SELECT word FROM (
+    WITH RECURSIVE split(rest, word) AS (
+      SELECT ${foldSql(`${row}.name`)} || ' ', ''
+      UNION ALL
+      SELECT substr(rest, instr(rest, ' ') + 1), substr(rest, 1, instr(rest, ' ') - 1)
+      FROM split WHERE rest <> '')
+    SELECT word FROM split) WHERE word <> '')`;
+
+/** Adds a listed product row to the search: its words to the vocabulary, its terms. */
+const indexProduct = (row: string, when: string) => `
+        INSERT OR IGNORE INTO search_words (word) SELECT word FROM ${nameWords(row)} WHERE ${when};
+        INSERT INTO product_search (rowid, terms)
+          SELECT ${searchKey(row)},
+            COALESCE((SELECT group_concat('w' || w.id, ' ') FROM ${nameWords(row)} n
+              JOIN search_words w ON w.word = n.word), '')
+            || ' c' || ${row}.category_id || ' s' || COALESCE(${row}.sub_category_id, '')
+          WHERE ${when};`;
 
 /** Triggers counting a change of any table the home feed shows. */
 function contentVersionTriggers(tables: string[]): string {
@@ -527,9 +544,6 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX articles_offers ON articles(type, published, end_date);
       CREATE INDEX banners_listing ON banners(status, "order", id);
 
-      -- the accent-folded name of every listed product, found by any run of three characters;
-      -- rowid is the listing order ("order" within ±2^30, then id below 2^32), so matches come
-      -- out in listing order without a sort; scope names the category and sub-category
       -- what each letter with marks folds to, for foldSql
       CREATE TABLE fold_map (ch TEXT PRIMARY KEY, folded TEXT NOT NULL) WITHOUT ROWID;
       INSERT INTO fold_map (ch, folded) VALUES
@@ -537,13 +551,33 @@ const MIGRATIONS: Migration[] = [
           .map(([ch, folded]) => `('${ch}', '${folded}')`)
           .join(', ')};
 
-      CREATE VIRTUAL TABLE product_search USING fts5(name, scope, tokenize = 'trigram');
-      INSERT INTO product_search (rowid, name, scope)
-        SELECT ${searchKey('p')}, ${foldSql('p.name')}, ${searchScope('p')}
-        FROM products p WHERE p.status = 1;
-      CREATE TRIGGER products_search_insert AFTER INSERT ON products WHEN NEW.status = 1 BEGIN
-        INSERT INTO product_search (rowid, name, scope)
-          VALUES (${searchKey('NEW')}, ${foldSql('NEW.name')}, ${searchScope('NEW')});
+      -- Search: a name holds a word of the search when one of the words of its folded name
+      -- (split at spaces) contains it. The vocabulary of those words is small and found by
+      -- any three characters (search_word_grams) or by any one or two (search_word_parts);
+      -- each listed product is indexed by the ids
+      -- of its words (w<id>), its category (c<id>) and sub-category (s<id>). The rowid of
+      -- product_search is the listing order ("order" within ±2^30, then id below 2^32), so
+      -- matches come out in listing order without a sort.
+      CREATE TABLE search_words (id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE);
+      CREATE VIRTUAL TABLE search_word_grams USING fts5(word, tokenize = 'trigram');
+      CREATE TABLE search_word_parts (
+        part TEXT NOT NULL,
+        word_id INTEGER NOT NULL REFERENCES search_words(id) ON DELETE CASCADE,
+        PRIMARY KEY (part, word_id)
+      ) WITHOUT ROWID;
+      CREATE TRIGGER search_words_grams AFTER INSERT ON search_words BEGIN
+        INSERT INTO search_word_grams (rowid, word) VALUES (NEW.id, NEW.word);
+        INSERT OR IGNORE INTO search_word_parts (part, word_id)
+          SELECT substr(NEW.word, k.i, n.n), NEW.id
+          FROM (WITH RECURSIVE at(i) AS (
+                  SELECT 1 UNION ALL SELECT i + 1 FROM at WHERE i < length(NEW.word))
+                SELECT i FROM at) k,
+               (SELECT 1 AS n UNION ALL SELECT 2) n
+          WHERE k.i + n.n - 1 <= length(NEW.word);
+      END;
+      CREATE VIRTUAL TABLE product_search USING fts5(terms, detail = none);
+      CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+        ${indexProduct('NEW', 'NEW.status = 1')}
       END;
       CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
         DELETE FROM product_search WHERE rowid = ${searchKey('OLD')};
@@ -551,10 +585,10 @@ const MIGRATIONS: Migration[] = [
       CREATE TRIGGER products_search_update
         AFTER UPDATE OF id, name, status, "order", category_id, sub_category_id ON products BEGIN
         DELETE FROM product_search WHERE rowid = ${searchKey('OLD')};
-        INSERT INTO product_search (rowid, name, scope)
-          SELECT ${searchKey('NEW')}, ${foldSql('NEW.name')}, ${searchScope('NEW')}
-          WHERE NEW.status = 1;
+        ${indexProduct('NEW', 'NEW.status = 1')}
       END;
+      -- the products already there, through the update trigger
+      UPDATE products SET name = name;
     `,
   },
   {

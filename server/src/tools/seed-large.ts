@@ -136,7 +136,10 @@ export async function seedLarge(
 ) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(out + suffix, { force: true });
   const db = openDatabase(out);
+  // a throwaway file until it is done: no journal to keep, a large page cache
+  db.pragma('journal_mode = MEMORY');
   db.pragma('synchronous = OFF');
+  db.pragma('cache_size = -400000');
   await seedDatabase(db, now);
   const random = randomFrom(20);
   const [demo, second] = db
@@ -330,7 +333,7 @@ export async function seedLarge(
 
   db.pragma('analysis_limit = 0');
   db.exec('ANALYZE');
-  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.pragma('journal_mode = WAL');
   db.close();
   step(`written to ${out}`);
 }
