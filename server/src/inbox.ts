@@ -161,15 +161,21 @@ export function inboxStore(db: Db) {
       `SELECT seq + 1 FROM notifications WHERE user_id IS @user ORDER BY seq DESC LIMIT 1`,
     )
     .pluck();
-  const at = db.prepare<{ user: number | null; seq: number }, Position>(
-    `SELECT id, created_at FROM notifications WHERE user_id IS @user AND seq = @seq`,
-  );
-  const from = db.prepare<
-    { user: number | null; seq: number; limit: number; member: number },
-    NotificationRow
+  // the newest-first places `own` of the member's stream and `all` of the broadcast one
+  const pair = db.prepare<
+    { member: number; own: number; all: number },
+    { own_at: string; own_id: number; all_at: string; all_id: number }
   >(
-    `SELECT n.*, ${IS_READ} FROM notifications n WHERE n.user_id IS @user AND n.seq <= @seq
-     ORDER BY n.seq DESC LIMIT @limit`,
+    `SELECT o.created_at AS own_at, o.id AS own_id, b.created_at AS all_at, b.id AS all_id
+     FROM notifications o, notifications b
+     WHERE o.user_id = @member AND o.seq = @own AND b.user_id IS NULL AND b.seq = @all`,
+  );
+  const positions = db.prepare<{ user: number | null; seq: number; limit: number }, Position>(
+    `SELECT id, created_at FROM notifications WHERE user_id IS @user AND seq <= @seq
+     ORDER BY seq DESC LIMIT @limit`,
+  );
+  const rowById = db.prepare<{ member: number; id: number }, NotificationRow>(
+    `SELECT n.*, ${IS_READ} FROM notifications n WHERE n.id = @id`,
   );
   const byId = db.prepare<{ member: number; id: number }, NotificationRow>(
     `SELECT n.*, ${IS_READ} FROM notifications n WHERE n.id = @id AND ${VISIBLE}`,
@@ -198,19 +204,24 @@ export function inboxStore(db: Db) {
     const size = sizes(memberId);
     const total = size.own + size.all;
     if (p.offset >= total) return { total, rows: [] as NotificationRow[] };
-    // the place'th newest of a stream
-    const own = (place: number) => at.get({ user: memberId, seq: size.own - 1 - place })!;
-    const all = (place: number) => at.get({ user: null, seq: size.all - 1 - place })!;
     let lo = Math.max(0, p.offset - size.all);
     let hi = Math.min(p.offset, size.own);
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (newer(own(mid), all(p.offset - mid - 1))) lo = mid + 1;
+      // more than mid of the first offset are own ones when own place mid beats the broadcast
+      // that would otherwise fill the offset
+      const at = pair.get({
+        member: memberId,
+        own: size.own - 1 - mid,
+        all: size.all - 1 - (p.offset - mid - 1),
+      })!;
+      if (newer({ id: at.own_id, created_at: at.own_at }, { id: at.all_id, created_at: at.all_at }))
+        lo = mid + 1;
       else hi = mid;
     }
     const walk = (user: number | null, streamSize: number, skip: number) =>
       streamSize - skip > 0
-        ? from.all({ user, seq: streamSize - 1 - skip, limit: p.limit, member: memberId })
+        ? positions.all({ user, seq: streamSize - 1 - skip, limit: p.limit })
         : [];
     const a = walk(memberId, size.own, lo);
     const b = walk(null, size.all, p.offset - lo);
@@ -218,7 +229,8 @@ export function inboxStore(db: Db) {
     let i = 0;
     let j = 0;
     while (rows.length < p.limit && (i < a.length || j < b.length)) {
-      rows.push(j >= b.length || (i < a.length && newer(a[i]!, b[j]!)) ? a[i++]! : b[j++]!);
+      const next = j >= b.length || (i < a.length && newer(a[i]!, b[j]!)) ? a[i++]! : b[j++]!;
+      rows.push(rowById.get({ member: memberId, id: next.id })!);
     }
     return { total, rows };
   });

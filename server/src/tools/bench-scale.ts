@@ -86,8 +86,9 @@ interface Server {
   child: ChildProcess;
   demo: Record<string, string>;
   second: Record<string, string>;
-  /** offset of the last page of the demo member's history */
+  /** offsets of the last pages of the demo member's history and inbox */
   lastHistoryPage: number;
+  lastInboxPage: number;
 }
 
 async function logIn(origin: string, who: object): Promise<Record<string, string>> {
@@ -110,32 +111,46 @@ async function serve(name: string, databasePath: string): Promise<Server> {
   });
   const demo = await logIn(origin, DEMO);
   const second = await logIn(origin, SECOND);
-  const history = (await (
-    await fetch(`${origin}/api/qrCode/history`, { headers: demo })
-  ).json()) as { data: { recordsTotal: number } };
+  const total = async (url: string) =>
+    (
+      (await (await fetch(`${origin}${url}`, { headers: demo })).json()) as {
+        data: { recordsTotal: number };
+      }
+    ).data.recordsTotal;
   return {
     name,
     origin,
     child,
     demo,
     second,
-    lastHistoryPage: Math.max(0, history.data.recordsTotal - 10),
+    lastHistoryPage: Math.max(0, (await total('/api/qrCode/history')) - 10),
+    lastInboxPage: Math.max(0, (await total('/api/notification/list')) - 10),
   };
 }
 
 interface Endpoint {
   label: string;
-  /** how many times slower the large database may be */
-  goal: number;
+  /** how many times slower the large database may be; null: shown, not held to a goal */
+  goal: number | null;
   request: (s: Server) => Request;
 }
 
 let nextCode = 0;
 const ENDPOINTS: Endpoint[] = [
+  // The seed's inbox has no page 500: its answer is an empty page, so the goal is held
+  // against the seed's last full page.
   {
-    label: '/notification/list page 500',
-    goal: 2,
+    label: '/notification/list page 500 (seed: empty)',
+    goal: null,
     request: (s) => ({ path: '/api/notification/list?limit=10&offset=4990', headers: s.demo }),
+  },
+  {
+    label: '/notification/list page 500 (seed: last)',
+    goal: 2,
+    request: (s) => ({
+      path: `/api/notification/list?limit=10&offset=${s.name === 'seed' ? s.lastInboxPage : 4990}`,
+      headers: s.demo,
+    }),
   },
   {
     label: '/notification/list first page',
@@ -257,7 +272,7 @@ try {
     `${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}"`,
   );
   console.log(
-    `${'endpoint'.padEnd(42)}${cell('seed req/s', 11)}${cell('p50', 8)}${cell('p99', 8)}` +
+    `${'endpoint'.padEnd(46)}${cell('seed req/s', 11)}${cell('p50', 8)}${cell('p99', 8)}` +
       `${cell('large req/s', 12)}${cell('p50', 8)}${cell('p99', 8)}${cell('slower', 8)}${cell('goal', 6)}`,
   );
   for (const endpoint of ENDPOINTS) {
@@ -274,13 +289,14 @@ try {
       ReturnType<typeof summary>,
     ];
     const slower = seed.rate / big.rate;
-    const ok = slower <= endpoint.goal;
+    const ok = endpoint.goal === null || slower <= endpoint.goal;
     if (!ok) failed = true;
     const f = (n: number, d = 0) => n.toFixed(d);
     console.log(
-      `${endpoint.label.padEnd(42)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
+      `${endpoint.label.padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
         `${cell(f(big.rate), 12)}${cell(f(big.p50, 1), 8)}${cell(f(big.p99, 1), 8)}` +
-        `${cell(`${f(slower, 2)}×`, 8)}${cell(`${endpoint.goal}×`, 6)}${ok ? '' : '  MISSED'}`,
+        `${cell(`${f(slower, 2)}×`, 8)}${cell(endpoint.goal === null ? '-' : `${endpoint.goal}×`, 6)}` +
+        (ok ? '' : '  MISSED'),
     );
   }
   console.log('p50/p99 in ms; "slower" is seed req/s ÷ large req/s.');
