@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import { daysBetween } from './time.js';
@@ -141,8 +141,10 @@ export function articleStore(db: Db) {
 
 /** Offers on offer today; the member record shows it as `voucher_total`. */
 export function countOffers(db: Db, today: string): number {
-  return db
-    .prepare<{ today: string }, number>(`SELECT COUNT(*) FROM articles a WHERE ${ON_OFFER}`)
+  return prepared<{ today: string }, number>(
+    db,
+    `SELECT COUNT(*) FROM articles a WHERE ${ON_OFFER}`,
+  )
     .pluck()
     .get({ today })!;
 }

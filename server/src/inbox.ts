@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 
@@ -276,7 +275,7 @@ export function inboxStore(db: Db) {
 }
 
 export function hasPendingPopup(db: Db, memberId: number): boolean {
-  return db.prepare<{ member: number }>(PENDING_POPUP).get({ member: memberId }) !== undefined;
+  return prepared<{ member: number }>(db, PENDING_POPUP).get({ member: memberId }) !== undefined;
 }
 
 export interface NewNotification {
@@ -293,20 +292,15 @@ export interface NewNotification {
   stamp: string;
 }
 
-const inserts = new WeakMap<Db, Database.Statement>();
-
 /** Adds an unread message to one member's inbox (or everyone's) and returns its id. */
 export function addNotification(db: Db, n: NewNotification): number {
-  let insert = inserts.get(db);
-  if (!insert) {
-    insert = db.prepare(
-      `INSERT INTO notifications (user_id, type, object_id, news_id, title, description, content,
-         is_popup, created_at, updated_at)
-       VALUES (@userId, @type, @objectId, @newsId, @title, @description, @content, @isPopup,
-         @stamp, @stamp)`,
-    );
-    inserts.set(db, insert);
-  }
+  const insert = prepared(
+    db,
+    `INSERT INTO notifications (user_id, type, object_id, news_id, title, description, content,
+       is_popup, created_at, updated_at)
+     VALUES (@userId, @type, @objectId, @newsId, @title, @description, @content, @isPopup,
+       @stamp, @stamp)`,
+  );
   const result = insert.run({ objectId: null, newsId: null, ...n, isPopup: n.isPopup ? 1 : 0 });
   return Number(result.lastInsertRowid);
 }
