@@ -40,13 +40,6 @@ export interface SearchEntry {
 
 export { foldText, searchWords } from './fold.js';
 
-/** An FTS5 phrase of plain characters: quotes doubled, nothing else special inside. */
-const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
-
-// Trigrams find words of the vocabulary holding three characters or more; shorter ones are
-// looked up among the one- and two-character parts of each word.
-const TRIGRAM = 3;
-
 /** product_search keys are the listing order; the low 32 bits are the product id. */
 const SEARCH_ID = `s.rowid % 4294967296`;
 
@@ -91,11 +84,6 @@ export function catalogueStore(db: Db) {
   const inSubCategory = listing('sub_category_id');
 
   const wordsHolding = db
-    .prepare<[string], number>(
-      'SELECT rowid FROM search_word_grams WHERE search_word_grams MATCH ? ORDER BY rowid',
-    )
-    .pluck();
-  const shortWordsHolding = db
     .prepare<[string], number>('SELECT word_id FROM search_word_parts WHERE part = ?')
     .pluck();
   const searchCount = db
@@ -115,8 +103,7 @@ export function catalogueStore(db: Db) {
   function searchOf(keyword: string, category: number): string | undefined {
     const terms: string[] = [];
     for (const word of searchWords(keyword)) {
-      const ids =
-        [...word].length >= TRIGRAM ? wordsHolding.all(phrase(word)) : shortWordsHolding.all(word);
+      const ids = wordsHolding.all(word);
       if (ids.length === 0) return undefined;
       terms.push(`(${ids.map((id) => `w${id}`).join(' OR ')})`);
     }

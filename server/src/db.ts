@@ -552,27 +552,27 @@ const MIGRATIONS: Migration[] = [
           .join(', ')};
 
       -- Search: a name holds a word of the search when one of the words of its folded name
-      -- (split at spaces) contains it. The vocabulary of those words is small and found by
-      -- any three characters (search_word_grams) or by any one or two (search_word_parts);
-      -- each listed product is indexed by the ids
-      -- of its words (w<id>), its category (c<id>) and sub-category (s<id>). The rowid of
-      -- product_search is the listing order ("order" within ±2^30, then id below 2^32), so
-      -- matches come out in listing order without a sort.
+      -- (split at spaces) contains it. The vocabulary of those words is small; every part of
+      -- every word is kept in search_word_parts, so the words containing a search word are one
+      -- index seek. Each listed product is indexed by the ids of its words (w<id>), its
+      -- category (c<id>) and sub-category (s<id>) in the FTS5 table product_search, whose rowid
+      -- is the listing order ("order" within ±2^30, then id below 2^32), so matches come out in
+      -- listing order without a sort.
       CREATE TABLE search_words (id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE);
-      CREATE VIRTUAL TABLE search_word_grams USING fts5(word, tokenize = 'trigram');
       CREATE TABLE search_word_parts (
         part TEXT NOT NULL,
         word_id INTEGER NOT NULL REFERENCES search_words(id) ON DELETE CASCADE,
         PRIMARY KEY (part, word_id)
       ) WITHOUT ROWID;
-      CREATE TRIGGER search_words_grams AFTER INSERT ON search_words BEGIN
-        INSERT INTO search_word_grams (rowid, word) VALUES (NEW.id, NEW.word);
+      CREATE TRIGGER search_words_parts AFTER INSERT ON search_words BEGIN
         INSERT OR IGNORE INTO search_word_parts (part, word_id)
           SELECT substr(NEW.word, k.i, n.n), NEW.id
           FROM (WITH RECURSIVE at(i) AS (
                   SELECT 1 UNION ALL SELECT i + 1 FROM at WHERE i < length(NEW.word))
                 SELECT i FROM at) k,
-               (SELECT 1 AS n UNION ALL SELECT 2) n
+               (WITH RECURSIVE len(n) AS (
+                  SELECT 1 UNION ALL SELECT n + 1 FROM len WHERE n < length(NEW.word))
+                SELECT n FROM len) n
           WHERE k.i + n.n - 1 <= length(NEW.word);
       END;
       CREATE VIRTUAL TABLE product_search USING fts5(terms, detail = none);

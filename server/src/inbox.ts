@@ -143,6 +143,14 @@ const PENDING_POPUP = `SELECT n.*, ${IS_READ} FROM notifications n
     WHERE n.user_id IS NULL AND n.is_popup = 1 AND ${NOT_DISMISSED}
   ORDER BY created_at DESC, id DESC LIMIT 1`;
 
+// Whether one is pending, without walking: every dismissal is of a popup the member could see
+// (dismissPopup checks), so some are left exactly when there are more popups than dismissals.
+// Both are index-only counts over popups and the member's dismissals.
+const ANY_PENDING = `SELECT
+    (SELECT COUNT(*) FROM notifications WHERE user_id = @member AND is_popup = 1)
+  + (SELECT COUNT(*) FROM notifications WHERE user_id IS NULL AND is_popup = 1)
+  > (SELECT COUNT(*) FROM popup_dismissals WHERE member_id = @member)`;
+
 interface Position {
   id: number;
   created_at: string;
@@ -265,7 +273,7 @@ export function inboxStore(db: Db) {
       markRead.run(memberId, id, stamp);
     },
     pendingPopup(memberId: number, origin: string): NotificationHomeModel | null {
-      const n = popup.get({ member: memberId });
+      const n = hasPendingPopup(db, memberId) ? popup.get({ member: memberId }) : undefined;
       return n ? ordered(fullRecord(n, origin), HOME_KEYS) : null;
     },
     dismissPopup(memberId: number, id: number, stamp: string): void {
@@ -275,7 +283,9 @@ export function inboxStore(db: Db) {
 }
 
 export function hasPendingPopup(db: Db, memberId: number): boolean {
-  return prepared<{ member: number }>(db, PENDING_POPUP).get({ member: memberId }) !== undefined;
+  return (
+    prepared<{ member: number }, number>(db, ANY_PENDING).pluck().get({ member: memberId }) === 1
+  );
 }
 
 export interface NewNotification {

@@ -111,11 +111,12 @@ describe('query plans on a generated database', () => {
       const plan = (
         db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as { detail: string }[]
       ).map((r) => r.detail);
-      // a full-text MATCH shows as a scan of the virtual table by its index ("M")
+      // a full-text MATCH shows as a scan of the virtual table by its index ("M"); a SELECT of
+      // subqueries alone as a scan of its one constant row
       const bad = plan.filter(
         (line) =>
           /TEMP B-TREE/.test(line) ||
-          (/\bSCAN\b/.test(line) && !/^SCAN \w+ VIRTUAL TABLE INDEX \d+:M/.test(line)),
+          (/\bSCAN\b/.test(line) && !/^SCAN (\w+ VIRTUAL TABLE INDEX \d+:M|CONSTANT ROW$)/.test(line)),
       );
       if (bad.length > 0) faults.push(`${source}\n${plan.join('\n')}`);
     }

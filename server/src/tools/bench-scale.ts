@@ -22,7 +22,9 @@ import { DEFAULT_SIZES, seedLarge, seriesCode } from './seed-large.js';
 const CACHE = path.join(SERVER_DIR, '.cache', 'scale');
 const DEMO = { phone_number: '0912345678', password: '123456' };
 const SECOND = { phone_number: '0987654321', password: '123456' };
-const SEARCH = encodeURIComponent('son chong tham orvel');
+// a product search, and one for words a large part of the catalogue holds
+const SEARCH = encodeURIComponent('kháng khuẩn 18l');
+const BROAD_SEARCH = encodeURIComponent('son ngoai troi');
 // Codes the scan runs use up, added to both databases; more than any run gets through.
 const BENCH_CODES = 300_000;
 
@@ -168,16 +170,21 @@ const ENDPOINTS: Endpoint[] = [
     request: (s) => ({ path: '/api/notification/totalUnRead', headers: s.demo }),
   },
   { label: '/user/info', goal: 2, request: (s) => ({ path: '/api/user/info', headers: s.demo }) },
-  {
-    label: '/home/search/common',
-    goal: 2,
-    request: (s) => ({ path: `/api/home/search/common?keyword=${SEARCH}`, headers: s.demo }),
-  },
-  {
-    label: '/home/search/suggest',
-    goal: 2,
-    request: (s) => ({ path: `/api/home/search/suggest?keyword=${SEARCH}`, headers: s.demo }),
-  },
+  ...[
+    { keyword: SEARCH, label: '', goal: 2 },
+    { keyword: BROAD_SEARCH, label: ' (broad)', goal: null },
+  ].flatMap(({ keyword, label, goal }): Endpoint[] => [
+    {
+      label: `/home/search/common${label}`,
+      goal,
+      request: (s) => ({ path: `/api/home/search/common?keyword=${keyword}`, headers: s.demo }),
+    },
+    {
+      label: `/home/search/suggest${label}`,
+      goal,
+      request: (s) => ({ path: `/api/home/search/suggest?keyword=${keyword}`, headers: s.demo }),
+    },
+  ]),
   {
     label: '/category/listProductByCate category',
     goal: 2,
@@ -269,7 +276,7 @@ try {
   const ms = seconds * 1000;
   const cell = (text: string, width: number) => text.padStart(width);
   console.log(
-    `${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}"`,
+    `${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}", broad "${decodeURIComponent(BROAD_SEARCH)}"`,
   );
   console.log(
     `${'endpoint'.padEnd(46)}${cell('seed req/s', 11)}${cell('p50', 8)}${cell('p99', 8)}` +

@@ -333,6 +333,8 @@ export async function seedLarge(
 
   db.pragma('analysis_limit = 0');
   db.exec('ANALYZE');
+  // one segment after the bulk load, as the search index would reach by merging over time
+  db.exec("INSERT INTO product_search (product_search) VALUES ('optimize')");
   db.pragma('journal_mode = WAL');
   db.close();
   step(`written to ${out}`);
