@@ -116,7 +116,8 @@ describe('query plans on a generated database', () => {
       const bad = plan.filter(
         (line) =>
           /TEMP B-TREE/.test(line) ||
-          (/\bSCAN\b/.test(line) && !/^SCAN (\w+ VIRTUAL TABLE INDEX \d+:M|CONSTANT ROW$)/.test(line)),
+          (/\bSCAN\b/.test(line) &&
+            !/^SCAN (\w+ VIRTUAL TABLE INDEX \d+:M|CONSTANT ROW$)/.test(line)),
       );
       if (bad.length > 0) faults.push(`${source}\n${plan.join('\n')}`);
     }
