@@ -70,18 +70,22 @@ export function catalogueStore(db: Db) {
   const featuredPage = db.prepare<[number, number], ProductRow>(
     `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ? OFFSET ?`,
   );
-  // A top-level category lists by category_id, a sub-category by sub_category_id.
-  const listing = (column: string) => ({
+  // A top-level category lists by category_id, a sub-category by sub_category_id; their
+  // listed products are counted in product_counts (c<id>, s<id>).
+  const listing = (column: string, scope: string) => ({
     count: db
-      .prepare<[number], number>(`SELECT COUNT(*) FROM products WHERE ${column} = ? AND status = 1`)
+      .prepare<[string], number>(
+        'SELECT COALESCE((SELECT n FROM product_counts WHERE scope = ?), 0)',
+      )
       .pluck(),
+    scope,
     page: db.prepare<[number, number, number], ProductRow>(
       `SELECT * FROM products WHERE ${column} = ? AND status = 1 ORDER BY "order", id
        LIMIT ? OFFSET ?`,
     ),
   });
-  const inCategory = listing('category_id');
-  const inSubCategory = listing('sub_category_id');
+  const inCategory = listing('category_id', 'c');
+  const inSubCategory = listing('sub_category_id', 's');
 
   const wordsHolding = db
     .prepare<[string], number>('SELECT word_id FROM search_word_parts WHERE part = ?')
@@ -160,7 +164,7 @@ export function catalogueStore(db: Db) {
     productsIn(category: number, p: Page, origin: string): Paged<Product> {
       const listed = categoryById.get(category)?.parent_id === null ? inCategory : inSubCategory;
       return paged(
-        listed.count.get(category)!,
+        listed.count.get(`${listed.scope}${category}`)!,
         asProducts(listed.page.all(category, p.limit, p.offset), origin),
       );
     },

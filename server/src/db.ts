@@ -69,6 +69,17 @@ const indexProduct = (row: string, when: string) => `
             || ' c' || ${row}.category_id || ' s' || COALESCE(${row}.sub_category_id, '')
           WHERE ${when};`;
 
+/** Moves the counts of a product row's category and sub-category by `by` when it is listed. */
+const countProduct = (row: string, by: number) =>
+  [`'c' || ${row}.category_id`, `'s' || ${row}.sub_category_id`]
+    .map(
+      (scope) => `
+        INSERT INTO product_counts (scope, n) SELECT ${scope}, ${by}
+          WHERE ${row}.status = 1 AND ${scope} IS NOT NULL
+          ON CONFLICT (scope) DO UPDATE SET n = n + ${by};`,
+    )
+    .join('');
+
 /** Triggers counting a change of any table the home feed shows. */
 function contentVersionTriggers(tables: string[]): string {
   return tables
@@ -599,6 +610,30 @@ const MIGRATIONS: Migration[] = [
       CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
       INSERT INTO content_version (id, n) VALUES (1, 0);
       ${contentVersionTriggers(['articles', 'products', 'banners'])}
+    `,
+  },
+  {
+    version: 11,
+    name: 'listed products per category and sub-category',
+    sql: `
+      -- scope c<id>: a top-level category's listed products, s<id>: a sub-category's
+      CREATE TABLE product_counts (scope TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+      INSERT INTO product_counts (scope, n)
+        SELECT 'c' || category_id, COUNT(*) FROM products WHERE status = 1 GROUP BY category_id;
+      INSERT INTO product_counts (scope, n)
+        SELECT 's' || sub_category_id, COUNT(*) FROM products
+        WHERE status = 1 AND sub_category_id IS NOT NULL GROUP BY sub_category_id;
+      CREATE TRIGGER products_count_insert AFTER INSERT ON products BEGIN
+        ${countProduct('NEW', 1)}
+      END;
+      CREATE TRIGGER products_count_delete AFTER DELETE ON products BEGIN
+        ${countProduct('OLD', -1)}
+      END;
+      CREATE TRIGGER products_count_update
+        AFTER UPDATE OF status, category_id, sub_category_id ON products BEGIN
+        ${countProduct('OLD', -1)}
+        ${countProduct('NEW', 1)}
+      END;
     `,
   },
 ];

@@ -3,6 +3,40 @@ import { describe, test } from 'node:test';
 import { addNotification } from '../src/inbox.js';
 import { getJson, login, makeServer, SECOND, type PageData } from './helpers.js';
 
+// Category listings count from product_counts, which triggers keep.
+describe('category counts', () => {
+  test('follow inserts, delistings, moves and deletes of products', async (t) => {
+    const app = await makeServer(t);
+    const { db } = app.ctx;
+    const token = await login(app);
+    const add = db.prepare(
+      `INSERT INTO products (category_id, sub_category_id, code, name, display_image, price, points,
+         created_at, updated_at) VALUES (2, 11, ?, 'Sơn thử', '', 1, 1, '', '')`,
+    );
+    add.run('X-1');
+    add.run('X-2');
+    db.prepare("DELETE FROM products WHERE code = 'X-2'").run();
+    db.prepare('UPDATE products SET status = 0 WHERE id = 3').run();
+    db.prepare('UPDATE products SET category_id = 1, sub_category_id = 8 WHERE id = 4').run();
+    db.prepare('UPDATE products SET sub_category_id = NULL WHERE id = 8').run();
+    for (const [id, column] of [
+      [1, 'category_id'],
+      [2, 'category_id'],
+      [8, 'sub_category_id'],
+      [11, 'sub_category_id'],
+      [13, 'sub_category_id'],
+    ] as const) {
+      const expected = db
+        .prepare(`SELECT COUNT(*) FROM products WHERE ${column} = ? AND status = 1`)
+        .pluck()
+        .get(id);
+      const page = (await getJson(app, `/api/category/listProductByCate?id=${id}`, token))
+        .data as PageData;
+      assert.equal(page.recordsTotal, expected, `category ${id}`);
+    }
+  });
+});
+
 // The inbox and the point history page by positions that triggers keep; whatever order rows
 // arrive, leave or move in, every page must be what sorting everything would give.
 describe('inbox and history positions', () => {
