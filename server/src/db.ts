@@ -638,6 +638,11 @@ const MIGRATIONS: Migration[] = [
   },
 ];
 
+/** Every migration's SQL: what a database made by this code holds. */
+export function schemaText(): string {
+  return MIGRATIONS.map((m) => m.sql).join('\n');
+}
+
 export function migrate(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,

@@ -3,7 +3,7 @@
 // own process on loopback, the runs interleaved; prints req/s, p50 and p99 of both and how many
 // times slower the large one is.
 //   npm run bench:scale            (at the repository root)
-//   npm run bench:scale -w server -- --seconds 2 --rounds 2 --connections 50
+//   npm run bench:scale -w server -- --seconds 2 --rounds 3 --connections 50
 // The large database is generated once (npm run seed:large) and kept in server/.cache/scale/;
 // each run works on a copy, so the benchmark's own writes never pile up.
 import type { ChildProcess } from 'node:child_process';
@@ -14,7 +14,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { SERVER_DIR } from '../config.js';
-import { openDatabase } from '../db.js';
+import { openDatabase, schemaText } from '../db.js';
 import { seedDatabase } from '../seed/index.js';
 import { load, rate, startNode, stop, type LoadResult, type Request } from './load.js';
 import { DEFAULT_SIZES, seedLarge, seriesCode } from './seed-large.js';
@@ -31,7 +31,7 @@ const BENCH_CODES = 300_000;
 const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '2' },
-    rounds: { type: 'string', default: '2' },
+    rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '50' },
   },
 });
@@ -49,9 +49,8 @@ async function largeDatabase(): Promise<string> {
   const stampFile = path.join(CACHE, 'large.json');
   // the generator and the schema it writes
   const hash = createHash('sha256');
-  for (const f of ['tools/seed-large.ts', 'db.ts', 'fold.ts']) {
-    hash.update(fs.readFileSync(path.join(SERVER_DIR, 'src', f)));
-  }
+  hash.update(fs.readFileSync(path.join(SERVER_DIR, 'src', 'tools', 'seed-large.ts')));
+  hash.update(schemaText());
   const stamp = JSON.stringify({ sizes: DEFAULT_SIZES, source: hash.digest('hex') });
   if (
     fs.existsSync(file) &&
