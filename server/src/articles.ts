@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import { daysBetween } from './time.js';
@@ -66,6 +66,8 @@ function toNewsModel(row: ArticleRow, today: string, origin: string): NewsModel 
 const LISTED = `a.published = 1 AND (a.type <> 2 OR a.end_date >= @today)`;
 const IS_READ = `EXISTS (SELECT 1 FROM article_reads r WHERE r.member_id = @member AND r.article_id = a.id) AS is_read`;
 const ORDER = `ORDER BY a."order", a.created_at DESC, a.id DESC`;
+// Offers on offer, as a range of the offers index.
+const ON_OFFER = `a.type = 2 AND a.published = 1 AND a.end_date >= @today`;
 
 interface Scope {
   member: number;
@@ -99,7 +101,7 @@ export function articleStore(db: Db) {
   const unreadOffers = db
     .prepare<{ member: number; today: string }, number>(
       `SELECT COUNT(*) FROM articles a
-     WHERE a.type = 2 AND ${LISTED}
+     WHERE ${ON_OFFER}
        AND NOT EXISTS (SELECT 1 FROM article_reads r WHERE r.member_id = @member AND r.article_id = a.id)`,
     )
     .pluck();
@@ -139,10 +141,10 @@ export function articleStore(db: Db) {
 
 /** Offers on offer today; the member record shows it as `voucher_total`. */
 export function countOffers(db: Db, today: string): number {
-  return db
-    .prepare<{ today: string }, number>(
-      `SELECT COUNT(*) FROM articles a WHERE a.type = 2 AND ${LISTED}`,
-    )
+  return prepared<{ today: string }, number>(
+    db,
+    `SELECT COUNT(*) FROM articles a WHERE ${ON_OFFER}`,
+  )
     .pluck()
     .get({ today })!;
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { searchWords } from './fold.js';
 import { paged, type Page, type Paged } from './paging.js';
 import {
   pictureList,
@@ -37,42 +38,13 @@ export interface SearchEntry {
   name: string;
 }
 
-/**
- * Lower case without Vietnamese accents, so "son ngoai troi" meets "Sơn ngoài trời".
- * "đ" has no decomposition of its own and is mapped by hand.
- */
-export function foldText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
-}
+export { foldText, searchWords } from './fold.js';
 
-/** The words of a search, folded; a name matches when it holds every one. */
-export function searchWords(keyword: string): string[] {
-  return foldText(keyword).split(/\s+/).filter(Boolean);
-}
-
-/** Whether the folded `name` holds every word of the space-separated folded `words`. */
-function holdsWords(name: unknown, words: unknown): number {
-  if (typeof name !== 'string' || typeof words !== 'string') return 0;
-  const folded = foldText(name);
-  return words.split(' ').every((w) => folded.includes(w)) ? 1 : 0;
-}
-
-// A category id names a top-level category (products by category_id) or a
-// sub-category (by sub_category_id); 0 is the whole catalogue.
-const IN_CATEGORY = `status = 1 AND (@category = 0 OR category_id = @category OR sub_category_id = @category)`;
-const MATCHES = `holds_words(name, @words) = 1`;
-
-type Scope = { category: number; words: string };
+/** product_search keys are the listing order; the low 32 bits are the product id. */
+const SEARCH_ID = `s.rowid % 4294967296`;
 
 /** Read-only queries of categories, products and their relations. */
 export function catalogueStore(db: Db) {
-  // Per connection; plain characters throughout, so "%" or "_" typed by a member match themselves.
-  db.function('holds_words', { deterministic: true }, holdsWords);
-
   const topCategories = db.prepare<[], CategoryRow>(
     `SELECT * FROM categories WHERE parent_id IS NULL AND status = 1 ORDER BY "order", id`,
   );
@@ -98,19 +70,51 @@ export function catalogueStore(db: Db) {
   const featuredPage = db.prepare<[number, number], ProductRow>(
     `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ? OFFSET ?`,
   );
-  const inCategoryCount = db
-    .prepare<[Scope], number>(`SELECT COUNT(*) FROM products WHERE ${IN_CATEGORY}`)
+  // A top-level category lists by category_id, a sub-category by sub_category_id; their
+  // listed products are counted in product_counts (c<id>, s<id>).
+  const listing = (column: string, scope: string) => ({
+    count: db
+      .prepare<[string], number>(
+        'SELECT COALESCE((SELECT n FROM product_counts WHERE scope = ?), 0)',
+      )
+      .pluck(),
+    scope,
+    page: db.prepare<[number, number, number], ProductRow>(
+      `SELECT * FROM products WHERE ${column} = ? AND status = 1 ORDER BY "order", id
+       LIMIT ? OFFSET ?`,
+    ),
+  });
+  const inCategory = listing('category_id', 'c');
+  const inSubCategory = listing('sub_category_id', 's');
+
+  const wordsHolding = db
+    .prepare<[string], number>('SELECT word_id FROM search_word_parts WHERE part = ?')
     .pluck();
-  const inCategoryPage = db.prepare<[Scope & Page], ProductRow>(
-    `SELECT * FROM products WHERE ${IN_CATEGORY} ORDER BY "order", id LIMIT @limit OFFSET @offset`,
-  );
   const searchCount = db
-    .prepare<[Scope], number>(`SELECT COUNT(*) FROM products WHERE ${IN_CATEGORY} AND ${MATCHES}`)
+    .prepare<[string], number>(
+      'SELECT COUNT(*) FROM product_search s WHERE s.product_search MATCH ?',
+    )
     .pluck();
-  const searchPage = db.prepare<[Scope & Page], ProductRow>(
-    `SELECT * FROM products WHERE ${IN_CATEGORY} AND ${MATCHES}
-     ORDER BY "order", id LIMIT @limit OFFSET @offset`,
+  const searchPage = db.prepare<[string, number, number], ProductRow>(
+    `SELECT p.* FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
+     WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ? OFFSET ?`,
   );
+
+  /**
+   * The full-text query for names holding every word of `keyword` within `category`: for each
+   * word, any vocabulary word that contains it; undefined when some word is in no name.
+   */
+  function searchOf(keyword: string, category: number): string | undefined {
+    const terms: string[] = [];
+    for (const word of searchWords(keyword)) {
+      const ids = wordsHolding.all(word);
+      if (ids.length === 0) return undefined;
+      terms.push(`(${ids.map((id) => `w${id}`).join(' OR ')})`);
+    }
+    if (category !== 0) terms.push(`(c${category} OR s${category})`);
+    return terms.join(' AND ');
+  }
+
   const relatedCount = db
     .prepare<[number], number>(
       `SELECT COUNT(*) FROM product_relations r JOIN products p ON p.id = r.related_id
@@ -158,10 +162,10 @@ export function catalogueStore(db: Db) {
     },
 
     productsIn(category: number, p: Page, origin: string): Paged<Product> {
-      const scope = { category, words: '' };
+      const listed = categoryById.get(category)?.parent_id === null ? inCategory : inSubCategory;
       return paged(
-        inCategoryCount.get(scope)!,
-        asProducts(inCategoryPage.all({ ...scope, ...p }), origin),
+        listed.count.get(`${listed.scope}${category}`)!,
+        asProducts(listed.page.all(category, p.limit, p.offset), origin),
       );
     },
 
@@ -178,13 +182,18 @@ export function catalogueStore(db: Db) {
     },
 
     search(keyword: string, category: number, p: Page, origin: string): Paged<Product> {
-      const scope = { category, words: searchWords(keyword).join(' ') };
-      return paged(searchCount.get(scope)!, asProducts(searchPage.all({ ...scope, ...p }), origin));
+      const match = searchOf(keyword, category);
+      if (match === undefined) return paged(0, []);
+      return paged(
+        searchCount.get(match)!,
+        asProducts(searchPage.all(match, p.limit, p.offset), origin),
+      );
     },
 
     suggest(keyword: string, limit: number): { name: string }[] {
-      const scope = { category: 0, words: searchWords(keyword).join(' ') };
-      return searchPage.all({ ...scope, limit, offset: 0 }).map((p) => ({ name: p.name }));
+      const match = searchOf(keyword, 0);
+      if (match === undefined) return [];
+      return searchPage.all(match, limit, 0).map((p) => ({ name: p.name }));
     },
 
     searchStart(): { parent: SearchEntry[]; sub_parent: SearchEntry[] } {

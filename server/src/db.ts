@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { foldPairs, foldSql } from './fold.js';
 
 export type Db = Database.Database;
 
@@ -8,6 +9,89 @@ interface Migration {
   version: number;
   name: string;
   sql: string;
+}
+
+/**
+ * Triggers keeping `seq` the 0-based place of each row of `table` within its `stream` (rows with
+ * the same value there) in (created_at, id) order, so that a page at any depth is a seek on
+ * (stream, seq) and the last seq + 1 is the stream's size. New rows are normally the newest
+ * and only number themselves; an older one moves the later rows of its stream up by one.
+ */
+function positionTriggers(table: string, stream: string): string {
+  const later = (row: string) =>
+    `${stream} IS ${row}.${stream} AND created_at >= ${row}.created_at
+       AND (created_at > ${row}.created_at OR id > ${row}.id) AND id <> ${row}.id`;
+  const number = `UPDATE ${table} SET seq = COALESCE((
+         SELECT p.seq + 1 FROM ${table} p
+         WHERE p.${stream} IS NEW.${stream} AND p.created_at <= NEW.created_at
+           AND (p.created_at < NEW.created_at OR p.id < NEW.id) AND p.id <> NEW.id
+         ORDER BY p.created_at DESC, p.id DESC LIMIT 1), 0)
+       WHERE id = NEW.id;`;
+  return `
+      CREATE TRIGGER ${table}_seq_insert AFTER INSERT ON ${table} BEGIN
+        UPDATE ${table} SET seq = seq + 1 WHERE ${later('NEW')};
+        ${number}
+      END;
+      CREATE TRIGGER ${table}_seq_delete AFTER DELETE ON ${table} BEGIN
+        UPDATE ${table} SET seq = seq - 1 WHERE ${stream} IS OLD.${stream} AND seq > OLD.seq;
+      END;
+      CREATE TRIGGER ${table}_seq_move AFTER UPDATE OF ${stream}, created_at, id ON ${table} BEGIN
+        UPDATE ${table} SET seq = seq - 1
+          WHERE ${stream} IS OLD.${stream} AND seq > OLD.seq AND id <> NEW.id;
+        UPDATE ${table} SET seq = seq + 1 WHERE ${later('NEW')};
+        ${number}
+      END;
+      UPDATE ${table} SET seq = r.n FROM (
+        SELECT id, ROW_NUMBER() OVER (PARTITION BY ${stream} ORDER BY created_at, id) - 1 AS n
+        FROM ${table}) r
+      WHERE r.id = ${table}.id;`;
+}
+
+/** The search key of a product row: its place in the listing order ("order", then id). */
+const searchKey = (row: string) => `(${row}."order" + 1073741824) * 4294967296 + ${row}.id`;
+
+/** The words of the folded name of a product row, one a row, as a subquery. */
+const nameWords = (row: string) => `(SELECT word FROM (
+    WITH RECURSIVE split(rest, word) AS (
+      SELECT ${foldSql(`${row}.name`)} || ' ', ''
+      UNION ALL
+      SELECT substr(rest, instr(rest, ' ') + 1), substr(rest, 1, instr(rest, ' ') - 1)
+      FROM split WHERE rest <> '')
+    SELECT word FROM split) WHERE word <> '')`;
+
+/** Adds a listed product row to the search: its words to the vocabulary, its terms. */
+const indexProduct = (row: string, when: string) => `
+        INSERT OR IGNORE INTO search_words (word) SELECT word FROM ${nameWords(row)} WHERE ${when};
+        INSERT INTO product_search (rowid, terms)
+          SELECT ${searchKey(row)},
+            COALESCE((SELECT group_concat('w' || w.id, ' ') FROM ${nameWords(row)} n
+              JOIN search_words w ON w.word = n.word), '')
+            || ' c' || ${row}.category_id || ' s' || COALESCE(${row}.sub_category_id, '')
+          WHERE ${when};`;
+
+/** Moves the counts of a product row's category and sub-category by `by` when it is listed. */
+const countProduct = (row: string, by: number) =>
+  [`'c' || ${row}.category_id`, `'s' || ${row}.sub_category_id`]
+    .map(
+      (scope) => `
+        INSERT INTO product_counts (scope, n) SELECT ${scope}, ${by}
+          WHERE ${row}.status = 1 AND ${scope} IS NOT NULL
+          ON CONFLICT (scope) DO UPDATE SET n = n + ${by};`,
+    )
+    .join('');
+
+/** Triggers counting a change of any table the home feed shows. */
+function contentVersionTriggers(tables: string[]): string {
+  return tables
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `
+      CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN
+        UPDATE content_version SET n = n + 1 WHERE id = 1;
+      END;`,
+      ),
+    )
+    .join('');
 }
 
 // Append new migrations at the end; never edit one that has shipped.
@@ -440,9 +524,144 @@ const MIGRATIONS: Migration[] = [
         last_at INTEGER NOT NULL,
         PRIMARY KEY (member_id, source_key)
       ) WITHOUT ROWID;
+      -- the latest few are kept, found newest first
+      CREATE INDEX sign_in_sources_latest ON sign_in_sources(member_id, last_at);
+    `,
+  },
+  {
+    version: 8,
+    name: 'members by push device',
+    sql: `
+      CREATE INDEX members_device ON members(device_identifier);
+    `,
+  },
+  {
+    version: 9,
+    name: 'inbox and history positions, unread counts, pending popups',
+    sql: `
+      ALTER TABLE notifications ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX notifications_seq ON notifications(user_id, seq);
+      ${positionTriggers('notifications', 'user_id')}
+
+      CREATE INDEX notifications_popup ON notifications(user_id, created_at, id)
+        WHERE is_popup = 1;
+
+      -- notifications each member has read; moves with notification_reads
+      CREATE TABLE inbox_counts (
+        member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+        read INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO inbox_counts (member_id, read)
+        SELECT member_id, COUNT(*) FROM notification_reads GROUP BY member_id;
+      CREATE TRIGGER notification_reads_count AFTER INSERT ON notification_reads BEGIN
+        INSERT INTO inbox_counts (member_id, read) VALUES (NEW.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET read = read + 1;
+      END;
+      CREATE TRIGGER notification_reads_uncount AFTER DELETE ON notification_reads BEGIN
+        UPDATE inbox_counts SET read = read - 1 WHERE member_id = OLD.member_id;
+      END;
+
+      ALTER TABLE point_movements ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX point_movements_seq ON point_movements(member_id, seq);
+      ${positionTriggers('point_movements', 'member_id')}
+    `,
+  },
+  {
+    version: 10,
+    name: 'category listings and product search served by indexes',
+    sql: `
+      CREATE INDEX products_category ON products(category_id, status, "order", id);
+      CREATE INDEX products_sub_category ON products(sub_category_id, status, "order", id);
+      CREATE INDEX articles_offers ON articles(type, published, end_date);
+      CREATE INDEX banners_listing ON banners(status, "order", id);
+
+      -- what each letter with marks folds to, for foldSql
+      CREATE TABLE fold_map (ch TEXT PRIMARY KEY, folded TEXT NOT NULL) WITHOUT ROWID;
+      INSERT INTO fold_map (ch, folded) VALUES
+        ${foldPairs()
+          .map(([ch, folded]) => `('${ch}', '${folded}')`)
+          .join(', ')};
+
+      -- Search: a name holds a word of the search when one of the words of its folded name
+      -- (split at spaces) contains it. The vocabulary of those words is small; every part of
+      -- every word is kept in search_word_parts, so the words containing a search word are one
+      -- index seek. Each listed product is indexed by the ids of its words (w<id>), its
+      -- category (c<id>) and sub-category (s<id>) in the FTS5 table product_search, whose rowid
+      -- is the listing order ("order" within ±2^30, then id below 2^32), so matches come out in
+      -- listing order without a sort.
+      CREATE TABLE search_words (id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE);
+      CREATE TABLE search_word_parts (
+        part TEXT NOT NULL,
+        word_id INTEGER NOT NULL REFERENCES search_words(id) ON DELETE CASCADE,
+        PRIMARY KEY (part, word_id)
+      ) WITHOUT ROWID;
+      CREATE TRIGGER search_words_parts AFTER INSERT ON search_words BEGIN
+        INSERT OR IGNORE INTO search_word_parts (part, word_id)
+          SELECT substr(NEW.word, k.i, n.n), NEW.id
+          FROM (WITH RECURSIVE at(i) AS (
+                  SELECT 1 UNION ALL SELECT i + 1 FROM at WHERE i < length(NEW.word))
+                SELECT i FROM at) k,
+               (WITH RECURSIVE len(n) AS (
+                  SELECT 1 UNION ALL SELECT n + 1 FROM len WHERE n < length(NEW.word))
+                SELECT n FROM len) n
+          WHERE k.i + n.n - 1 <= length(NEW.word);
+      END;
+      CREATE VIRTUAL TABLE product_search USING fts5(terms, detail = none);
+      CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+        ${indexProduct('NEW', 'NEW.status = 1')}
+      END;
+      CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+        DELETE FROM product_search WHERE rowid = ${searchKey('OLD')};
+      END;
+      CREATE TRIGGER products_search_update
+        AFTER UPDATE OF id, name, status, "order", category_id, sub_category_id ON products BEGIN
+        DELETE FROM product_search WHERE rowid = ${searchKey('OLD')};
+        ${indexProduct('NEW', 'NEW.status = 1')}
+      END;
+      -- the products already there, through the update trigger
+      UPDATE products SET name = name;
+    `,
+  },
+  {
+    version: 11,
+    name: 'home feed content version',
+    sql: `
+      -- counts changes of what the home feed shows, so its kept copy outlives other writes
+      CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+      INSERT INTO content_version (id, n) VALUES (1, 0);
+      ${contentVersionTriggers(['articles', 'products', 'banners'])}
+    `,
+  },
+  {
+    version: 12,
+    name: 'listed products per category and sub-category',
+    sql: `
+      -- scope c<id>: a top-level category's listed products, s<id>: a sub-category's
+      CREATE TABLE product_counts (scope TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+      INSERT INTO product_counts (scope, n)
+        SELECT 'c' || category_id, COUNT(*) FROM products WHERE status = 1 GROUP BY category_id;
+      INSERT INTO product_counts (scope, n)
+        SELECT 's' || sub_category_id, COUNT(*) FROM products
+        WHERE status = 1 AND sub_category_id IS NOT NULL GROUP BY sub_category_id;
+      CREATE TRIGGER products_count_insert AFTER INSERT ON products BEGIN
+        ${countProduct('NEW', 1)}
+      END;
+      CREATE TRIGGER products_count_delete AFTER DELETE ON products BEGIN
+        ${countProduct('OLD', -1)}
+      END;
+      CREATE TRIGGER products_count_update
+        AFTER UPDATE OF status, category_id, sub_category_id ON products BEGIN
+        ${countProduct('OLD', -1)}
+        ${countProduct('NEW', 1)}
+      END;
     `,
   },
 ];
+
+/** Every migration's SQL: what a database made by this code holds. */
+export function schemaText(): string {
+  return MIGRATIONS.map((m) => m.sql).join('\n');
+}
 
 export function migrate(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -469,6 +688,20 @@ export function migrate(db: Db): void {
   }
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `sql` on this connection, prepared on first use (for code outside a store). */
+export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
+  db: Db,
+  sql: string,
+): Database.Statement<P, R> {
+  let mine = statements.get(db);
+  if (!mine) statements.set(db, (mine = new Map()));
+  let statement = mine.get(sql);
+  if (!statement) mine.set(sql, (statement = db.prepare(sql)));
+  return statement as Database.Statement<P, R>;
+}
+
 export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:') {
     fs.mkdirSync(path.dirname(databasePath), { recursive: true });
@@ -478,5 +711,8 @@ export function openDatabase(databasePath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // Fresh statistics for the planner after migrations and on every start; bounded work.
+  db.pragma('analysis_limit = 1000');
+  db.pragma('optimize = 0x10002');
   return db;
 }

@@ -16,21 +16,21 @@ export interface HomeFeed {
 
 /**
  * The home feed. Its strips are the same for every member but for the read marks, and reading
- * them from the database is most of the cost of the answer, so they are kept until anything in
- * the database changes (a write on this connection or on another one), the day turns or the
- * origin changes; the read marks are the member's own on every request.
+ * them from the database is most of the cost of the answer, so they are kept until what they show
+ * changes (articles, products or banners, written through any connection: triggers count it in
+ * content_version), the day turns or the origin changes; the read marks are the member's own on
+ * every request.
  */
 export function homeFeedStore(db: Db) {
   const articles = articleStore(db);
   const banners = bannerStore(db);
   const products = productStore(db);
-  const changesHere = db.prepare<[], number>('SELECT total_changes()').pluck();
-  const version = () => `${changesHere.get()}/${db.pragma('data_version', { simple: true })}`;
+  const version = db.prepare<[], number>('SELECT n FROM content_version WHERE id = 1').pluck();
 
   let kept: { key: string; feed: HomeFeed } | undefined;
 
   function shared(today: string, origin: string): HomeFeed {
-    const key = `${version()}|${today}|${origin}`;
+    const key = `${version.get()}|${today}|${origin}`;
     if (kept?.key !== key) {
       // Member 0 has read nothing: every strip item comes with status 0.
       const scope = { member: 0, today, origin };

@@ -97,13 +97,22 @@ export function loyaltyStore(db: Db) {
     return { kind: 'credited', points: found.points, product: found.product_name };
   });
 
+  // seq numbers a member's movements oldest first; the last one + 1 is their number
   const countMovements = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM point_movements WHERE member_id = ?')
+    .prepare<[number], number>(
+      'SELECT seq + 1 FROM point_movements WHERE member_id = ? ORDER BY seq DESC LIMIT 1',
+    )
     .pluck();
   const pageMovements = db.prepare<[number, number, number], MovementRow>(
-    `SELECT id, title, points, created_at, type FROM point_movements WHERE member_id = ?
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT id, title, points, created_at, type FROM point_movements
+     WHERE member_id = ? AND seq <= ? ORDER BY seq DESC LIMIT ?`,
   );
+  const movementPage = db.transaction((memberId: number, page: Page) => {
+    const total = countMovements.get(memberId) ?? 0;
+    const rows =
+      page.offset < total ? pageMovements.all(memberId, total - 1 - page.offset, page.limit) : [];
+    return { total, rows };
+  });
 
   const readWallet = db
     .prepare<[number], number>('SELECT wallet FROM members WHERE id = ?')
@@ -181,14 +190,17 @@ export function loyaltyStore(db: Db) {
       return scan.immediate(memberId, code, stamp);
     },
     movements(memberId: number, page: Page): Paged<MovementModel> {
-      const rows = pageMovements.all(memberId, page.limit, page.offset).map((m) => ({
-        id: m.id,
-        title: m.title,
-        point: String(m.points),
-        created_at: m.created_at,
-        type: m.type,
-      }));
-      return { recordsTotal: countMovements.get(memberId)!, rows };
+      const { total, rows } = movementPage(memberId, page);
+      return {
+        recordsTotal: total,
+        rows: rows.map((m) => ({
+          id: m.id,
+          title: m.title,
+          point: String(m.points),
+          created_at: m.created_at,
+          type: m.type,
+        })),
+      };
     },
     /** Takes the points at once and records a conversion request, or says why not. */
     transfer(memberId: number, points: number, stamp: string): TransferOutcome {

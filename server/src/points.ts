@@ -10,7 +10,7 @@ export const MOVEMENT = { scan: 1, credit: 2, deduction: 3 } as const;
 export const WITHDRAWAL = { new: 1, processing: 2, paid: 3, failed: 4 } as const;
 
 // Brand prefix, then ten characters without the look-alikes 0/O and 1/I.
-const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+export const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
 const QR_CODE = new RegExp(`^(OR|CA)[${CODE_ALPHABET}]{10}$`);
 
 /**

@@ -62,6 +62,23 @@ describe('home feed kept between requests', () => {
     };
     const before = await titles();
 
+    // Scans and read marks leave the kept strips alone: only what they show counts.
+    const version = () => app.ctx.db.prepare('SELECT n FROM content_version').pluck().get();
+    const kept = version();
+    const code = app.ctx.db
+      .prepare('SELECT code FROM qr_codes WHERE used_by IS NULL LIMIT 1')
+      .pluck()
+      .get();
+    const scan = await app.inject({
+      method: 'POST',
+      url: '/api/qrCode/scan',
+      payload: { qr_code: code },
+      headers: bearer(token),
+    });
+    assert.equal((scan.json() as { status: number }).status, 1);
+    await app.inject({ url: '/api/news/detail?id=1', headers: bearer(token) });
+    assert.equal(version(), kept);
+
     app.ctx.db
       .prepare(
         'UPDATE articles SET title = \'Tin sửa\' WHERE id = (SELECT id FROM articles WHERE type = 1 ORDER BY "order", created_at DESC, id DESC LIMIT 1)',

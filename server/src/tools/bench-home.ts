@@ -1,78 +1,12 @@
 // Requests per second of GET /api/home against a bare Fastify route answering the same JSON, both
 // served by Node on loopback in their own processes, 50 connections, a few seconds each.
 //   npm run bench -w server [-- --seconds 3 --connections 50]
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { SERVER_DIR } from '../config.js';
-
-interface Started {
-  origin: string;
-  child: ChildProcess;
-}
-
-function startNode(args: string[], env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  child.stdout!.setEncoding('utf8');
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: string) => {
-      out += chunk;
-      const match = /^SERVER_READY (\S+)$/m.exec(out);
-      if (match) resolve({ origin: match[1]!, child });
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`${args.join(' ')} exited with ${code}: ${out}`)),
-    );
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = once(child, 'exit');
-  child.kill('SIGTERM');
-  await exited;
-}
-
-/** Keeps `connections` requests in flight for `ms`; answers completed requests per second. */
-async function load(url: string, headers: Record<string, string>, connections: number, ms: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const target = new URL(url);
-  const one = () =>
-    new Promise<void>((resolve, reject) => {
-      const req = http.get(
-        { host: target.hostname, port: target.port, path: target.pathname, headers, agent },
-        (res) => {
-          if (res.statusCode !== 200) reject(new Error(`${url} answered ${res.statusCode}`));
-          res.resume();
-          res.once('end', resolve);
-        },
-      );
-      req.once('error', reject);
-    });
-  let done = 0;
-  const until = performance.now() + ms;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < until) {
-        await one();
-        done++;
-      }
-    }),
-  );
-  const elapsed = performance.now() - started;
-  agent.destroy();
-  return (done / elapsed) * 1000;
-}
+import { load, rate, startNode, stop } from './load.js';
 
 const { values } = parseArgs({
   options: {
@@ -112,10 +46,12 @@ try {
   children.push(bare.child);
 
   const ms = seconds * 1000;
-  await load(`${bare.origin}/home`, {}, connections, 500); // warm-up
-  await load(`${app.origin}/api/home`, auth, connections, 500);
-  const bareRate = await load(`${bare.origin}/home`, {}, connections, ms);
-  const homeRate = await load(`${app.origin}/api/home`, auth, connections, ms);
+  const bareHome = { path: '/home' };
+  const appHome = { path: '/api/home', headers: auth };
+  await load(bare.origin, bareHome, connections, 500); // warm-up
+  await load(app.origin, appHome, connections, 500);
+  const bareRate = rate(await load(bare.origin, bareHome, connections, ms));
+  const homeRate = rate(await load(app.origin, appHome, connections, ms));
   const kb = (Buffer.byteLength(body) / 1024).toFixed(1);
   console.log(`bare route (same ${kb} kB JSON): ${bareRate.toFixed(0)} req/s`);
   console.log(`GET /api/home:                  ${homeRate.toFixed(0)} req/s`);
