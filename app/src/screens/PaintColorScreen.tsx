@@ -9,6 +9,7 @@ import { AdviseRepository } from '../repositories/AdviseRepository';
 import { ColorTile } from '../views/advise/ColorTile';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
+import { useFocusScope } from '../views/focusScope';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 
@@ -17,6 +18,8 @@ const GRID_MAX_WIDTH = 600;
 
 /** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
 export function PaintColorScreen() {
+  // Focus comes back to the field that opened the picker.
+  const focusScope = useFocusScope<View>();
   const [answer, setAnswer] = useState<PaintColorsResponse>();
   const [selected, setSelected] = useState<number>();
   const isMounted = useIsMounted();
@@ -39,7 +42,7 @@ export function PaintColorScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="paint-color-screen">
+    <View ref={focusScope} style={styles.screen} testID="paint-color-screen">
       <TitleBar title="Màu sơn" />
       <FlatList
         data={colorsShown}
