@@ -7,6 +7,7 @@ import { AppConfig, Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { tr } from '../config/i18n';
 import { openIfRegistered } from '../config/navigation';
+import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import type { HomeData, SliderImage } from '../model/home';
 import { NotificationRepository } from '../repositories/NotificationRepository';
@@ -142,7 +143,7 @@ export function HomeScreen() {
             <ArticleTile
               key={`voucher-${a.id ?? i}-${i}`}
               article={a}
-              onPress={() => void openIfRegistered('/favourDetail', { value: a })}
+              onPress={() => void openIfRegistered('/favourDetail', articleArgs(a))}
               testID={`home-voucher-${i}`}
             />
           ))}
@@ -176,7 +177,7 @@ export function HomeScreen() {
             <ArticleTile
               key={`news-${a.id ?? i}-${i}`}
               article={a}
-              onPress={() => void openIfRegistered('/newsDetail', { value: a })}
+              onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
               testID={`home-news-${i}`}
             />
           ))}
@@ -192,7 +193,7 @@ export function HomeScreen() {
             <ArticleTile
               key={`solution-${a.id ?? i}-${i}`}
               article={a}
-              onPress={() => void openIfRegistered('/newsDetail', { value: a })}
+              onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
               testID={`home-solution-${i}`}
             />
           ))}

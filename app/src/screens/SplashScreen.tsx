@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { replaceAll, replaceTop } from '../config/navigation';
+import { replaceAll, replaceTop, showSignedOutStart } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
 import { LoginStore } from '../state/LoginStore';
@@ -48,7 +48,7 @@ export function SplashScreen() {
         );
       });
     } else {
-      later(ONBOARDING_DELAY_MS - shown, () => replaceTop('/instruction'));
+      later(ONBOARDING_DELAY_MS - shown, showSignedOutStart);
     }
   });
 
