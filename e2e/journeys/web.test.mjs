@@ -85,7 +85,7 @@ describe('web navigation', () => {
 
       await page.goBack();
       await waitForTestId(page, 'notification-list');
-      await waitForPath(page, '/main');
+      await waitForPath(page, '/main?tab=notification');
       await waitForTestId(page, 'notification-detail-screen', { state: 'detached' });
 
       await page.goForward();
@@ -94,7 +94,7 @@ describe('web navigation', () => {
 
       // With a dialog up, Back closes the dialog and the screen stays.
       await page.goBack();
-      await waitForPath(page, '/main');
+      await waitForPath(page, '/main?tab=notification');
       await page.locator(byTestId('tab-3')).click();
       await (await waitForTestId(page, 'account-change-password')).click();
       await waitForPath(page, '/changePassword');
@@ -105,7 +105,7 @@ describe('web navigation', () => {
       await waitForPath(page, '/changePassword');
       await waitForTestId(page, 'change-password-screen');
       await page.goBack();
-      await waitForPath(page, '/main');
+      await waitForPath(page, '/main?tab=account');
       await waitForTestId(page, 'change-password-screen', { state: 'detached' });
       // No unsupported back handler and no failed loads on the way.
       const noise = page.consoleMessages.filter((m) =>
@@ -151,10 +151,10 @@ describe('web navigation', () => {
       assert.equal(await page.locator(byTestId('notification-detail-title')).innerText(), title);
       assert.equal(pathOf(page), `/notificationDetail?value=${id}`);
 
-      // Back goes to the main screen, as it would have before the reload.
+      // Back goes to the main screen on the tab it was on before the reload.
       await page.goBack();
-      await waitForTestId(page, 'main-screen');
-      await waitForPath(page, '/main');
+      await waitForTestId(page, 'notification-list');
+      await waitForPath(page, '/main?tab=notification');
       await waitForTestId(page, 'notification-detail-screen', { state: 'detached' });
       assert.deepEqual(page.pageErrors, []);
     }));
@@ -170,6 +170,92 @@ describe('web navigation', () => {
         await waitForPath(page, '/main');
       }
       assert.deepEqual(page.pageErrors, []);
+    }));
+
+  test('each main tab has its own address; a reload and Back keep the tab', (t) =>
+    withPage(browser, t, async (page) => {
+      await loginToMain(page);
+      await cancelHomePopup(page);
+      await page.locator(byTestId('tab-3')).click();
+      await waitForPath(page, '/main?tab=account');
+      await page.reload();
+      await waitForTestId(page, 'account-header');
+      assert.equal(pathOf(page), '/main?tab=account');
+
+      await page.locator(byTestId('account-change-password')).click();
+      await waitForPath(page, '/changePassword');
+      await page.goBack();
+      await waitForTestId(page, 'change-password-screen', { state: 'detached' });
+      await waitForTestId(page, 'account-header');
+      assert.equal(pathOf(page), '/main?tab=account');
+
+      await page.locator(byTestId('tab-2')).click();
+      await waitForPath(page, '/main?tab=notification');
+      await waitForTestId(page, 'notification-list');
+      assert.deepEqual(page.pageErrors, []);
+    }));
+
+  for (const [kind, tile, screen] of [
+    ['news', 'home-news-0', 'news-detail-screen'],
+    ['solution', 'home-solution-0', 'news-detail-screen'],
+    ['offer', 'home-voucher-0', 'favour-detail-screen'],
+  ]) {
+    test(`a ${kind} detail has its id in its address and a reload shows the same article`, (t) =>
+      withPage(browser, t, async (page) => {
+        await loginToMain(page);
+        await cancelHomePopup(page);
+        const tileEl = page.locator(byTestId(tile));
+        await tileEl.scrollIntoViewIfNeeded();
+        await tileEl.click();
+        await waitForTestId(page, screen);
+        const title = await (await waitForTestId(page, 'detail-title')).innerText();
+        assert.match(pathOf(page), /^\/(newsDetail|favourDetail)\?id=\d+$/);
+        const url = pathOf(page);
+
+        await page.reload();
+        await waitForTestId(page, 'splash-screen');
+        await waitForTestId(page, screen);
+        await page.waitForFunction(
+          (want) => document.querySelector('[data-testid="detail-title"]')?.innerText === want,
+          title,
+        );
+        await waitForTestId(page, 'detail-related-0');
+        assert.equal(pathOf(page), url);
+        await page.goBack();
+        await waitForTestId(page, 'main-screen');
+        assert.deepEqual(page.pageErrors, []);
+      }));
+  }
+
+  test('signed out, "/login" opens the login screen after the splash, not onboarding', (t) =>
+    withPage(browser, t, async (page) => {
+      await page.goto(`${appUrl()}/login`);
+      await waitForTestId(page, 'splash-screen');
+      await waitForTestId(page, 'login-screen', { timeout: 8000 });
+      assert.equal(await page.locator(byTestId('instruction-screen')).count(), 0);
+      assert.equal(pathOf(page), '/login');
+    }));
+
+  test('Back after logout stays on the login screen: no splash, no onboarding', (t) =>
+    withPage(browser, t, async (page) => {
+      await loginToMain(page);
+      await cancelHomePopup(page);
+      await page.locator(byTestId('tab-3')).click();
+      await (await waitForTestId(page, 'account-logout')).click();
+      await (await waitForTestId(page, 'logout-confirm')).click();
+      await waitForTestId(page, 'login-screen');
+      await page.evaluate(() => {
+        window.shownAfterLogout = [];
+        new MutationObserver(() => {
+          for (const id of ['splash-screen', 'instruction-screen', 'main-screen'])
+            if (document.querySelector(`[data-testid="${id}"]`)) window.shownAfterLogout.push(id);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await page.goBack();
+      // Past the splash's waits.
+      await page.waitForTimeout(2500);
+      await waitForTestId(page, 'login-screen');
+      assert.deepEqual(await page.evaluate(() => [...new Set(window.shownAfterLogout)]), []);
     }));
 
   test('on a desktop window the app is a centred phone column with a neutral ground around it', (t) =>
