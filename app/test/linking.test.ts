@@ -109,4 +109,19 @@ describe('the page’s first URL', () => {
     expect(takeSignedOutStart()).toBe(want);
     expect(takeSignedOutStart()).toBe('/instruction');
   });
+
+  it('a page that Back or Forward loaded again starts signed out at the login screen', () => {
+    const own = Object.getOwnPropertyDescriptor(performance, 'getEntriesByType');
+    Object.defineProperty(performance, 'getEntriesByType', {
+      configurable: true,
+      value: (kind: string) => (kind === 'navigation' ? [{ type: 'back_forward' }] : []),
+    });
+    try {
+      createLinking(routeTable).getStateFromPath!('/instruction', undefined as never);
+      expect(takeSignedOutStart()).toBe('/login');
+    } finally {
+      if (own) Object.defineProperty(performance, 'getEntriesByType', own);
+      else delete (performance as { getEntriesByType?: unknown }).getEntriesByType;
+    }
+  });
 });

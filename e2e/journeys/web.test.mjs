@@ -236,26 +236,36 @@ describe('web navigation', () => {
       assert.equal(pathOf(page), '/login');
     }));
 
-  test('Back after logout stays on the login screen: no splash, no onboarding', (t) =>
+  test('Back after logout shows the login screen at once: no splash wait, no onboarding', (t) =>
     withPage(browser, t, async (page) => {
+      // Every page load notes when each start screen first shows.
+      await page.addInitScript(() => {
+        const seen = (window.screensSeen = {});
+        new MutationObserver(() => {
+          for (const id of ['splash-screen', 'instruction-screen', 'login-screen', 'main-screen'])
+            if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`))
+              seen[id] = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await loginToMain(page);
       await cancelHomePopup(page);
-      await page.locator(byTestId('tab-3')).click();
+      // An address typed in: a second page, signed in again by the splash.
+      await page.goto(`${appUrl()}/main?tab=account`);
       await (await waitForTestId(page, 'account-logout')).click();
       await (await waitForTestId(page, 'logout-confirm')).click();
       await waitForTestId(page, 'login-screen');
-      await page.evaluate(() => {
-        window.shownAfterLogout = [];
-        new MutationObserver(() => {
-          for (const id of ['splash-screen', 'instruction-screen', 'main-screen'])
-            if (document.querySelector(`[data-testid="${id}"]`)) window.shownAfterLogout.push(id);
-        }).observe(document.body, { childList: true, subtree: true });
-      });
+
       await page.goBack();
-      // Past the splash's waits.
-      await page.waitForTimeout(2500);
       await waitForTestId(page, 'login-screen');
-      assert.deepEqual(await page.evaluate(() => [...new Set(window.shownAfterLogout)]), []);
+      await page.waitForTimeout(2500);
+      const seen = await page.evaluate(() => window.screensSeen);
+      assert.deepEqual(
+        Object.keys(seen).sort(),
+        ['login-screen', 'splash-screen'],
+        JSON.stringify(seen),
+      );
+      assert.ok(seen['login-screen'] - seen['splash-screen'] < 1000, JSON.stringify(seen));
+      assert.equal(await page.locator(byTestId('login-screen')).count(), 1);
     }));
 
   test('on a desktop window the app is a centred phone column with a neutral ground around it', (t) =>

@@ -132,6 +132,14 @@ export function routeUrls(table: RouteAddresses) {
 
 export type RouteUrls = ReturnType<typeof routeUrls>;
 
+// A page the browser's Back or Forward loaded again (after a logout, say):
+// the splash and onboarding belong to a first visit.
+function broughtBack(): boolean {
+  const entries = globalThis.performance?.getEntriesByType?.('navigation') as
+    { type?: string }[] | undefined;
+  return entries?.[0]?.type === 'back_forward';
+}
+
 let pendingLanding: LinkState | undefined;
 let signedOutStart: SignedOutStart | undefined;
 
@@ -147,7 +155,8 @@ export function takePendingLanding(): LinkState | undefined {
 
 /**
  * Where the splash goes when no member is remembered, once: the signed-out
- * screen the page was loaded for ("/login"), else onboarding.
+ * screen the page was loaded for ("/login"; the login screen for a page that
+ * Back or Forward brought again), else onboarding.
  */
 export function takeSignedOutStart(): SignedOutStart {
   const start = signedOutStart ?? '/instruction';
@@ -205,7 +214,7 @@ export function createLinking(table: RouteAddresses): LinkingOptions<RootStackPa
         const landing = urls.stackForUrl(path, true);
         const plainMain = landing.routes.length === 1 && !landing.routes[0].params;
         pendingLanding = plainMain ? undefined : landing;
-        signedOutStart = urls.signedOutStartOf(path);
+        signedOutStart = broughtBack() ? '/login' : urls.signedOutStartOf(path);
         return undefined;
       }
       return urls.stackForUrl(path, signedIn) as never;

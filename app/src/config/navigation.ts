@@ -2,7 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { AppConfig } from './AppConfig';
 import { upper } from './handover';
-import { takePendingLanding, takeSignedOutStart } from './linking';
+import { takePendingLanding } from './linking';
 import { debugLog } from './log';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -75,11 +75,6 @@ export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void
   nav.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
   );
-}
-
-/** After the splash with no member remembered: the page's signed-out screen, else onboarding. */
-export function showSignedOutStart(): void {
-  replaceTop(takeSignedOutStart());
 }
 
 /** Removes the top route, handing `result` to its opener. */

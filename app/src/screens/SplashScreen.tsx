@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { replaceAll, replaceTop, showSignedOutStart } from '../config/navigation';
+import { takeSignedOutStart } from '../config/linking';
+import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
 import { LoginStore } from '../state/LoginStore';
@@ -48,7 +49,9 @@ export function SplashScreen() {
         );
       });
     } else {
-      later(ONBOARDING_DELAY_MS - shown, showSignedOutStart);
+      // Onboarding after its wait; a screen the page's address names at once.
+      const start = takeSignedOutStart();
+      later(start === '/instruction' ? ONBOARDING_DELAY_MS - shown : 0, () => replaceTop(start));
     }
   });
 
