@@ -9,10 +9,11 @@ import {
   appUrl,
   byTestId,
   checkAccessibility,
-  lastSmsCode,
   launchBrowser,
+  pixelAt,
   restartServer,
   waitForRequest,
+  waitForSmsCode,
   waitForTestId,
   withPage,
 } from '../lib.mjs';
@@ -61,24 +62,8 @@ function contrast(a, b) {
   return (x + 0.05) / (y + 0.05);
 }
 
-/** The colour of the screenshot's pixel at (x, y). */
-async function pixelAt(page, x, y) {
-  const png = await page.screenshot();
-  return page.evaluate(
-    async ([data, px, py]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
-    },
-    [png.toString('base64'), x, y],
-  );
-}
+/** The colour of the pixel at (x, y) on the page as it is now. */
+const pixelNow = async (page, x, y) => pixelAt(page, await page.screenshot(), x, y);
 
 describe('keyboard and mouse on the web', () => {
   let browser;
@@ -97,12 +82,7 @@ describe('keyboard and mouse on the web', () => {
       await page.locator(byTestId('forgot-phone')).press('Enter');
       await waitForTestId(page, 'forgot-otp-screen');
 
-      let code;
-      for (let i = 0; i < 50 && !code; i++) {
-        code = await lastSmsCode('+84912345678').catch(() => undefined);
-        if (!code) await page.waitForTimeout(100);
-      }
-      await page.locator(byTestId('otp-input')).fill(code);
+      await page.locator(byTestId('otp-input')).fill(await waitForSmsCode('+84912345678'));
       await page.waitForTimeout(400);
       await page.locator(byTestId('otp-continue')).click();
       await waitForTestId(page, 'forgot-change-screen');
@@ -198,15 +178,15 @@ describe('keyboard and mouse on the web', () => {
       t,
       async (page) => {
         await openProfile(page);
-        const ground = await pixelAt(page, 100, 400);
-        const column = await pixelAt(page, 640, 780);
+        const ground = await pixelNow(page, 100, 400);
+        const column = await pixelNow(page, 640, 780);
 
         await page.locator(byTestId('profile-gender')).click();
         await waitForTestId(page, 'gender-sheet');
         await page.waitForTimeout(400);
         const sheet = {
-          ground: await pixelAt(page, 100, 400),
-          column: await pixelAt(page, 640, 5),
+          ground: await pixelNow(page, 100, 400),
+          column: await pixelNow(page, 640, 5),
         };
         // Ticked or not, every row's circle has the one colour.
         const ticks = await page
@@ -228,7 +208,10 @@ describe('keyboard and mouse on the web', () => {
         await page.locator(byTestId('profile-birthday')).click();
         await waitForTestId(page, 'date-input');
         await page.waitForTimeout(300);
-        const date = { ground: await pixelAt(page, 100, 400), column: await pixelAt(page, 640, 5) };
+        const date = {
+          ground: await pixelNow(page, 100, 400),
+          column: await pixelNow(page, 640, 5),
+        };
         assert.deepEqual(date, sheet, 'the same dimming as the sheet');
         assert.deepEqual(date.ground, ground, 'the ground beside the column is not dimmed');
         assert.notDeepEqual(date.column, column);

@@ -11,6 +11,7 @@ import {
   byTestId,
   launchBrowser,
   OUT_DIR,
+  pixelAt,
   restartServer,
   waitForTestId,
   withPage,
@@ -19,24 +20,6 @@ import { cancelHomePopup, DEMO, login, loginToMain, throughOnboarding } from '..
 
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const SMALL_PHONE = { viewport: { width: 390, height: 640 } };
-
-/** The colour of the screenshot's pixel at (x, y), decoded by the page itself. */
-async function pixelAt(page, png, x, y) {
-  return page.evaluate(
-    async ([data, px, py]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
-    },
-    [png.toString('base64'), x, y],
-  );
-}
 
 /** Whether the element lies inside the window once scrolled into view. */
 async function reachable(page, selector) {
