@@ -21,6 +21,7 @@ import { devPushRoutes } from './dev/push.js';
 import { devQrRoutes } from './dev/qr.js';
 import { devStatusRoutes } from './dev/status.js';
 import { Refusal, refuse } from './envelope.js';
+import { healthRoute } from './health.js';
 import { idTokenVerifier, type IdTokenSettings } from './id-tokens.js';
 import { MSG } from './messages.js';
 import { PushHub } from './push.js';
@@ -273,6 +274,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+
+  healthRoute(app, db);
 
   if (ctx.devServices) {
     for (const routes of DEV_ROUTES) routes(app, ctx);
