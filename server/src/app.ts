@@ -25,6 +25,7 @@ import { healthRoute } from './health.js';
 import { idTokenVerifier, type IdTokenSettings } from './id-tokens.js';
 import { MSG } from './messages.js';
 import { PushHub } from './push.js';
+import { databaseRateLimitStore } from './rate-limit-store.js';
 import { memberGuard } from './auth.js';
 import { accountRoutes, memberAccountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
@@ -228,8 +229,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
 
-  // Only routes that opt in with limitedRoute() are limited.
-  await app.register(rateLimit, { global: false });
+  // Only routes that opt in with limitedRoute() are limited; the counts are shared by every
+  // process on the database.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db, ctx.now) });
 
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
 
