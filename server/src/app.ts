@@ -85,6 +85,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   publicOrigin?: string;
   publicDir?: string;
+  /** Redis for the rate limits' counts instead of the database (REDIS_URL). */
+  redisUrl?: string;
   /** Members' uploads; default server/uploads. */
   uploadDir?: string;
   now?: Clock;
@@ -140,6 +142,18 @@ function clientErrorMessage(statusCode: number): string {
   if (statusCode === 413) return MSG.bodyTooLarge;
   if (statusCode === 415) return MSG.unsupportedType;
   return MSG.badRequest;
+}
+
+/** A Redis client that the server closes with itself; loaded only when one is configured. */
+async function redisClient(app: FastifyInstance, url: string) {
+  const { Redis } = await import('ioredis');
+  // A limit check must not hang a request while Redis is away: fail fast instead.
+  const redis = new Redis(url, { connectTimeout: 500, maxRetriesPerRequest: 1 });
+  redis.on('error', (err: Error) => app.log.warn({ err }, 'redis'));
+  app.addHook('onClose', async () => {
+    await redis.quit();
+  });
+  return redis;
 }
 
 /**
@@ -230,8 +244,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Only routes that opt in with limitedRoute() are limited; the counts are shared by every
-  // process on the database.
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db, ctx.now) });
+  // process, in Redis when there is one, else in the database.
+  await app.register(rateLimit, {
+    global: false,
+    ...(options.redisUrl
+      ? { redis: await redisClient(app, options.redisUrl) }
+      : { store: databaseRateLimitStore(db, ctx.now) }),
+  });
 
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
 

@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     idTokens,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    redisUrl: env.REDIS_URL || undefined,
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
   });

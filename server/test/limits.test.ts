@@ -57,7 +57,7 @@ describe('guessing limits per client address', () => {
     t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
     const clock = testClock();
     const databasePath = path.join(dir, 'app.db');
-    const servers = [];
+    const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
     for (let i = 0; i < 2; i++) {
       const app = await buildServer({ databasePath, now: clock.now, print: () => {} });
       t.after(() => app.close());
