@@ -16,6 +16,7 @@ import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db.js';
+import { devNewsRoutes } from './dev/news.js';
 import { devPhoneRoutes } from './dev/phone.js';
 import { devPushRoutes } from './dev/push.js';
 import { devQrRoutes } from './dev/qr.js';
@@ -65,7 +66,13 @@ const MEMBER_ROUTES: RouteModule[] = [
 ];
 
 // Stand-ins for outside services, only with devServices on.
-const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes, devPushRoutes, devQrRoutes];
+const DEV_ROUTES: RouteModule[] = [
+  devPhoneRoutes,
+  devStatusRoutes,
+  devPushRoutes,
+  devQrRoutes,
+  devNewsRoutes,
+];
 
 export interface ServerOptions {
   databasePath: string;
