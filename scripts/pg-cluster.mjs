@@ -49,7 +49,7 @@ function runChecked(file, args, options) {
 }
 
 /**
- * Starts a cluster and creates its database. Resolves to { url, stop } where stop() shuts the
+ * Starts a cluster and creates its database. Resolves to { url, dir, stop } where stop() shuts the
  * server down and removes its folder; a start that fails removes it too.
  */
 export async function startCluster({ bin, user = clusterUser(), log = () => {} } = {}) {
@@ -106,7 +106,7 @@ export async function startCluster({ bin, user = clusterUser(), log = () => {} }
     );
     const url = `postgres://${SUPERUSER}@127.0.0.1:${port}/${DATABASE}`;
     log(`PostgreSQL cluster in ${dir} on port ${port}${user.name ? ` as ${user.name}` : ''}`);
-    return { url, stop };
+    return { url, dir, stop };
   } catch (err) {
     await stop();
     throw err;
@@ -118,27 +118,35 @@ function missingLine() {
   return `missing ${label}: install the package ${pkg} (apt-get install -y ${pkg})`;
 }
 
+const exitCodeOf = (signal) => 128 + (os.constants.signals[signal] ?? 0);
+
 /** Runs argv with TEST_DATABASE_URL set; resolves to its exit code. */
 export async function runWithCluster(argv, env = process.env) {
+  // A signal goes on to the command; one that comes while the cluster starts ends the run there.
+  let child;
+  let stoppedBy;
+  const forward = (signal) => (child ? child.kill(signal) : (stoppedBy ??= signal));
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  for (const signal of signals) process.on(signal, forward);
   let cluster;
-  if (!env.TEST_DATABASE_URL) {
-    cluster = await startCluster({ log: (line) => console.log(`pg-cluster: ${line}`) });
-    env = { ...env, TEST_DATABASE_URL: cluster.url };
-  }
-  const child = spawn(argv[0], argv.slice(1), { env, stdio: 'inherit' });
-  const forward = (signal) => child.kill(signal);
-  process.on('SIGINT', forward);
-  process.on('SIGTERM', forward);
-  process.on('SIGHUP', forward);
-  const code = await new Promise((resolve) => {
-    child.once('error', (err) => {
-      console.error(`pg-cluster: ${err.message}`);
-      resolve(127);
+  try {
+    if (!env.TEST_DATABASE_URL) {
+      cluster = await startCluster({ log: (line) => console.log(`pg-cluster: ${line}`) });
+      env = { ...env, TEST_DATABASE_URL: cluster.url };
+    }
+    if (stoppedBy) return exitCodeOf(stoppedBy);
+    child = spawn(argv[0], argv.slice(1), { env, stdio: 'inherit' });
+    return await new Promise((resolve) => {
+      child.once('error', (err) => {
+        console.error(`pg-cluster: ${err.message}`);
+        resolve(127);
+      });
+      child.once('exit', (code, signal) => resolve(code ?? exitCodeOf(signal)));
     });
-    child.once('exit', (c, signal) => resolve(c ?? 128 + (os.constants.signals[signal] ?? 0)));
-  });
-  await cluster?.stop();
-  return code;
+  } finally {
+    await cluster?.stop();
+    for (const signal of signals) process.off(signal, forward);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
