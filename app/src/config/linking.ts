@@ -6,11 +6,16 @@ import type { RootStackParamList, RouteName } from './routes';
 // How a route's argument appears in its URL:
 // - 'none': no argument;
 // - a map of parameter names to their kind: query parameters, read back on
-//   reload; a kind ending in '?' may be left out;
+//   reload; a kind ending in '?' may be left out; `{ kind, key }` names the
+//   query key where an address already in use calls it differently;
 // - 'record': a whole record, not put into the URL; a reload falls back to the main screen;
 // - 'private': never put into the URL (phone numbers, sign-in results).
 type QueryValue = 'int' | 'text' | 'int?' | 'text?';
-export type ArgShape = 'none' | 'record' | 'private' | Readonly<Record<string, QueryValue>>;
+type QueryArg = QueryValue | { readonly kind: QueryValue; readonly key: string };
+export type ArgShape = 'none' | 'record' | 'private' | Readonly<Record<string, QueryArg>>;
+
+const kindOf = (arg: QueryArg): QueryValue => (typeof arg === 'string' ? arg : arg.kind);
+const keyOf = (name: string, arg: QueryArg): string => (typeof arg === 'string' ? name : arg.key);
 
 /** What the URL handling needs of a route table entry. */
 export type RouteAddress = {
@@ -43,10 +48,11 @@ const SIGNED_OUT_STARTS: ReadonlySet<RouteName> = new Set<RouteName>([
 type Route = { name: RouteName; params?: object };
 export type LinkState = PartialState<NavigationState<RootStackParamList>>;
 
-function readQuery(shape: Readonly<Record<string, QueryValue>>, query: URLSearchParams) {
+function readQuery(shape: Readonly<Record<string, QueryArg>>, query: URLSearchParams) {
   const params: Record<string, number | string> = {};
-  for (const [key, kind] of Object.entries(shape)) {
-    const raw = query.get(key);
+  for (const [key, arg] of Object.entries(shape)) {
+    const kind = kindOf(arg);
+    const raw = query.get(keyOf(key, arg));
     const optional = kind.endsWith('?');
     if (raw === null) {
       if (optional) continue;
@@ -77,9 +83,9 @@ export function routeUrls(table: RouteAddresses) {
     const path = pathOf(name);
     if (typeof shape !== 'object' || !params) return path;
     const query = new URLSearchParams();
-    for (const key of Object.keys(shape)) {
+    for (const [key, arg] of Object.entries(shape)) {
       const v = (params as Record<string, unknown>)[key];
-      if (typeof v === 'number' || typeof v === 'string') query.set(key, String(v));
+      if (typeof v === 'number' || typeof v === 'string') query.set(keyOf(key, arg), String(v));
     }
     const text = query.toString();
     return text ? `${path}?${text}` : path;

@@ -15,7 +15,7 @@ export function ForgotPasswordCheckScreen() {
 
   const next = () => {
     if (phone === '') return;
-    void open('/forgotPasswordOtp', { value: phone });
+    void open('/forgotPasswordOtp', { phone });
   };
 
   return (

@@ -31,7 +31,7 @@ export function formatCountdown(seconds: number): string {
 
 export function ForgotPasswordOtpScreen() {
   const insets = useSafeAreaInsets();
-  const phone = useRouteArgs<'/forgotPasswordOtp'>()?.value ?? '';
+  const phone = useRouteArgs<'/forgotPasswordOtp'>()?.phone ?? '';
   const [code, setCode] = useState('');
   const [elapsed, setElapsed] = useState(0);
   const signingIn = useRef(false);

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtil } from '../config/AppUtil';
-import { debugLog } from '../config/log';
 import { close, replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { QrScanRepository } from '../repositories/QrRepository';
+import { QrScanRepository } from '../repositories/QrScanRepository';
 import { SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
 import { qrCodeScanner } from '../views/loyalty/CameraScanner';
 import { Text } from '../views/AppText';
@@ -59,7 +58,6 @@ export function QRScannerScreen() {
   const scanQR = useCallback(
     async function scanStep(): Promise<void> {
       const result = (await qrCodeScanner.scan(SCAN_SETTINGS)) ?? '';
-      debugLog(result);
       if (!isMounted()) return;
       if (result === '') return;
       if (result === SCAN_CANCELLED) {

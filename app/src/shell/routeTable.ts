@@ -5,8 +5,8 @@ import { InstructionScreen } from '../screens/InstructionScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from '../views/lazyScreen';
-import type { RouteAddress } from './linking';
-import type { RouteName } from './routes';
+import type { RouteAddress } from '../config/linking';
+import type { RouteName } from '../config/routes';
 
 export type RouteEntry = RouteAddress & {
   component: ComponentType<object>;
@@ -53,7 +53,7 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
       () => import('../screens/NotificationDetailScreen'),
       'NotificationDetailScreen',
     ),
-    args: { value: 'int' },
+    args: { notificationId: { kind: 'int', key: 'value' } },
   },
   '/qrScanner': {
     component: lazyScreen(() => import('../screens/QRScannerScreen'), 'QRScannerScreen'),
@@ -126,7 +126,7 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
   },
   '/brand': {
     component: lazyScreen(() => import('../screens/BrandScreen'), 'BrandScreen'),
-    args: { value: 'int' },
+    args: { brandId: 'int' },
   },
   '/paintType': {
     component: lazyScreen(() => import('../screens/PaintTypeScreen'), 'PaintTypeScreen'),
@@ -176,7 +176,7 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
   },
   '/productDetail': {
     component: lazyScreen(() => import('../screens/ProductDetailScreen'), 'ProductDetailScreen'),
-    args: { value: 'int' },
+    args: { productId: { kind: 'int', key: 'value' } },
   },
   '/search': {
     component: lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen'),
@@ -184,6 +184,6 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
   },
   '/searchCategory': {
     component: lazyScreen(() => import('../screens/SearchCategoryScreen'), 'SearchCategoryScreen'),
-    args: { value: 'int' },
+    args: { categoryId: 'int' },
   },
 };
