@@ -14,6 +14,7 @@ import { callWithLoading } from '../views/caller';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
 import { useIsMounted } from '../views/lifecycle';
+import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 export const SCAN_SETTINGS: ScanSettings = {
   lineColor: colors.scanLine,
@@ -25,7 +26,6 @@ export const SCAN_SETTINGS: ScanSettings = {
 
 const cardBackground = require('../../assets/images/img_bg_qr.svg');
 const successPicture = require('../../assets/images/img_qr_success.svg');
-const pointIcon = require('../../assets/images/ic_point.png');
 
 /** Scan a package's code, send it, show the points earned. */
 export function QRScannerScreen() {
@@ -99,18 +99,15 @@ export function QRScannerScreen() {
                 <Text style={styles.successText}>
                   Bạn đã tích điểm thành công từ sản phẩm Orvel Caspa!
                 </Text>
-                <View style={styles.pointsRow}>
-                  {/* A plain number: the credit reads as the package prints it. */}
-                  <Text style={styles.points} testID="qr-success-points">
-                    {`+ ${pointsEarned ?? ''}`}
-                  </Text>
-                  <Image
-                    accessibilityLabel=""
-                    source={pointIcon}
-                    style={styles.pointIcon}
-                    contentFit="contain"
-                  />
-                </View>
+                {/* A plain number: the credit reads as the package prints it. */}
+                <PointsAmount
+                  textStyle={styles.points}
+                  iconSize={30}
+                  gap={6}
+                  testID="qr-success-points"
+                >
+                  {`+ ${pointsEarned ?? ''}`}
+                </PointsAmount>
               </View>
             </View>
           </View>
@@ -147,9 +144,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 6 },
   successTitle: { ...AppStyle.titleStyle, color: colors.white },
   successText: { ...AppStyle.textStyle, color: colors.white },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   points: { ...AppStyle.textTitleStyle, fontSize: 30, color: colors.white },
-  pointIcon: { width: 30, height: 30 },
   buttons: { flexDirection: 'row', gap: 15 },
   button: {
     flex: 1,
