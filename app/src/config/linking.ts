@@ -12,20 +12,26 @@ import type { RootStackParamList, RouteName } from './routes';
 // - 'private': never put into the URL (phone numbers, sign-in results).
 type QueryValue = 'int' | 'text' | 'int?' | 'text?';
 type QueryArg = QueryValue | { readonly kind: QueryValue; readonly key: string };
-export type ArgShape = 'none' | 'record' | 'private' | Readonly<Record<string, QueryArg>>;
 
 const kindOf = (arg: QueryArg): QueryValue => (typeof arg === 'string' ? arg : arg.kind);
 const keyOf = (name: string, arg: QueryArg): string => (typeof arg === 'string' ? name : arg.key);
 
+/** A route's argument shape whose query keys are the route's own parameter names. */
+export type ArgShapeOf<N extends RouteName> =
+  | 'none'
+  | 'record'
+  | 'private'
+  | { readonly [K in keyof NonNullable<RootStackParamList[N]>]?: QueryArg };
+
 /** What the URL handling needs of a route table entry. */
-export type RouteAddress = {
-  readonly args: ArgShape;
+export type RouteAddress<N extends RouteName = RouteName> = {
+  readonly args: ArgShapeOf<N>;
   /** The web path when it is not the route name itself. */
   readonly path?: string;
 };
 
 /** Every route's address; the route table supplies it, so a new route cannot be left out. */
-export type RouteAddresses = { readonly [N in RouteName]: RouteAddress };
+export type RouteAddresses = { readonly [N in RouteName]: RouteAddress<N> };
 
 /** Routes shown before sign-in; every other route needs a signed-in member. */
 const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([

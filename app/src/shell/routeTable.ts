@@ -8,14 +8,16 @@ import { lazyScreen } from '../views/lazyScreen';
 import type { RouteAddress } from '../config/linking';
 import type { RouteName } from '../config/routes';
 
-export type RouteEntry = RouteAddress & {
+export type RouteEntry<N extends RouteName = RouteName> = RouteAddress<N> & {
   component: ComponentType<object>;
   options?: NativeStackNavigationOptions;
 };
 
 // Every named route: its screen, how its URL carries its argument, and its
 // web path where that is not its name. The splash screen is the navigator's home.
-export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
+// The compiler holds it to the routes' parameter list: every route has an
+// entry, and a query names only the route's own parameters.
+export const routeTable: { readonly [N in RouteName]: RouteEntry<N> } = {
   '/': { component: SplashScreen, args: 'none' },
   '/instruction': { component: InstructionScreen, args: 'none' },
   '/login': { component: LoginScreen, args: 'none' },
