@@ -2,7 +2,7 @@ import { Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { debugLog } from '../config/log';
 import type { PushMessage, PushMessaging } from '../services/platform';
-import { NotificationCountStore } from '../state/counters';
+import { unreadCounts } from '../state/queries/counts';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { pushMessaging } from './pushMessaging';
 import { type PushSource, routePush } from './pushRouting';
@@ -110,7 +110,7 @@ export class FirebaseMessageConfig {
       debugLog(`PUSH SHOW: ${String(e)}`);
     }
     // Also for data-only messages: the server may have added to the inbox.
-    if (signedIn) await NotificationCountStore.instance.getNotificationCount();
+    if (signedIn) await unreadCounts.refresh('notifications');
   }
 
   private onLocalTap(payload: Record<string, string>): void {

@@ -11,8 +11,7 @@ import { genderLabel } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
 import { datePicker } from '../services/datePicker';
 import { imagePicker } from '../services/imagePicker';
-import { useCurrentMember } from '../state/session';
-import { UpdateProfileStore } from '../state/signals';
+import { publishMember, useCurrentMember } from '../state/session';
 import { callWithLoading } from '../views/caller';
 import { showAvatarSourceSheet } from '../views/directory/AvatarSourceSheet';
 import { BottomButtonBar } from '../views/BottomButtonBar';
@@ -77,7 +76,7 @@ export function ProfileScreen() {
           message: PROFILE_SAVED_TEXT,
           okColor: colors.successStrong,
           onOk: () => {
-            UpdateProfileStore.instance.updateProfile();
+            publishMember();
             if (isMounted()) close(true);
           },
         });
@@ -99,7 +98,7 @@ export function ProfileScreen() {
           onOk: () => {
             if (record.data) Session.currentMember = record.data;
             // The avatar below follows the held member.
-            UpdateProfileStore.instance.updateProfile();
+            publishMember();
           },
         }),
     );

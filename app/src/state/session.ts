@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { Session } from '../config/AppConfig';
 import { upper } from '../config/handover';
@@ -8,16 +8,29 @@ import { type LoginData } from '../model/login';
 import { type UserInfo, writeUserInfo } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
-import { takeSignal, UpdateProfileStore } from './signals';
+import { queryClient } from './queryClient';
 
 // The signed-in member: held in `Session`, remembered in the preferences,
-// refreshed from the server, and forgotten on sign-out.
+// refreshed from the server, and forgotten on sign-out. Screens showing it
+// watch its cache entry, which changes whenever the held member is published.
+
+export const sessionKeys = {
+  member: () => ['session', 'member'] as const,
+};
+
+/** Redraws every screen showing the member with the held record. */
+export function publishMember(): void {
+  // A new entry each time, so even an equal record redraws.
+  queryClient.setQueryData(sessionKeys.member(), { member: Session.currentMember });
+}
 
 /** Forgets the member here (held values and preferences) and shows the login screen alone. */
 export function signOut(): void {
   Session.currentMember = undefined;
   Session.currentToken = '';
   SpUtil.clear();
+  // Nothing fetched for this member is shown to the next one.
+  queryClient.clear();
   replaceAll('/login');
 }
 
@@ -60,21 +73,24 @@ export async function refreshProfile(): Promise<void> {
     // A save or sign-in answered while this was on its way holds the newer record.
     if (Session.memberVersion !== asked) return;
     Session.currentMember = record.data ?? undefined;
-    UpdateProfileStore.instance.updateProfile();
+    publishMember();
   } else if (record.status === 0) {
     void upper.showMessage({ title: tr('notification'), message: record.message ?? '' });
   }
 }
 
-function subscribe(redraw: () => void): () => void {
-  return UpdateProfileStore.instance.subscribe((state) => {
-    // Taken here so the next signal differs from this one and is delivered.
-    takeSignal(state);
-    redraw();
-  });
-}
-
-/** The held member; the component redraws whenever the profile signal is raised. */
+/** The held member; the component redraws whenever it is published. */
 export function useCurrentMember(): UserInfo | undefined {
-  return useSyncExternalStore(subscribe, () => Session.currentMember);
+  const { data } = useQuery(
+    {
+      queryKey: sessionKeys.member(),
+      queryFn: () => ({ member: Session.currentMember }),
+      enabled: false,
+      structuralSharing: false,
+    },
+    queryClient,
+  );
+  // Read so the component redraws on every publish; the held record is the truth.
+  void data;
+  return Session.currentMember;
 }
