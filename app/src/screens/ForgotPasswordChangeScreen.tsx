@@ -14,6 +14,7 @@ import { AuthButton, AuthHeader } from '../views/AuthHeader';
 import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';
 import { useRouteArgs } from '../views/lifecycle';
+import { useSubmitOnce } from '../views/useSubmitOnce';
 
 const successPicture = require('../../assets/images/img_change_password_success.png');
 
@@ -80,27 +81,23 @@ export function ForgotPasswordChangeScreen() {
   // Asked for at once; a tap that comes before the answer waits for it rather
   // than sending an empty proof.
   const idToken = useRef<Promise<string> | null>(null);
-  const sending = useRef(false);
 
   useEffect(() => {
     idToken.current = idTokenOf(signIn);
   }, [signIn]);
 
+  const send = useSubmitOnce(() =>
+    callWithLoading(
+      async () => {
+        const smsToken = await (idToken.current ?? idTokenOf(signIn));
+        return new ForgotPasswordRepository().resetPassword(phone, smsToken, password);
+      },
+      () => showResetSuccessDialog(),
+    ),
+  );
   const done = async () => {
     if (password === '' || password !== confirm) return;
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await callWithLoading(
-        async () => {
-          const smsToken = await (idToken.current ?? idTokenOf(signIn));
-          return new ForgotPasswordRepository().resetPassword(phone, smsToken, password);
-        },
-        () => showResetSuccessDialog(),
-      );
-    } finally {
-      sending.current = false;
-    }
+    await send();
   };
 
   return (
