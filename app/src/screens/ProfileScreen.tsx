@@ -57,7 +57,7 @@ export function ProfileScreen() {
       testID: 'gender-sheet',
       isCurrent: (g) => g === genderLabel(gender),
     });
-    if (picked !== undefined && isMounted()) setGender(GENDERS.indexOf(picked) + 1);
+    if (picked !== undefined) setGender(GENDERS.indexOf(picked) + 1);
   };
 
   const chooseBirthday = async () => {
