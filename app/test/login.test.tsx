@@ -6,7 +6,7 @@ import { AppConfigDataRepository } from '../src/repositories/AppConfigDataReposi
 import { LoginScreen } from '../src/screens/LoginScreen';
 import { SplashScreen } from '../src/screens/SplashScreen';
 import { markSplashDrawn, takeSplashShownMs } from '../src/views/SplashPicture';
-import { sendLogin } from '../src/state/queries/login';
+import { sendLogin } from '../src/state/login';
 import { RecordReadError } from '../src/model/envelope';
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';

@@ -16,7 +16,7 @@ import { Text } from '../views/AppText';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
 import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
-import { useCurrentMember } from '../state/session';
+import { useCurrentMember } from '../state/queries/member';
 import { useAfterFirstFrame } from '../views/lifecycle';
 
 const RECENT_LIMIT = 5;

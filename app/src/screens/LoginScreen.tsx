@@ -6,7 +6,7 @@ import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
-import { useLogin } from '../state/queries/login';
+import { useLogin } from '../state/login';
 import { saveLogin } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';

@@ -6,7 +6,7 @@ import { takeSignedOutStart } from '../config/linking';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
-import { useLogin } from '../state/queries/login';
+import { useLogin } from '../state/login';
 import { resumeSession } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';

@@ -15,7 +15,7 @@ import {
   type TransferResult,
 } from '../views/loyalty/TransferResultDialog';
 import { TitleBar } from '../views/TitleBar';
-import { useCurrentMember } from '../state/session';
+import { useCurrentMember } from '../state/queries/member';
 import { useIsMounted } from '../views/lifecycle';
 
 const walletIcon = require('../../assets/images/ic_transfer_wallet.png');

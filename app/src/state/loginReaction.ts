@@ -4,7 +4,7 @@ import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import type { LoginResponse } from '../model/login';
 import { publishMember } from './session';
-import type { LoginState } from './queries/login';
+import type { LoginState } from './login';
 
 export type LoginHandlers = {
   /** After the held values are set on status 1. */

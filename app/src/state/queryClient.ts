@@ -1,5 +1,7 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
+import { attachCache } from './session';
+
 // Screens hear of a change as soon as it is made, as a plain awaited call would, not a timer tick
 // later.
 notifyManager.setScheduler((notify) => notify());
@@ -23,3 +25,6 @@ export const queryClient = new QueryClient({
     mutations: { retry: false, networkMode: 'always' },
   },
 });
+
+// Sign-out empties it and the session's member changes reach it.
+attachCache(queryClient);

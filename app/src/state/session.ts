@@ -1,14 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { Session } from '../config/AppConfig';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
-import { type UserInfo, writeUserInfo } from '../model/user';
+import { writeUserInfo } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
-import { queryClient } from './queryClient';
 
 // The signed-in member: held in `Session`, remembered in the preferences,
 // refreshed from the server, and forgotten on sign-out. Screens showing it
@@ -18,10 +15,20 @@ export const sessionKeys = {
   member: () => ['session', 'member'] as const,
 };
 
+type Cache = { clear(): void; setQueryData(key: readonly unknown[], data: unknown): unknown };
+
+// The query cache once a screen that uses it has loaded it; the start path (splash, login) does
+// without, so the web's first download stays small.
+let cache: Cache | undefined;
+
+export function attachCache(queries: Cache): void {
+  cache = queries;
+}
+
 /** Redraws every screen showing the member with the held record. */
 export function publishMember(): void {
   // A new entry each time, so even an equal record redraws.
-  queryClient.setQueryData(sessionKeys.member(), { member: Session.currentMember });
+  cache?.setQueryData(sessionKeys.member(), { member: Session.currentMember });
 }
 
 /** Forgets the member here (held values and preferences) and shows the login screen alone. */
@@ -30,7 +37,7 @@ export function signOut(): void {
   Session.currentToken = '';
   SpUtil.clear();
   // Nothing fetched for this member is shown to the next one.
-  queryClient.clear();
+  cache?.clear();
   replaceAll('/login');
 }
 
@@ -77,20 +84,4 @@ export async function refreshProfile(): Promise<void> {
   } else if (record.status === 0) {
     void upper.showMessage({ title: tr('notification'), message: record.message ?? '' });
   }
-}
-
-/** The held member; the component redraws whenever it is published. */
-export function useCurrentMember(): UserInfo | undefined {
-  const { data } = useQuery(
-    {
-      queryKey: sessionKeys.member(),
-      queryFn: () => ({ member: Session.currentMember }),
-      enabled: false,
-      structuralSharing: false,
-    },
-    queryClient,
-  );
-  // Read so the component redraws on every publish; the held record is the truth.
-  void data;
-  return Session.currentMember;
 }

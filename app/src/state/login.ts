@@ -1,14 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useRef } from 'react';
 
-import { debugLog } from '../../config/log';
-import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../../model/envelope';
-import { type LoginResponse, writeLoginResponse } from '../../model/login';
-import { maskSecrets } from '../../network/mask';
-import { LoginRepository } from '../../repositories/LoginRepository';
-import { SpKeys, SpUtil } from '../../storage/SpUtil';
-import { type LoginHandlers, reactToLoginState } from '../loginReaction';
-import { queryClient } from '../queryClient';
+import { debugLog } from '../config/log';
+import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../model/envelope';
+import { type LoginResponse, writeLoginResponse } from '../model/login';
+import { maskSecrets } from '../network/mask';
+import { LoginRepository } from '../repositories/LoginRepository';
+import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { type LoginHandlers, reactToLoginState } from './loginReaction';
 
 export type LoginState = { isLoading?: boolean; response?: LoginResponse; error?: string };
 
@@ -48,16 +46,10 @@ export function useLogin(handlers: LoginHandlers) {
   useLayoutEffect(() => {
     latest.current = handlers;
   });
-  const mutation = useMutation(
-    {
-      mutationFn: sendLogin,
-      onSuccess: (state) => reactToLoginState(state, latest.current),
-    },
-    queryClient,
-  );
-  const login = (phone: string, password: string, deviceIdentifier?: string | null) => {
+  // A plain call, not a cached mutation: the start path stays free of the query library.
+  const login = async (phone: string, password: string, deviceIdentifier?: string | null) => {
     reactToLoginState({ isLoading: true }, latest.current);
-    return mutation.mutateAsync({ phone, password, deviceIdentifier }).then(() => undefined);
+    reactToLoginState(await sendLogin({ phone, password, deviceIdentifier }), latest.current);
   };
   /** The automatic login: the phone, password and device kept from the last login. */
   const autoLogin = () =>
