@@ -120,7 +120,10 @@ export function catalogueStore(db: Db) {
    */
   function searchOf(keyword: string, category: number): string | undefined {
     const terms: string[] = [];
-    for (const word of searchWords(keyword)) {
+    // The AND walks its terms' lists from the first one on, so the likely rarest, the longest
+    // words, go first; short ones such as "son" are in most names.
+    const words = searchWords(keyword).sort((a, b) => b.length - a.length);
+    for (const word of words) {
       const ids = wordsHolding.all(word);
       if (ids.length === 0) return undefined;
       terms.push(`(${ids.map((id) => `w${id}`).join(' OR ')})`);
