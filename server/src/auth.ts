@@ -23,7 +23,7 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 
 // Hashes run on Node's small thread pool (4 threads), which also reads files. A login flood
 // must leave threads for everything else, so at most two hashes run at once and the rest queue.
-const HASHES_AT_ONCE = 2;
+export const HASHES_AT_ONCE = 2;
 /**
  * Hashes waiting beyond this are refused at once (Busy, answered 503): a member's login then
  * waits at most this many hashes (about half a second) instead of behind a whole flood.

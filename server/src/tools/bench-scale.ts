@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
-import { HASH_QUEUE } from '../auth.js';
+import { HASHES_AT_ONCE } from '../auth.js';
 import { SERVER_DIR } from '../config.js';
 import { openDatabase, schemaText } from '../db.js';
 import { seedDatabase } from '../seed/index.js';
@@ -235,8 +235,9 @@ const ENDPOINTS: Endpoint[] = [
   {
     label: '/login with a device identifier',
     goal: 1.2,
-    // Logins past the hash queue are answered 503 at once; load only what the queue admits.
-    connections: HASH_QUEUE,
+    // As many at once as hash at once: more only queue (past the queue they are answered 503),
+    // and parallel tries of one phone count against its lock until their hash is done.
+    connections: HASHES_AT_ONCE,
     request: () => ({
       method: 'POST',
       path: '/api/login',
