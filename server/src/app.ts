@@ -15,7 +15,7 @@ import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
-import { openDatabase } from './db.js';
+import { openDatabase, queryLayer } from './db.js';
 import { devPhoneRoutes } from './dev/phone.js';
 import { devPushRoutes } from './dev/push.js';
 import { devQrRoutes } from './dev/qr.js';
@@ -145,9 +145,11 @@ function clientErrorMessage(statusCode: number): string {
  * tests call seedDatabase themselves, so a test can also start from empty tables.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase(options.databasePath);
+  const query = queryLayer(db);
   const ctx: AppContext = {
     db,
+    query,
     now: options.now ?? systemClock,
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
@@ -171,7 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
   app.decorateRequest('auth', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => query.destroy());
 
   // JSON is decoded strictly: a body with broken UTF-8 is refused rather than stored with U+FFFD.
   const parseJson = app.getDefaultJsonParser('error', 'error');

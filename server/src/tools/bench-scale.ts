@@ -14,7 +14,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { SERVER_DIR } from '../config.js';
-import { openDatabase, schemaText } from '../db.js';
+import { openDatabase } from '../db.js';
+import { schemaText } from '../migrate.js';
 import { seedDatabase } from '../seed/index.js';
 import { load, rate, startNode, stop, type LoadResult, type Request } from './load.js';
 import { DEFAULT_SIZES, seedLarge, seriesCode } from './seed-large.js';
@@ -261,7 +262,7 @@ let failed = false;
 try {
   const large = await largeDatabase();
   const seedFile = path.join(work, 'seed.db');
-  const seeded = openDatabase(seedFile);
+  const seeded = await openDatabase(seedFile);
   await seedDatabase(seeded, Date.now());
   seeded.close();
   const largeFile = path.join(work, 'large.db');

@@ -24,7 +24,7 @@ if (!Number.isInteger(limit) || limit < 1) {
 }
 
 const outDir = path.resolve(values.out);
-const db = openDatabase(databasePathFromEnv(process.env.DATABASE_PATH));
+const db = await openDatabase(databasePathFromEnv(process.env.DATABASE_PATH));
 // A fresh checkout has no database yet; seeding it gives the same codes the server will have.
 await seedDatabase(db, Date.now());
 const codes = unusedQrCodes(db, limit);

@@ -135,7 +135,7 @@ export async function seedLarge(
   log = (_: string) => {},
 ) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(out + suffix, { force: true });
-  const db = openDatabase(out);
+  const db = await openDatabase(out);
   // a throwaway file until it is done: no journal to keep, a large page cache
   db.pragma('journal_mode = MEMORY');
   db.pragma('synchronous = OFF');
