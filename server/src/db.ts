@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { migrateToLatest } from './migrate.js';
 import type { Tables } from './tables.js';
 
@@ -23,7 +23,15 @@ export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
 
 /** The typed query layer over an open connection; destroying it closes the connection. */
 export function queryLayer(db: Db): Kysely<Tables> {
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
+  // Kysely prepares every query it runs; the same SQL text reuses its statement instead.
+  const database: SqliteDatabase = {
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare: (sql) => prepared(db, sql),
+    close: () => db.close(),
+  };
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
 }
 
 export async function openDatabase(databasePath: string): Promise<Db> {

@@ -49,9 +49,9 @@ function tooMany(reply: FastifyReply) {
 /** Logging in and recovering a password: open to everyone. */
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const accounts = accountStore(db);
+  const accounts = accountStore(ctx.query);
   const failures = passwordFailureStore(db);
-  const sources = signInSourceStore(db);
+  const sources = signInSourceStore(ctx.query);
   const checks = phoneCheckStore(db);
   const budget = failedLoginBudget(ctx.failedLoginsPerMinute ?? FAILED_LOGINS_PER_MINUTE);
 
@@ -81,14 +81,11 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     // A locked phone still checks the password of a source its member has logged in from
     // before and that has not failed on it since: the owner gets in, a guesser elsewhere not.
     if (failures.isLocked(phoneKey, now)) {
-      const passes =
-        member !== undefined &&
-        [keys.address, keys.device].some(
-          (key) =>
-            key !== null &&
-            sources.isKnown(member.id, key) &&
-            !failures.hasFailed(phoneKey, key, now),
-        );
+      let passes = false;
+      for (const key of member ? [keys.address, keys.device] : []) {
+        if (key === null || failures.hasFailed(phoneKey, key, now)) continue;
+        if (await sources.isKnown(member!.id, key)) passes = true;
+      }
       if (!passes) return refuse(TEXT.tooManyWrong);
     }
     const attempt = failures.begin(phoneKey, keys, now);
@@ -109,7 +106,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (member.status !== 1) return refuse(TEXT.loginLocked);
 
     const token = newToken();
-    accounts.logIn(member.id, deviceIdentifier, hashToken(token), ctx.now(), [
+    await accounts.logIn(member.id, deviceIdentifier, hashToken(token), ctx.now(), [
       keys.address,
       keys.device,
     ]);
@@ -158,19 +155,18 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (!member) return refuse(TEXT.phoneUnknown);
 
     const hash = await ctx.passwords.hash(password);
-    const done = accounts.resetPassword(member.id, proof, hash, ctx.now());
+    const done = await accounts.resetPassword(member.id, proof, hash, ctx.now());
     return done ? ok(null, TEXT.passwordReset) : refuse(TEXT.smsTokenBad);
   });
 };
 
 /** Logging out and changing the password: members only. */
 export const memberAccountRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
-  const accounts = accountStore(db);
+  const accounts = accountStore(ctx.query);
 
   app.get('/logout', async (request) => {
     const { memberId, tokenHash } = authOf(request);
-    accounts.logOut(memberId, tokenHash);
+    await accounts.logOut(memberId, tokenHash);
     return ok(null, TEXT.logoutOk);
   });
 
@@ -184,12 +180,12 @@ export const memberAccountRoutes: RouteModule = (app, ctx) => {
     if (weak) return refuse(weak);
     if ([...oldPassword].length > MAX_PASSWORD_LENGTH) return refuse(TEXT.oldPasswordWrong);
 
-    const member = findMemberById(db, memberId)!;
+    const member = findMemberById(ctx.db, memberId)!;
     if (!(await ctx.passwords.verify(oldPassword, member.password_hash))) {
       return refuse(TEXT.oldPasswordWrong);
     }
     const hash = await ctx.passwords.hash(newPassword);
-    accounts.changePassword(memberId, hash, ctx.now());
+    await accounts.changePassword(memberId, hash, ctx.now());
     return ok(null, TEXT.passwordChanged);
   });
 };
