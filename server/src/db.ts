@@ -21,6 +21,14 @@ export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
   return statement as Database.Statement<P, R>;
 }
 
+/** The query layer, or a transaction of it. */
+export type Query = Kysely<Tables>;
+
+/** Runs `work` in one transaction: the caller's when `db` already is one. */
+export function atomically<T>(db: Query, work: (trx: Query) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 /** The typed query layer over an open connection; destroying it closes the connection. */
 export function queryLayer(db: Db): Kysely<Tables> {
   // Kysely prepares every query it runs; the same SQL text reuses its statement instead.
