@@ -1,6 +1,8 @@
+import type { Insertable } from 'kysely';
 import { atomically, type Query } from './db.js';
 import type { Page, Paged } from './paging.js';
 import { DONG_PER_POINT, MOVEMENT, WITHDRAWAL } from './points.js';
+import type { Tables } from './tables.js';
 
 /** A row of the point history; `point` is text in this answer. */
 export interface MovementModel {
@@ -39,18 +41,8 @@ const TITLE = {
 
 /** Wallet changes: each one moves the balance and records why, in one transaction. */
 export function loyaltyStore(db: Query) {
-  const recordMovement = (
-    q: Query,
-    row: {
-      member_id: number;
-      type: number;
-      points: number;
-      title: string;
-      qr_code: string | null;
-      withdrawal_id: number | null;
-      created_at: string;
-    },
-  ) => q.insertInto('point_movements').values(row).execute();
+  const recordMovement = (q: Query, row: Insertable<Tables['point_movements']>) =>
+    q.insertInto('point_movements').values(row).execute();
 
   const withdrawals = (q: Query) =>
     q

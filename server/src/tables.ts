@@ -241,6 +241,7 @@ export interface PaintTypesTable {
 }
 
 export interface PasswordFailuresTable {
+  id: Generated<number>;
   phone_key: string;
   failed_at: number;
   source: Generated<string>;

@@ -50,9 +50,9 @@ function tooMany(reply: FastifyReply) {
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const accounts = accountStore(ctx.query);
-  const failures = passwordFailureStore(db);
+  const failures = passwordFailureStore(ctx.query);
   const sources = signInSourceStore(ctx.query);
-  const checks = phoneCheckStore(db);
+  const checks = phoneCheckStore(ctx.query);
   const budget = failedLoginBudget(ctx.failedLoginsPerMinute ?? FAILED_LOGINS_PER_MINUTE);
 
   const small = (name: Parameters<typeof limitedRoute>[1]) => ({
@@ -80,29 +80,29 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const member = findMemberByPhone(db, phoneKey);
     // A locked phone still checks the password of a source its member has logged in from
     // before and that has not failed on it since: the owner gets in, a guesser elsewhere not.
-    if (failures.isLocked(phoneKey, now)) {
+    if (await failures.isLocked(phoneKey, now)) {
       let passes = false;
       for (const key of member ? [keys.address, keys.device] : []) {
-        if (key === null || failures.hasFailed(phoneKey, key, now)) continue;
+        if (key === null || (await failures.hasFailed(phoneKey, key, now))) continue;
         if (await sources.isKnown(member!.id, key)) passes = true;
       }
       if (!passes) return refuse(TEXT.tooManyWrong);
     }
-    const attempt = failures.begin(phoneKey, keys, now);
+    const attempt = await failures.begin(phoneKey, keys, now);
     let right: boolean;
     try {
       right = member
         ? await ctx.passwords.verify(password, member.password_hash)
         : await ctx.passwords.burn(password);
     } catch (err) {
-      failures.forgive(attempt);
+      await failures.forgive(attempt);
       throw err;
     }
     if (!member || !right) {
       budget.record(keys.address, ctx.now());
       return refuse(TEXT.loginWrong);
     }
-    failures.succeeded(attempt, phoneKey, keys);
+    await failures.succeeded(attempt, phoneKey, keys);
     if (member.status !== 1) return refuse(TEXT.loginLocked);
 
     const token = newToken();
@@ -121,7 +121,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       return proven && { tokenHash, ...proven, stored: false };
     }
     if (ctx.devServices) {
-      const stored = checks.openProof(tokenHash, ctx.now());
+      const stored = await checks.openProof(tokenHash, ctx.now());
       return stored ? { tokenHash, ...stored, stored: true } : null;
     }
     return null;
