@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Query } from './db.js';
 
 export interface AppConfigData {
   contact_phone: string;
@@ -6,9 +6,13 @@ export interface AppConfigData {
 }
 
 /** The one row of settings the app reads at start. */
-export function appConfigStore(db: Db) {
-  const read = db.prepare<[], AppConfigData>(
-    'SELECT contact_phone, limit_withdraw FROM app_config WHERE id = 1',
-  );
-  return { read: (): AppConfigData | undefined => read.get() };
+export function appConfigStore(db: Query) {
+  return {
+    read: (): Promise<AppConfigData | undefined> =>
+      db
+        .selectFrom('app_config')
+        .select(['contact_phone', 'limit_withdraw'])
+        .where('id', '=', 1)
+        .executeTakeFirst(),
+  };
 }
