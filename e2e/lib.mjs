@@ -187,6 +187,24 @@ async function checkNewScreens(page) {
   await checkAccessibility(page, fresh.join(', '));
 }
 
+/** The colour [r, g, b] of the screenshot's pixel at (x, y), decoded by the page itself. */
+export async function pixelAt(page, png, x, y) {
+  return page.evaluate(
+    async ([data, px, py]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
+    },
+    [png.toString('base64'), x, y],
+  );
+}
+
 /** Resolves with the first request whose URL passes match (string prefix, RegExp or function). */
 export function waitForRequest(page, match, timeout = DEFAULT_TIMEOUT_MS) {
   const test =
@@ -342,6 +360,16 @@ export async function ensureServer(options = {}) {
 }
 
 /** The latest SMS code the server's stand-in sent to phone (e.g. "+84912345678"). */
+/** The latest SMS code sent to phone, waiting up to 5 s for the stand-in to send it. */
+export async function waitForSmsCode(phone) {
+  for (let i = 0; i < 50; i++) {
+    const code = await lastSmsCode(phone).catch(() => undefined);
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no SMS code for ${phone} within 5 s`);
+}
+
 export async function lastSmsCode(phone) {
   const url = new URL('/dev/phone/last-code', apiOrigin());
   url.searchParams.set('phone_number', phone);

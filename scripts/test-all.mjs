@@ -22,6 +22,12 @@ const STEPS = [
   ['typecheck server', npm('run', 'typecheck', '-w', 'server')],
   ['expo dependency check', npx('expo', 'install', '--check'), { cwd: 'app' }],
   ['server tests', npm('test', '-w', 'server')],
+  // The same suite on a throwaway PostgreSQL cluster (TEST_DATABASE_URL).
+  [
+    'server tests (postgres)',
+    ['node', ['scripts/pg-cluster.mjs', 'npm', 'test', '-w', 'server']],
+    { needs: ['postgres'] },
+  ],
   [
     'script tests',
     [
@@ -30,12 +36,14 @@ const STEPS = [
         '--test',
         '--test-reporter=tap',
         'scripts/preflight.test.mjs',
+        'scripts/pg-cluster.test.mjs',
         'scripts/static-server.test.mjs',
         'app/scripts/js-size.test.mjs',
         'app/scripts/web-page.test.mjs',
         'app/scripts/exports-on-declarations.test.mjs',
       ],
     ],
+    { needs: ['postgres'] },
   ],
   ['app unit tests', npm('test', '-w', 'app')],
   [
@@ -180,7 +188,7 @@ async function main() {
   console.log('\nSummary');
   for (const r of ran.sort((a, b) => a.from - b.from))
     console.log(
-      `  ${r.ok ? 'ok    ' : 'FAILED'}  ${r.name.padEnd(22)} ${secs(r.ms).padStart(8)}  (from ${secs(r.from)})`,
+      `  ${r.ok ? 'ok    ' : 'FAILED'}  ${r.name.padEnd(24)} ${secs(r.ms).padStart(8)}  (from ${secs(r.from)})`,
     );
   for (const s of stopped) console.log(`  skipped ${s}`);
   console.log(`Total ${secs(Date.now() - t0)}`);

@@ -85,11 +85,12 @@ describe('lazyScreen', () => {
 });
 
 describe('route table', () => {
-  const startPath = ['/instruction', '/login'];
+  const startPath = ['/', '/instruction', '/login'];
 
   it('loads every screen off the start path on demand, and each one resolves to a component', async () => {
-    const lazyEntries = routeTable.filter((r) => 'preload' in r.component);
-    expect(routeTable.filter((r) => !lazyEntries.includes(r)).map((r) => r.name)).toEqual(
+    const entries = Object.entries(routeTable);
+    const lazyEntries = entries.filter(([, r]) => 'preload' in r.component).map(([, r]) => r);
+    expect(entries.filter(([, r]) => !lazyEntries.includes(r)).map(([name]) => name)).toEqual(
       startPath,
     );
     for (const entry of lazyEntries) {

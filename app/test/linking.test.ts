@@ -1,4 +1,12 @@
-import { createLinking, stackForUrl, takePendingLanding, urlOf } from '../src/config/linking';
+import {
+  createLinking,
+  routeUrls,
+  takePendingLanding,
+  takeSignedOutStart,
+} from '../src/config/linking';
+import { routeTable } from '../src/config/routeTable';
+
+const { stackForUrl, urlOf } = routeUrls(routeTable);
 
 const names = (s: { routes: { name: string; params?: object }[] }) =>
   s.routes.map((r) => (r.params ? [r.name, r.params] : r.name));
@@ -13,8 +21,10 @@ describe('URLs of routes', () => {
       { id: 5, name: 'Sơn & phủ' },
       '/productsInCategory?id=5&name=S%C6%A1n+%26+ph%E1%BB%A7',
     ],
-    // Whole records and private values never reach the address bar.
-    ['/newsDetail', { value: { id: 3, title: 'Tin' } }, '/newsDetail'],
+    ['/main', { tab: 'account' }, '/main?tab=account'],
+    // Whole records and private values never reach the address bar; an article's id does.
+    ['/newsDetail', { id: 3, value: { id: 3, title: 'Tin' } }, '/newsDetail?id=3'],
+    ['/result', { value: { id: 3 } }, '/result'],
     ['/forgotPasswordOtp', { value: '0912345678' }, '/forgotPasswordOtp'],
     [
       '/forgotPasswordChange',
@@ -38,6 +48,9 @@ describe('the stack a URL stands for', () => {
     ],
     ['/paintType?id=2&selectType=0', true, ['/main', ['/paintType', { id: 2, selectType: 0 }]]],
     ['/advise/', true, ['/main', '/advise']],
+    ['/newsDetail?id=8', true, ['/main', ['/newsDetail', { id: 8 }]]],
+    ['/favourDetail?id=9', true, ['/main', ['/favourDetail', { id: 9 }]]],
+    ['/main?tab=account', true, [['/main', { tab: 'account' }]]],
     ['/newsDetail', true, ['/main']],
     ['/notificationDetail', true, ['/main']],
     ['/notificationDetail?value=abc', true, ['/main']],
@@ -46,8 +59,11 @@ describe('the stack a URL stands for', () => {
     ['/login', true, ['/main']],
     ['/nowhere', true, ['/main']],
     ['/main', true, ['/main']],
-    // signed out: only the screens shown before sign-in
-    ['/instruction', false, ['/instruction']],
+    // signed out (Back after logout, say): the login screen or the start of a reset;
+    // the splash and onboarding belong to the page's start
+    ['/', false, ['/login']],
+    ['/instruction', false, ['/login']],
+    ['/main?tab=account', false, ['/login']],
     ['/forgotPasswordCheck', false, ['/forgotPasswordCheck']],
     ['/forgotPasswordOtp?value=0912345678', false, ['/login']],
     ['/accumulatedPoints', false, ['/login']],
@@ -61,7 +77,7 @@ describe('the stack a URL stands for', () => {
 
 describe('the page’s first URL', () => {
   it('starts at the splash screen and is kept, once, for the first landing on the main screen', () => {
-    const linking = createLinking();
+    const linking = createLinking(routeTable);
     expect(linking.getStateFromPath!('/notificationDetail?value=4', linking.config as never)).toBe(
       undefined,
     );
@@ -71,7 +87,41 @@ describe('the page’s first URL', () => {
     ]);
     expect(takePendingLanding()).toBeUndefined();
 
-    createLinking().getStateFromPath!('/login', undefined as never);
+    createLinking(routeTable).getStateFromPath!('/login', undefined as never);
     expect(takePendingLanding()).toBeUndefined();
+  });
+
+  it('keeps the tab of a main screen address for the landing', () => {
+    createLinking(routeTable).getStateFromPath!('/main?tab=account', undefined as never);
+    expect(names(takePendingLanding() as never)).toEqual([['/main', { tab: 'account' }]]);
+    createLinking(routeTable).getStateFromPath!('/main', undefined as never);
+    expect(takePendingLanding()).toBeUndefined();
+  });
+
+  it.each([
+    ['/login', '/login'],
+    ['/forgotPasswordCheck', '/forgotPasswordCheck'],
+    ['/', '/instruction'],
+    ['/accumulatedPoints', '/instruction'],
+    ['/forgotPasswordOtp', '/instruction'],
+  ] as const)('signed out, a page loaded at %s goes from the splash to %s, once', (url, want) => {
+    createLinking(routeTable).getStateFromPath!(url, undefined as never);
+    expect(takeSignedOutStart()).toBe(want);
+    expect(takeSignedOutStart()).toBe('/instruction');
+  });
+
+  it('a page that Back or Forward loaded again starts signed out at the login screen', () => {
+    const own = Object.getOwnPropertyDescriptor(performance, 'getEntriesByType');
+    Object.defineProperty(performance, 'getEntriesByType', {
+      configurable: true,
+      value: (kind: string) => (kind === 'navigation' ? [{ type: 'back_forward' }] : []),
+    });
+    try {
+      createLinking(routeTable).getStateFromPath!('/instruction', undefined as never);
+      expect(takeSignedOutStart()).toBe('/login');
+    } finally {
+      if (own) Object.defineProperty(performance, 'getEntriesByType', own);
+      else delete (performance as { getEntriesByType?: unknown }).getEntriesByType;
+    }
   });
 });

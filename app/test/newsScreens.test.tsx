@@ -145,6 +145,7 @@ describe('FavourScreen', () => {
     await settle();
     expect(routeNames()).toEqual(['/favour', '/favourDetail']);
     expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({
+      id: 2,
       value: expect.objectContaining({ id: 2, status: 1 }),
     });
     expect(cardBackground(1)).toBe('#FFFFFF');
@@ -211,6 +212,7 @@ describe('NewsScreen and SolutionScreen', () => {
       await settle();
       expect(routeNames()).toEqual(['/list', '/newsDetail']);
       expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({
+        id: 3,
         value: expect.objectContaining({ id: 3, type }),
       });
     },
@@ -337,5 +339,39 @@ describe('FavourDetailScreen', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Ưu đãi');
     expect(screen.queryByTestId('detail-body')).toBeNull();
     expect(order).toEqual([]);
+  });
+});
+
+describe('an article detail opened by its id alone (a reload on the web)', () => {
+  let detailSpy: jest.SpyInstance;
+  beforeEach(() => {
+    detailSpy = jest
+      .spyOn(NewsRepository.prototype, 'getArticle')
+      .mockImplementation(async (id: number) => {
+        order.push(`detail ${id}`);
+        return { status: 1, message: null, data: article(id, { type: 3 }) };
+      });
+  });
+
+  it.each<['/newsDetail' | '/favourDetail', string, string[]]>([
+    // The detail request marked the offer read: no second mark.
+    ['/newsDetail', 'Giải pháp kỹ thuật', ['detail 6', 'related 6']],
+    ['/favourDetail', 'Ưu đãi', ['detail 6', 'related 6', 'count', 'total']],
+  ])('%s asks for the article, then as when opened with it', async (route, title, calls) => {
+    await openDetail(route, { id: 6 });
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('Bài 6');
+    expect(screen.getByTestId('detail-related-0')).toHaveTextContent('Bài 106');
+    expect(order).toEqual(calls);
+    expect(kinds()).toEqual([]);
+  });
+
+  it('a refusal is shown and leaves an empty screen', async () => {
+    detailSpy.mockResolvedValue({ status: 0, message: 'Bài viết không tồn tại', data: null });
+    await openDetail('/newsDetail', { id: 99 });
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Bài viết không tồn tại');
+    expect(screen.queryByTestId('detail-body')).toBeNull();
+    expect(relatedSpy).not.toHaveBeenCalled();
   });
 });

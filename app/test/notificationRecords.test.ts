@@ -193,6 +193,7 @@ describe('getNewsDetail for push messages', () => {
     await act(() => withAnswer({ status: 2, message: null, data: article }).getNewsDetail(9));
     expect(routeNames()).toEqual(['/main', '/favourDetail']);
     expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({
+      id: 9,
       value: expect.objectContaining({ id: 9, type: 1 }),
     });
   });

@@ -6,11 +6,12 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
   apiOrigin,
+  appUrl,
   byTestId,
-  lastSmsCode,
   launchBrowser,
   newPage,
   restartServer,
+  waitForSmsCode,
   waitForTestId,
   withPage,
 } from '../lib.mjs';
@@ -91,11 +92,7 @@ describe('account access', () => {
       await waitForTestId(page, 'forgot-otp-screen');
       assert.match(await page.locator(byTestId('otp-countdown')).innerText(), /0[12]:\d\d/);
 
-      let code;
-      for (let i = 0; i < 50 && !code; i++) {
-        code = await lastSmsCode('+84912345678').catch(() => undefined);
-        if (!code) await page.waitForTimeout(100);
-      }
+      const code = await waitForSmsCode('+84912345678');
       assert.match(code, /^\d{6}$/);
       await page.locator(byTestId('otp-input')).fill(code);
       await page.waitForTimeout(400);
@@ -135,7 +132,10 @@ describe('account access', () => {
       await waitForTestId(page, 'login-screen');
       assert.equal(await page.evaluate(() => localStorage.length), 0);
 
+      // A reload keeps the login screen; the app opened at its start address shows onboarding.
       await page.reload();
+      await waitForTestId(page, 'login-screen');
+      await page.goto(appUrl());
       await waitForTestId(page, 'instruction-screen', { timeout: 8000 });
 
       // The new password is the one that works now.

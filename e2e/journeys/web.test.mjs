@@ -11,6 +11,7 @@ import {
   byTestId,
   launchBrowser,
   OUT_DIR,
+  pixelAt,
   restartServer,
   waitForTestId,
   withPage,
@@ -19,24 +20,6 @@ import { cancelHomePopup, DEMO, login, loginToMain, throughOnboarding } from '..
 
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const SMALL_PHONE = { viewport: { width: 390, height: 640 } };
-
-/** The colour of the screenshot's pixel at (x, y), decoded by the page itself. */
-async function pixelAt(page, png, x, y) {
-  return page.evaluate(
-    async ([data, px, py]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
-    },
-    [png.toString('base64'), x, y],
-  );
-}
 
 /** Whether the element lies inside the window once scrolled into view. */
 async function reachable(page, selector) {
@@ -85,7 +68,7 @@ describe('web navigation', () => {
 
       await page.goBack();
       await waitForTestId(page, 'notification-list');
-      await waitForPath(page, '/main');
+      await waitForPath(page, '/main?tab=notification');
       await waitForTestId(page, 'notification-detail-screen', { state: 'detached' });
 
       await page.goForward();
@@ -94,7 +77,7 @@ describe('web navigation', () => {
 
       // With a dialog up, Back closes the dialog and the screen stays.
       await page.goBack();
-      await waitForPath(page, '/main');
+      await waitForPath(page, '/main?tab=notification');
       await page.locator(byTestId('tab-3')).click();
       await (await waitForTestId(page, 'account-change-password')).click();
       await waitForPath(page, '/changePassword');
@@ -105,7 +88,7 @@ describe('web navigation', () => {
       await waitForPath(page, '/changePassword');
       await waitForTestId(page, 'change-password-screen');
       await page.goBack();
-      await waitForPath(page, '/main');
+      await waitForPath(page, '/main?tab=account');
       await waitForTestId(page, 'change-password-screen', { state: 'detached' });
       // No unsupported back handler and no failed loads on the way.
       const noise = page.consoleMessages.filter((m) =>
@@ -151,10 +134,10 @@ describe('web navigation', () => {
       assert.equal(await page.locator(byTestId('notification-detail-title')).innerText(), title);
       assert.equal(pathOf(page), `/notificationDetail?value=${id}`);
 
-      // Back goes to the main screen, as it would have before the reload.
+      // Back goes to the main screen on the tab it was on before the reload.
       await page.goBack();
-      await waitForTestId(page, 'main-screen');
-      await waitForPath(page, '/main');
+      await waitForTestId(page, 'notification-list');
+      await waitForPath(page, '/main?tab=notification');
       await waitForTestId(page, 'notification-detail-screen', { state: 'detached' });
       assert.deepEqual(page.pageErrors, []);
     }));
@@ -170,6 +153,102 @@ describe('web navigation', () => {
         await waitForPath(page, '/main');
       }
       assert.deepEqual(page.pageErrors, []);
+    }));
+
+  test('each main tab has its own address; a reload and Back keep the tab', (t) =>
+    withPage(browser, t, async (page) => {
+      await loginToMain(page);
+      await cancelHomePopup(page);
+      await page.locator(byTestId('tab-3')).click();
+      await waitForPath(page, '/main?tab=account');
+      await page.reload();
+      await waitForTestId(page, 'account-header');
+      assert.equal(pathOf(page), '/main?tab=account');
+
+      await page.locator(byTestId('account-change-password')).click();
+      await waitForPath(page, '/changePassword');
+      await page.goBack();
+      await waitForTestId(page, 'change-password-screen', { state: 'detached' });
+      await waitForTestId(page, 'account-header');
+      assert.equal(pathOf(page), '/main?tab=account');
+
+      await page.locator(byTestId('tab-2')).click();
+      await waitForPath(page, '/main?tab=notification');
+      await waitForTestId(page, 'notification-list');
+      assert.deepEqual(page.pageErrors, []);
+    }));
+
+  for (const [kind, tile, screen] of [
+    ['news', 'home-news-0', 'news-detail-screen'],
+    ['solution', 'home-solution-0', 'news-detail-screen'],
+    ['offer', 'home-voucher-0', 'favour-detail-screen'],
+  ]) {
+    test(`a ${kind} detail has its id in its address and a reload shows the same article`, (t) =>
+      withPage(browser, t, async (page) => {
+        await loginToMain(page);
+        await cancelHomePopup(page);
+        const tileEl = page.locator(byTestId(tile));
+        await tileEl.scrollIntoViewIfNeeded();
+        await tileEl.click();
+        await waitForTestId(page, screen);
+        const title = await (await waitForTestId(page, 'detail-title')).innerText();
+        assert.match(pathOf(page), /^\/(newsDetail|favourDetail)\?id=\d+$/);
+        const url = pathOf(page);
+
+        await page.reload();
+        await waitForTestId(page, 'splash-screen');
+        await waitForTestId(page, screen);
+        await page.waitForFunction(
+          (want) => document.querySelector('[data-testid="detail-title"]')?.innerText === want,
+          title,
+        );
+        await waitForTestId(page, 'detail-related-0');
+        assert.equal(pathOf(page), url);
+        await page.goBack();
+        await waitForTestId(page, 'main-screen');
+        assert.deepEqual(page.pageErrors, []);
+      }));
+  }
+
+  test('signed out, "/login" opens the login screen after the splash, not onboarding', (t) =>
+    withPage(browser, t, async (page) => {
+      await page.goto(`${appUrl()}/login`);
+      await waitForTestId(page, 'splash-screen');
+      await waitForTestId(page, 'login-screen', { timeout: 8000 });
+      assert.equal(await page.locator(byTestId('instruction-screen')).count(), 0);
+      assert.equal(pathOf(page), '/login');
+    }));
+
+  test('Back after logout shows the login screen at once: no splash wait, no onboarding', (t) =>
+    withPage(browser, t, async (page) => {
+      // Every page load notes when each start screen first shows.
+      await page.addInitScript(() => {
+        const seen = (window.screensSeen = {});
+        new MutationObserver(() => {
+          for (const id of ['splash-screen', 'instruction-screen', 'login-screen', 'main-screen'])
+            if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`))
+              seen[id] = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await loginToMain(page);
+      await cancelHomePopup(page);
+      // An address typed in: a second page, signed in again by the splash.
+      await page.goto(`${appUrl()}/main?tab=account`);
+      await (await waitForTestId(page, 'account-logout')).click();
+      await (await waitForTestId(page, 'logout-confirm')).click();
+      await waitForTestId(page, 'login-screen');
+
+      await page.goBack();
+      await waitForTestId(page, 'login-screen');
+      await page.waitForTimeout(2500);
+      const seen = await page.evaluate(() => window.screensSeen);
+      assert.deepEqual(
+        Object.keys(seen).sort(),
+        ['login-screen', 'splash-screen'],
+        JSON.stringify(seen),
+      );
+      assert.ok(seen['login-screen'] - seen['splash-screen'] < 1000, JSON.stringify(seen));
+      assert.equal(await page.locator(byTestId('login-screen')).count(), 1);
     }));
 
   test('on a desktop window the app is a centred phone column with a neutral ground around it', (t) =>

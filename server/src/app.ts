@@ -16,14 +16,17 @@ import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase, queryLayer } from './db.js';
+import { devNewsRoutes } from './dev/news.js';
 import { devPhoneRoutes } from './dev/phone.js';
 import { devPushRoutes } from './dev/push.js';
 import { devQrRoutes } from './dev/qr.js';
 import { devStatusRoutes } from './dev/status.js';
 import { Refusal, refuse } from './envelope.js';
+import { healthRoute } from './health.js';
 import { idTokenVerifier, type IdTokenSettings } from './id-tokens.js';
 import { MSG } from './messages.js';
 import { PushHub } from './push.js';
+import { databaseRateLimitStore } from './rate-limit-store.js';
 import { memberGuard } from './auth.js';
 import { accountRoutes, memberAccountRoutes } from './routes/account.js';
 import { appConfigRoutes } from './routes/app-config.js';
@@ -63,7 +66,13 @@ const MEMBER_ROUTES: RouteModule[] = [
 ];
 
 // Stand-ins for outside services, only with devServices on.
-const DEV_ROUTES: RouteModule[] = [devPhoneRoutes, devStatusRoutes, devPushRoutes, devQrRoutes];
+const DEV_ROUTES: RouteModule[] = [
+  devPhoneRoutes,
+  devStatusRoutes,
+  devPushRoutes,
+  devQrRoutes,
+  devNewsRoutes,
+];
 
 export interface ServerOptions {
   databasePath: string;
@@ -83,6 +92,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   publicOrigin?: string;
   publicDir?: string;
+  /** Redis for the rate limits' counts instead of the database (REDIS_URL). */
+  redisUrl?: string;
   /** Members' uploads; default server/uploads. */
   uploadDir?: string;
   now?: Clock;
@@ -138,6 +149,18 @@ function clientErrorMessage(statusCode: number): string {
   if (statusCode === 413) return MSG.bodyTooLarge;
   if (statusCode === 415) return MSG.unsupportedType;
   return MSG.badRequest;
+}
+
+/** A Redis client that the server closes with itself; loaded only when one is configured. */
+async function redisClient(app: FastifyInstance, url: string) {
+  const { Redis } = await import('ioredis');
+  // A limit check must not hang a request while Redis is away: fail fast instead.
+  const redis = new Redis(url, { connectTimeout: 500, maxRetriesPerRequest: 1 });
+  redis.on('error', (err: Error) => app.log.warn({ err }, 'redis'));
+  app.addHook('onClose', async () => {
+    await redis.quit();
+  });
+  return redis;
 }
 
 /**
@@ -229,8 +252,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
 
-  // Only routes that opt in with limitedRoute() are limited.
-  await app.register(rateLimit, { global: false });
+  // Only routes that opt in with limitedRoute() are limited; the counts are shared by every
+  // process, in Redis when there is one, else in the database.
+  await app.register(rateLimit, {
+    global: false,
+    ...(options.redisUrl
+      ? { redis: await redisClient(app, options.redisUrl) }
+      : { store: databaseRateLimitStore(db, ctx.now) }),
+  });
 
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
 
@@ -275,6 +304,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+
+  healthRoute(app, db);
 
   if (ctx.devServices) {
     for (const routes of DEV_ROUTES) routes(app, ctx);

@@ -12,6 +12,9 @@ import {
 } from './config.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
 
+/** How long a stop waits for the requests in flight. */
+const SHUTDOWN_GRACE_MS = 10_000;
+
 function resetBanner(idTokens: { projectId: string } | undefined, devServices: boolean): string {
   if (idTokens) return `Password reset: ON (ID tokens of project ${idTokens.projectId})`;
   if (devServices) return 'Password reset: dev stand-in codes only';
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     idTokens,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    redisUrl: env.REDIS_URL || undefined,
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
   });
@@ -55,7 +59,17 @@ async function main(): Promise<void> {
       : 'Dev stand-ins: off',
   );
 
-  const stop = () => {
+  // Stop taking connections, let the requests in flight finish, then close the database (the
+  // server's onClose); a request that outlasts the grace is cut off.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: finishing open requests, then stopping`);
+    setTimeout(() => {
+      console.error(`still busy after ${SHUTDOWN_GRACE_MS} ms: stopping anyway`);
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

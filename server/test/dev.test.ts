@@ -194,6 +194,7 @@ describe('stand-in routes that reveal secrets or write to inboxes', () => {
           data: { type: '1' },
         },
       },
+      { method: 'POST', url: '/dev/news', payload: { title: 'Tin thử' } },
     ] as const;
     const inbox = () => app.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
     const before = inbox();

@@ -52,6 +52,35 @@ describe('guessing limits per client address', () => {
     });
   }
 
+  test('two servers on one database count into one limit, which starts again a minute on', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'limits-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const clock = testClock();
+    const databasePath = path.join(dir, 'app.db');
+    const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
+    for (let i = 0; i < 2; i++) {
+      const app = await buildServer({ databasePath, now: clock.now, print: () => {} });
+      t.after(() => app.close());
+      servers.push(app);
+    }
+    const send = (i: number) =>
+      servers[i % 2]!.inject({
+        method: 'POST',
+        url: '/dev/phone/send',
+        payload: {},
+        remoteAddress: '203.0.113.7',
+      }).then((res) => res.statusCode);
+
+    const first = await Promise.all(
+      Array.from({ length: RATE_LIMITS.smsSend + 2 }, (_, i) => send(i)),
+    );
+    assert.equal(first.filter((code) => code === 429).length, 2, `${first}`);
+    clock.advance(59_999);
+    assert.equal(await send(0), 429);
+    clock.advance(1);
+    assert.notEqual(await send(1), 429);
+  });
+
   test('other routes are not limited', async (t) => {
     const app = await makeServer(t);
     for (let i = 0; i < 60; i++) {

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
 import { STEPS } from '../src/migrations/0001-schema.js';
 import { seedDatabase } from '../src/seed/index.js';
-import { DEMO, login } from './helpers.js';
+import { DEMO, login, makeServer, SECOND } from './helpers.js';
 
 function tempDir(t: { after: (fn: () => void) => void }): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-'));
@@ -280,6 +280,38 @@ describe('main', () => {
     assert.equal(exitCode, 1);
     assert.doesNotMatch(stdout, /SERVER_READY/);
     assert.match(stderr, /DEV_SERVICES must be one of .*; got "disabled"/);
+  });
+});
+
+describe('behind a load balancer', () => {
+  test('GET /healthz answers 200 while the database answers, 503 once it does not', async (t) => {
+    const app = await makeServer(t, { seed: false });
+    const health = () => app.inject({ url: '/healthz' });
+    assert.equal((await health()).statusCode, 200);
+    app.ctx.db.close();
+    const down = await health();
+    assert.equal(down.statusCode, 503);
+    assert.equal(down.headers['cache-control'], 'no-store');
+  });
+
+  test('SIGTERM lets the requests in flight finish, then the process ends', async (t) => {
+    const { origin, child } = await runMain(t, {});
+    assert.ok(origin);
+    assert.equal((await fetch(`${origin}/healthz`)).status, 200);
+    // A login hashes its password for a while: both are still running at the signal.
+    const logins = [DEMO, SECOND].map((who) =>
+      fetch(`${origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ phone_number: who.phone, password: who.password }),
+      }).then(async (res) => ((await res.json()) as { message: string }).message),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const exited = once(child, 'exit');
+    child.kill('SIGTERM');
+    assert.deepEqual(await Promise.all(logins), ['Đăng nhập thành công', 'Đăng nhập thành công']);
+    assert.deepEqual(await exited, [0, null]);
+    await assert.rejects(fetch(`${origin}/healthz`));
   });
 });
 

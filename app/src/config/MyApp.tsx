@@ -1,13 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SplashScreen } from '../screens/SplashScreen';
 import { DialogHost } from '../views/DialogHost';
 import { dialogStack } from '../views/dialogStack';
 import { ErrorBoundary } from '../views/ErrorBoundary';
+import { useMarginFocus } from '../views/focusScope';
 import { AppConfig, PHONE_COLUMN_WIDTH } from './AppConfig';
 import { createDeviceLinking } from './deviceLinking';
 import { currentLocale, LocaleContext } from './i18n';
@@ -15,7 +15,7 @@ import { createLinking, isBrowserTraversal } from './linking';
 import { close, createRouteLogger } from './navigation';
 import { colors } from './theme';
 import { routeTable } from './routeTable';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 /**
  * Listener for every screen's removal: the browser's Back closes the top
@@ -43,6 +43,7 @@ function backOnEscape(e: KeyboardEvent): void {
 export const APP_TITLE = 'Sơn Orvel Sơn Caspa';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const routeNames = Object.keys(routeTable) as RouteName[];
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.info } };
 
@@ -51,7 +52,7 @@ export function MyApp() {
   const [logger] = useState(createRouteLogger);
   // The web's URLs; devices open the same paths under the app's scheme.
   const [linking] = useState(() =>
-    Platform.OS === 'web' ? createLinking() : createDeviceLinking(),
+    Platform.OS === 'web' ? createLinking(routeTable) : createDeviceLinking(routeTable),
   );
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -59,11 +60,14 @@ export function MyApp() {
     window.addEventListener('keydown', backOnEscape);
     return () => window.removeEventListener('keydown', backOnEscape);
   }, []);
+  const desk = useRef<View>(null);
+  const column = useRef<View>(null);
+  useMarginFocus(desk, column);
   return (
     <LocaleContext.Provider value={currentLocale()}>
       <SafeAreaProvider>
-        <View style={styles.desk}>
-          <View style={styles.column}>
+        <View ref={desk} style={styles.desk}>
+          <View ref={column} style={styles.column} role="main">
             <NavigationContainer
               ref={AppConfig.navigatorKey}
               linking={linking}
@@ -78,13 +82,12 @@ export function MyApp() {
                 screenListeners={{ beforeRemove: holdRemovalForDialogs }}
                 screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
               >
-                <Stack.Screen name="/" component={SplashScreen} />
-                {routeTable.map((r) => (
+                {routeNames.map((name) => (
                   <Stack.Screen
-                    key={r.name}
-                    name={r.name}
-                    component={r.component}
-                    options={r.options}
+                    key={name}
+                    name={name}
+                    component={routeTable[name].component}
+                    options={routeTable[name].options}
                   />
                 ))}
               </Stack.Navigator>

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { Session } from './AppConfig';
-import { createLinking, stackForUrl } from './linking';
+import { createLinking, type RouteAddresses, routeUrls } from './linking';
 import type { RootStackParamList } from './routes';
 
 /** The app's own URL scheme on devices: "sonorvelcaspa://advise" opens the consultation. */
@@ -13,8 +13,9 @@ export const APP_SCHEME = 'sonorvelcaspa';
  * the app waits for the sign-in, as the page's first URL does on the web; a
  * link that arrives while the app runs opens at once.
  */
-export function createDeviceLinking(): LinkingOptions<RootStackParamList> {
-  const shared = createLinking();
+export function createDeviceLinking(table: RouteAddresses): LinkingOptions<RootStackParamList> {
+  const shared = createLinking(table);
+  const urls = routeUrls(table);
   let launchedByLink = false;
   let first = true;
   return {
@@ -29,7 +30,7 @@ export function createDeviceLinking(): LinkingOptions<RootStackParamList> {
       const atLaunch = first && launchedByLink;
       first = false;
       if (atLaunch) return shared.getStateFromPath!(path, options);
-      return stackForUrl(path, Session.currentToken !== '') as never;
+      return urls.stackForUrl(path, Session.currentToken !== '') as never;
     },
   };
 }

@@ -5,52 +5,22 @@ import type { RootStackParamList, RouteName } from './routes';
 
 // How a route's argument appears in its URL:
 // - 'none': no argument;
-// - a map of parameter names to 'int' or 'text': query parameters, read back on reload;
+// - a map of parameter names to their kind: query parameters, read back on
+//   reload; a kind ending in '?' may be left out;
 // - 'record': a whole record, not put into the URL; a reload falls back to the main screen;
 // - 'private': never put into the URL (phone numbers, sign-in results).
-type QueryValue = 'int' | 'text';
-export type ArgSpec = 'none' | 'record' | 'private' | Readonly<Record<string, QueryValue>>;
+type QueryValue = 'int' | 'text' | 'int?' | 'text?';
+export type ArgShape = 'none' | 'record' | 'private' | Readonly<Record<string, QueryValue>>;
 
-/** Every route and how its URL carries its argument; a new route must be added here. */
-export const routeArgs: { readonly [N in RouteName]: ArgSpec } = {
-  '/': 'none',
-  '/instruction': 'none',
-  '/login': 'none',
-  '/forgotPasswordCheck': 'none',
-  '/forgotPasswordOtp': 'private',
-  '/forgotPasswordChange': 'private',
-  '/main': 'none',
-  '/address': 'none',
-  '/search': 'none',
-  '/searchCategory': { value: 'int' },
-  '/notification': 'none',
-  '/notificationDetail': { value: 'int' },
-  '/brand': { value: 'int' },
-  '/news': 'none',
-  '/newsDetail': 'record',
-  '/qrScanner': 'none',
-  '/profile': 'none',
-  '/changePassword': 'none',
-  '/productDetail': { value: 'int' },
-  '/advise': 'none',
-  '/paintType': { id: 'int', selectType: 'int' },
-  '/paintColor': 'none',
-  '/saleEmployee': 'none',
-  '/saleEmployeeFilter': 'none',
-  '/favour': 'none',
-  '/favourDetail': 'record',
-  '/solution': 'none',
-  '/productsHot': 'none',
-  '/productCategory': 'none',
-  '/accumulatedPoints': 'none',
-  '/accumulatedPointsHistory': 'none',
-  '/transfer': 'none',
-  '/transferPointsHistory': 'none',
-  bankInfo: 'none',
-  '/awards': 'none',
-  '/result': 'record',
-  '/productsInCategory': { id: 'int', name: 'text' },
+/** What the URL handling needs of a route table entry. */
+export type RouteAddress = {
+  readonly args: ArgShape;
+  /** The web path when it is not the route name itself. */
+  readonly path?: string;
 };
+
+/** Every route's address; the route table supplies it, so a new route cannot be left out. */
+export type RouteAddresses = { readonly [N in RouteName]: RouteAddress };
 
 /** Routes shown before sign-in; every other route needs a signed-in member. */
 const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -62,82 +32,116 @@ const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   '/forgotPasswordChange',
 ]);
 
-const ROUTE_NAMES = Object.keys(routeArgs) as RouteName[];
-
-/** The URL path of a route: route names are paths, "bankInfo" gets its slash here. */
-export function pathOf(name: RouteName): string {
-  return name.startsWith('/') ? name : `/${name}`;
-}
-
-const byPath = new Map<string, RouteName>(ROUTE_NAMES.map((n) => [pathOf(n), n]));
+/** The screens a signed-out page may start on, after the splash. */
+export type SignedOutStart = '/instruction' | '/login' | '/forgotPasswordCheck';
+const SIGNED_OUT_STARTS: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/instruction',
+  '/login',
+  '/forgotPasswordCheck',
+]);
 
 type Route = { name: RouteName; params?: object };
 export type LinkState = PartialState<NavigationState<RootStackParamList>>;
-
-/** The URL of a route with its argument; arguments that cannot be read back stay out. */
-export function urlOf(name: RouteName, params?: object): string {
-  const shape = routeArgs[name];
-  const path = pathOf(name);
-  if (typeof shape !== 'object' || !params) return path;
-  const query = new URLSearchParams();
-  for (const key of Object.keys(shape)) {
-    const v = (params as Record<string, unknown>)[key];
-    if (typeof v === 'number' || typeof v === 'string') query.set(key, String(v));
-  }
-  const text = query.toString();
-  return text ? `${path}?${text}` : path;
-}
 
 function readQuery(shape: Readonly<Record<string, QueryValue>>, query: URLSearchParams) {
   const params: Record<string, number | string> = {};
   for (const [key, kind] of Object.entries(shape)) {
     const raw = query.get(key);
-    if (raw === null) return undefined;
-    if (kind === 'text') params[key] = raw;
+    const optional = kind.endsWith('?');
+    if (raw === null) {
+      if (optional) continue;
+      return undefined;
+    }
+    if (kind.startsWith('text')) params[key] = raw;
     else if (/^\d{1,15}$/.test(raw)) params[key] = Number(raw);
-    else return undefined;
+    else if (!optional) return undefined;
   }
   return params;
-}
-
-/** The route a URL names with its argument, or undefined when the URL names none or its argument is unreadable. */
-export function routeOfUrl(url: string): Route | undefined {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, 'http://app.invalid');
-  } catch {
-    return undefined;
-  }
-  const path = parsed.pathname.length > 1 ? parsed.pathname.replace(/\/+$/, '') : '/';
-  const name = byPath.get(path);
-  if (!name) return undefined;
-  const shape = routeArgs[name];
-  if (shape === 'none') return { name };
-  if (typeof shape !== 'object') return undefined;
-  const params = readQuery(shape, parsed.searchParams);
-  return params ? { name, params } : undefined;
 }
 
 const stateOf = (routes: Route[]): LinkState =>
   ({ index: routes.length - 1, routes }) as unknown as LinkState;
 
-/**
- * The stack a URL stands for. Signed in: the main screen, with the URL's
- * screen on top when its argument can be read. Signed out: the URL's screen
- * when it is one shown before sign-in, else the login screen.
- */
-export function stackForUrl(url: string, signedIn: boolean): LinkState {
-  const route = routeOfUrl(url);
-  if (!signedIn) {
-    const open = route && PUBLIC_ROUTES.has(route.name) && routeArgs[route.name] === 'none';
-    return stateOf([open ? route : { name: '/login' }]);
+/** The URL side of a route table: paths, URLs of routes and the stacks URLs stand for. */
+export function routeUrls(table: RouteAddresses) {
+  const names = Object.keys(table) as RouteName[];
+
+  /** The URL path of a route: its name, unless the table gives one. */
+  const pathOf = (name: RouteName): string => table[name].path ?? name;
+
+  const byPath = new Map<string, RouteName>(names.map((n) => [pathOf(n), n]));
+
+  /** The URL of a route with its argument; arguments that cannot be read back stay out. */
+  function urlOf(name: RouteName, params?: object): string {
+    const shape = table[name].args;
+    const path = pathOf(name);
+    if (typeof shape !== 'object' || !params) return path;
+    const query = new URLSearchParams();
+    for (const key of Object.keys(shape)) {
+      const v = (params as Record<string, unknown>)[key];
+      if (typeof v === 'number' || typeof v === 'string') query.set(key, String(v));
+    }
+    const text = query.toString();
+    return text ? `${path}?${text}` : path;
   }
-  if (!route || PUBLIC_ROUTES.has(route.name) || route.name === '/main')
-    return stateOf([{ name: '/main' }]);
-  return stateOf([{ name: '/main' }, route]);
+
+  /** The route a URL names with its argument, or undefined when the URL names none or its argument is unreadable. */
+  function routeOfUrl(url: string): Route | undefined {
+    let parsed: URL;
+    try {
+      parsed = new URL(url, 'http://app.invalid');
+    } catch {
+      return undefined;
+    }
+    const path = parsed.pathname.length > 1 ? parsed.pathname.replace(/\/+$/, '') : '/';
+    const name = byPath.get(path);
+    if (!name) return undefined;
+    const shape = table[name].args;
+    if (shape === 'none') return { name };
+    if (typeof shape !== 'object') return undefined;
+    const params = readQuery(shape, parsed.searchParams);
+    if (!params) return undefined;
+    return Object.keys(params).length > 0 ? { name, params } : { name };
+  }
+
+  /**
+   * The stack a URL stands for. Signed in: the main screen, with the URL's
+   * screen on top when its argument can be read. Signed out: the URL's screen
+   * when a signed-out page may start there, else the login screen (the splash
+   * and onboarding belong to a page's start, not to Back).
+   */
+  function stackForUrl(url: string, signedIn: boolean): LinkState {
+    const route = routeOfUrl(url);
+    if (!signedIn) {
+      const open = route?.name === '/forgotPasswordCheck' ? route : undefined;
+      return stateOf([open ?? { name: '/login' }]);
+    }
+    if (route?.name === '/main') return stateOf([route]);
+    if (!route || PUBLIC_ROUTES.has(route.name)) return stateOf([{ name: '/main' }]);
+    return stateOf([{ name: '/main' }, route]);
+  }
+
+  /** Where a signed-out page loaded at `url` goes after the splash, when not onboarding. */
+  function signedOutStartOf(url: string): SignedOutStart | undefined {
+    const name = routeOfUrl(url)?.name;
+    return name && SIGNED_OUT_STARTS.has(name) ? (name as SignedOutStart) : undefined;
+  }
+
+  return { names, pathOf, urlOf, routeOfUrl, stackForUrl, signedOutStartOf };
+}
+
+export type RouteUrls = ReturnType<typeof routeUrls>;
+
+// A page the browser's Back or Forward loaded again (after a logout, say):
+// the splash and onboarding belong to a first visit.
+function broughtBack(): boolean {
+  const entries = globalThis.performance?.getEntriesByType?.('navigation') as
+    { type?: string }[] | undefined;
+  return entries?.[0]?.type === 'back_forward';
 }
 
 let pendingLanding: LinkState | undefined;
+let signedOutStart: SignedOutStart | undefined;
 
 /**
  * The stack the page was loaded for, once: the first landing on the main
@@ -147,6 +151,17 @@ export function takePendingLanding(): LinkState | undefined {
   const landing = pendingLanding;
   pendingLanding = undefined;
   return landing;
+}
+
+/**
+ * Where the splash goes when no member is remembered, once: the signed-out
+ * screen the page was loaded for ("/login"; the login screen for a page that
+ * Back or Forward brought again), else onboarding.
+ */
+export function takeSignedOutStart(): SignedOutStart {
+  const start = signedOutStart ?? '/instruction';
+  signedOutStart = undefined;
+  return start;
 }
 
 function focusedRoute(state: {
@@ -181,30 +196,33 @@ export function isBrowserTraversal(): boolean {
  * URLs (Back/Forward into entries the navigator has no record of) map to a
  * stack that the member's sign-in state allows.
  */
-export function createLinking(): LinkingOptions<RootStackParamList> {
+export function createLinking(table: RouteAddresses): LinkingOptions<RootStackParamList> {
   watchTraversals();
+  const urls = routeUrls(table);
   let initial = true;
   return {
     prefixes: [],
     config: {
       screens: Object.fromEntries(
-        ROUTE_NAMES.map((n) => [n, n === '/' ? '' : pathOf(n).slice(1)]),
+        urls.names.map((n) => [n, n === '/' ? '' : urls.pathOf(n).slice(1)]),
       ) as never,
     },
     getStateFromPath(path) {
       const signedIn = Session.currentToken !== '';
       if (initial) {
         initial = false;
-        const landing = stackForUrl(path, true);
-        pendingLanding = landing.routes.length > 1 ? landing : undefined;
+        const landing = urls.stackForUrl(path, true);
+        const plainMain = landing.routes.length === 1 && !landing.routes[0].params;
+        pendingLanding = plainMain ? undefined : landing;
+        signedOutStart = broughtBack() ? '/login' : urls.signedOutStartOf(path);
         return undefined;
       }
-      return stackForUrl(path, signedIn) as never;
+      return urls.stackForUrl(path, signedIn) as never;
     },
     getPathFromState(state) {
       const route = focusedRoute(state as never);
       if (!route) return '/';
-      return urlOf(route.name as RouteName, route.params);
+      return urls.urlOf(route.name as RouteName, route.params);
     },
   };
 }

@@ -3,177 +3,187 @@ import type { ComponentType } from 'react';
 
 import { InstructionScreen } from '../screens/InstructionScreen';
 import { LoginScreen } from '../screens/LoginScreen';
+import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from '../views/lazyScreen';
+import type { RouteAddress } from './linking';
 import type { RouteName } from './routes';
 
-export type RouteEntry = {
-  name: Exclude<RouteName, '/'>;
+export type RouteEntry = RouteAddress & {
   component: ComponentType<object>;
   options?: NativeStackNavigationOptions;
 };
 
-// Every named route with its screen; the splash screen is the navigator's home.
-export const routeTable: RouteEntry[] = [
-  { name: '/instruction', component: InstructionScreen },
-  { name: '/login', component: LoginScreen },
-  {
-    name: '/forgotPasswordCheck',
+// Every named route: its screen, how its URL carries its argument, and its
+// web path where that is not its name. The splash screen is the navigator's home.
+export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
+  '/': { component: SplashScreen, args: 'none' },
+  '/instruction': { component: InstructionScreen, args: 'none' },
+  '/login': { component: LoginScreen, args: 'none' },
+  '/forgotPasswordCheck': {
     component: lazyScreen(
       () => import('../screens/ForgotPasswordCheckScreen'),
       'ForgotPasswordCheckScreen',
     ),
+    args: 'none',
   },
-  {
-    name: '/forgotPasswordOtp',
+  '/forgotPasswordOtp': {
     component: lazyScreen(
       () => import('../screens/ForgotPasswordOtpScreen'),
       'ForgotPasswordOtpScreen',
     ),
+    args: 'private',
   },
-  {
-    name: '/forgotPasswordChange',
+  '/forgotPasswordChange': {
     component: lazyScreen(
       () => import('../screens/ForgotPasswordChangeScreen'),
       'ForgotPasswordChangeScreen',
     ),
+    args: 'private',
   },
-  { name: '/main', component: lazyScreen(() => import('../screens/MainScreen'), 'MainScreen') },
-  {
-    name: '/notification',
+  '/main': {
+    component: lazyScreen(() => import('../screens/MainScreen'), 'MainScreen'),
+    args: { tab: 'text?' },
+  },
+  '/notification': {
     component: lazyScreen(() => import('../screens/NotificationScreen'), 'NotificationScreen'),
+    args: 'none',
   },
-  {
-    name: '/notificationDetail',
+  '/notificationDetail': {
     component: lazyScreen(
       () => import('../screens/NotificationDetailScreen'),
       'NotificationDetailScreen',
     ),
+    args: { value: 'int' },
   },
-  {
-    name: '/qrScanner',
+  '/qrScanner': {
     component: lazyScreen(() => import('../screens/QRScannerScreen'), 'QRScannerScreen'),
+    args: 'none',
   },
-  {
-    name: '/changePassword',
+  '/changePassword': {
     component: lazyScreen(() => import('../screens/ChangePasswordScreen'), 'ChangePasswordScreen'),
+    args: 'none',
   },
-  {
-    name: '/accumulatedPoints',
+  '/accumulatedPoints': {
     component: lazyScreen(
       () => import('../screens/AccumulatedPointsScreen'),
       'AccumulatedPointsScreen',
     ),
+    args: 'none',
   },
-  {
-    name: '/accumulatedPointsHistory',
+  '/accumulatedPointsHistory': {
     component: lazyScreen(
       () => import('../screens/AccumulatedPointsHistoryScreen'),
       'AccumulatedPointsHistoryScreen',
     ),
+    args: 'none',
   },
-  {
-    name: '/transfer',
+  '/transfer': {
     component: lazyScreen(() => import('../screens/TransferPointScreen'), 'TransferPointScreen'),
+    args: 'none',
   },
-  {
-    name: '/transferPointsHistory',
+  '/transferPointsHistory': {
     component: lazyScreen(
       () => import('../screens/TransferPointsHistoryScreen'),
       'TransferPointsHistoryScreen',
     ),
+    args: 'none',
   },
-  {
-    name: 'bankInfo',
+  bankInfo: {
     component: lazyScreen(() => import('../screens/BankInfoScreen'), 'BankInfoScreen'),
+    args: 'none',
+    path: '/bankInfo',
   },
-  {
-    name: '/awards',
+  '/awards': {
     component: lazyScreen(() => import('../screens/AwardsScreen'), 'AwardsScreen'),
+    args: 'none',
   },
-  {
-    name: '/result',
+  '/result': {
     component: lazyScreen(() => import('../screens/ResultScreen'), 'ResultScreen'),
+    args: 'record',
   },
-  {
-    name: '/profile',
+  '/profile': {
     component: lazyScreen(() => import('../screens/ProfileScreen'), 'ProfileScreen'),
+    args: 'none',
   },
-  {
-    name: '/address',
+  '/address': {
     component: lazyScreen(() => import('../screens/AddressScreen'), 'AddressScreen'),
+    args: 'none',
   },
-  {
-    name: '/saleEmployee',
+  '/saleEmployee': {
     component: lazyScreen(() => import('../screens/SaleEmployeeScreen'), 'SaleEmployeeScreen'),
+    args: 'none',
   },
-  {
-    name: '/saleEmployeeFilter',
+  '/saleEmployeeFilter': {
     component: lazyScreen(
       () => import('../screens/SaleEmployeeFilterScreen'),
       'SaleEmployeeFilterScreen',
     ),
+    args: 'none',
   },
-  {
-    name: '/advise',
+  '/advise': {
     component: lazyScreen(() => import('../screens/AdviseScreen'), 'AdviseScreen'),
+    args: 'none',
   },
-  { name: '/brand', component: lazyScreen(() => import('../screens/BrandScreen'), 'BrandScreen') },
-  {
-    name: '/paintType',
+  '/brand': {
+    component: lazyScreen(() => import('../screens/BrandScreen'), 'BrandScreen'),
+    args: { value: 'int' },
+  },
+  '/paintType': {
     component: lazyScreen(() => import('../screens/PaintTypeScreen'), 'PaintTypeScreen'),
+    args: { id: 'int', selectType: 'int' },
   },
-  {
-    name: '/paintColor',
+  '/paintColor': {
     component: lazyScreen(() => import('../screens/PaintColorScreen'), 'PaintColorScreen'),
+    args: 'none',
   },
-  {
-    name: '/news',
+  '/news': {
     component: lazyScreen(() => import('../screens/ArticleListScreen'), 'NewsScreen'),
+    args: 'none',
   },
-  {
-    name: '/solution',
+  '/solution': {
     component: lazyScreen(() => import('../screens/ArticleListScreen'), 'SolutionScreen'),
+    args: 'none',
   },
-  {
-    name: '/newsDetail',
+  '/newsDetail': {
     component: lazyScreen(() => import('../screens/NewsDetailScreen'), 'NewsDetailScreen'),
+    args: { id: 'int' },
   },
-  {
-    name: '/favour',
+  '/favour': {
     component: lazyScreen(() => import('../screens/FavourScreen'), 'FavourScreen'),
+    args: 'none',
   },
-  {
-    name: '/favourDetail',
+  '/favourDetail': {
     component: lazyScreen(() => import('../screens/FavourDetailScreen'), 'FavourDetailScreen'),
+    args: { id: 'int' },
   },
-  {
-    name: '/productCategory',
+  '/productCategory': {
     component: lazyScreen(
       () => import('../screens/ProductCategoryScreen'),
       'ProductCategoryScreen',
     ),
+    args: 'none',
   },
-  {
-    name: '/productsHot',
+  '/productsHot': {
     component: lazyScreen(() => import('../screens/ProductsHotScreen'), 'ProductsHotScreen'),
+    args: 'none',
   },
-  {
-    name: '/productsInCategory',
+  '/productsInCategory': {
     component: lazyScreen(
       () => import('../screens/ProductsInCategoryScreen'),
       'ProductsInCategoryScreen',
     ),
+    args: { id: 'int', name: 'text' },
   },
-  {
-    name: '/productDetail',
+  '/productDetail': {
     component: lazyScreen(() => import('../screens/ProductDetailScreen'), 'ProductDetailScreen'),
+    args: { value: 'int' },
   },
-  {
-    name: '/search',
+  '/search': {
     component: lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen'),
+    args: 'none',
   },
-  {
-    name: '/searchCategory',
+  '/searchCategory': {
     component: lazyScreen(() => import('../screens/SearchCategoryScreen'), 'SearchCategoryScreen'),
+    args: { value: 'int' },
   },
-];
+};

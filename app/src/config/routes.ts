@@ -4,7 +4,9 @@ import type { PhoneSignIn } from '../services/platform';
 
 // One typed parameter list for every route of the app. The splash screen is
 // the navigator's home ("/"); every other name is a route of the table.
-// A route that takes one plain value receives it as `{ value }`.
+// A route that takes one plain value receives it as `{ value }`. An article
+// detail is named by its id; the article itself comes along when the opener
+// has it, so the screen need not ask for it again.
 export type RootStackParamList = {
   '/': undefined;
   '/instruction': undefined;
@@ -12,7 +14,7 @@ export type RootStackParamList = {
   '/forgotPasswordCheck': undefined;
   '/forgotPasswordOtp': { value: string };
   '/forgotPasswordChange': { userCredential: PhoneSignIn; phone: string };
-  '/main': undefined;
+  '/main': { tab?: MainTab } | undefined;
   '/address': undefined;
   '/search': undefined;
   '/searchCategory': { value: number };
@@ -20,7 +22,7 @@ export type RootStackParamList = {
   '/notificationDetail': { value: number };
   '/brand': { value: number };
   '/news': undefined;
-  '/newsDetail': { value: NewsModel };
+  '/newsDetail': ArticleArgs;
   '/qrScanner': undefined;
   '/profile': undefined;
   '/changePassword': undefined;
@@ -31,7 +33,7 @@ export type RootStackParamList = {
   '/saleEmployee': undefined;
   '/saleEmployeeFilter': undefined;
   '/favour': undefined;
-  '/favourDetail': { value: NewsModel };
+  '/favourDetail': ArticleArgs;
   '/solution': undefined;
   '/productsHot': undefined;
   '/productCategory': undefined;
@@ -44,6 +46,18 @@ export type RootStackParamList = {
   '/result': { value: AwardsModel };
   '/productsInCategory': { id: number; name: string };
 };
+
+/** The main screen's tabs, as their addresses name them (`/main?tab=account`). */
+export const MAIN_TABS = ['home', 'favour', 'notification', 'account'] as const;
+export type MainTab = (typeof MAIN_TABS)[number];
+
+export type ArticleArgs = { id: number; value?: NewsModel };
+
+/** The detail route's arguments for an article at hand. */
+export const articleArgs = (article: NewsModel): ArticleArgs => ({
+  id: article.id ?? 0,
+  value: article,
+});
 
 export type RouteName = keyof RootStackParamList;
 

@@ -6,8 +6,8 @@ export const colors = {
   primary: '#E01837',
   primaryLight: 'rgba(224, 24, 55, 0.098)', // alpha 25 of 255
   palePink: '#FFF2F4',
-  /** The circles of the picker rows, hollow or checked. */
-  pickMark: '#F9D1D7',
+  /** The circles of the picker rows, hollow or checked: the brand red, at least 3:1 on white. */
+  pickMark: '#E01837',
   /** A notification row the member has not opened. */
   unreadRow: '#F3CAD0',
   white: '#FFFFFF',
@@ -18,8 +18,8 @@ export const colors = {
   muted: '#707070',
   /** Grey text on the rose ground of unread rows. */
   mutedOnTint: '#5C5C5C',
-  /** Red text on pale pink or grey grounds: the brand red, as dark as 4.5:1 needs there. */
-  primaryText: '#DD1836',
+  /** Red text on pale pink, red tint or grey grounds: the brand red, as dark as 4.5:1 needs there. */
+  primaryText: '#D01633',
   grey: '#9E9E9E',
   border: '#BDBDBD',
   /** Thin separators and inactive page dots. */

@@ -1,7 +1,6 @@
 import { refreshAppBadge } from '../services/badgeRefresh';
 import { handOverDateSheet } from '../services/datePicker';
 import { refreshProfile, signOut } from '../state/session';
-import { openDateSheet } from '../views/DateSheet';
 import { dialogStack } from '../views/dialogStack';
 import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from '../views/messages';
 import { handOver } from './handover';
@@ -17,5 +16,6 @@ export function connectLayers(): void {
     refreshProfile,
     refreshBadge: refreshAppBadge,
   });
-  handOverDateSheet(openDateSheet);
+  // Only the profile asks for a day: the dialog's code comes when first needed.
+  handOverDateSheet((range) => import('../views/DateSheet').then((m) => m.openDateSheet(range)));
 }

@@ -18,15 +18,23 @@ function browserNotifications(): typeof Notification | undefined {
   return typeof N === 'function' ? N : undefined;
 }
 
-/** Asks the browser once, where it has not been answered yet. */
+let asking = false;
+
+/**
+ * Asks the browser once, where it has not been answered yet, on the member's
+ * first tap: asked on load, browsers refuse or nag. Returns at once.
+ */
 export async function prepareLocalNotifications(): Promise<void> {
   const N = browserNotifications();
-  if (!N || N.permission !== 'default') return;
-  try {
-    await N.requestPermission();
-  } catch (e) {
-    debugLog(`LOCAL NOTIFICATIONS: ${String(e)}`);
-  }
+  if (!N || N.permission !== 'default' || asking || typeof document === 'undefined') return;
+  asking = true;
+  const ask = () => {
+    document.removeEventListener('click', ask, true);
+    Promise.resolve()
+      .then(() => N.requestPermission())
+      .catch((e: unknown) => debugLog(`LOCAL NOTIFICATIONS: ${String(e)}`));
+  };
+  document.addEventListener('click', ask, true);
 }
 
 export async function showLocal(

@@ -1,5 +1,6 @@
 import { debugLog } from '../config/log';
 import { openIfRegistered } from '../config/navigation';
+import { articleArgs } from '../config/routes';
 import { BaseResponseSchema } from '../model/envelope';
 import { NewsDetailResponseSchema, NewsResponseSchema } from '../model/news';
 import { Repository } from './operation';
@@ -31,12 +32,17 @@ export class NewsRepository extends Repository {
       return;
     }
     // Not awaited: the route's promise settles only when the screen closes.
-    void openIfRegistered('/favourDetail', { value: record.data });
+    void openIfRegistered('/favourDetail', articleArgs(record.data));
   }
 
   /** Marks the article read for the member; the answer only reports. */
   updateNewsStatus(id: number) {
     return this.get('BaseResponse', BaseResponseSchema, '/news/detail', { id });
+  }
+
+  /** One article by its id; the server marks it read for the member. */
+  getArticle(id: number) {
+    return this.readDetail(id);
   }
 
   private readDetail(id: number) {

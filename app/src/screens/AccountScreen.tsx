@@ -180,6 +180,7 @@ export function AccountScreen() {
           style={styles.menu}
           onPress={() => go('bankInfo')}
           accessible={false}
+          tabIndex={-1}
           testID="account-other-card"
         >
           <MenuRow entry={bankEntry} />

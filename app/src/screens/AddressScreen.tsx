@@ -7,12 +7,15 @@ import type { ProvincesResponse } from '../model/province';
 import { AddressRepository } from '../repositories/AddressRepository';
 import { callWithLoading } from '../views/caller';
 import { filterProvincesExact, ProvinceList } from '../views/directory/ProvinceList';
+import { useFocusScope } from '../views/focusScope';
 import { SearchBox } from '../views/form/SearchBox';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 
 /** Picks the member's province; hands back the tapped one, or nothing on back. */
 export function AddressScreen() {
+  // Focus comes back to the field that opened the picker.
+  const focusScope = useFocusScope<View>();
   const isMounted = useIsMounted();
   const [answer, setAnswer] = useState<ProvincesResponse>();
   const [search, setSearch] = useState('');
@@ -30,7 +33,7 @@ export function AddressScreen() {
   const shown = search === '' ? all : filterProvincesExact(all, search);
 
   return (
-    <View style={styles.screen} testID="address-screen">
+    <View ref={focusScope} style={styles.screen} testID="address-screen">
       <TitleBar title="Địa chỉ" />
       {answer ? (
         <>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { open } from '../config/navigation';
+import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
@@ -23,7 +24,7 @@ export function ArticleListScreen({ title, type }: { title: string; type: number
         renderItem={(item, index) => (
           <ArticleCard
             article={item}
-            onPress={() => void open('/newsDetail', { value: item })}
+            onPress={() => void open('/newsDetail', articleArgs(item))}
             testID={`article-card-${index}`}
           />
         )}

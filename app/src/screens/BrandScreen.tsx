@@ -7,11 +7,14 @@ import type { PaintBrandsResponse } from '../model/advise';
 import { AdviseRepository } from '../repositories/AdviseRepository';
 import { NamePicker } from '../views/advise/NamePicker';
 import { callWithLoading } from '../views/caller';
+import { useFocusScope } from '../views/focusScope';
 import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 
 /** Picks a brand or paint line; hands the picked brand back, or nothing on back. */
 export function BrandScreen() {
+  // Focus comes back to the field that opened the picker.
+  const focusScope = useFocusScope<View>();
   const chosenId = useRouteArgs<'/brand'>()?.value ?? 0;
   const [answer, setAnswer] = useState<PaintBrandsResponse>();
   const isMounted = useIsMounted();
@@ -25,7 +28,7 @@ export function BrandScreen() {
   });
 
   return (
-    <View style={styles.screen} testID="brand-screen">
+    <View ref={focusScope} style={styles.screen} testID="brand-screen">
       <TitleBar title="Nhãn hàng/Dòng sơn" />
       {answer ? (
         <NamePicker

@@ -1,17 +1,17 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtil } from '../config/AppUtil';
 import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
+import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
-import { NewsType, newsTypeOtherHeading, newsTypeTitle } from '../model/news';
+import { type NewsModel, NewsType, newsTypeOtherHeading, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { FavourCountStore } from '../state/counters';
 import { useRouteArgs } from '../views/lifecycle';
 import { ArticleDetailBody } from '../views/news/ArticleDetailBody';
 import { validUntilText } from '../views/news/OfferCard';
-import { articleArg, useRelatedArticles } from '../views/news/useRelatedArticles';
+import { useArticle, useRelatedArticles } from '../views/news/useRelatedArticles';
 import { TitleBar } from '../views/TitleBar';
 
 // Sent without waiting: the related request follows at once.
@@ -27,26 +27,30 @@ function reloadCounts(): void {
   void AppUtil.getTotalNoti();
 }
 
-/** One offer: opening it marks it read, then the counts follow the server. */
-export function FavourDetailScreen() {
-  const args = useRouteArgs<'/favourDetail'>();
-  const [offer] = useState(() => articleArg(args));
+function FavourDetail({ offer, marked }: { offer: NewsModel; marked: boolean }) {
   const related = useRelatedArticles(offer, NewsType.offer, {
-    before: markRead,
+    before: marked ? undefined : markRead,
     onSuccess: reloadCounts,
   });
   return (
+    <ArticleDetailBody
+      article={offer}
+      dateText={validUntilText(offer.end_date)}
+      heading={newsTypeOtherHeading(NewsType.offer)}
+      related={related}
+      onOpenRelated={(next) => void open('/favourDetail', articleArgs(next))}
+    />
+  );
+}
+
+/** One offer: opening it marks it read, then the counts follow the server. */
+export function FavourDetailScreen() {
+  // An offer asked for by its id was marked read by that request.
+  const { article, asked } = useArticle(useRouteArgs<'/favourDetail'>());
+  return (
     <View style={styles.screen} testID="favour-detail-screen">
       <TitleBar title={newsTypeTitle(NewsType.offer)} backTestID="detail-back" />
-      {offer && (
-        <ArticleDetailBody
-          article={offer}
-          dateText={validUntilText(offer.end_date)}
-          heading={newsTypeOtherHeading(NewsType.offer)}
-          related={related}
-          onOpenRelated={(next) => void open('/favourDetail', { value: next })}
-        />
-      )}
+      {article && <FavourDetail offer={article} marked={asked} />}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { open } from '../config/navigation';
+import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
@@ -28,7 +29,7 @@ export function FavourScreen(props: { route?: unknown }) {
 
   const openOffer = (index: number, offer: NewsModel) => {
     setOpened((s) => new Set(s).add(index));
-    void open('/favourDetail', { value: { ...offer, status: 1 } });
+    void open('/favourDetail', articleArgs({ ...offer, status: 1 }));
   };
 
   const size = AppConfig.widthScreen / 2;

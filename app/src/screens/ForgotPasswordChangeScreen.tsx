@@ -126,6 +126,7 @@ export function ForgotPasswordChangeScreen() {
           onChangeText={setConfirm}
           textContentType="newPassword"
           autoComplete="new-password"
+          onSubmitEditing={() => void done()}
           testID="reset-password-confirm"
         />
         <AuthButton label="Hoàn thành" onPress={done} testID="reset-done" />

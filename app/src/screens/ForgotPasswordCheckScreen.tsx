@@ -35,6 +35,7 @@ export function ForgotPasswordCheckScreen() {
           inputMode="tel"
           textContentType="telephoneNumber"
           autoComplete="tel"
+          onSubmitEditing={next}
           testID="forgot-phone"
           trailing={
             phone !== '' ? (

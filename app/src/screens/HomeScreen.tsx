@@ -7,6 +7,7 @@ import { AppConfig, Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { tr } from '../config/i18n';
 import { openIfRegistered } from '../config/navigation';
+import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import type { HomeData, SliderImage } from '../model/home';
 import { NotificationRepository } from '../repositories/NotificationRepository';
@@ -141,7 +142,7 @@ export function HomeScreen() {
           renderItem={(a, i) => (
             <ArticleTile
               article={a}
-              onPress={() => void openIfRegistered('/favourDetail', { value: a })}
+              onPress={() => void openIfRegistered('/favourDetail', articleArgs(a))}
               testID={`home-voucher-${i}`}
             />
           )}
@@ -173,7 +174,7 @@ export function HomeScreen() {
           renderItem={(a, i) => (
             <ArticleTile
               article={a}
-              onPress={() => void openIfRegistered('/newsDetail', { value: a })}
+              onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
               testID={`home-news-${i}`}
             />
           )}
@@ -188,7 +189,7 @@ export function HomeScreen() {
           renderItem={(a, i) => (
             <ArticleTile
               article={a}
-              onPress={() => void openIfRegistered('/newsDetail', { value: a })}
+              onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
               testID={`home-solution-${i}`}
             />
           )}

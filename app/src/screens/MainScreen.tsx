@@ -1,15 +1,18 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { openIfRegistered } from '../config/navigation';
+import { MAIN_TABS } from '../config/routes';
 import { AppStyle, colors } from '../config/theme';
 import { FavourCountStore, NotificationCountStore } from '../state/counters';
 import { useStoreState } from '../state/store';
 import { Text } from '../views/AppText';
+import { focusInto } from '../views/focusScope';
 import { CountBubble } from '../views/home/CountBubble';
+import { useRouteArgs, useSetRouteArgs } from '../views/lifecycle';
 import { SCAN_BUTTON_SIZE } from '../views/tabLayout';
 import { AccountScreen } from './AccountScreen';
 import { FavourScreen } from './FavourScreen';
@@ -109,7 +112,16 @@ function TabSlot({
 /** The logged-in member's shell: four tabs, the docked scan button, count bubbles. */
 export function MainScreen() {
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(0);
+  // The tab lives in the route's argument, so the web address names it and a reload keeps it.
+  const tab = useRouteArgs<'/main'>()?.tab;
+  const setArgs = useSetRouteArgs<'/main'>();
+  const selected = Math.max(0, MAIN_TABS.indexOf(tab ?? 'home'));
+  const body = useRef<View>(null);
+  const picked = useRef(false);
+  useEffect(() => {
+    // After the member picks a tab, Tab goes on from the top of its screen.
+    if (picked.current) focusInto(body.current);
+  }, [selected]);
   const favourCount = useStoreState(FavourCountStore.instance).count;
   const notificationCount = useStoreState(NotificationCountStore.instance).count;
   const counts = [0, favourCount, notificationCount, 0];
@@ -122,14 +134,17 @@ export function MainScreen() {
       selected={selected === index}
       count={counts[index]}
       // The same index again changes nothing, so the tab screen is kept.
-      onPress={() => setSelected(index)}
+      onPress={() => {
+        picked.current = true;
+        setArgs({ tab: MAIN_TABS[index] });
+      }}
     />
   );
 
   const scanLeft = (AppConfig.widthScreen - SCAN_BUTTON_SIZE) / 2;
   return (
     <View style={styles.screen} testID="main-screen">
-      <View style={styles.body} key={`tab-body-${selected}`}>
+      <View ref={body} style={styles.body} key={`tab-body-${selected}`} role="tabpanel">
         {tabBody(selected)}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">

@@ -9,12 +9,15 @@ import { AdviseRepository } from '../repositories/AdviseRepository';
 import { ColorTile } from '../views/advise/ColorTile';
 import { Text } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
+import { useFocusScope } from '../views/focusScope';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
 
 /** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
 export function PaintColorScreen() {
+  // Focus comes back to the field that opened the picker.
+  const focusScope = useFocusScope<View>();
   const [answer, setAnswer] = useState<PaintColorsResponse>();
   const [selected, setSelected] = useState<number>();
   const isMounted = useIsMounted();
@@ -38,7 +41,7 @@ export function PaintColorScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="paint-color-screen">
+    <View ref={focusScope} style={styles.screen} testID="paint-color-screen">
       <TitleBar title="Màu sơn" />
       <FlatList
         data={colorsShown}

@@ -7,11 +7,14 @@ import type { PaintTypesResponse } from '../model/advise';
 import { AdviseRepository } from '../repositories/AdviseRepository';
 import { NamePicker } from '../views/advise/NamePicker';
 import { callWithLoading } from '../views/caller';
+import { useFocusScope } from '../views/focusScope';
 import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 
 /** Picks a paint type of one category; hands the picked type back, or nothing on back. */
 export function PaintTypeScreen() {
+  // Focus comes back to the field that opened the picker.
+  const focusScope = useFocusScope<View>();
   const args = useRouteArgs<'/paintType'>();
   const categoryId = args?.id ?? 0;
   const chosenId = args?.selectType ?? 0;
@@ -27,7 +30,7 @@ export function PaintTypeScreen() {
   });
 
   return (
-    <View style={styles.screen} testID="paint-type-screen">
+    <View ref={focusScope} style={styles.screen} testID="paint-type-screen">
       <TitleBar title="Loại sơn" />
       <NamePicker
         items={answer?.status === 1 ? answer.data : null}

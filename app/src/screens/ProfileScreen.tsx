@@ -75,7 +75,7 @@ export function ProfileScreen() {
         if (record.data) Session.currentMember = record.data;
         void showMessageDialog({
           message: PROFILE_SAVED_TEXT,
-          okColor: colors.success,
+          okColor: colors.successStrong,
           onOk: () => {
             UpdateProfileStore.instance.updateProfile();
             if (isMounted()) close(true);
@@ -95,7 +95,7 @@ export function ProfileScreen() {
       (record) =>
         void showMessageDialog({
           message: AVATAR_SAVED_TEXT,
-          okColor: colors.success,
+          okColor: colors.successStrong,
           onOk: () => {
             if (record.data) Session.currentMember = record.data;
             // The avatar below follows the held member.

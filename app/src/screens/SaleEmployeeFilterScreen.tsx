@@ -7,11 +7,14 @@ import type { ProvinceModel } from '../model/province';
 import { AddressRepository } from '../repositories/AddressRepository';
 import { callWithLoading } from '../views/caller';
 import { filterProvincesIgnoringCase, ProvinceList } from '../views/directory/ProvinceList';
+import { useFocusScope } from '../views/focusScope';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 
 /** Picks the province of the staff directory; hands back the tapped one. */
 export function SaleEmployeeFilterScreen() {
+  // Focus comes back to the field that opened the picker.
+  const focusScope = useFocusScope<View>();
   const isMounted = useIsMounted();
   // Absent until the answer arrives; a refusal without data is an empty list.
   const [provinces, setProvinces] = useState<ProvinceModel[]>();
@@ -28,7 +31,7 @@ export function SaleEmployeeFilterScreen() {
   const shown = provinces && filterProvincesIgnoringCase(provinces, search);
 
   return (
-    <View style={styles.screen} testID="sale-employee-filter-screen">
+    <View ref={focusScope} style={styles.screen} testID="sale-employee-filter-screen">
       <SearchTitleBar value={search} onChangeText={setSearch} testID="province-filter-search" />
       {shown ? <ProvinceList provinces={shown} onPick={(p) => close(p)} /> : null}
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtil } from '../config/AppUtil';
+import { takeSignedOutStart } from '../config/linking';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
@@ -61,7 +62,9 @@ export function SplashScreen() {
         );
       });
     } else {
-      later(ONBOARDING_DELAY_MS - shown, () => replaceTop('/instruction'));
+      // Onboarding after its wait; a screen the page's address names at once.
+      const start = takeSignedOutStart();
+      later(start === '/instruction' ? ONBOARDING_DELAY_MS - shown : 0, () => replaceTop(start));
     }
   });
 

@@ -110,6 +110,7 @@ export function TransferPointScreen() {
             keyboardType="number-pad"
             inputMode="numeric"
             accessibilityLabel="Số điểm quy đổi"
+            onSubmitEditing={() => void convert()}
             testID="transfer-amount"
           />
           <View style={styles.rule} />

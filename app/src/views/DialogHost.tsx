@@ -4,10 +4,12 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 're
 import { AppConfig } from '../config/AppConfig';
 import { colors } from '../config/theme';
 import { type DialogEntry, dialogStack } from './dialogStack';
+import { useFocusScope } from './focusScope';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const scope = useFocusScope<View>({ trap: true });
   const [progress] = useState(() => new Animated.Value(entry.slideUp ? 0 : 1));
 
   useEffect(() => {
@@ -23,13 +25,14 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   });
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.kind}`}>
+    <View ref={scope} style={StyleSheet.absoluteFill} testID={`dialog-${entry.kind}`}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => dialogStack.barrierTap(entry.id)}
           testID="dialog-barrier"
           accessible={false}
+          tabIndex={-1}
         />
       </Animated.View>
       <Animated.View

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { openIfRegistered } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
@@ -14,6 +14,10 @@ type Props = {
   testID?: string;
 };
 
+// Devices stretch the picture over its box; on the web the box follows the
+// window's height, so the picture keeps its proportions instead.
+const PICTURE_FIT = Platform.OS === 'web' ? 'contain' : 'fill';
+
 /** The one product card of every product list. */
 export function ProductWidget({ width, height, leftMargin, product, testID }: Props) {
   const price = priceTexts(product);
@@ -28,7 +32,7 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
       <NetworkImage
         path={product.display_image}
         style={[styles.picture, { height: height * 0.68 }]}
-        contentFit="fill"
+        contentFit={PICTURE_FIT}
       />
       <View style={[styles.band, { height: height * 0.32 }]}>
         <Text style={styles.name} numberOfLines={2}>

@@ -1,4 +1,9 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { RootStackParamList, RouteName } from '../config/routes';
@@ -37,4 +42,12 @@ export function useIsMounted(): () => boolean {
  */
 export function useRouteArgs<N extends RouteName>(): RootStackParamList[N] | undefined {
   return useRoute<RouteProp<RootStackParamList, N>>().params as RootStackParamList[N] | undefined;
+}
+
+/** Changes the current screen's arguments in place (on the web, its address follows). */
+export function useSetRouteArgs<N extends RouteName>(): (
+  args: Partial<NonNullable<RootStackParamList[N]>>,
+) => void {
+  const navigation = useNavigation<NavigationProp<RootStackParamList, N>>();
+  return useCallback((args) => navigation.setParams(args as never), [navigation]);
 }

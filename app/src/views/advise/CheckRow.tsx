@@ -6,7 +6,7 @@ import { Text } from '../AppText';
 
 type Props = { label: string; checked: boolean; onPress: () => void; testID: string };
 
-/** One option: a pink circle, with a check mark when it is the current choice, then its text. */
+/** One option: a red circle, with a check mark when it is the current choice, then its text. */
 export function CheckRow({ label, checked, onPress, testID }: Props) {
   return (
     <Pressable

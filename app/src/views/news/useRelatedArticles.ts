@@ -20,6 +20,32 @@ export function articleArg(args: { value?: unknown } | undefined): NewsModel | u
 }
 
 /**
+ * The article of a detail route: the one it was opened with, else the one its
+ * id names, asked for after the first frame under the loading dialog (a
+ * reload on the web keeps only the id). `asked` tells that the server was
+ * asked for it, which also marked it read.
+ */
+export function useArticle(args: { id?: unknown; value?: unknown } | undefined): {
+  article: NewsModel | undefined;
+  asked: boolean;
+} {
+  const [given] = useState(() => articleArg(args));
+  const [fetched, setFetched] = useState<NewsModel>();
+  const isMounted = useIsMounted();
+  const id = args?.id;
+  useAfterFirstFrame(async () => {
+    if (given || typeof id !== 'number') return;
+    await callWithLoading(
+      () => new NewsRepository().getArticle(id),
+      (record) => {
+        if (isMounted() && record.data) setFetched(record.data);
+      },
+    );
+  });
+  return { article: given ?? fetched, asked: !given };
+}
+
+/**
  * After the first frame: `before` (if any), then the first page of related
  * articles under the loading dialog. Only a successful answer with rows gives
  * a strip; `onSuccess` runs on every successful answer, even after the screen
