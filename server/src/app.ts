@@ -258,7 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     global: false,
     ...(options.redisUrl
       ? { redis: await redisClient(app, options.redisUrl) }
-      : { store: databaseRateLimitStore(db, ctx.now) }),
+      : { store: databaseRateLimitStore(query, ctx.now) }),
   });
 
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
@@ -305,7 +305,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
 
-  healthRoute(app, db);
+  healthRoute(app, query);
 
   if (ctx.devServices) {
     for (const routes of DEV_ROUTES) routes(app, ctx);

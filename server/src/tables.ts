@@ -331,6 +331,12 @@ export interface QrCodesTable {
   created_at: string;
 }
 
+export interface RateLimitHitsTable {
+  key: string;
+  count: number;
+  window_end: number;
+}
+
 export interface SearchWordPartsTable {
   part: string;
   word_id: number;
@@ -399,6 +405,7 @@ export interface Tables {
   products: ProductsTable;
   provinces: ProvincesTable;
   qr_codes: QrCodesTable;
+  rate_limit_hits: RateLimitHitsTable;
   search_word_parts: SearchWordPartsTable;
   search_words: SearchWordsTable;
   sessions: SessionsTable;
