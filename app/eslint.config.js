@@ -1,12 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const fs = require('node:fs');
-const path = require('node:path');
-
 // Layers, bottom first: each may import only from the ones below it. config
-// and model form the bottom, except the shell (start-up, root view, route
-// table, wiring), which sits above everything.
+// and model form the bottom; the shell (start-up, root view, route table,
+// wiring) sits above everything.
 const layers = [
   'storage',
   'network',
@@ -16,23 +13,18 @@ const layers = [
   'views',
   'fcm',
   'screens',
+  'shell',
 ];
-const shellFiles = ['main.tsx', 'MyApp.tsx', 'routeTable.ts', 'wiring.ts'];
-const shell = shellFiles.map((f) => `./src/config/${f}`);
-const configCore = fs
-  .readdirSync(path.join(__dirname, 'src/config'))
-  .filter((f) => !shellFiles.includes(f))
-  .map((f) => `./src/config/${f}`);
 const upwardImports = [
   {
-    target: [...configCore, './src/model'],
+    target: ['./src/config', './src/model'],
     // The platform interfaces are types only; route arguments use them.
     from: layers.map((l) => `./src/${l}`),
     except: ['./platform.ts'],
   },
-  ...layers.map((layer, i) => ({
+  ...layers.slice(0, -1).map((layer, i) => ({
     target: `./src/${layer}`,
-    from: [...layers.slice(i + 1).map((l) => `./src/${l}`), ...shell],
+    from: layers.slice(i + 1).map((l) => `./src/${l}`),
   })),
 ];
 

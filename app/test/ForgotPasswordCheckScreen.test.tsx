@@ -44,7 +44,7 @@ describe('ForgotPasswordCheckScreen', () => {
     fireEvent.changeText(screen.getByTestId('forgot-phone'), '0912345678');
     await act(async () => fireEvent.press(screen.getByTestId('forgot-continue')));
     expect(routeNames()).toEqual(['/forgotPasswordCheck', '/forgotPasswordOtp']);
-    expect(topParams()).toEqual({ value: '0912345678' });
+    expect(topParams()).toEqual({ phone: '0912345678' });
   });
 
   it('the clear icon shows only while the field holds text and empties it', async () => {

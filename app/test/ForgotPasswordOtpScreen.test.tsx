@@ -15,7 +15,7 @@ const routes = [
   { name: '/forgotPasswordOtp', component: ForgotPasswordOtpScreen },
   { name: '/forgotPasswordChange', component: stubScreen('change') },
 ];
-const typed = { value: '0912345678' };
+const typed = { phone: '0912345678' };
 
 let signInWithCode: jest.SpyInstance;
 

@@ -78,7 +78,7 @@ beforeEach(() => {
     .spyOn(HomeRepository.prototype, 'getNotificationCount')
     .mockResolvedValue({ status: 1, message: null, data: 2 });
   jest
-    .spyOn(HomeRepository.prototype, 'getFavourount')
+    .spyOn(HomeRepository.prototype, 'getFavourCount')
     .mockResolvedValue({ status: 1, message: null, data: 4 });
   jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue();
   getProfile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
@@ -129,7 +129,7 @@ describe('HomeScreen', () => {
 
   it('starts the feed, both counts, then the app-icon count and the profile after a frame', async () => {
     const notif = HomeRepository.prototype.getNotificationCount as jest.Mock;
-    const favour = HomeRepository.prototype.getFavourount as jest.Mock;
+    const favour = HomeRepository.prototype.getFavourCount as jest.Mock;
     await renderWithApp(routes);
     expect(getHome).toHaveBeenCalledTimes(1);
     expect(notif).toHaveBeenCalledTimes(1);
@@ -195,8 +195,8 @@ describe('HomeScreen', () => {
     await renderWithApp(routes);
     await act(async () => fireEvent.press(screen.getByTestId('home-news-1')));
     expect(routeNames()).toEqual(['/home', '/newsDetail']);
-    const params = AppConfig.navigatorKey.getCurrentRoute()?.params as { value: { id: number } };
-    expect(params.value.id).toBe(11);
+    const params = AppConfig.navigatorKey.getCurrentRoute()?.params as { article: { id: number } };
+    expect(params.article.id).toBe(11);
   });
 
   it('redraws the greeting when the member record changes', async () => {
@@ -231,7 +231,7 @@ describe('home popup', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-popup-card')));
     expect(screen.queryByTestId('home-popup')).toBeNull();
     expect(routeNames()).toEqual(['/home', '/notificationDetail']);
-    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ value: 42 });
+    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ notificationId: 42 });
     expect(updatePopup).not.toHaveBeenCalled();
   });
 

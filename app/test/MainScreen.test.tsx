@@ -58,7 +58,7 @@ beforeEach(() => {
   notifications = jest
     .spyOn(HomeRepository.prototype, 'getNotificationCount')
     .mockResolvedValue(count(0));
-  favours = jest.spyOn(HomeRepository.prototype, 'getFavourount').mockResolvedValue(count(0));
+  favours = jest.spyOn(HomeRepository.prototype, 'getFavourCount').mockResolvedValue(count(0));
   jest
     .spyOn(NewsRepository.prototype, 'getNews')
     .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });

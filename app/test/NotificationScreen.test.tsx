@@ -131,7 +131,7 @@ describe('NotificationScreen', () => {
     fireEvent.press(screen.getByTestId('notification-row-2'));
     await settle();
     expect(routeNames()).toEqual(['/notification', '/notificationDetail']);
-    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ value: 2 });
+    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ notificationId: 2 });
     expect(background(2)).toBe('#FFFFFF');
   });
 
@@ -211,7 +211,7 @@ describe('NotificationDetailScreen', () => {
     const get = jest
       .spyOn(NotificationRepository.prototype, 'getNotificationDetail')
       .mockResolvedValue(detail());
-    await openDetail({ value: 42 });
+    await openDetail({ notificationId: 42 });
     expect(get.mock.calls).toEqual([[42]]);
     expect(screen.getByTestId('notification-detail-title')).toHaveTextContent('Quà tặng tháng 12');
     expect(screen.getByTestId('notification-detail-content')).toHaveTextContent(
@@ -241,14 +241,14 @@ describe('NotificationDetailScreen', () => {
     jest
       .spyOn(NotificationRepository.prototype, 'getNotificationDetail')
       .mockImplementation(answer);
-    await openDetail({ value: 42 });
+    await openDetail({ notificationId: 42 });
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(text);
     expect(kinds()).toEqual(['message']);
     expect(screen.queryByTestId('notification-detail-body')).toBeNull();
     expect(countSpy).not.toHaveBeenCalled();
   });
 
-  it.each([[undefined], [{ value: Number.NaN }], [{ value: '42' }]])(
+  it.each([[undefined], [{ notificationId: Number.NaN }], [{ notificationId: '42' }]])(
     'without an integer id (%j) asks for nothing and stays empty',
     async (params) => {
       const get = jest.spyOn(NotificationRepository.prototype, 'getNotificationDetail');
@@ -263,7 +263,7 @@ describe('NotificationDetailScreen', () => {
     jest
       .spyOn(NotificationRepository.prototype, 'getNotificationDetail')
       .mockResolvedValue(detail({ data: null }));
-    await openDetail({ value: 42 });
+    await openDetail({ notificationId: 42 });
     expect(screen.queryByTestId('notification-detail-body')).toBeNull();
     expect(kinds()).toEqual([]);
   });

@@ -74,7 +74,7 @@ function serve(details: Record<number, ProductDetail>) {
 async function open(details: Record<number, ProductDetail>, id = 1) {
   const asked = serve(details);
   await renderWithApp([{ name: '/productDetail', component: ProductDetailScreen }], {
-    initialParams: { value: id },
+    initialParams: { productId: id },
   });
   await settle();
   return asked;
@@ -99,7 +99,7 @@ describe('ProductDetailScreen', () => {
       .spyOn(ProductRepository.prototype, 'getProductsRelate')
       .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
     await renderWithApp([{ name: '/productDetail', component: ProductDetailScreen }], {
-      initialParams: { value: 1 },
+      initialParams: { productId: 1 },
     });
     await settle();
     // the related answer is in; the detail is not
@@ -151,7 +151,7 @@ describe('ProductDetailScreen', () => {
     ]);
     serve({ 1: detail(1, { video_source: '/videos/guide.mp4' }), 2: detail(2) });
     const { open: push } = require('../src/config/navigation');
-    await act(async () => void push('/productDetail', { value: 1 }));
+    await act(async () => void push('/productDetail', { productId: 1 }));
     await settle();
     await screen.findByTestId('video-view');
     expect(screen.getByText('Video hướng dẫn')).toBeTruthy();
@@ -195,7 +195,7 @@ describe('ProductDetailScreen', () => {
       .spyOn(ProductRepository.prototype, 'getProductsRelate')
       .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
     await renderWithApp([{ name: '/productDetail', component: ProductDetailScreen }], {
-      initialParams: { value: 9 },
+      initialParams: { productId: 9 },
     });
     await settle();
     expect(screen.getByText('Sản phẩm không tồn tại.')).toBeTruthy();

@@ -286,7 +286,7 @@ describe('list pickers', () => {
       .map((n) => Number(n.props.testID.split('-').pop()));
 
   it('brand search ignores letter case both ways, keeps the order and clears', async () => {
-    await openRoute('/brand', { value: 0 });
+    await openRoute('/brand', { brandId: 0 });
     expect(rows('brand')).toEqual([1, 2, 3]);
     expect(checked('brand')).toEqual([]);
     for (const [text, ids] of [
@@ -304,13 +304,13 @@ describe('list pickers', () => {
   });
 
   it('marks the brand chosen so far, hands back a tapped row and nothing on back', async () => {
-    let { result } = await openRoute('/brand', { value: 2 });
+    let { result } = await openRoute('/brand', { brandId: 2 });
     expect(checked('brand')).toEqual([2]);
     await press('brand-row-3');
     await expect(result).resolves.toEqual(BRANDS[2]);
 
     await act(async () => {
-      result = open('/brand', { value: 0 });
+      result = open('/brand', { brandId: 0 });
     });
     await settle();
     await press('title-back');
@@ -320,7 +320,7 @@ describe('list pickers', () => {
 
   it('a refusal without data shows its message and an empty list', async () => {
     brands.mockResolvedValue({ status: 0, message: 'Tạm ngừng tư vấn.', data: null });
-    await openRoute('/brand', { value: 0 });
+    await openRoute('/brand', { brandId: 0 });
     expect(dialogText()).toHaveTextContent('Tạm ngừng tư vấn.');
     await closeDialog();
     expect(rows('brand')).toEqual([]);

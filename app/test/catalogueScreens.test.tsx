@@ -154,7 +154,7 @@ describe('ProductCategoryScreen', () => {
     await settle();
     expect(routeNames()).toEqual(['/productCategory', '/searchCategory']);
     const { AppConfig } = require('../src/config/AppConfig');
-    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ value: 3 });
+    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ categoryId: 3 });
   });
 
   it('a product entry opens its detail with the int id', async () => {
@@ -164,7 +164,7 @@ describe('ProductCategoryScreen', () => {
     const { AppConfig } = require('../src/config/AppConfig');
     expect(AppConfig.navigatorKey.getCurrentRoute()).toMatchObject({
       name: '/productDetail',
-      params: { value: 100 },
+      params: { productId: 100 },
     });
   });
 });

@@ -27,7 +27,7 @@ describe('HomeRepository count operations', () => {
     };
     const repo = new HomeRepository(clientWith(adapter));
     expect((await repo.getNotificationCount())?.data).toBe(2);
-    expect((await repo.getFavourount())?.data).toBe(2);
+    expect((await repo.getFavourCount())?.data).toBe(2);
     expect((await repo.getTotalNoti())?.data).toBe(2);
     expect(asked).toEqual([
       'GET /notification/totalUnRead undefined',
@@ -39,7 +39,7 @@ describe('HomeRepository count operations', () => {
 
 describe.each([
   ['NotificationCountStore', 'getNotificationCount', () => new NotificationCountStore()],
-  ['FavourCountStore', 'getFavourount', () => new FavourCountStore()],
+  ['FavourCountStore', 'getFavourCount', () => new FavourCountStore()],
 ] as const)('%s', (_name, operation, create) => {
   const load = (store: NotificationCountStore | FavourCountStore) =>
     store instanceof NotificationCountStore

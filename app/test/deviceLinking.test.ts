@@ -4,7 +4,7 @@ import appConfig from '../app.config';
 import { Session } from '../src/config/AppConfig';
 import { APP_SCHEME, createDeviceLinking } from '../src/config/deviceLinking';
 import { takePendingLanding } from '../src/config/linking';
-import { routeTable } from '../src/config/routeTable';
+import { routeTable } from '../src/shell/routeTable';
 
 type State = { routes: { name: string; params?: object }[] };
 const names = (state: unknown) => (state as State | undefined)?.routes.map((r) => r.name);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { routeTable } from '../src/config/routeTable';
+import { routeTable } from '../src/shell/routeTable';
 import { ErrorBoundary } from '../src/views/ErrorBoundary';
 import { type LazyScreen, lazyScreen, RING_DELAY_MS } from '../src/views/lazyScreen';
 

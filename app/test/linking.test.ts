@@ -4,7 +4,7 @@ import {
   takePendingLanding,
   takeSignedOutStart,
 } from '../src/config/linking';
-import { routeTable } from '../src/config/routeTable';
+import { routeTable } from '../src/shell/routeTable';
 
 const { stackForUrl, urlOf } = routeUrls(routeTable);
 
@@ -15,7 +15,7 @@ describe('URLs of routes', () => {
   it.each([
     ['/main', undefined, '/main'],
     ['bankInfo', undefined, '/bankInfo'],
-    ['/notificationDetail', { value: 7 }, '/notificationDetail?value=7'],
+    ['/notificationDetail', { notificationId: 7 }, '/notificationDetail?value=7'],
     [
       '/productsInCategory',
       { id: 5, name: 'Sơn & phủ' },
@@ -23,9 +23,9 @@ describe('URLs of routes', () => {
     ],
     ['/main', { tab: 'account' }, '/main?tab=account'],
     // Whole records and private values never reach the address bar; an article's id does.
-    ['/newsDetail', { id: 3, value: { id: 3, title: 'Tin' } }, '/newsDetail?id=3'],
-    ['/result', { value: { id: 3 } }, '/result'],
-    ['/forgotPasswordOtp', { value: '0912345678' }, '/forgotPasswordOtp'],
+    ['/newsDetail', { id: 3, article: { id: 3, title: 'Tin' } }, '/newsDetail?id=3'],
+    ['/result', { draw: { id: 3 } }, '/result'],
+    ['/forgotPasswordOtp', { phone: '0912345678' }, '/forgotPasswordOtp'],
     [
       '/forgotPasswordChange',
       { userCredential: { token: 't' }, phone: '0912345678' },
@@ -39,7 +39,11 @@ describe('URLs of routes', () => {
 describe('the stack a URL stands for', () => {
   it.each([
     // signed in
-    ['/notificationDetail?value=12', true, ['/main', ['/notificationDetail', { value: 12 }]]],
+    [
+      '/notificationDetail?value=12',
+      true,
+      ['/main', ['/notificationDetail', { notificationId: 12 }]],
+    ],
     ['/bankInfo', true, ['/main', 'bankInfo']],
     [
       '/productsInCategory?id=5&name=S%C6%A1n',
@@ -83,7 +87,7 @@ describe('the page’s first URL', () => {
     );
     expect(names(takePendingLanding() as never)).toEqual([
       '/main',
-      ['/notificationDetail', { value: 4 }],
+      ['/notificationDetail', { notificationId: 4 }],
     ]);
     expect(takePendingLanding()).toBeUndefined();
 

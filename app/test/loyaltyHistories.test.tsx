@@ -195,6 +195,6 @@ describe('lucky draws', () => {
     for (let i = 0; i < 3; i++) await act(async () => scrollToEnd('awards-list'));
     expect(draws.mock.calls.map((c) => c[0])).toEqual([0, 10]);
     await act(async () => fireEvent.press(screen.getByTestId('award-13')));
-    expect(shown.at(-1)).toEqual({ value: expect.objectContaining({ id: 14 }) });
+    expect(shown.at(-1)).toEqual({ draw: expect.objectContaining({ id: 14 }) });
   });
 });

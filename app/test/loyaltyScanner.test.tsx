@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUtil } from '../src/config/AppUtil';
 import { open } from '../src/config/navigation';
-import { QrScanRepository } from '../src/repositories/QrRepository';
+import { QrScanRepository } from '../src/repositories/QrScanRepository';
 import { QRScannerScreen } from '../src/screens/QRScannerScreen';
 import { SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
 import { dialogStack } from '../src/views/dialogStack';

@@ -146,7 +146,7 @@ describe('FavourScreen', () => {
     expect(routeNames()).toEqual(['/favour', '/favourDetail']);
     expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({
       id: 2,
-      value: expect.objectContaining({ id: 2, status: 1 }),
+      article: expect.objectContaining({ id: 2, status: 1 }),
     });
     expect(cardBackground(1)).toBe('#FFFFFF');
   });
@@ -213,7 +213,7 @@ describe('NewsScreen and SolutionScreen', () => {
       expect(routeNames()).toEqual(['/list', '/newsDetail']);
       expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({
         id: 3,
-        value: expect.objectContaining({ id: 3, type }),
+        article: expect.objectContaining({ id: 3, type }),
       });
     },
   );
@@ -238,7 +238,7 @@ describe('NewsDetailScreen', () => {
     [3, 'Giải pháp kỹ thuật', 'Giải pháp kỹ thuật khác'],
     [7, '', ''],
   ])('type %p: title %p, heading %p, related of that type', async (type, title, heading) => {
-    await openDetail('/newsDetail', { value: article(5, { type }) });
+    await openDetail('/newsDetail', { article: article(5, { type }) });
     expect(screen.getByRole('header')).toHaveTextContent(title === '' ? /^$/ : title);
     expect(screen.getByTestId('detail-heading')).toHaveTextContent(heading === '' ? /^$/ : heading);
     expect(relatedSpy.mock.calls).toEqual([[5, type]]);
@@ -250,7 +250,7 @@ describe('NewsDetailScreen', () => {
   });
 
   it('the strip shows small pictures; an item opens on top and back finds the first unchanged', async () => {
-    await openDetail('/newsDetail', { value: article(5, { type: 1 }) });
+    await openDetail('/newsDetail', { article: article(5, { type: 1 }) });
     expect(imageUris().filter((u) => u.endsWith('/images/small-105.png'))).toHaveLength(1);
     expect(imageUris().some((u) => u.endsWith('/images/wide-5.png'))).toBe(true);
     fireEvent.press(screen.getByTestId('detail-related-0'));
@@ -269,7 +269,7 @@ describe('NewsDetailScreen', () => {
 
   it.each<[string, object | undefined]>([
     ['no argument', undefined],
-    ['an argument that is no article', { value: { id: 'x' } }],
+    ['an argument that is no article', { article: { id: 'x' } }],
   ])('with %s shows an empty title and body and asks nothing', async (_n, params) => {
     await openDetail('/newsDetail', params);
     expect(screen.getByRole('header')).toHaveTextContent(/^$/);
@@ -286,7 +286,7 @@ describe('FavourDetailScreen', () => {
       order.push(`related ${id}`);
       return new Promise((r) => (answer = r));
     });
-    await openDetail('/favourDetail', { value: article(7, { type: 1, end_date: '2026-12-25' }) });
+    await openDetail('/favourDetail', { article: article(7, { type: 1, end_date: '2026-12-25' }) });
     expect(order).toEqual(['mark 7', 'related 7']);
     expect(relatedSpy.mock.calls).toEqual([[7, 2]]);
     // Whatever its type, an offer screen.
@@ -308,7 +308,7 @@ describe('FavourDetailScreen', () => {
     ['a success without data', { status: 1, message: null, data: null }, []],
   ])('after %s there is no strip', async (name, answer, dialogs) => {
     relatedSpy.mockResolvedValue(answer);
-    await openDetail('/favourDetail', { value: article(7) });
+    await openDetail('/favourDetail', { article: article(7) });
     expect(screen.queryByTestId('detail-related')).toBeNull();
     expect(kinds()).toEqual(dialogs);
     // Only a successful answer reloads the counts.
@@ -318,7 +318,7 @@ describe('FavourDetailScreen', () => {
   });
 
   it('a second offer from the strip is marked and reloads the counts again', async () => {
-    await openDetail('/favourDetail', { value: article(7) });
+    await openDetail('/favourDetail', { article: article(7) });
     fireEvent.press(screen.getByTestId('detail-related-1'));
     await settle();
     expect(routeNames()).toEqual(['/favourDetail', '/favourDetail']);

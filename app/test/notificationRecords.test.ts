@@ -194,7 +194,7 @@ describe('getNewsDetail for push messages', () => {
     expect(routeNames()).toEqual(['/main', '/favourDetail']);
     expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({
       id: 9,
-      value: expect.objectContaining({ id: 9, type: 1 }),
+      article: expect.objectContaining({ id: 9, type: 1 }),
     });
   });
 

@@ -263,7 +263,7 @@ describe('FirebaseMessageConfig', () => {
     f.tap({ type: '1', id: '42' });
     await settle();
     expect(routeNames()).toEqual(['/main', '/notificationDetail']);
-    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ value: 42 });
+    expect(AppConfig.navigatorKey.getCurrentRoute()?.params).toEqual({ notificationId: 42 });
   });
 
   it('opened from the background: type 2 fetches the article, type 3 does nothing', async () => {

@@ -244,7 +244,7 @@ describe('SearchCategoryScreen', () => {
         { name: '/searchCategory', component: SearchCategoryScreen },
         { name: '/search', component: SearchScreen },
       ],
-      { initialParams: { value: 7 } },
+      { initialParams: { categoryId: 7 } },
     );
     expect(screen.queryByTestId('search-results')).toBeNull(); // empty body before a search
     await searchFor('lót');

@@ -96,4 +96,4 @@ console.log = () => undefined;
   FlatList.defaultProps = { ...FlatList.defaultProps, initialNumToRender: 100_000 };
 }
 // What the app's start-up hands to the lower layers: dialogs, sign-out, refreshes.
-require('../src/config/wiring').connectLayers();
+require('../src/shell/wiring').connectLayers();

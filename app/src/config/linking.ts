@@ -6,21 +6,32 @@ import type { RootStackParamList, RouteName } from './routes';
 // How a route's argument appears in its URL:
 // - 'none': no argument;
 // - a map of parameter names to their kind: query parameters, read back on
-//   reload; a kind ending in '?' may be left out;
+//   reload; a kind ending in '?' may be left out; `{ kind, key }` names the
+//   query key where an address already in use calls it differently;
 // - 'record': a whole record, not put into the URL; a reload falls back to the main screen;
 // - 'private': never put into the URL (phone numbers, sign-in results).
 type QueryValue = 'int' | 'text' | 'int?' | 'text?';
-export type ArgShape = 'none' | 'record' | 'private' | Readonly<Record<string, QueryValue>>;
+type QueryArg = QueryValue | { readonly kind: QueryValue; readonly key: string };
+
+const kindOf = (arg: QueryArg): QueryValue => (typeof arg === 'string' ? arg : arg.kind);
+const keyOf = (name: string, arg: QueryArg): string => (typeof arg === 'string' ? name : arg.key);
+
+/** A route's argument shape whose query keys are the route's own parameter names. */
+export type ArgShapeOf<N extends RouteName> =
+  | 'none'
+  | 'record'
+  | 'private'
+  | { readonly [K in keyof NonNullable<RootStackParamList[N]>]?: QueryArg };
 
 /** What the URL handling needs of a route table entry. */
-export type RouteAddress = {
-  readonly args: ArgShape;
+export type RouteAddress<N extends RouteName = RouteName> = {
+  readonly args: ArgShapeOf<N>;
   /** The web path when it is not the route name itself. */
   readonly path?: string;
 };
 
 /** Every route's address; the route table supplies it, so a new route cannot be left out. */
-export type RouteAddresses = { readonly [N in RouteName]: RouteAddress };
+export type RouteAddresses = { readonly [N in RouteName]: RouteAddress<N> };
 
 /** Routes shown before sign-in; every other route needs a signed-in member. */
 const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -43,10 +54,11 @@ const SIGNED_OUT_STARTS: ReadonlySet<RouteName> = new Set<RouteName>([
 type Route = { name: RouteName; params?: object };
 export type LinkState = PartialState<NavigationState<RootStackParamList>>;
 
-function readQuery(shape: Readonly<Record<string, QueryValue>>, query: URLSearchParams) {
+function readQuery(shape: Readonly<Record<string, QueryArg>>, query: URLSearchParams) {
   const params: Record<string, number | string> = {};
-  for (const [key, kind] of Object.entries(shape)) {
-    const raw = query.get(key);
+  for (const [key, arg] of Object.entries(shape)) {
+    const kind = kindOf(arg);
+    const raw = query.get(keyOf(key, arg));
     const optional = kind.endsWith('?');
     if (raw === null) {
       if (optional) continue;
@@ -77,9 +89,9 @@ export function routeUrls(table: RouteAddresses) {
     const path = pathOf(name);
     if (typeof shape !== 'object' || !params) return path;
     const query = new URLSearchParams();
-    for (const key of Object.keys(shape)) {
+    for (const [key, arg] of Object.entries(shape)) {
       const v = (params as Record<string, unknown>)[key];
-      if (typeof v === 'number' || typeof v === 'string') query.set(key, String(v));
+      if (typeof v === 'number' || typeof v === 'string') query.set(keyOf(key, arg), String(v));
     }
     const text = query.toString();
     return text ? `${path}?${text}` : path;

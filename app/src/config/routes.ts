@@ -4,29 +4,29 @@ import type { PhoneSignIn } from '../services/platform';
 
 // One typed parameter list for every route of the app. The splash screen is
 // the navigator's home ("/"); every other name is a route of the table.
-// A route that takes one plain value receives it as `{ value }`. An article
-// detail is named by its id; the article itself comes along when the opener
-// has it, so the screen need not ask for it again.
+// Arguments are named for what they carry. An article detail is named by its
+// id; the article itself comes along when the opener has it, so the screen
+// need not ask for it again.
 export type RootStackParamList = {
   '/': undefined;
   '/instruction': undefined;
   '/login': undefined;
   '/forgotPasswordCheck': undefined;
-  '/forgotPasswordOtp': { value: string };
+  '/forgotPasswordOtp': { phone: string };
   '/forgotPasswordChange': { userCredential: PhoneSignIn; phone: string };
   '/main': { tab?: MainTab } | undefined;
   '/address': undefined;
   '/search': undefined;
-  '/searchCategory': { value: number };
+  '/searchCategory': { categoryId: number };
   '/notification': undefined;
-  '/notificationDetail': { value: number };
-  '/brand': { value: number };
+  '/notificationDetail': { notificationId: number };
+  '/brand': { brandId: number };
   '/news': undefined;
   '/newsDetail': ArticleArgs;
   '/qrScanner': undefined;
   '/profile': undefined;
   '/changePassword': undefined;
-  '/productDetail': { value: number };
+  '/productDetail': { productId: number };
   '/advise': undefined;
   '/paintType': { id: number; selectType: number };
   '/paintColor': undefined;
@@ -43,7 +43,7 @@ export type RootStackParamList = {
   '/transferPointsHistory': undefined;
   bankInfo: undefined;
   '/awards': undefined;
-  '/result': { value: AwardsModel };
+  '/result': { draw: AwardsModel };
   '/productsInCategory': { id: number; name: string };
 };
 
@@ -51,12 +51,12 @@ export type RootStackParamList = {
 export const MAIN_TABS = ['home', 'favour', 'notification', 'account'] as const;
 export type MainTab = (typeof MAIN_TABS)[number];
 
-export type ArticleArgs = { id: number; value?: NewsModel };
+export type ArticleArgs = { id: number; article?: NewsModel };
 
 /** The detail route's arguments for an article at hand. */
 export const articleArgs = (article: NewsModel): ArticleArgs => ({
   id: article.id ?? 0,
-  value: article,
+  article,
 });
 
 export type RouteName = keyof RootStackParamList;

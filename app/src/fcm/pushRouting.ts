@@ -105,7 +105,9 @@ export function whenSignedIn(run: () => void): void {
 const appActions: PushActions = {
   openNotification(id) {
     // Without an id the detail screen opens empty and asks for nothing.
-    whenSignedIn(() => void open('/notificationDetail', { value: id } as { value: number }));
+    whenSignedIn(
+      () => void open('/notificationDetail', { notificationId: id } as { notificationId: number }),
+    );
   },
   openNews(id) {
     whenSignedIn(() => {

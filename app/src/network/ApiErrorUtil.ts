@@ -25,14 +25,7 @@ export class ApiStatus {
 }
 
 export type FailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 export function failureKind(error: HttpError): FailureKind {
   if (error.response) return 'badResponse';
@@ -52,11 +45,6 @@ function messageFor(kind: FailureKind, error: HttpError, code: number): string {
   switch (kind) {
     case 'connectionTimeout':
       return 'Connection timeout with API server';
-    case 'sendTimeout':
-      return 'Send timeout in connection with API server';
-    case 'receiveTimeout':
-      return 'Receive timeout in connection with API server';
-    case 'badCertificate':
     case 'connectionError':
       return error.message;
     case 'badResponse':

@@ -13,7 +13,7 @@ export class HomeRepository extends Repository {
   }
 
   /** Unread offers of the member (the name the callers know, typo included). */
-  getFavourount() {
+  getFavourCount() {
     return this.count('/news/totalUnRead');
   }
 

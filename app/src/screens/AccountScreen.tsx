@@ -12,9 +12,9 @@ import { useCurrentMember } from '../state/session';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
+import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 const topPicture = require('../../assets/images/img_bg_top_account.png');
-const pointIcon = require('../../assets/images/ic_point.png');
 const voucherIcon = require('../../assets/images/ic_voucher.png');
 const logoutIcon = require('../../assets/images/ic_logout.png');
 
@@ -135,17 +135,9 @@ export function AccountScreen() {
               testID="account-points-tile"
             >
               <Text style={styles.tileLabel}>Điểm</Text>
-              <View style={styles.tileValue}>
-                <Text style={styles.title} testID="account-wallet">
-                  {AppUtil.numberFormat(member?.wallet)}
-                </Text>
-                <Image
-                  accessibilityLabel=""
-                  source={pointIcon}
-                  style={styles.icon20}
-                  contentFit="contain"
-                />
-              </View>
+              <PointsAmount textStyle={styles.title} testID="account-wallet">
+                {AppUtil.numberFormat(member?.wallet)}
+              </PointsAmount>
             </Pressable>
             <Pressable
               style={[styles.tile, { backgroundColor: colors.highlightFill }]}

@@ -10,9 +10,9 @@ import { HistoryList } from '../views/loyalty/HistoryList';
 import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
+import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 const movementIcon = require('../../assets/images/ic_accumulated.png');
-const pointIcon = require('../../assets/images/ic_point.png');
 
 /**
  * "-" for a deduction, "+" for everything else, then the points, grouped like
@@ -35,17 +35,9 @@ function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: num
         <Text style={styles.date}>{row.created_at ?? ''}</Text>
       </View>
       <View style={styles.right}>
-        <View style={styles.pointsRow}>
-          <Text style={styles.points} testID={`movement-${index}-points`}>
-            {movementAmount(row)}
-          </Text>
-          <Image
-            accessibilityLabel=""
-            source={pointIcon}
-            style={styles.pointIcon}
-            contentFit="contain"
-          />
-        </View>
+        <PointsAmount textStyle={styles.points} testID={`movement-${index}-points`}>
+          {movementAmount(row)}
+        </PointsAmount>
         <View style={styles.chipGap}>
           <StatusChip chip={MOVEMENT_CHIP} />
         </View>
@@ -80,8 +72,6 @@ const styles = StyleSheet.create({
   title: { ...AppStyle.textTitleStyle, color: colors.text },
   date: { ...AppStyle.textStyle, color: colors.muted, marginTop: 10 },
   right: { alignItems: 'flex-end' },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   points: { ...AppStyle.textTitleStyle, color: colors.primary },
-  pointIcon: { width: 20, height: 20 },
   chipGap: { marginTop: 10 },
 });

@@ -18,11 +18,11 @@ import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { useCurrentMember } from '../state/session';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 const RECENT_LIMIT = 5;
 
 const cardPicture = require('../../assets/images/img_cardname.png');
-const pointIcon = require('../../assets/images/ic_point.png');
 const convertIcon = require('../../assets/images/ic_change_white.png');
 const qrIcon = require('../../assets/images/ic_qr_code.png');
 
@@ -79,15 +79,14 @@ export function AccumulatedPointsScreen() {
         </View>
         <View style={styles.cardBottom}>
           <Text style={styles.cardText}>Số dư</Text>
-          <Text style={[styles.cardName, styles.balance]} testID="wallet-balance">
+          <PointsAmount
+            textStyle={styles.cardName}
+            gap={5}
+            style={styles.balance}
+            testID="wallet-balance"
+          >
             {AppUtil.numberFormat(member?.wallet)}
-          </Text>
-          <Image
-            accessibilityLabel=""
-            source={pointIcon}
-            style={styles.icon20}
-            contentFit="contain"
-          />
+          </PointsAmount>
         </View>
       </View>
       <View style={styles.actions}>
@@ -159,8 +158,7 @@ const styles = StyleSheet.create({
   cardText: { ...AppStyle.textStyle, color: colors.white, marginTop: 10 },
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.white },
   cardBottom: { flexDirection: 'row', alignItems: 'center' },
-  balance: { marginLeft: 30, marginRight: 5, marginTop: 10 },
-  icon20: { width: 20, height: 20, marginTop: 10 },
+  balance: { marginLeft: 30, marginTop: 10 },
   icon25: { width: 25, height: 25 },
   actions: { flexDirection: 'row', gap: 20, marginHorizontal: 20 },
   action: {

@@ -6,7 +6,7 @@ import { colors } from '../config/theme';
 import type { ProvincesResponse } from '../model/province';
 import { AddressRepository } from '../repositories/AddressRepository';
 import { callWithLoading } from '../views/caller';
-import { filterProvincesExact, ProvinceList } from '../views/directory/ProvinceList';
+import { filterProvincesExact, ProvinceList } from '../views/form/ProvinceList';
 import { useFocusScope } from '../views/focusScope';
 import { SearchBox } from '../views/form/SearchBox';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';

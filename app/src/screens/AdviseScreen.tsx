@@ -21,7 +21,7 @@ export function AdviseScreen() {
   const repository = () => new AdviseRepository();
 
   const pickBrand = async () => {
-    const brand = await open<'/brand', PaintBrandModel>('/brand', { value: form.brandId });
+    const brand = await open<'/brand', PaintBrandModel>('/brand', { brandId: form.brandId });
     if (!brand || !isMounted()) return;
     const brandChanged = (brand.id ?? 0) !== form.brandId;
     setForm((f) => F.withBrand(f, brand));

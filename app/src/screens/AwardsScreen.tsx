@@ -26,7 +26,7 @@ export function AwardsScreen() {
         renderRow={(draw, i) => (
           <Pressable
             style={styles.card}
-            onPress={() => void open('/result', { value: draw })}
+            onPress={() => void open('/result', { draw })}
             accessibilityRole="button"
             testID={`award-${i}`}
           >

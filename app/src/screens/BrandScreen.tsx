@@ -15,7 +15,7 @@ import { TitleBar } from '../views/TitleBar';
 export function BrandScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const chosenId = useRouteArgs<'/brand'>()?.value ?? 0;
+  const chosenId = useRouteArgs<'/brand'>()?.brandId ?? 0;
   const [answer, setAnswer] = useState<PaintBrandsResponse>();
   const isMounted = useIsMounted();
 

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { replaceAll } from '../config/navigation';
@@ -10,9 +9,9 @@ import { ForgotPasswordRepository } from '../repositories/AccountRepositories';
 import { callWithLoading } from '../views/caller';
 import type { PhoneSignIn } from '../services/platform';
 import { Text } from '../views/AppText';
-import { AuthButton, AuthHeader } from '../views/AuthHeader';
 import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';
+import { AuthButton, RecoveryFrame } from '../views/RecoveryFrame';
 import { useRouteArgs } from '../views/lifecycle';
 
 const successPicture = require('../../assets/images/img_change_password_success.png');
@@ -71,7 +70,6 @@ function showResetSuccessDialog(): void {
 }
 
 export function ForgotPasswordChangeScreen() {
-  const insets = useSafeAreaInsets();
   const args = useRouteArgs<'/forgotPasswordChange'>();
   const phone = args?.phone ?? '';
   const signIn = args?.userCredential;
@@ -104,40 +102,34 @@ export function ForgotPasswordChangeScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
-      keyboardShouldPersistTaps="handled"
+    <RecoveryFrame
+      title="Cài đặt mật khẩu"
+      subtitle="Nhập mật khẩu mới cho tài khoản của bạn"
       testID="forgot-change-screen"
     >
-      <AuthHeader title="Cài đặt mật khẩu" subtitle="Nhập mật khẩu mới cho tài khoản của bạn" />
-      <View style={styles.form}>
-        <PasswordField
-          label="Nhập mật khẩu"
-          value={password}
-          onChangeText={setPassword}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          testID="reset-password"
-        />
-        <PasswordField
-          label="Nhập lại mật khẩu"
-          value={confirm}
-          onChangeText={setConfirm}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          onSubmitEditing={() => void done()}
-          testID="reset-password-confirm"
-        />
-        <AuthButton label="Hoàn thành" onPress={done} testID="reset-done" />
-      </View>
-    </ScrollView>
+      <PasswordField
+        label="Nhập mật khẩu"
+        value={password}
+        onChangeText={setPassword}
+        textContentType="newPassword"
+        autoComplete="new-password"
+        testID="reset-password"
+      />
+      <PasswordField
+        label="Nhập lại mật khẩu"
+        value={confirm}
+        onChangeText={setConfirm}
+        textContentType="newPassword"
+        autoComplete="new-password"
+        onSubmitEditing={() => void done()}
+        testID="reset-password-confirm"
+      />
+      <AuthButton label="Hoàn thành" onPress={done} testID="reset-done" />
+    </RecoveryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: 20, paddingTop: 30, gap: 24 },
   dialog: {
     height: 250,
     borderRadius: radius.dialog,

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { LoginSocialServices } from '../services/LoginSocialServices';
 import { Text } from '../views/AppText';
-import { AuthButton, AuthHeader } from '../views/AuthHeader';
+import { AuthButton, RecoveryFrame } from '../views/RecoveryFrame';
 import { CodeInput } from '../views/CodeInput';
 import { showMessageDialog } from '../views/messages';
 import { useIsMounted, useRouteArgs } from '../views/lifecycle';
@@ -30,8 +29,7 @@ export function formatCountdown(seconds: number): string {
 }
 
 export function ForgotPasswordOtpScreen() {
-  const insets = useSafeAreaInsets();
-  const phone = useRouteArgs<'/forgotPasswordOtp'>()?.value ?? '';
+  const phone = useRouteArgs<'/forgotPasswordOtp'>()?.phone ?? '';
   const [code, setCode] = useState('');
   const [elapsed, setElapsed] = useState(0);
   const signingIn = useRef(false);
@@ -64,37 +62,28 @@ export function ForgotPasswordOtpScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
-      keyboardShouldPersistTaps="handled"
+    <RecoveryFrame
+      title="Xác thực OTP"
+      subtitle={`Nhập mã xác thực được gửi qua số điện thoại ${maskPhoneNumber(phone)} nhé!`}
       testID="forgot-otp-screen"
     >
-      <AuthHeader
-        title="Xác thực OTP"
-        subtitle={`Nhập mã xác thực được gửi qua số điện thoại ${maskPhoneNumber(phone)} nhé!`}
+      <CodeInput
+        testID="otp-input"
+        onCompleted={(value) => {
+          debugLog(`Completed: ${value}`);
+          setCode(value);
+        }}
       />
-      <View style={styles.form}>
-        <CodeInput
-          testID="otp-input"
-          onCompleted={(value) => {
-            debugLog(`Completed: ${value}`);
-            setCode(value);
-          }}
-        />
-        <Text style={styles.countdown} testID="otp-countdown">
-          Gửi lại mã:{' '}
-          <Text style={styles.countdownTime}>({formatCountdown(COUNTDOWN_SECONDS - elapsed)})</Text>
-        </Text>
-        <AuthButton label="Tiếp tục" onPress={next} testID="otp-continue" />
-      </View>
-    </ScrollView>
+      <Text style={styles.countdown} testID="otp-countdown">
+        Gửi lại mã:{' '}
+        <Text style={styles.countdownTime}>({formatCountdown(COUNTDOWN_SECONDS - elapsed)})</Text>
+      </Text>
+      <AuthButton label="Tiếp tục" onPress={next} testID="otp-continue" />
+    </RecoveryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: 20, paddingTop: 30, gap: 24 },
   countdown: { ...AppStyle.textStyle, color: colors.primary, textAlign: 'center' },
   countdownTime: { color: colors.textGrey },
 });

@@ -18,8 +18,8 @@ import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecyc
 
 /** The notification id of the route, when it is one. */
 function notificationId(params: unknown): number | undefined {
-  const value = (params as { value?: unknown } | undefined)?.value;
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  const id = (params as { notificationId?: unknown } | undefined)?.notificationId;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 /** One notification in full; loading it marks it read, then the counts reload. */

@@ -66,7 +66,7 @@ export function NotificationScreen(props: { route?: unknown }) {
 
   const openRow = (index: number, row: NotificationModel) => {
     setOpened((s) => new Set(s).add(index));
-    if (typeof row.id === 'number') void open('/notificationDetail', { value: row.id });
+    if (typeof row.id === 'number') void open('/notificationDetail', { notificationId: row.id });
   };
 
   const size = AppConfig.widthScreen / 2;

@@ -54,7 +54,7 @@ export function ProductCategoryScreen() {
 
   const openSearch = () => {
     const id = categories?.[selected.current]?.id;
-    if (typeof id === 'number') void openIfRegistered('/searchCategory', { value: id });
+    if (typeof id === 'number') void openIfRegistered('/searchCategory', { categoryId: id });
   };
 
   const category = shown && categories ? categories[shown.index] : undefined;

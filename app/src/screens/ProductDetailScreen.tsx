@@ -20,7 +20,7 @@ const RELATED_HEADING = 'Sản phẩm nổi bật';
 
 /** One product; opened again on top of itself from its related products. */
 export function ProductDetailScreen() {
-  const id = useRouteArgs<'/productDetail'>()?.value;
+  const id = useRouteArgs<'/productDetail'>()?.productId;
   const isMounted = useIsMounted();
   const focused = useIsFocused();
   const [detail, setDetail] = useState<ProductDetail | null>(null);

@@ -1,13 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../config/AppConfig';
-import { colors } from '../config/theme';
 import { ProductRepository } from '../repositories/ProductRepository';
-import { PagedProductGrid } from '../views/catalogue/ProductGrid';
+import { ProductListPage } from '../views/catalogue/ProductListPage';
 import { EmptySearchPicture } from '../views/catalogue/SearchResults';
 import { useIsMounted, useRouteArgs } from '../views/lifecycle';
-import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
 /** The products of one category, opened from the search screen's entries. */
@@ -24,28 +20,17 @@ export function ProductsInCategoryScreen() {
     return record;
   });
   return (
-    <View style={styles.screen} testID="products-in-category-screen">
-      <TitleBar title={name} />
-      {answered && paged.rows.length === 0 ? (
-        <EmptySearchPicture testID="products-in-category-empty" />
-      ) : (
-        <PagedProductGrid
-          paged={paged}
-          layout={{
-            cardShare: 1 / 2.35,
-            cardHeight: AppConfig.heightScreen / 3.2,
-            across: 20,
-            down: 20,
-            top: 10,
-            bottom: 20,
-          }}
-          testID="products-in-category"
-        />
-      )}
-    </View>
+    <ProductListPage
+      title={name}
+      testID="products-in-category"
+      paged={paged}
+      cardShare={1 / 2.35}
+      across={20}
+      empty={
+        answered && paged.rows.length === 0 ? (
+          <EmptySearchPicture testID="products-in-category-empty" />
+        ) : null
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

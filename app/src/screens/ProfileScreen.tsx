@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Session } from '../config/AppConfig';
 import { dayFormat } from '../config/format';
-import { debugLog } from '../config/log';
 import { close, open } from '../config/navigation';
 import { colors } from '../config/theme';
 import type { ProvinceModel } from '../model/province';
@@ -14,10 +13,10 @@ import { imagePicker } from '../services/imagePicker';
 import { useCurrentMember } from '../state/session';
 import { UpdateProfileStore } from '../state/signals';
 import { callWithLoading } from '../views/caller';
-import { showAvatarSourceSheet } from '../views/directory/AvatarSourceSheet';
+import { showAvatarSourceSheet } from '../views/profile/AvatarSourceSheet';
 import { BottomButtonBar } from '../views/BottomButtonBar';
-import { ProfileAvatar } from '../views/directory/ProfileAvatar';
-import { ProfileSelectField, ProfileTextField } from '../views/directory/ProfileFields';
+import { ProfileAvatar } from '../views/profile/ProfileAvatar';
+import { ProfileSelectField, ProfileTextField } from '../views/profile/ProfileFields';
 import { showPickerSheet } from '../views/form/PickerSheet';
 import { useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
@@ -86,7 +85,6 @@ export function ProfileScreen() {
 
   const changeAvatar = async () => {
     const choice = await showAvatarSourceSheet();
-    debugLog(String(choice));
     if (choice === undefined) return;
     const picture = await (choice === 1 ? imagePicker.fromCamera() : imagePicker.fromGallery());
     if (!picture || !isMounted()) return;

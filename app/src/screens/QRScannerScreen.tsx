@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtil } from '../config/AppUtil';
-import { debugLog } from '../config/log';
 import { close, replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { QrScanRepository } from '../repositories/QrRepository';
+import { QrScanRepository } from '../repositories/QrScanRepository';
 import { SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
 import { qrCodeScanner } from '../views/loyalty/CameraScanner';
 import { Text } from '../views/AppText';
@@ -15,6 +14,7 @@ import { callWithLoading } from '../views/caller';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
 import { useIsMounted } from '../views/lifecycle';
+import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 export const SCAN_SETTINGS: ScanSettings = {
   lineColor: colors.scanLine,
@@ -26,7 +26,6 @@ export const SCAN_SETTINGS: ScanSettings = {
 
 const cardBackground = require('../../assets/images/img_bg_qr.svg');
 const successPicture = require('../../assets/images/img_qr_success.svg');
-const pointIcon = require('../../assets/images/ic_point.png');
 
 /** Scan a package's code, send it, show the points earned. */
 export function QRScannerScreen() {
@@ -59,7 +58,6 @@ export function QRScannerScreen() {
   const scanQR = useCallback(
     async function scanStep(): Promise<void> {
       const result = (await qrCodeScanner.scan(SCAN_SETTINGS)) ?? '';
-      debugLog(result);
       if (!isMounted()) return;
       if (result === '') return;
       if (result === SCAN_CANCELLED) {
@@ -101,18 +99,15 @@ export function QRScannerScreen() {
                 <Text style={styles.successText}>
                   Bạn đã tích điểm thành công từ sản phẩm Orvel Caspa!
                 </Text>
-                <View style={styles.pointsRow}>
-                  {/* A plain number: the credit reads as the package prints it. */}
-                  <Text style={styles.points} testID="qr-success-points">
-                    {`+ ${pointsEarned ?? ''}`}
-                  </Text>
-                  <Image
-                    accessibilityLabel=""
-                    source={pointIcon}
-                    style={styles.pointIcon}
-                    contentFit="contain"
-                  />
-                </View>
+                {/* A plain number: the credit reads as the package prints it. */}
+                <PointsAmount
+                  textStyle={styles.points}
+                  iconSize={30}
+                  gap={6}
+                  testID="qr-success-points"
+                >
+                  {`+ ${pointsEarned ?? ''}`}
+                </PointsAmount>
               </View>
             </View>
           </View>
@@ -149,9 +144,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 6 },
   successTitle: { ...AppStyle.titleStyle, color: colors.white },
   successText: { ...AppStyle.textStyle, color: colors.white },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   points: { ...AppStyle.textTitleStyle, fontSize: 30, color: colors.white },
-  pointIcon: { width: 30, height: 30 },
   buttons: { flexDirection: 'row', gap: 15 },
   button: {
     flex: 1,

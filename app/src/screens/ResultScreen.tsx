@@ -59,7 +59,7 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
 
 /** The winners of one draw on a festive page. */
 export function ResultScreen() {
-  const draw = useRouteArgs<'/result'>()?.value;
+  const draw = useRouteArgs<'/result'>()?.draw;
   const [answer, setAnswer] = useState<AwardResponse>();
   const isMounted = useIsMounted();
 

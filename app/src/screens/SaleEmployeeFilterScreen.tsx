@@ -6,7 +6,7 @@ import { colors } from '../config/theme';
 import type { ProvinceModel } from '../model/province';
 import { AddressRepository } from '../repositories/AddressRepository';
 import { callWithLoading } from '../views/caller';
-import { filterProvincesIgnoringCase, ProvinceList } from '../views/directory/ProvinceList';
+import { filterProvincesIgnoringCase, ProvinceList } from '../views/form/ProvinceList';
 import { useFocusScope } from '../views/focusScope';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';

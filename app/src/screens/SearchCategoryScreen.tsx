@@ -10,8 +10,8 @@ import { useRouteArgs } from '../views/lifecycle';
 
 /** A keyword searched within one category; the body stays empty until the first results. */
 export function SearchCategoryScreen() {
-  const value = useRouteArgs<'/searchCategory'>()?.value;
-  const categoryId = typeof value === 'number' ? value : 0;
+  const given = useRouteArgs<'/searchCategory'>()?.categoryId;
+  const categoryId = typeof given === 'number' ? given : 0;
   const [text, setText] = useState('');
   const { results, search, clearResults } = useProductSearch(categoryId);
   return (

@@ -17,9 +17,9 @@ import {
 import { TitleBar } from '../views/TitleBar';
 import { useCurrentMember } from '../state/session';
 import { useIsMounted } from '../views/lifecycle';
+import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 const walletIcon = require('../../assets/images/ic_transfer_wallet.png');
-const pointIcon = require('../../assets/images/ic_point.png');
 
 export const RATE_TEXT = ' 1.200 VNĐ';
 
@@ -91,15 +91,9 @@ export function TransferPointScreen() {
             contentFit="contain"
           />
           <Text style={styles.grey}>Số dư ví:</Text>
-          <Text style={styles.title} testID="transfer-balance">
+          <PointsAmount textStyle={styles.title} gap={6} testID="transfer-balance">
             {AppUtil.numberFormat(member?.total_point)}
-          </Text>
-          <Image
-            accessibilityLabel=""
-            source={pointIcon}
-            style={styles.pointIcon}
-            contentFit="contain"
-          />
+          </PointsAmount>
         </View>
         <View style={styles.card}>
           <Text style={styles.text}>Số điểm quy đổi</Text>
@@ -125,27 +119,17 @@ export function TransferPointScreen() {
         </View>
         <View style={styles.infoRow}>
           <Text style={styles.legend}>*Chú thích*</Text>
-          <Text style={styles.title}>1</Text>
-          <Image
-            accessibilityLabel=""
-            source={pointIcon}
-            style={styles.pointIcon}
-            contentFit="contain"
-          />
+          <PointsAmount textStyle={styles.title} gap={5}>
+            1
+          </PointsAmount>
           <Text style={styles.text}>=</Text>
           <Text style={styles.title}>{RATE_TEXT}</Text>
         </View>
         <View style={[styles.infoRow, styles.minimumRow]}>
           <Text style={styles.legend}>*Quy đổi tối thiểu*</Text>
-          <Text style={styles.title} testID="transfer-minimum">
+          <PointsAmount textStyle={styles.title} gap={5} testID="transfer-minimum">
             {AppUtil.numberFormat(minimum)}
-          </Text>
-          <Image
-            accessibilityLabel=""
-            source={pointIcon}
-            style={styles.pointIcon}
-            contentFit="contain"
-          />
+          </PointsAmount>
         </View>
       </ScrollView>
     </View>
@@ -166,7 +150,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   walletIcon: { width: 30, height: 30 },
-  pointIcon: { width: 20, height: 20 },
   grey: { ...AppStyle.textStyle, color: colors.muted },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
   text: { ...AppStyle.textStyle, color: colors.text },

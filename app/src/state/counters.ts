@@ -53,7 +53,7 @@ export class FavourCountStore extends Store<FavourCountState> {
   }
 
   async getFavourCount(): Promise<void> {
-    const count = await readCount('FAVOUR COUNT', () => this.repository.getFavourount());
+    const count = await readCount('FAVOUR COUNT', () => this.repository.getFavourCount());
     this.emit({ count });
   }
 }

@@ -25,7 +25,7 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
     <Pressable
       style={[styles.card, { width, height, marginLeft: leftMargin }]}
       onPress={() => {
-        if (product.id !== null) void openIfRegistered('/productDetail', { value: product.id });
+        if (product.id !== null) void openIfRegistered('/productDetail', { productId: product.id });
       }}
       testID={testID ?? `product-${product.id ?? ''}`}
     >

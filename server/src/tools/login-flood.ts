@@ -156,14 +156,17 @@ export async function measureLoginFlood(logins: number, samples = 5): Promise<Fl
     await flowing;
     const during = { picture: [] as number[], appConfig: [] as number[], login: [] as number[] };
     const floodLoginStatuses: number[] = [];
+    // Whether logins were still queued while the picture and appConfig were timed; the members'
+    // own logins wait behind the queue, so by their end the flood may be over.
+    let overlapped = true;
     for (let i = 0; i < samples; i++) {
       during.picture.push(await picture());
       during.appConfig.push(await appConfig());
+      if (i === 0) overlapped = answered < logins;
       const member = await timeLogin(origin);
       during.login.push(member.ms);
       floodLoginStatuses.push(member.status);
     }
-    const overlapped = answered < logins;
     await finished;
     await worker.terminate();
     return {

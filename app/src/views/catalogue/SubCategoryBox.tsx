@@ -28,7 +28,7 @@ export function SubCategoryBox({ sub, index }: { sub: SubCategoryModel; index: n
               width={60}
               lines={2}
               onPress={() => {
-                if (p.id !== null) void openIfRegistered('/productDetail', { value: p.id });
+                if (p.id !== null) void openIfRegistered('/productDetail', { productId: p.id });
               }}
               testID={`subcategory-${index}-product-${i}`}
             />

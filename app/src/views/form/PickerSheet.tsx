@@ -4,7 +4,6 @@ import { FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
-import { debugLog } from '../../config/log';
 import { AppStyle, colors, spacing } from '../../config/theme';
 import { Text } from '../AppText';
 import { openBottomSheet, SheetPanel } from '../BottomSheet';
@@ -62,7 +61,6 @@ export function PickerSheet<T>({
   const onSearch = (next: string) => {
     setText(next);
     const rows = search ? search(items, next) : items;
-    debugLog(String(rows.length));
     setShown(rows);
   };
 

@@ -88,7 +88,7 @@ export function showHomePopup(notification: NotificationHomeModel): void {
         onOpen={() => {
           close();
           if (id !== null && id !== undefined)
-            void openIfRegistered('/notificationDetail', { value: id });
+            void openIfRegistered('/notificationDetail', { notificationId: id });
         }}
         onCancel={() => {
           if (id !== null && id !== undefined) void reportDismissed(id);

@@ -10,10 +10,9 @@ import { useCurrentMember } from '../../state/session';
 import { Text } from '../AppText';
 import { CachedImageAvatarWidget } from '../CachedImageAvatarWidget';
 import { useMeasuredWidth } from '../measuredWidth';
+import { PointsAmount } from '../loyalty/PointsAmount';
 
 const CARD_MARGIN = 10;
-
-const pointIcon = require('../../../assets/images/ic_point.png');
 
 type NoArgRoute = {
   [K in RouteName]: undefined extends RootStackParamList[K] ? K : never;
@@ -90,17 +89,9 @@ export function MemberCard() {
           testID="home-balance"
           accessibilityRole="button"
         >
-          <View style={styles.balanceRow}>
-            <Text style={styles.wallet} testID="home-balance-value">
-              {AppUtil.numberFormat(member?.wallet ?? 0)}
-            </Text>
-            <Image
-              accessibilityLabel=""
-              source={pointIcon}
-              style={styles.pointIcon}
-              contentFit="contain"
-            />
-          </View>
+          <PointsAmount textStyle={styles.wallet} testID="home-balance-value">
+            {AppUtil.numberFormat(member?.wallet ?? 0)}
+          </PointsAmount>
           <Text style={styles.points}>Điểm</Text>
         </Pressable>
       </View>
@@ -147,9 +138,7 @@ const styles = StyleSheet.create({
   hello: { ...AppStyle.textStyle, color: colors.textGrey },
   name: { ...AppStyle.textTitleStyle, color: colors.text },
   balance: { alignItems: 'flex-end' },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   wallet: { ...AppStyle.textTitleStyle, color: colors.primary },
-  pointIcon: { width: 20, height: 20 },
   points: { ...AppStyle.textStyle, color: colors.textGrey },
   divider: {
     flexDirection: 'row',

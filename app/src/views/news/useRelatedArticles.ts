@@ -11,10 +11,10 @@ import { useAfterFirstFrame, useIsMounted } from '../lifecycle';
  * The article a detail route was opened with. Anything that does not read as
  * an article (a reload on the web loses it) counts as none.
  */
-export function articleArg(args: { value?: unknown } | undefined): NewsModel | undefined {
-  const value = args?.value;
-  if (value === undefined || value === null) return undefined;
-  const read = safeParse(NewsModelSchema, value);
+export function articleArg(args: { article?: unknown } | undefined): NewsModel | undefined {
+  const article = args?.article;
+  if (article === undefined || article === null) return undefined;
+  const read = safeParse(NewsModelSchema, article);
   if (!read.success) debugLog('ARTICLE DETAIL: argument is not an article');
   return read.success ? read.output : undefined;
 }
@@ -25,7 +25,7 @@ export function articleArg(args: { value?: unknown } | undefined): NewsModel | u
  * reload on the web keeps only the id). `asked` tells that the server was
  * asked for it, which also marked it read.
  */
-export function useArticle(args: { id?: unknown; value?: unknown } | undefined): {
+export function useArticle(args: { id?: unknown; article?: unknown } | undefined): {
   article: NewsModel | undefined;
   asked: boolean;
 } {

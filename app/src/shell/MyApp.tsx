@@ -8,14 +8,14 @@ import { DialogHost } from '../views/DialogHost';
 import { dialogStack } from '../views/dialogStack';
 import { ErrorBoundary } from '../views/ErrorBoundary';
 import { useMarginFocus } from '../views/focusScope';
-import { AppConfig, PHONE_COLUMN_WIDTH } from './AppConfig';
-import { createDeviceLinking } from './deviceLinking';
-import { currentLocale, LocaleContext } from './i18n';
-import { createLinking, isBrowserTraversal } from './linking';
-import { close, createRouteLogger } from './navigation';
-import { colors } from './theme';
+import { AppConfig, PHONE_COLUMN_WIDTH } from '../config/AppConfig';
+import { createDeviceLinking } from '../config/deviceLinking';
+import { currentLocale, LocaleContext } from '../config/i18n';
+import { createLinking, isBrowserTraversal } from '../config/linking';
+import { close, createRouteLogger } from '../config/navigation';
+import { colors } from '../config/theme';
 import { routeTable } from './routeTable';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../config/routes';
 
 /**
  * Listener for every screen's removal: the browser's Back closes the top

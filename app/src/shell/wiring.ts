@@ -3,7 +3,7 @@ import { handOverDateSheet } from '../services/datePicker';
 import { refreshProfile, signOut } from '../state/session';
 import { dialogStack } from '../views/dialogStack';
 import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from '../views/messages';
-import { handOver } from './handover';
+import { handOver } from '../config/handover';
 
 /** Hands the upper layers' dialogs, sign-out and refreshes to the lower layers. */
 export function connectLayers(): void {

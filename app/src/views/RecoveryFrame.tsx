@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { AppStyle, colors, radius } from '../config/theme';
@@ -13,8 +14,41 @@ const logo = require('../../assets/images/img_logo_red.png');
 const TOP_RATIO = 1080 / 600;
 const LOGO_RATIO = 2;
 
-/** The picture, the red logo, a title and a grey line: the head of the recovery screens. */
-export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
+type FrameProps = {
+  title: string;
+  subtitle: string;
+  testID: string;
+  children: ReactNode;
+  /** Kept at the bottom of the page, below the form. */
+  footer?: ReactNode;
+};
+
+/**
+ * The page of the password recovery steps: the picture, the red logo, a title
+ * and a grey line over the step's form, scrolled together above the keyboard.
+ */
+export function RecoveryFrame({ title, subtitle, testID, children, footer }: FrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <RecoveryHeader title={title} subtitle={subtitle} />
+      <View style={styles.form}>{children}</View>
+      {footer ? (
+        <>
+          <View style={styles.spacer} />
+          {footer}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function RecoveryHeader({ title, subtitle }: { title: string; subtitle: string }) {
   const width = AppConfig.widthScreen;
   const logoWidth = width * 0.4;
   return (
@@ -56,6 +90,10 @@ export function AuthButton({ label, onPress, testID, children }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  form: { paddingHorizontal: 20, paddingTop: 30, gap: 24 },
+  spacer: { flex: 1, minHeight: 30 },
   header: { alignItems: 'center' },
   texts: { alignSelf: 'stretch', paddingHorizontal: 20, marginTop: 10, gap: 8 },
   title: { ...AppStyle.titleStyle, fontSize: 24, color: colors.text },

@@ -4,10 +4,10 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initFirebase } from '../services/firebase';
 import { SpUtil } from '../storage/SpUtil';
 import { markSplashDrawn, SplashPicture } from '../views/SplashPicture';
-import { loadAppFonts } from './fonts';
-import { initLocalisation } from './i18n';
+import { loadAppFonts } from '../config/fonts';
+import { initLocalisation } from '../config/i18n';
 import { MyApp } from './MyApp';
-import { colors } from './theme';
+import { colors } from '../config/theme';
 import { connectLayers } from './wiring';
 
 /**

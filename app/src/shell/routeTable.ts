@@ -5,17 +5,19 @@ import { InstructionScreen } from '../screens/InstructionScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from '../views/lazyScreen';
-import type { RouteAddress } from './linking';
-import type { RouteName } from './routes';
+import type { RouteAddress } from '../config/linking';
+import type { RouteName } from '../config/routes';
 
-export type RouteEntry = RouteAddress & {
+export type RouteEntry<N extends RouteName = RouteName> = RouteAddress<N> & {
   component: ComponentType<object>;
   options?: NativeStackNavigationOptions;
 };
 
 // Every named route: its screen, how its URL carries its argument, and its
 // web path where that is not its name. The splash screen is the navigator's home.
-export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
+// The compiler holds it to the routes' parameter list: every route has an
+// entry, and a query names only the route's own parameters.
+export const routeTable: { readonly [N in RouteName]: RouteEntry<N> } = {
   '/': { component: SplashScreen, args: 'none' },
   '/instruction': { component: InstructionScreen, args: 'none' },
   '/login': { component: LoginScreen, args: 'none' },
@@ -53,7 +55,7 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
       () => import('../screens/NotificationDetailScreen'),
       'NotificationDetailScreen',
     ),
-    args: { value: 'int' },
+    args: { notificationId: { kind: 'int', key: 'value' } },
   },
   '/qrScanner': {
     component: lazyScreen(() => import('../screens/QRScannerScreen'), 'QRScannerScreen'),
@@ -126,7 +128,7 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
   },
   '/brand': {
     component: lazyScreen(() => import('../screens/BrandScreen'), 'BrandScreen'),
-    args: { value: 'int' },
+    args: { brandId: 'int' },
   },
   '/paintType': {
     component: lazyScreen(() => import('../screens/PaintTypeScreen'), 'PaintTypeScreen'),
@@ -176,7 +178,7 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
   },
   '/productDetail': {
     component: lazyScreen(() => import('../screens/ProductDetailScreen'), 'ProductDetailScreen'),
-    args: { value: 'int' },
+    args: { productId: { kind: 'int', key: 'value' } },
   },
   '/search': {
     component: lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen'),
@@ -184,6 +186,6 @@ export const routeTable: { readonly [N in RouteName]: RouteEntry } = {
   },
   '/searchCategory': {
     component: lazyScreen(() => import('../screens/SearchCategoryScreen'), 'SearchCategoryScreen'),
-    args: { value: 'int' },
+    args: { categoryId: 'int' },
   },
 };
