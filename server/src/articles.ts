@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { prepared, type Db, type Query } from './db.js';
+import { prepared, preparedQuery, type Db, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
@@ -73,6 +73,10 @@ interface Scope {
   origin: string;
 }
 
+const readIds = preparedQuery((db: Query, member: number) =>
+  db.selectFrom('article_reads').select('article_id').where('member_id', '=', member),
+);
+
 export function articleStore(db: Query) {
   const articles = () => db.selectFrom('articles as a');
   // Listed: published, and for offers not yet past their last day.
@@ -84,8 +88,6 @@ export function articleStore(db: Query) {
       .where((eb) =>
         eb.or([eb('a.type', '<>', ARTICLE_TYPE.offer), eb('a.end_date', '>=', today)]),
       );
-  const readBy = (member: number) =>
-    db.selectFrom('article_reads as r').where('r.member_id', '=', member);
   const withReadMark =
     (member: number) =>
     ({ exists, selectFrom }: ExpressionBuilder<Tables & { a: Tables['articles'] }, 'a'>) =>
@@ -133,8 +135,8 @@ export function articleStore(db: Query) {
     },
     /** Ids of every article the member has opened. */
     async readBy(memberId: number): Promise<Set<number>> {
-      const read = await readBy(memberId).select('r.article_id').execute();
-      return new Set(read.map((r) => r.article_id));
+      const { rows } = await readIds(db, memberId);
+      return new Set(rows.map((r) => r.article_id));
     },
     async markRead(memberId: number, articleId: number, stamp: string): Promise<void> {
       await db

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, type Compilable, type SqliteDatabase } from 'kysely';
 import { migrateToLatest } from './migrate.js';
 import type { Tables } from './tables.js';
 
@@ -27,6 +27,50 @@ export type Query = Kysely<Tables>;
 /** Runs `work` in one transaction: the caller's when `db` already is one. */
 export function atomically<T>(db: Query, work: (trx: Query) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+const SLOT = '\u0000slot:';
+
+/**
+ * A fixed-shape query built and compiled once, on the first run's engine (a process has one):
+ * `build` gets the query layer and stand-ins for its arguments, which
+ * it must use only as values of the query (no arithmetic on them, nothing that changes the
+ * query's shape); each run binds the real ones in their places, on the connection or
+ * transaction it is given. Building a query costs more than running a small
+ * one, so the hot paths are written this way.
+ */
+export function preparedQuery<A extends unknown[], Q extends Compilable>(
+  build: (db: Query, ...args: A) => Q,
+): (q: Query, ...args: A) => Promise<Ran<Q>> {
+  // each parameter of the compiled query: the index of its argument, or a constant of the query
+  let compiled: { sql: string; slots: ({ arg: number } | { value: unknown })[] } | undefined;
+  return async (q, ...args) => {
+    if (!compiled) {
+      const query = build(q, ...(args.map((_, i) => `${SLOT}${i}`) as A)).compile();
+      const slots = query.parameters.map((value) =>
+        typeof value === 'string' && value.startsWith(SLOT)
+          ? { arg: Number(value.slice(SLOT.length)) }
+          : { value },
+      );
+      compiled = { sql: query.sql, slots };
+    }
+    const { sql, slots } = compiled;
+    const result = await q.executeQuery<RowOf<Q>>(
+      CompiledQuery.raw(
+        sql,
+        slots.map((slot) => ('arg' in slot ? args[slot.arg] : slot.value)),
+      ),
+    );
+    return { rows: result.rows, changed: result.numAffectedRows ?? 0n };
+  };
+}
+
+type RowOf<Q> = Q extends Compilable<infer O> ? O : never;
+
+/** What a prepared query answered: its rows, and how many rows it wrote. */
+export interface Ran<Q> {
+  rows: RowOf<Q>[];
+  changed: bigint;
 }
 
 /** The typed query layer over an open connection; destroying it closes the connection. */

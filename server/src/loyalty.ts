@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import { atomically, type Query } from './db.js';
+import { atomically, preparedQuery, type Query } from './db.js';
 import type { Page, Paged } from './paging.js';
 import { DONG_PER_POINT, MOVEMENT, WITHDRAWAL } from './points.js';
 import type { Tables } from './tables.js';
@@ -39,6 +39,42 @@ const TITLE = {
   withdraw: 'Quy đổi điểm sang tiền mặt',
 };
 
+const claim = preparedQuery((db: Query, member: number, stamp: string, code: string) =>
+  db
+    .updateTable('qr_codes')
+    .set({ used_by: member, used_at: stamp })
+    .where('code', '=', code)
+    .where('used_by', 'is', null)
+    .returning('product_id'),
+);
+const productPoints = preparedQuery((db: Query, id: number) =>
+  db.selectFrom('products').select(['name', 'points']).where('id', '=', id),
+);
+const credit = preparedQuery((db: Query, points: number, member: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ wallet: eb('wallet', '+', points) }))
+    .where('id', '=', member),
+);
+// seq numbers a member's movements oldest first; the last one + 1 is their number
+const lastMovement = preparedQuery((db: Query, member: number) =>
+  db
+    .selectFrom('point_movements')
+    .select('seq')
+    .where('member_id', '=', member)
+    .orderBy('seq', 'desc')
+    .limit(1),
+);
+const movementPage = preparedQuery((db: Query, member: number, seq: number, limit: number) =>
+  db
+    .selectFrom('point_movements')
+    .select(['id', 'title', 'points', 'created_at', 'type'])
+    .where('member_id', '=', member)
+    .where('seq', '<=', seq)
+    .orderBy('seq', 'desc')
+    .limit(limit),
+);
+
 /** Wallet changes: each one moves the balance and records why, in one transaction. */
 export function loyaltyStore(db: Query) {
   const recordMovement = (q: Query, row: Insertable<Tables['point_movements']>) =>
@@ -66,13 +102,7 @@ export function loyaltyStore(db: Query) {
      */
     scan(memberId: number, code: string, stamp: string): Promise<ScanOutcome> {
       return atomically(db, async (trx) => {
-        const claimed = await trx
-          .updateTable('qr_codes')
-          .set({ used_by: memberId, used_at: stamp })
-          .where('code', '=', code)
-          .where('used_by', 'is', null)
-          .returning('product_id')
-          .executeTakeFirst();
+        const [claimed] = (await claim(trx, memberId, stamp, code)).rows;
         if (!claimed) {
           const found = await trx
             .selectFrom('qr_codes')
@@ -82,16 +112,9 @@ export function loyaltyStore(db: Query) {
           if (!found) return { kind: 'unknown' };
           return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
         }
-        const product = await trx
-          .selectFrom('products')
-          .select(['name', 'points'])
-          .where('id', '=', claimed.product_id)
-          .executeTakeFirstOrThrow();
-        await trx
-          .updateTable('members')
-          .set((eb) => ({ wallet: eb('wallet', '+', product.points) }))
-          .where('id', '=', memberId)
-          .execute();
+        const [product] = (await productPoints(trx, claimed.product_id)).rows;
+        if (!product) throw new Error(`code ${code} of no product`);
+        await credit(trx, product.points, memberId);
         await recordMovement(trx, {
           member_id: memberId,
           type: MOVEMENT.scan,
@@ -106,25 +129,11 @@ export function loyaltyStore(db: Query) {
     },
     movements(memberId: number, page: Page): Promise<Paged<MovementModel>> {
       return atomically(db, async (trx) => {
-        // seq numbers a member's movements oldest first; the last one + 1 is their number
-        const last = await trx
-          .selectFrom('point_movements')
-          .select('seq')
-          .where('member_id', '=', memberId)
-          .orderBy('seq', 'desc')
-          .limit(1)
-          .executeTakeFirst();
+        const [last] = (await lastMovement(trx, memberId)).rows;
         const total = last ? last.seq + 1 : 0;
         const rows =
           page.offset < total
-            ? await trx
-                .selectFrom('point_movements')
-                .select(['id', 'title', 'points', 'created_at', 'type'])
-                .where('member_id', '=', memberId)
-                .where('seq', '<=', total - 1 - page.offset)
-                .orderBy('seq', 'desc')
-                .limit(page.limit)
-                .execute()
+            ? (await movementPage(trx, memberId, total - 1 - page.offset, page.limit)).rows
             : [];
         return {
           recordsTotal: total,

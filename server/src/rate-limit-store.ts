@@ -3,7 +3,7 @@ import type {
   FastifyRateLimitStore,
   FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
-import type { Query } from './db.js';
+import { preparedQuery, type Query } from './db.js';
 import type { Clock } from './time.js';
 
 // One row per route and client address (rate_limit_hits): hits in the window that ends at
@@ -23,14 +23,13 @@ export function databaseRateLimitStore(db: Query, now: Clock): FastifyRateLimitS
 
   // One statement per hit, so two processes counting the same key at once both count: a window
   // that has ended starts again at 1. (SET expressions all read the row as it was.)
-  async function hit(key: string, at: number, window: number) {
-    if (at >= nextSweep) {
-      nextSweep = at + SWEEP_EVERY_MS;
-      await db.deleteFrom('rate_limit_hits').where('window_end', '<=', at).execute();
-    }
-    return db
+  const sweep = preparedQuery((db: Query, at: number) =>
+    db.deleteFrom('rate_limit_hits').where('window_end', '<=', at),
+  );
+  const count = preparedQuery((db: Query, key: string, at: number, end: number) =>
+    db
       .insertInto('rate_limit_hits')
-      .values({ key, count: 1, window_end: at + window })
+      .values({ key, count: 1, window_end: end })
       .onConflict((oc) =>
         oc.column('key').doUpdateSet((eb) => {
           const ended = eb('rate_limit_hits.window_end', '<=', at);
@@ -44,14 +43,22 @@ export function databaseRateLimitStore(db: Query, now: Clock): FastifyRateLimitS
             window_end: eb
               .case()
               .when(ended)
-              .then(at + window)
+              .then(end)
               .else(eb.ref('rate_limit_hits.window_end'))
               .end(),
           };
         }),
       )
-      .returning(['count', 'window_end'])
-      .executeTakeFirstOrThrow();
+      .returning(['count', 'window_end']),
+  );
+
+  async function hit(key: string, at: number, window: number) {
+    if (at >= nextSweep) {
+      nextSweep = at + SWEEP_EVERY_MS;
+      await sweep(db, at);
+    }
+    const { rows } = await count(db, key, at, at + window);
+    return rows[0]!;
   }
 
   class DatabaseStore implements FastifyRateLimitStore {

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Tables } from './tables.js';
+import { preparedQuery, type Query } from './db.js';
 import { DAY_MS } from './time.js';
 
 /** A session ends after this long without a request. */
@@ -15,7 +14,17 @@ const TOUCH_EVERY_MS = 60 * 60 * 1000;
  * Bearer sessions, kept as token hashes: a copy of the database logs nobody in. They live in the
  * database only, so every server process sees a login or logout at once.
  */
-export function sessionStore(db: Kysely<Tables>) {
+const find = preparedQuery((db: Query, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .select(['member_id', 'created_at', 'last_used_at'])
+    .where('token_hash', '=', tokenHash),
+);
+const touch = preparedQuery((db: Query, now: number, tokenHash: string) =>
+  db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash),
+);
+
+export function sessionStore(db: Query) {
   const endAll = (memberId: number) =>
     db.deleteFrom('sessions').where('member_id', '=', memberId).execute();
   const end = (tokenHash: string) =>
@@ -39,11 +48,7 @@ export function sessionStore(db: Kysely<Tables>) {
      * here).
      */
     async use(tokenHash: string, now: number): Promise<number | undefined> {
-      const session = await db
-        .selectFrom('sessions')
-        .select(['member_id', 'created_at', 'last_used_at'])
-        .where('token_hash', '=', tokenHash)
-        .executeTakeFirst();
+      const [session] = (await find(db, tokenHash)).rows;
       if (!session) return undefined;
       if (
         now - session.last_used_at >= SESSION_IDLE_MS ||
@@ -53,11 +58,7 @@ export function sessionStore(db: Kysely<Tables>) {
         return undefined;
       }
       if (now - session.last_used_at >= TOUCH_EVERY_MS) {
-        await db
-          .updateTable('sessions')
-          .set({ last_used_at: now })
-          .where('token_hash', '=', tokenHash)
-          .execute();
+        await touch(db, now, tokenHash);
       }
       return session.member_id;
     },
