@@ -77,6 +77,25 @@ const readIds = preparedQuery((db: Query, member: number) =>
   db.selectFrom('article_reads').select('article_id').where('member_id', '=', member),
 );
 
+const unreadOffers = preparedQuery((db: Query, member: number, today: string) =>
+  db
+    .selectFrom('articles as a')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('a.type', '=', ARTICLE_TYPE.offer)
+    .where('a.published', '=', 1)
+    .where('a.end_date', '>=', today)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('article_reads as r')
+            .select('r.article_id')
+            .where('r.member_id', '=', member)
+            .whereRef('r.article_id', '=', 'a.id'),
+        ),
+      ),
+    ),
+);
+
 export function articleStore(db: Query) {
   const articles = () => db.selectFrom('articles as a');
   // Listed: published, and for offers not yet past their last day.
@@ -146,23 +165,8 @@ export function articleStore(db: Query) {
         .execute();
     },
     async unreadOffers(memberId: number, today: string): Promise<number> {
-      const { n } = await articles()
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('a.type', '=', ARTICLE_TYPE.offer)
-        .where('a.published', '=', 1)
-        .where('a.end_date', '>=', today)
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom('article_reads as r')
-                .select('r.article_id')
-                .where('r.member_id', '=', memberId)
-                .whereRef('r.article_id', '=', 'a.id'),
-            ),
-          ),
-        )
-        .executeTakeFirstOrThrow();
-      return Number(n);
+      const [count] = (await unreadOffers(db, memberId, today)).rows;
+      return Number(count!.n);
     },
   };
 }

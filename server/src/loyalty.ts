@@ -75,10 +75,56 @@ const movementPage = preparedQuery((db: Query, member: number, seq: number, limi
     .limit(limit),
 );
 
+// The debit holds every check of a conversion: the balance, the minimum, a payout account.
+const debit = preparedQuery((db: Query, points: number, member: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ wallet: eb('wallet', '-', points) }))
+    .where('id', '=', member)
+    .where('wallet', '>=', points)
+    .where((eb) =>
+      eb(
+        eb.val(points),
+        '>=',
+        eb.fn.coalesce(
+          eb.selectFrom('app_config').select('limit_withdraw').where('id', '=', 1),
+          eb.lit(0),
+        ),
+      ),
+    )
+    .where((eb) =>
+      eb.exists(eb.selectFrom('bank_accounts').select('member_id').where('member_id', '=', member)),
+    ),
+);
+const addMovement = preparedQuery(
+  (
+    db: Query,
+    member_id: number,
+    type: number,
+    points: number,
+    title: string,
+    qr_code: string | null,
+    withdrawal_id: number | null,
+    created_at: string,
+  ) =>
+    db
+      .insertInto('point_movements')
+      .values({ member_id, type, points, title, qr_code, withdrawal_id, created_at }),
+);
+
 /** Wallet changes: each one moves the balance and records why, in one transaction. */
 export function loyaltyStore(db: Query) {
   const recordMovement = (q: Query, row: Insertable<Tables['point_movements']>) =>
-    q.insertInto('point_movements').values(row).execute();
+    addMovement(
+      q,
+      row.member_id,
+      row.type,
+      row.points,
+      row.title,
+      row.qr_code ?? null,
+      row.withdrawal_id ?? null,
+      row.created_at,
+    );
 
   const withdrawals = (q: Query) =>
     q
@@ -153,28 +199,8 @@ export function loyaltyStore(db: Query) {
      */
     transfer(memberId: number, points: number, stamp: string): Promise<TransferOutcome> {
       return atomically(db, async (trx) => {
-        const debited = await trx
-          .updateTable('members')
-          .set((eb) => ({ wallet: eb('wallet', '-', points) }))
-          .where('id', '=', memberId)
-          .where('wallet', '>=', points)
-          .where((eb) =>
-            eb(
-              eb.val(points),
-              '>=',
-              eb.fn.coalesce(
-                eb.selectFrom('app_config').select('limit_withdraw').where('id', '=', 1),
-                eb.lit(0),
-              ),
-            ),
-          )
-          .where((eb) =>
-            eb.exists(
-              eb.selectFrom('bank_accounts').select('member_id').where('member_id', '=', memberId),
-            ),
-          )
-          .executeTakeFirst();
-        if (debited.numUpdatedRows !== 1n) return refusal(trx, memberId, points);
+        const debited = await debit(trx, points, memberId);
+        if (debited.changed !== 1n) return refusal(trx, memberId, points);
         const account = await trx
           .selectFrom('bank_accounts')
           .select(['bank_id', 'account_holder', 'account_number'])
