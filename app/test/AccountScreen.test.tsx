@@ -4,8 +4,8 @@ import { Session } from '../src/config/AppConfig';
 import { AppUtil } from '../src/config/AppUtil';
 import type { UserInfo } from '../src/model/user';
 import { AccountScreen } from '../src/screens/AccountScreen';
-import { UpdateProfileStore } from '../src/state/signals';
-import { resetHoldersForTests } from '../src/state/store';
+import { publishMember } from '../src/state/session';
+import { queryClient } from '../src/state/queryClient';
 import { renderWithApp, routeNames, stubRoutes } from './render';
 
 const routes = [
@@ -24,7 +24,7 @@ const routes = [
 let profile: jest.SpyInstance;
 
 beforeEach(() => {
-  resetHoldersForTests();
+  queryClient.clear();
   Session.currentMember = {
     name: 'Nguyễn Văn An',
     email: 'an@example.vn',
@@ -46,11 +46,11 @@ describe('account screen', () => {
   it('redraws the header when the member record changes', async () => {
     await renderWithApp(routes);
     Session.currentMember = { ...Session.currentMember!, name: 'Trần Thị Bình', wallet: 14000 };
-    act(() => UpdateProfileStore.instance.updateProfile());
+    act(() => publishMember());
     expect(screen.getByTestId('account-name')).toHaveTextContent('Trần Thị Bình');
     expect(screen.getByTestId('account-wallet')).toHaveTextContent('14.000');
     Session.currentMember = { ...Session.currentMember!, wallet: 15000 };
-    act(() => UpdateProfileStore.instance.updateProfile());
+    act(() => publishMember());
     expect(screen.getByTestId('account-wallet')).toHaveTextContent('15.000');
   });
 

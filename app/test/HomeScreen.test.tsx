@@ -9,8 +9,8 @@ import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { HomeScreen } from '../src/screens/HomeScreen';
-import { UpdateProfileStore } from '../src/state/signals';
-import { resetHoldersForTests } from '../src/state/store';
+import { publishMember } from '../src/state/session';
+import { queryClient } from '../src/state/queryClient';
 import { BANNER_INTERVAL_MS, BannerSlideShow } from '../src/views/home/BannerSlideShow';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
@@ -70,7 +70,7 @@ const routes = [
 ];
 
 beforeEach(() => {
-  resetHoldersForTests();
+  queryClient.clear();
   Session.currentMember = member();
   Session.currentAppConfig = undefined;
   getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(fullFeed());
@@ -202,11 +202,11 @@ describe('HomeScreen', () => {
   it('redraws the greeting when the member record changes', async () => {
     await renderWithApp(routes);
     Session.currentMember = member({ name: 'Trần Thị Bình', wallet: 3000 });
-    await act(async () => UpdateProfileStore.instance.updateProfile());
+    await act(async () => publishMember());
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(/Trần Thị Bình/);
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('3.000');
     Session.currentMember = member({ wallet: 12500 });
-    await act(async () => UpdateProfileStore.instance.updateProfile());
+    await act(async () => publishMember());
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('12.500');
   });
 });

@@ -8,8 +8,8 @@ import { HomeResponseSchema } from '../src/model/home';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import { MainScreen } from '../src/screens/MainScreen';
-import { FavourCountStore, NotificationCountStore } from '../src/state/counters';
-import { resetHoldersForTests } from '../src/state/store';
+import { unreadCounts } from '../src/state/queries/counts';
+import { queryClient } from '../src/state/queryClient';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
 // The other tabs are other features' screens; here they only count their builds.
@@ -50,7 +50,7 @@ const main = [{ name: '/main', component: MainScreen }];
 const withScanner = [...main, { name: '/qrScanner', component: stubScreen('scanner') }];
 
 beforeEach(() => {
-  resetHoldersForTests();
+  queryClient.clear();
   builds.notification = 0;
   builds.account = 0;
   Session.currentMember = { id: 1, name: 'Nguyễn Văn An', wallet: 12500, is_popup: 0 } as never;
@@ -123,8 +123,8 @@ describe('MainScreen', () => {
     favours.mockResolvedValue(undefined);
     notifications.mockResolvedValue(count(0));
     await act(async () => {
-      await FavourCountStore.instance.getFavourCount();
-      await NotificationCountStore.instance.getNotificationCount();
+      await unreadCounts.refresh('offers');
+      await unreadCounts.refresh('notifications');
     });
     expect(screen.queryByTestId('tab-bubble-1')).toBeNull();
     expect(screen.queryByTestId('tab-bubble-2')).toBeNull();

@@ -13,7 +13,7 @@ import { NotificationRepository } from '../src/repositories/NotificationReposito
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { NotificationDetailScreen } from '../src/screens/NotificationDetailScreen';
 import { NotificationScreen, UNREAD_ROW_COLOR } from '../src/screens/NotificationScreen';
-import { NotificationCountStore } from '../src/state/counters';
+import { unreadCounts } from '../src/state/queries/counts';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { kinds } from './support/helpers';
 import { SIZE_SETTLE_MS } from '../src/views/PagedListView';
@@ -194,9 +194,7 @@ describe('NotificationDetailScreen', () => {
   let countSpy: jest.SpyInstance;
   let totalSpy: jest.SpyInstance;
   beforeEach(() => {
-    countSpy = jest
-      .spyOn(NotificationCountStore.instance, 'getNotificationCount')
-      .mockResolvedValue(undefined);
+    countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
     totalSpy = jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue(undefined);
   });
 

@@ -4,7 +4,8 @@ import { RecordReadError } from '../src/model/envelope';
 import type { HttpAdapter } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { appBadge } from '../src/services/badge';
-import { FavourCountStore, NotificationCountStore } from '../src/state/counters';
+import { countKeys, unreadCounts } from '../src/state/queries/counts';
+import { queryClient } from '../src/state/queryClient';
 import { dialogStack } from '../src/views/dialogStack';
 import { clientWith } from './support/helpers';
 
@@ -38,38 +39,29 @@ describe('HomeRepository count operations', () => {
 });
 
 describe.each([
-  ['NotificationCountStore', 'getNotificationCount', () => new NotificationCountStore()],
-  ['FavourCountStore', 'getFavourCount', () => new FavourCountStore()],
-] as const)('%s', (_name, operation, create) => {
-  const load = (store: NotificationCountStore | FavourCountStore) =>
-    store instanceof NotificationCountStore
-      ? store.getNotificationCount()
-      : (store as FavourCountStore).getFavourCount();
+  ['notifications', 'getNotificationCount'],
+  ['offers', 'getFavourCount'],
+] as const)('the %s count', (counter, operation) => {
+  beforeEach(() => queryClient.clear());
+  const shown = () => queryClient.getQueryData<number>(countKeys.of(counter)) ?? 0;
 
-  it('starts at 0 and notifies nobody when the count fetched equals the current one', async () => {
-    const spy = jest.spyOn(HomeRepository.prototype, operation);
-    const store = create();
-    const seen: number[] = [];
-    store.subscribe((s) => seen.push(s.count));
-    expect(store.state.count).toBe(0);
-
-    spy.mockResolvedValue(answer(1, 0));
-    await load(store);
-    spy.mockResolvedValue(answer(1, 3));
-    await load(store);
-    await load(store);
-    expect(seen).toEqual([3]);
+  it('asks again on every refresh, whatever it held', async () => {
+    const spy = jest.spyOn(HomeRepository.prototype, operation).mockResolvedValue(answer(1, 3));
+    expect(shown()).toBe(0);
+    await unreadCounts.refresh(counter);
+    await unreadCounts.refresh(counter);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe(3);
   });
 
   it('takes the data whatever the status: 1 with 3 and 0 with 3 both give 3', async () => {
     const spy = jest.spyOn(HomeRepository.prototype, operation);
-    const store = create();
     spy.mockResolvedValue(answer(1, 3));
-    await load(store);
-    expect(store.state.count).toBe(3);
+    await unreadCounts.refresh(counter);
+    expect(shown()).toBe(3);
     spy.mockResolvedValue(answer(0, 3, 'refused'));
-    await load(store);
-    expect(store.state.count).toBe(3);
+    await unreadCounts.refresh(counter);
+    expect(shown()).toBe(3);
   });
 
   it.each([
@@ -81,13 +73,12 @@ describe.each([
     ['an answer without a count', () => Promise.resolve(answer(1, null))],
   ])('falls back to 0 after %s', async (_n, failure) => {
     const spy = jest.spyOn(HomeRepository.prototype, operation);
-    const store = create();
     spy.mockResolvedValue(answer(1, 5));
-    await load(store);
-    expect(store.state.count).toBe(5);
+    await unreadCounts.refresh(counter);
+    expect(shown()).toBe(5);
     spy.mockImplementation(failure as never);
-    await load(store);
-    expect(store.state.count).toBe(0);
+    await unreadCounts.refresh(counter);
+    expect(shown()).toBe(0);
   });
 });
 

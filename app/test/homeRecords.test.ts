@@ -1,3 +1,5 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { readRecord, RecordReadError } from '../src/model/envelope';
 import {
   HomeNotificationCountResponseSchema,
@@ -8,7 +10,7 @@ import {
 import { currentPrice, oldPrice, ProductSchema } from '../src/model/product';
 import type { HttpAdapter } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { HomeStore } from '../src/state/HomeStore';
+import { readHomeFeed, useHomeFeed } from '../src/state/queries/home';
 import { clientWith } from './support/helpers';
 import { banner, product } from './support/records';
 
@@ -109,7 +111,7 @@ describe('Product', () => {
   });
 });
 
-describe('HomeRepository.getHome and HomeStore', () => {
+describe('HomeRepository.getHome and the home feed', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('asks GET /home without parameters', async () => {
@@ -139,29 +141,24 @@ describe('HomeRepository.getHome and HomeStore', () => {
       },
       'error',
     ],
-  ])('emits isLoading, then the result of %s', async (_n, answer, kind) => {
+  ])('reads the feed from %s', async (_n, answer, kind) => {
     jest.spyOn(HomeRepository.prototype, 'getHome').mockImplementation(answer as never);
-    const store = new HomeStore();
-    const states: object[] = [];
-    store.subscribe((s) => states.push(s));
-    await store.getHome();
-    expect(states[0]).toEqual({ isLoading: true });
-    expect(states).toHaveLength(2);
-    const last = states[1] as { isLoading?: boolean; response?: unknown; error?: string };
-    expect(last.isLoading).toBe(false);
+    const feed = await readHomeFeed();
     if (kind === 'response')
-      expect(last.response).toEqual({ status: 1, message: null, data: expect.any(Object) });
-    if (kind === 'nothing') expect(last.response ?? last.error).toBeUndefined();
-    if (kind === 'error') expect(last.error).toBe('Cant get Data');
+      expect(feed).toEqual({ response: { status: 1, message: null, data: expect.any(Object) } });
+    if (kind === 'nothing') expect(feed).toEqual({ response: null });
+    if (kind === 'error') expect(feed).toEqual({ error: 'Cant get Data' });
   });
 
-  it('fetches the feed again on a second load', async () => {
+  it('asks for the feed again each time a home screen is built', async () => {
     const spy = jest
       .spyOn(HomeRepository.prototype, 'getHome')
       .mockResolvedValue(readHome({ status: 1, data: {} }));
-    const store = new HomeStore();
-    await store.getHome();
-    await store.getHome();
-    expect(spy).toHaveBeenCalledTimes(2);
+    for (const times of [1, 2]) {
+      const { result, unmount } = renderHook(() => useHomeFeed());
+      await waitFor(() => expect(result.current.isFetching).toBe(false));
+      expect(spy).toHaveBeenCalledTimes(times);
+      unmount();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { AppConfigDataRepository } from '../src/repositories/AppConfigDataReposi
 import { LoginScreen } from '../src/screens/LoginScreen';
 import { SplashScreen } from '../src/screens/SplashScreen';
 import { markSplashDrawn, takeSplashShownMs } from '../src/views/SplashPicture';
-import { LoginStore } from '../src/state/LoginStore';
+import { sendLogin } from '../src/state/login';
 import { RecordReadError } from '../src/model/envelope';
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';
@@ -44,7 +44,7 @@ async function typeAndSubmit(phone: string, password: string) {
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
 }
 
-describe('LoginStore', () => {
+describe('sendLogin', () => {
   it.each([
     ['an accepted login', async () => ok, { isLoading: false, response: ok }],
     ['a refusal', async () => refused, { isLoading: false, response: refused }],
@@ -56,13 +56,11 @@ describe('LoginStore', () => {
       },
       { isLoading: false, error: UNREADABLE_ANSWER_TEXT },
     ],
-  ])('%s ends in the right state after isLoading', async (_n, answer, final) => {
+  ])('%s ends in the right state', async (_n, answer, final) => {
     loginSpy.mockImplementation(answer as never);
-    const store = new LoginStore();
-    const states: object[] = [];
-    store.subscribe((s) => states.push(s));
-    await store.login('0912', 'pw', null);
-    expect(states).toEqual([{ isLoading: true }, final]);
+    expect(await sendLogin({ phone: '0912', password: 'pw', deviceIdentifier: null })).toEqual(
+      final,
+    );
   });
 });
 

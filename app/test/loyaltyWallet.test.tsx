@@ -13,8 +13,9 @@ import {
   editedAmountText,
   TransferPointScreen,
 } from '../src/screens/TransferPointScreen';
-import { HistoryTransferStore, UpdateProfileStore } from '../src/state/signals';
-import { resetHoldersForTests } from '../src/state/store';
+import { pointsChanged, pointsKeys } from '../src/state/queries/points';
+import { publishMember } from '../src/state/session';
+import { queryClient } from '../src/state/queryClient';
 import { dialogStack } from '../src/views/dialogStack';
 import { chipFor, HISTORY_CHIPS, WALLET_CHIPS } from '../src/views/loyalty/StatusChip';
 import { renderWithApp, routeNames, stubScreen } from './render';
@@ -47,7 +48,7 @@ let transfer: jest.SpyInstance;
 let profile: jest.SpyInstance;
 
 beforeEach(() => {
-  resetHoldersForTests();
+  queryClient.clear();
   Session.currentMember = member as UserInfo;
   Session.currentAppConfig = { contact_phone: null, limit_withdraw: 100000 };
   history = jest.spyOn(HistoryRepository.prototype, 'getHistoryTransfer');
@@ -110,7 +111,7 @@ describe('points wallet', () => {
     fireEvent.press(screen.getByTestId('message-dialog-ok'));
 
     history.mockResolvedValueOnce(undefined);
-    await act(async () => HistoryTransferStore.instance.historyTransfer());
+    await act(async () => pointsChanged());
     expect(screen.queryByTestId('wallet-recent-0')).toBeNull();
   });
 
@@ -118,9 +119,9 @@ describe('points wallet', () => {
     history.mockResolvedValue(page([conversion(1, 1)]));
     await openWallet();
     expect(history).toHaveBeenCalledTimes(1);
-    await act(async () => HistoryTransferStore.instance.historyTransfer());
+    await act(async () => pointsChanged());
     expect(history).toHaveBeenCalledTimes(2);
-    await act(async () => HistoryTransferStore.instance.historyTransfer());
+    await act(async () => pointsChanged());
     expect(history).toHaveBeenCalledTimes(3);
   });
 
@@ -212,13 +213,12 @@ describe('point conversion', () => {
     transfer.mockResolvedValue({ status: 1, message: 'Đã ghi nhận', type: 1 });
     profile.mockImplementation(async () => {
       Session.currentMember = { ...member, total_point: 11500 } as UserInfo;
-      UpdateProfileStore.instance.updateProfile();
+      publishMember();
     });
-    const signals: object[] = [];
-    HistoryTransferStore.instance.subscribe((s) => signals.push({ ...s }));
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     await openTransfer();
     await convert('1000');
-    expect(signals).toEqual([{ changed: true }]);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: pointsKeys.all });
     expect(profile).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('transfer-result-heading')).toHaveTextContent(
       'Quy đổi điểm thành công!',

@@ -10,7 +10,7 @@ import { NewsScreen, SolutionScreen } from '../src/screens/ArticleListScreen';
 import { FavourDetailScreen } from '../src/screens/FavourDetailScreen';
 import { FavourScreen } from '../src/screens/FavourScreen';
 import { NewsDetailScreen } from '../src/screens/NewsDetailScreen';
-import { FavourCountStore } from '../src/state/counters';
+import { unreadCounts } from '../src/state/queries/counts';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
@@ -102,8 +102,8 @@ beforeEach(() => {
       return { status: 1, message: null };
     });
   countSpy = jest
-    .spyOn(FavourCountStore.instance, 'getFavourCount')
-    .mockImplementation(async () => void order.push('count'));
+    .spyOn(unreadCounts, 'refresh')
+    .mockImplementation(async () => order.push('count'));
   totalSpy = jest
     .spyOn(AppUtil, 'getTotalNoti')
     .mockImplementation(async () => void order.push('total'));

@@ -1,10 +1,13 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import type { PageResponse } from '../src/repositories/paging';
-import { PagedList } from '../src/views/PagedList';
 import { dialogStack } from '../src/views/dialogStack';
 import { elasticOut, orbitRadius } from '../src/views/LoadingWidget';
+import { usePagedList } from '../src/views/usePagedList';
 import { kinds } from './support/helpers';
 
 type Row = { id: number };
+type FetchPage = (offset: number, limit: number) => Promise<PageResponse<Row> | undefined>;
 
 function serverOf(total: number) {
   const offsets: number[] = [];
@@ -18,29 +21,35 @@ function serverOf(total: number) {
   return { offsets, fetchPage };
 }
 
-const atEnd = (list: PagedList<Row>) => list.onScroll(1000, 1000);
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/** The list of a screen, its first page asked after the first frame. */
+async function listOf(fetchPage: FetchPage, options?: { loadingMore?: boolean }) {
+  const { result } = renderHook(() => usePagedList(fetchPage, options));
+  await settle();
+  return result;
+}
+type Bound = Awaited<ReturnType<typeof listOf>>;
+const atEnd = (list: Bound) => act(() => list.current.onScrollAt(1000, 1000));
 
 beforeEach(() => dialogStack.closeAll());
 
 describe('fetch-more list', () => {
   it('pages 25 records at offsets 0, 10, 20 and then stops', async () => {
     const { offsets, fetchPage } = serverOf(25);
-    const list = new PagedList<Row>(fetchPage, () => undefined);
-    await list.fetch();
+    const list = await listOf(fetchPage);
     for (let i = 0; i < 4; i++) {
       atEnd(list);
       await settle();
     }
     expect(offsets).toEqual([0, 10, 20]);
-    expect(list.state.rows.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i));
-    expect(list.state.hasMore).toBe(false);
+    expect(list.current.rows.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i));
+    expect(list.current.hasMore).toBe(false);
   });
 
   it('fetches a page once however often the end is reached while it loads', async () => {
     const { offsets, fetchPage } = serverOf(25);
-    const list = new PagedList<Row>(fetchPage, () => undefined);
-    await list.fetch();
+    const list = await listOf(fetchPage);
     atEnd(list);
     atEnd(list);
     await settle();
@@ -49,12 +58,11 @@ describe('fetch-more list', () => {
 
   it('an empty first page shows the empty state and never fetches again', async () => {
     const { offsets, fetchPage } = serverOf(0);
-    const list = new PagedList<Row>(fetchPage, () => undefined);
-    await list.fetch();
+    const list = await listOf(fetchPage);
     atEnd(list);
     await settle();
     expect(offsets).toEqual([0]);
-    expect(list.state).toMatchObject({ loaded: true, rows: [], canLoad: false });
+    expect(list.current).toMatchObject({ loaded: true, rows: [] });
   });
 
   it.each([
@@ -65,9 +73,8 @@ describe('fetch-more list', () => {
     ['a view not laid out yet', 0, 600, [0]],
   ])('%s: fetches %j', async (_n, viewport, content, expected) => {
     const { offsets, fetchPage } = serverOf(25);
-    const list = new PagedList<Row>(fetchPage, () => undefined);
-    await list.fetch();
-    list.onExtent(viewport, content);
+    const list = await listOf(fetchPage);
+    act(() => list.current.onExtent(viewport, content));
     await settle();
     expect(offsets).toEqual(expected);
   });
@@ -81,12 +88,9 @@ describe('fetch-more list', () => {
     ],
     ['status 2', { status: 2, message: 'x', data: null }, []],
   ])('%s leaves the list unchanged and hides the loading dialog', async (_n, answer, dialogs) => {
-    const list = new PagedList<Row>(
-      async () => answer as PageResponse<Row>,
-      () => undefined,
-    );
-    await list.fetch();
-    expect(list.state).toMatchObject({ rows: [], offset: 0, loaded: false });
+    const list = await listOf(async () => answer as PageResponse<Row>);
+    await settle();
+    expect(list.current).toMatchObject({ rows: [], loaded: false });
     expect(kinds()).toEqual(dialogs);
   });
 });
@@ -129,37 +133,44 @@ describe('reload while a page is on its way', () => {
     '%s for the old list, answered %s the new first page, is dropped unseen',
     async (_n, when, stale) => {
       const { calls, fetchPage } = heldServer();
-      const list = new PagedList<Row>(fetchPage, () => undefined, { loadingMore: true });
-      const first = list.fetch();
-      calls[0].answer(pageOf(100, 0));
-      await first;
+      const list = await listOf(fetchPage, { loadingMore: true });
+      await act(async () => calls[0].answer(pageOf(100, 0)));
       atEnd(list); // the second page is on its way
-      const reloaded = list.reload();
+      let reloaded!: Promise<void>;
+      await act(async () => {
+        reloaded = list.current.reload();
+      });
+      await settle();
       expect(calls.map((c) => c.offset)).toEqual([0, 10, 0]);
       const [, old, fresh] = calls;
-      if (when === 'before') old.answer(stale);
-      fresh.answer(pageOf(200, 0));
-      if (when === 'after') old.answer(stale);
-      await reloaded;
+      await act(async () => {
+        if (when === 'before') old.answer(stale);
+        fresh.answer(pageOf(200, 0));
+        if (when === 'after') old.answer(stale);
+        await reloaded;
+      });
       await settle();
-      expect(list.state).toMatchObject({ loaded: true, offset: 10, hasMore: true });
-      expect(list.state.rows.map((r) => r.id)).toEqual(
+      expect(list.current).toMatchObject({ loaded: true, hasMore: true });
+      expect(list.current.rows.map((r) => r.id)).toEqual(
         Array.from({ length: 10 }, (_, i) => 200 + i),
       );
       expect(kinds()).toEqual([]); // no message, no loading dialog left up
       // The dropped page does not hold up the next one.
       atEnd(list);
+      await settle();
       expect(calls.map((c) => c.offset)).toEqual([0, 10, 0, 10]);
     },
   );
 
   it('the first page of a reload is not fetched twice however often it is asked', async () => {
     const { calls, fetchPage } = heldServer();
-    const list = new PagedList<Row>(fetchPage, () => undefined);
-    void list.fetch();
-    void list.reload();
-    void list.fetch();
-    list.onExtent(800, 600);
+    const list = await listOf(fetchPage);
+    await act(async () => {
+      void list.current.reload();
+      void list.current.fetchMore();
+      list.current.onExtent(800, 600);
+    });
+    await settle();
     expect(calls.map((c) => c.offset)).toEqual([0, 0]);
   });
 });

@@ -10,8 +10,8 @@ import { AddressScreen } from '../src/screens/AddressScreen';
 import { AVATAR_SAVED_TEXT, PROFILE_SAVED_TEXT, ProfileScreen } from '../src/screens/ProfileScreen';
 import { datePicker } from '../src/services/datePicker';
 import { imagePicker } from '../src/services/imagePicker';
-import { UpdateProfileStore } from '../src/state/signals';
-import { resetHoldersForTests } from '../src/state/store';
+import { sessionKeys } from '../src/state/session';
+import { queryClient } from '../src/state/queryClient';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { clientWith } from './support/helpers';
@@ -49,7 +49,7 @@ const pick = datePicker.pick as jest.Mock;
 let update: jest.SpyInstance;
 
 beforeEach(() => {
-  resetHoldersForTests();
+  queryClient.clear();
   pick.mockReset();
   update = jest
     .spyOn(UserRepository.prototype, 'updateProfile')
@@ -198,17 +198,17 @@ describe('address search', () => {
 describe('profile save', () => {
   it('replaces the member, and "Ok" signals the change and closes the screen', async () => {
     await openProfile();
-    const signals = jest.fn();
-    UpdateProfileStore.instance.subscribe(signals);
+    const published = () => queryClient.getQueryData(sessionKeys.member());
+    const before = published();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Nguyễn Văn Bảo');
     await tapSave();
     expect(sent()?.[0]).toBe('Nguyễn Văn Bảo');
     expect(Session.currentMember?.name).toBe('Đã lưu');
     expect(screen.getByText(PROFILE_SAVED_TEXT)).toBeTruthy();
-    expect(signals).not.toHaveBeenCalled();
+    expect(published()).toBe(before);
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     await settle();
-    expect(signals).toHaveBeenCalledTimes(1);
+    expect(published()).toEqual({ member: Session.currentMember });
     expect(routeNames()).toEqual(['/main']);
   });
 

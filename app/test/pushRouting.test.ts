@@ -13,7 +13,7 @@ import {
 } from '../src/fcm/pushRouting';
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import type { PushMessage, PushMessaging } from '../src/services/platform';
-import { NotificationCountStore } from '../src/state/counters';
+import { unreadCounts } from '../src/state/queries/counts';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
@@ -185,9 +185,7 @@ describe('FirebaseMessageConfig', () => {
     Session.currentToken = 'access';
     Session.pushToken = '';
     resetPushRoutingForTests();
-    countSpy = jest
-      .spyOn(NotificationCountStore.instance, 'getNotificationCount')
-      .mockResolvedValue(undefined);
+    countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
     profileSpy = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue(undefined);
     newsSpy = jest.spyOn(NewsRepository.prototype, 'getNewsDetail').mockResolvedValue(undefined);
   });

@@ -6,9 +6,9 @@ import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import type { UserInfo } from '../src/model/user';
 import { LogoutRepository } from '../src/repositories/AccountRepositories';
 import { UserRepository } from '../src/repositories/UserRepository';
-import { refreshProfile, useCurrentMember } from '../src/state/session';
-import { UpdateProfileStore } from '../src/state/signals';
-import { resetHoldersForTests } from '../src/state/store';
+import { useCurrentMember } from '../src/state/queries/member';
+import { publishMember, refreshProfile } from '../src/state/session';
+import { queryClient } from '../src/state/queryClient';
 import { SpKeys, SpUtil } from '../src/storage/SpUtil';
 import { useAfterFirstFrame, useIsMounted } from '../src/views/lifecycle';
 import { logout } from '../src/views/LogoutDialog';
@@ -18,7 +18,7 @@ import { kinds } from './support/helpers';
 const member = (name: string, wallet: number) => ({ id: 1, name, wallet }) as UserInfo;
 
 beforeEach(async () => {
-  resetHoldersForTests();
+  queryClient.clear();
   SpUtil.resetForTests();
   await SpUtil.getInstance();
   Session.currentToken = 'tok-1';
@@ -91,7 +91,6 @@ describe('useCurrentMember', () => {
       expect(screen.getByTestId('below')).toHaveTextContent(expected);
       expect(screen.getByTestId('above')).toHaveTextContent(expected);
     }
-    expect(UpdateProfileStore.instance.state.changed).toBe(false);
   });
 
   it('keeps a member saved while an older refresh was on its way', async () => {

@@ -2,9 +2,12 @@ import type { Db } from './db.js';
 import { searchWords } from './fold.js';
 import { paged, type Page, type Paged } from './paging.js';
 import {
+  LISTED_COLUMNS,
+  listedRow,
   pictureList,
   toProduct,
   toProductDetail,
+  type ListedValues,
   type Product,
   type ProductDetail,
   type ProductRow,
@@ -95,10 +98,21 @@ export function catalogueStore(db: Db) {
       'SELECT COUNT(*) FROM product_search s WHERE s.product_search MATCH ?',
     )
     .pluck();
-  const searchPage = db.prepare<[string, number, number], ProductRow>(
-    `SELECT p.* FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
-     WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ? OFFSET ?`,
-  );
+  // Only the listed columns, as arrays: building a keyed row object per result costs more than
+  // the lookup itself, and a page of results is most of the answer.
+  const searchPage = db
+    .prepare<[string, number, number], ListedValues>(
+      `SELECT ${LISTED_COLUMNS.map((c) => `p."${c}"`).join(', ')}
+       FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
+       WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ? OFFSET ?`,
+    )
+    .raw();
+  const suggestPage = db
+    .prepare<[string, number], string>(
+      `SELECT p.name FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
+       WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ?`,
+    )
+    .pluck();
 
   /**
    * The full-text query for names holding every word of `keyword` within `category`: for each
@@ -106,7 +120,10 @@ export function catalogueStore(db: Db) {
    */
   function searchOf(keyword: string, category: number): string | undefined {
     const terms: string[] = [];
-    for (const word of searchWords(keyword)) {
+    // The AND walks its terms' lists from the first one on, so the likely rarest, the longest
+    // words, go first; short ones such as "son" are in most names.
+    const words = searchWords(keyword).sort((a, b) => b.length - a.length);
+    for (const word of words) {
       const ids = wordsHolding.all(word);
       if (ids.length === 0) return undefined;
       terms.push(`(${ids.map((id) => `w${id}`).join(' OR ')})`);
@@ -186,14 +203,14 @@ export function catalogueStore(db: Db) {
       if (match === undefined) return paged(0, []);
       return paged(
         searchCount.get(match)!,
-        asProducts(searchPage.all(match, p.limit, p.offset), origin),
+        searchPage.all(match, p.limit, p.offset).map((v) => toProduct(listedRow(v), origin)),
       );
     },
 
     suggest(keyword: string, limit: number): { name: string }[] {
       const match = searchOf(keyword, 0);
       if (match === undefined) return [];
-      return searchPage.all(match, limit, 0).map((p) => ({ name: p.name }));
+      return suggestPage.all(match, limit).map((name) => ({ name }));
     },
 
     searchStart(): { parent: SearchEntry[]; sub_parent: SearchEntry[] } {

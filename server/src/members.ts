@@ -1,5 +1,5 @@
 import { countOffers } from './articles.js';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import { hasPendingPopup } from './inbox.js';
 import { normalisePhone } from './phone.js';
 import { formatDate } from './time.js';
@@ -88,21 +88,21 @@ export function toUserInfo(m: MemberRow, derived: DerivedFields): UserInfo {
 }
 
 export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
+  return prepared<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id);
 }
 
 export function findMemberByPhone(db: Db, typed: string): MemberRow | undefined {
-  return db
-    .prepare<[string], MemberRow>('SELECT * FROM members WHERE phone_key = ?')
-    .get(normalisePhone(typed));
+  return prepared<[string], MemberRow>(db, 'SELECT * FROM members WHERE phone_key = ?').get(
+    normalisePhone(typed),
+  );
 }
 
 /** The member whose last login named this push token, if any. */
 export function findMemberIdByDevice(db: Db, deviceIdentifier: string): number | undefined {
-  return db
-    .prepare<[string], number>('SELECT id FROM members WHERE device_identifier = ?')
-    .pluck()
-    .get(deviceIdentifier);
+  return prepared<[string], { id: number }>(
+    db,
+    'SELECT id FROM members WHERE device_identifier = ?',
+  ).get(deviceIdentifier)?.id;
 }
 
 /** The member record as of `now`: offers on offer and whether a home popup is waiting. */

@@ -13,9 +13,11 @@ import { DEMO, type Envelope, SECOND } from './helpers.js';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'multi-process-'));
-const databaseEnv: Record<string, string> = process.env.TEST_DATABASE_URL
-  ? { DATABASE_URL: process.env.TEST_DATABASE_URL }
-  : { DATABASE_PATH: path.join(dir, 'app.db') };
+// The file as well: a server that reads no DATABASE_URL must not fall back to the shared default.
+const databaseEnv: Record<string, string> = {
+  DATABASE_PATH: path.join(dir, 'app.db'),
+  ...(process.env.TEST_DATABASE_URL ? { DATABASE_URL: process.env.TEST_DATABASE_URL } : {}),
+};
 
 interface Server {
   origin: string;

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 
-import type { PagedList } from '../../src/views/PagedList';
 import { PagedListView } from '../../src/views/PagedListView';
 import type { PagedListBinding } from '../../src/views/usePagedList';
 
@@ -18,15 +17,13 @@ const REPEATS = 60;
 const rowsOf = (n: number): Row[] =>
   Array.from({ length: n }, (_, id) => ({ id, title: `Thông báo số ${id}` }));
 
-const idle = { onScroll: () => {}, onExtent: () => {} } as unknown as PagedList<Row>;
 const binding = (rows: Row[]): PagedListBinding<Row> => ({
   rows,
-  offset: rows.length,
   hasMore: true,
-  canLoad: true,
   loaded: true,
-  list: idle,
   onScroll: () => {},
+  onScrollAt: () => {},
+  onExtent: () => {},
   reload: async () => {},
   restart: async () => {},
   fetchMore: async () => {},

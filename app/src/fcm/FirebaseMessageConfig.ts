@@ -2,7 +2,6 @@ import { Session } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { debugLog } from '../config/log';
 import type { PushMessage, PushMessaging } from '../services/platform';
-import { NotificationCountStore } from '../state/counters';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { pushMessaging } from './pushMessaging';
 import { type PushSource, routePush } from './pushRouting';
@@ -110,7 +109,9 @@ export class FirebaseMessageConfig {
       debugLog(`PUSH SHOW: ${String(e)}`);
     }
     // Also for data-only messages: the server may have added to the inbox.
-    if (signedIn) await NotificationCountStore.instance.getNotificationCount();
+    // Loaded here, not at start: the splash and login screens do without the query cache.
+    if (signedIn)
+      await (await import('../state/queries/counts')).unreadCounts.refresh('notifications');
   }
 
   private onLocalTap(payload: Record<string, string>): void {

@@ -8,7 +8,7 @@ import { AppUtil } from '../config/AppUtil';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
 import { AppStyle, colors, shadows } from '../config/theme';
-import { useCurrentMember } from '../state/session';
+import { useCurrentMember } from '../state/queries/member';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';

@@ -1,23 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
 import { AppStyle, colors, gradient, gradients } from '../config/theme';
-import type { HistoryTransferResponse } from '../model/withdraw';
 import { HistoryRepository } from '../repositories/HistoryRepository';
 import { callWithLoading } from '../views/caller';
-import { HistoryTransferStore, takeSignal } from '../state/signals';
-import { useStoreListener } from '../state/store';
+import { pointsKeys } from '../state/queries/points';
+import { queryClient } from '../state/queryClient';
 import { Text } from '../views/AppText';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
 import { WALLET_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
-import { useCurrentMember } from '../state/session';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { useCurrentMember } from '../state/queries/member';
+import { useAfterFirstFrame } from '../views/lifecycle';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 const RECENT_LIMIT = 5;
@@ -31,27 +31,29 @@ export const PAYMENT_RULE_TEXT =
 
 /** The points wallet: member card, the two actions, the latest conversions. */
 export function AccumulatedPointsScreen() {
-  const [recent, setRecent] = useState<HistoryTransferResponse>();
-  const isMounted = useIsMounted();
+  // Asked after the first frame, and again after each conversion.
+  const [started, setStarted] = useState(false);
   // The card shows the held member record; a refresh from any screen redraws it.
   const member = useCurrentMember();
 
-  const load = useCallback(async () => {
-    const record = await callWithLoading(
-      () => new HistoryRepository().getHistoryTransfer(RECENT_LIMIT, 0),
-      () => void AppUtil.getProfile(),
-    );
-    // Whatever came back is shown, a refusal's rows too; a failure empties the list.
-    if (isMounted()) setRecent(record);
-  }, [isMounted]);
+  useAfterFirstFrame(() => setStarted(true));
+  const recent = useQuery(
+    {
+      queryKey: pointsKeys.recentTransfers(),
+      queryFn: async () =>
+        (await callWithLoading(
+          () => new HistoryRepository().getHistoryTransfer(RECENT_LIMIT, 0),
+          () => void AppUtil.getProfile(),
+        )) ?? null,
+      enabled: started,
+      gcTime: 0,
+      refetchOnMount: 'always',
+    },
+    queryClient,
+  );
 
-  useAfterFirstFrame(load);
-
-  useStoreListener(HistoryTransferStore.instance, (state) => {
-    if (takeSignal(state)) void load();
-  });
-
-  const rows = recent?.data?.rows ?? [];
+  // Whatever came back is shown, a refusal's rows too; a failure empties the list.
+  const rows = recent.data?.data?.rows ?? [];
 
   return (
     <View style={styles.screen} testID="wallet-screen">

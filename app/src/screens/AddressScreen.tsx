@@ -3,31 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { close } from '../config/navigation';
 import { colors } from '../config/theme';
-import type { ProvincesResponse } from '../model/province';
 import { AddressRepository } from '../repositories/AddressRepository';
-import { callWithLoading } from '../views/caller';
 import { filterProvincesExact, ProvinceList } from '../views/form/ProvinceList';
 import { useFocusScope } from '../views/focusScope';
 import { SearchBox } from '../views/form/SearchBox';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 /** Picks the member's province; hands back the tapped one, or nothing on back. */
 export function AddressScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const isMounted = useIsMounted();
-  const [answer, setAnswer] = useState<ProvincesResponse>();
+  const answer = useScreenAnswer(() => new AddressRepository().getProvinces());
   const [search, setSearch] = useState('');
-
-  useAfterFirstFrame(async () => {
-    // A refusal is held too: its message is shown and the search box stands over an empty list.
-    const record = await callWithLoading(
-      () => new AddressRepository().getProvinces(),
-      () => {},
-    );
-    if (record && isMounted()) setAnswer(record);
-  });
 
   const all = answer?.status === 1 ? (answer.data ?? []) : [];
   const shown = search === '' ? all : filterProvincesExact(all, search);

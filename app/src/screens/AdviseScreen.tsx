@@ -29,7 +29,7 @@ export function AdviseScreen() {
       () => repository().getPaintBrandCategory(brand.id ?? 0),
       () => {},
     );
-    if (isMounted()) setForm((f) => F.withCategories(f, answer, brandChanged));
+    setForm((f) => F.withCategories(f, answer, brandChanged));
   };
 
   const pickCategory = async () => {
@@ -42,7 +42,7 @@ export function AdviseScreen() {
       isCurrent: (c) => c.id === form.categoryId,
       testID: 'category-sheet',
     });
-    if (category && isMounted()) setForm((f) => F.withCategory(f, category));
+    if (category) setForm((f) => F.withCategory(f, category));
   };
 
   const pickType = async () => {
@@ -51,7 +51,7 @@ export function AdviseScreen() {
       id: form.categoryId,
       selectType: form.typeId,
     });
-    if (type && isMounted()) setForm((f) => F.withType(f, type));
+    if (type) setForm((f) => F.withType(f, type));
   };
 
   const pickUnit = async () => {
@@ -63,12 +63,12 @@ export function AdviseScreen() {
       isCurrent: (u) => u === form.unit,
       testID: 'unit-sheet',
     });
-    if (unit && isMounted()) setForm((f) => ({ ...f, unit }));
+    if (unit) setForm((f) => ({ ...f, unit }));
   };
 
   const pickColor = async () => {
     const color = await open<'/paintColor', PaintColorModel>('/paintColor');
-    if (color && isMounted()) setForm((f) => ({ ...f, color }));
+    if (color) setForm((f) => ({ ...f, color }));
   };
 
   const search = async () => {
@@ -90,7 +90,7 @@ export function AdviseScreen() {
         ),
       () => {},
     );
-    if (isMounted()) setForm((f) => ({ ...f, advice: answer }));
+    setForm((f) => ({ ...f, advice: answer }));
   };
 
   return (

@@ -67,7 +67,7 @@ export function BankInfoScreen() {
     void callWithLoading(
       () => repository.getBanks(),
       (record) => {
-        if (isMounted()) setBanks(record);
+        setBanks(record);
       },
     );
   });

@@ -1,31 +1,20 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { close } from '../config/navigation';
 import { colors } from '../config/theme';
-import type { PaintBrandsResponse } from '../model/advise';
 import { AdviseRepository } from '../repositories/AdviseRepository';
 import { NamePicker } from '../views/advise/NamePicker';
-import { callWithLoading } from '../views/caller';
 import { useFocusScope } from '../views/focusScope';
-import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 /** Picks a brand or paint line; hands the picked brand back, or nothing on back. */
 export function BrandScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
   const chosenId = useRouteArgs<'/brand'>()?.brandId ?? 0;
-  const [answer, setAnswer] = useState<PaintBrandsResponse>();
-  const isMounted = useIsMounted();
-
-  useAfterFirstFrame(async () => {
-    const record = await callWithLoading(
-      () => new AdviseRepository().getPaintBrands(),
-      () => {},
-    );
-    if (record && isMounted()) setAnswer(record);
-  });
+  const answer = useScreenAnswer(() => new AdviseRepository().getPaintBrands());
 
   return (
     <View ref={focusScope} style={styles.screen} testID="brand-screen">

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -14,6 +14,7 @@ import { showMessageDialog } from '../views/messages';
 import { PasswordField } from '../views/PasswordField';
 import { BottomButtonBar } from '../views/BottomButtonBar';
 import { TitleBar } from '../views/TitleBar';
+import { useSubmitOnce } from '../views/useSubmitOnce';
 
 export const EMPTY_PASSWORD_TEXT = 'Mật khẩu không được phép để trống.';
 export const PASSWORD_MISMATCH_TEXT = 'Mật khẩu mới không trùng khớp.';
@@ -64,7 +65,6 @@ export function ChangePasswordScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const sending = useRef(false);
 
   const done = async () => {
     const problem = checkNewPassword(oldPassword, newPassword, repeat);
@@ -72,17 +72,14 @@ export function ChangePasswordScreen() {
       void showMessageDialog({ message: problem });
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await callWithLoading(
-        () => new ChangePasswordRepository().changePassword(oldPassword, newPassword),
-        () => showChangedDialog(),
-      );
-    } finally {
-      sending.current = false;
-    }
+    await send();
   };
+  const send = useSubmitOnce(() =>
+    callWithLoading(
+      () => new ChangePasswordRepository().changePassword(oldPassword, newPassword),
+      () => showChangedDialog(),
+    ),
+  );
 
   return (
     <View style={styles.screen} testID="change-password-screen">

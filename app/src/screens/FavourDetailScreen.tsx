@@ -7,7 +7,7 @@ import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeOtherHeading, newsTypeTitle } from '../model/news';
 import { NewsRepository } from '../repositories/NewsRepository';
-import { FavourCountStore } from '../state/counters';
+import { unreadCounts } from '../state/queries/counts';
 import { useRouteArgs } from '../views/lifecycle';
 import { ArticleDetailBody } from '../views/news/ArticleDetailBody';
 import { validUntilText } from '../views/news/OfferCard';
@@ -23,7 +23,7 @@ function markRead(id: number): void {
 
 // After the related offers arrive the server has had the read mark first.
 function reloadCounts(): void {
-  void FavourCountStore.instance.getFavourCount();
+  void unreadCounts.refresh('offers');
   void AppUtil.getTotalNoti();
 }
 

@@ -13,6 +13,7 @@ import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';
 import { AuthButton, RecoveryFrame } from '../views/RecoveryFrame';
 import { useRouteArgs } from '../views/lifecycle';
+import { useSubmitOnce } from '../views/useSubmitOnce';
 
 const successPicture = require('../../assets/images/img_change_password_success.png');
 
@@ -78,27 +79,23 @@ export function ForgotPasswordChangeScreen() {
   // Asked for at once; a tap that comes before the answer waits for it rather
   // than sending an empty proof.
   const idToken = useRef<Promise<string> | null>(null);
-  const sending = useRef(false);
 
   useEffect(() => {
     idToken.current = idTokenOf(signIn);
   }, [signIn]);
 
+  const send = useSubmitOnce(() =>
+    callWithLoading(
+      async () => {
+        const smsToken = await (idToken.current ?? idTokenOf(signIn));
+        return new ForgotPasswordRepository().resetPassword(phone, smsToken, password);
+      },
+      () => showResetSuccessDialog(),
+    ),
+  );
   const done = async () => {
     if (password === '' || password !== confirm) return;
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await callWithLoading(
-        async () => {
-          const smsToken = await (idToken.current ?? idTokenOf(signIn));
-          return new ForgotPasswordRepository().resetPassword(phone, smsToken, password);
-        },
-        () => showResetSuccessDialog(),
-      );
-    } finally {
-      sending.current = false;
-    }
+    await send();
   };
 
   return (

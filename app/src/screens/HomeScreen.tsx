@@ -11,9 +11,8 @@ import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import type { HomeData, SliderImage } from '../model/home';
 import { NotificationRepository } from '../repositories/NotificationRepository';
-import { FavourCountStore, NotificationCountStore } from '../state/counters';
-import { HomeStore, type HomeState } from '../state/HomeStore';
-import { useStoreListener } from '../state/store';
+import { unreadCounts } from '../state/queries/counts';
+import { useHomeFeed } from '../state/queries/home';
 import { callWithLoading } from '../views/caller';
 import { BannerSlideShow } from '../views/home/BannerSlideShow';
 import {
@@ -63,38 +62,33 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const appActive = useAppActive();
-  const [feedShown, setFeedShown] = useState(false);
-  const [feed, setFeed] = useState<HomeData>(EMPTY_FEED);
-  const [banners, setBanners] = useState<SliderImage[]>([]);
   const isMounted = useIsMounted();
 
-  useStoreListener(HomeStore.instance, (state: HomeState) => {
-    if (state.error) {
-      void showMessageDialog({ title: tr('notification'), message: state.error });
-      return;
-    }
-    if (state.isLoading) {
-      setFeedShown(false);
-      return;
-    }
-    const response = state.response;
-    if (!response) return; // transport failure: the error dialog is up
-    if (response.status === 1) {
-      const data = response.data ?? EMPTY_FEED;
-      setBanners(data.slider ?? []);
-      setFeed(data);
-      setFeedShown(true);
-    } else {
-      void showMessageDialog({ title: tr('notification'), message: response.message ?? '' });
-    }
-  });
-
-  // Each creation of the tab: feed and counts at once; after the first frame
-  // the popup check, the app-icon count and the member record.
+  // Each creation of the tab asks for the feed again; only an accepted one is drawn.
+  const home = useHomeFeed();
+  const result = home.isFetching ? undefined : home.data;
+  const accepted =
+    result && 'response' in result && result.response?.status === 1 ? result.response : undefined;
+  const feedShown = accepted !== undefined;
+  const feed: HomeData = accepted?.data ?? EMPTY_FEED;
+  const banners: SliderImage[] = feed.slider ?? [];
   useEffect(() => {
-    void HomeStore.instance.getHome();
-    void NotificationCountStore.instance.getNotificationCount();
-    void FavourCountStore.instance.getFavourCount();
+    if (!result) return;
+    if ('error' in result) {
+      void showMessageDialog({ title: tr('notification'), message: result.error });
+      return;
+    }
+    const response = result.response;
+    // No answer: the transport failure's dialog is up.
+    if (response && response.status !== 1)
+      void showMessageDialog({ title: tr('notification'), message: response.message ?? '' });
+  }, [result]);
+
+  // With the feed, the counts; after the first frame the popup check, the app-icon count and
+  // the member record.
+  useEffect(() => {
+    void unreadCounts.refresh('notifications');
+    void unreadCounts.refresh('offers');
   }, []);
   useAfterFirstFrame(() => {
     if (Session.currentMember?.is_popup === 1) void runPopupRequest(isMounted);

@@ -6,10 +6,8 @@ import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
-import { LoginStore } from '../state/LoginStore';
-import { reactToLoginState } from '../state/loginReaction';
+import { useLogin } from '../state/login';
 import { saveLogin } from '../state/session';
-import { useStoreListener } from '../state/store';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { Text, TextInput } from '../views/AppText';
@@ -19,7 +17,6 @@ import { StartPicture } from '../views/StartPicture';
 import { StartIcon } from '../views/StartIcon';
 
 export function LoginScreen() {
-  const loginStore = LoginStore.instance;
   // Remembered credentials pre-fill the form for the automatic login; a kept phone alone (the web
   // after its session ended) fills in the phone.
   const remembered = SpUtil.getBool(SpKeys.isLogin);
@@ -31,35 +28,29 @@ export function LoginScreen() {
   );
   const [obscured, setObscured] = useState(true);
 
-  useStoreListener(loginStore, (state) =>
-    reactToLoginState(state, {
-      onSuccess: (response) => {
-        saveLogin(phone, password, response.data);
-        replaceAll('/main');
-      },
-    }),
-  );
+  const { login, autoLogin } = useLogin({
+    onSuccess: (response) => {
+      saveLogin(phone, password, response.data);
+      replaceAll('/main');
+    },
+  });
 
   useEffect(() => {
     if (!KEEPS_PASSWORD || !SpUtil.getBool(SpKeys.isLogin)) return;
-    const timer = setTimeout(() => {
-      void loginStore.login(
-        SpUtil.getString(SpKeys.account),
-        SpUtil.getString(SpKeys.password),
-        SpUtil.getString(SpKeys.firebaseToken),
-      );
-    }, 1000);
+    const timer = setTimeout(() => void autoLogin(), 1000);
     return () => clearTimeout(timer);
-  }, [loginStore]);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const submit = async () => {
     try {
       if (!Session.pushToken) {
-        await loginStore.login(phone, password, null);
+        await login(phone, password, null);
         return;
       }
       const refreshing = firebaseMessageConfig().handleTokenFirebase();
-      void loginStore.login(phone, password, Session.pushToken);
+      void login(phone, password, Session.pushToken);
       await refreshing;
     } catch (e) {
       debugLog(`LOGIN: ${String(e)}`);

@@ -7,8 +7,7 @@ import { AppConfig } from '../config/AppConfig';
 import { openIfRegistered } from '../config/navigation';
 import { MAIN_TABS } from '../config/routes';
 import { AppStyle, colors } from '../config/theme';
-import { FavourCountStore, NotificationCountStore } from '../state/counters';
-import { useStoreState } from '../state/store';
+import { useCount } from '../state/queries/counts';
 import { Text } from '../views/AppText';
 import { focusInto } from '../views/focusScope';
 import { CountBubble } from '../views/home/CountBubble';
@@ -122,8 +121,8 @@ export function MainScreen() {
     // After the member picks a tab, Tab goes on from the top of its screen.
     if (picked.current) focusInto(body.current);
   }, [selected]);
-  const favourCount = useStoreState(FavourCountStore.instance).count;
-  const notificationCount = useStoreState(NotificationCountStore.instance).count;
+  const favourCount = useCount('offers');
+  const notificationCount = useCount('notifications');
   const counts = [0, favourCount, notificationCount, 0];
 
   const slot = (index: number) => (

@@ -9,7 +9,7 @@ import { AppStyle, colors } from '../config/theme';
 import type { NotificationDetailModel } from '../model/notification';
 import { callWithLoading } from '../views/caller';
 import { NotificationRepository } from '../repositories/NotificationRepository';
-import { NotificationCountStore } from '../state/counters';
+import { unreadCounts } from '../state/queries/counts';
 import { Text } from '../views/AppText';
 import { NetworkImage } from '../views/home/NetworkImage';
 import { HtmlView } from '../views/HtmlView';
@@ -44,7 +44,7 @@ export function NotificationDetailScreen() {
           setShown(true);
         }
         // The server has marked it read: the tab bubble and the app icon follow.
-        void NotificationCountStore.instance.getNotificationCount();
+        void unreadCounts.refresh('notifications');
         void AppUtil.getTotalNoti();
       },
     );

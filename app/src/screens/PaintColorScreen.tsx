@@ -4,35 +4,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import type { PaintColorsResponse } from '../model/advise';
 import { AdviseRepository } from '../repositories/AdviseRepository';
 import { ColorTile } from '../views/advise/ColorTile';
 import { Text } from '../views/AppText';
-import { callWithLoading } from '../views/caller';
 import { useFocusScope } from '../views/focusScope';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 /** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
 export function PaintColorScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const [answer, setAnswer] = useState<PaintColorsResponse>();
+  const answer = useScreenAnswer(() => new AdviseRepository().getPaintColors());
   const [selected, setSelected] = useState<number>();
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   // Three tiles across the grid's own width: on the web that is the column's, not the window's.
   const [width, onLayout] = useMeasuredWidth();
   const tile = { width: (width - 30) / 3, height: width / 2.7 };
-
-  useAfterFirstFrame(async () => {
-    const record = await callWithLoading(
-      () => new AdviseRepository().getPaintColors(),
-      () => {},
-    );
-    if (record && isMounted()) setAnswer(record);
-  });
 
   const colorsShown = answer?.status === 1 ? (answer.data ?? []) : [];
   const choose = () => {

@@ -1,15 +1,13 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { close } from '../config/navigation';
 import { colors } from '../config/theme';
-import type { PaintTypesResponse } from '../model/advise';
 import { AdviseRepository } from '../repositories/AdviseRepository';
 import { NamePicker } from '../views/advise/NamePicker';
-import { callWithLoading } from '../views/caller';
 import { useFocusScope } from '../views/focusScope';
-import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 /** Picks a paint type of one category; hands the picked type back, or nothing on back. */
 export function PaintTypeScreen() {
@@ -18,16 +16,7 @@ export function PaintTypeScreen() {
   const args = useRouteArgs<'/paintType'>();
   const categoryId = args?.id ?? 0;
   const chosenId = args?.selectType ?? 0;
-  const [answer, setAnswer] = useState<PaintTypesResponse>();
-  const isMounted = useIsMounted();
-
-  useAfterFirstFrame(async () => {
-    const record = await callWithLoading(
-      () => new AdviseRepository().getPaintTypes(categoryId),
-      () => {},
-    );
-    if (record && isMounted()) setAnswer(record);
-  });
+  const answer = useScreenAnswer(() => new AdviseRepository().getPaintTypes(categoryId));
 
   return (
     <View ref={focusScope} style={styles.screen} testID="paint-type-screen">

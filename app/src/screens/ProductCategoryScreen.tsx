@@ -35,7 +35,7 @@ export function ProductCategoryScreen() {
     void callWithLoading(
       () => new CategoryRepository().getSubCategory(id),
       (r) => {
-        if (isMounted()) setShown({ index, subs: r.data ?? [] });
+        setShown({ index, subs: r.data ?? [] });
       },
     );
   };

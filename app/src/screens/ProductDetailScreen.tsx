@@ -13,7 +13,7 @@ import { ContactBar, NameAndPrices, RelatedStrip } from '../views/catalogue/Prod
 import { ProductPictures } from '../views/catalogue/ProductPictures';
 // The player comes with this screen's own chunk (the route is loaded lazily), not at start.
 import { ProductVideo } from '../views/catalogue/ProductVideo';
-import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { useAfterFirstFrame, useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 
 const RELATED_HEADING = 'Sản phẩm nổi bật';
@@ -21,7 +21,6 @@ const RELATED_HEADING = 'Sản phẩm nổi bật';
 /** One product; opened again on top of itself from its related products. */
 export function ProductDetailScreen() {
   const id = useRouteArgs<'/productDetail'>()?.productId;
-  const isMounted = useIsMounted();
   const focused = useIsFocused();
   const [detail, setDetail] = useState<ProductDetail | null>(null);
   const [related, setRelated] = useState<Product[] | null>(null);
@@ -32,7 +31,7 @@ export function ProductDetailScreen() {
     void callWithLoading(
       () => new ProductRepository().getProductDetail(id),
       (r) => {
-        if (isMounted() && r.data) setDetail(r.data);
+        if (r.data) setDetail(r.data);
       },
     );
     void callWithLoading(
@@ -40,7 +39,7 @@ export function ProductDetailScreen() {
       () => undefined,
     ).then((r) => {
       // The strip shows the kept answer's rows whatever its status.
-      if (r && isMounted()) setRelated(r.data?.rows ?? null);
+      if (r) setRelated(r.data?.rows ?? null);
     });
   });
 

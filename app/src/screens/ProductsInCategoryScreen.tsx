@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ProductRepository } from '../repositories/ProductRepository';
 import { ProductListPage } from '../views/catalogue/ProductListPage';
 import { EmptySearchPicture } from '../views/catalogue/SearchResults';
-import { useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { useRouteArgs } from '../views/lifecycle';
 import { usePagedList } from '../views/usePagedList';
 
 /** The products of one category, opened from the search screen's entries. */
@@ -11,12 +11,11 @@ export function ProductsInCategoryScreen() {
   const args = useRouteArgs<'/productsInCategory'>();
   const id = typeof args?.id === 'number' ? args.id : 0;
   const name = typeof args?.name === 'string' ? args.name : '';
-  const isMounted = useIsMounted();
   // Any answer, a refusal too, ends the blank start: then no rows means the empty picture.
   const [answered, setAnswered] = useState(false);
   const paged = usePagedList(async (offset) => {
     const record = await new ProductRepository().getProductsByCategory(id, offset);
-    if (record && isMounted()) setAnswered(true);
+    if (record) setAnswered(true);
     return record;
   });
   return (

@@ -10,8 +10,8 @@ import { genderLabel } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
 import { datePicker } from '../services/datePicker';
 import { imagePicker } from '../services/imagePicker';
-import { useCurrentMember } from '../state/session';
-import { UpdateProfileStore } from '../state/signals';
+import { useCurrentMember } from '../state/queries/member';
+import { publishMember } from '../state/session';
 import { callWithLoading } from '../views/caller';
 import { showAvatarSourceSheet } from '../views/profile/AvatarSourceSheet';
 import { BottomButtonBar } from '../views/BottomButtonBar';
@@ -57,7 +57,7 @@ export function ProfileScreen() {
       testID: 'gender-sheet',
       isCurrent: (g) => g === genderLabel(gender),
     });
-    if (picked !== undefined && isMounted()) setGender(GENDERS.indexOf(picked) + 1);
+    if (picked !== undefined) setGender(GENDERS.indexOf(picked) + 1);
   };
 
   const chooseBirthday = async () => {
@@ -76,7 +76,7 @@ export function ProfileScreen() {
           message: PROFILE_SAVED_TEXT,
           okColor: colors.successStrong,
           onOk: () => {
-            UpdateProfileStore.instance.updateProfile();
+            publishMember();
             if (isMounted()) close(true);
           },
         });
@@ -97,7 +97,7 @@ export function ProfileScreen() {
           onOk: () => {
             if (record.data) Session.currentMember = record.data;
             // The avatar below follows the held member.
-            UpdateProfileStore.instance.updateProfile();
+            publishMember();
           },
         }),
     );

@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { AppUtil } from '../config/AppUtil';
 import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily, gradient, gradients } from '../config/theme';
-import type { AwardModel, AwardResponse } from '../model/award';
+import type { AwardModel } from '../model/award';
 import { AwardRepository } from '../repositories/AwardRepository';
-import { callWithLoading } from '../views/caller';
 import { Text } from '../views/AppText';
-import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { useRouteArgs } from '../views/lifecycle';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 const background = require('../../assets/images/img_bg_result.png');
 const banner = require('../../assets/images/img_result.png');
@@ -60,16 +59,7 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
 /** The winners of one draw on a festive page. */
 export function ResultScreen() {
   const draw = useRouteArgs<'/result'>()?.draw;
-  const [answer, setAnswer] = useState<AwardResponse>();
-  const isMounted = useIsMounted();
-
-  useAfterFirstFrame(async () => {
-    const record = await callWithLoading(
-      () => new AwardRepository().getAward(draw?.id ?? 0),
-      () => undefined,
-    );
-    if (record && isMounted()) setAnswer(record);
-  });
+  const answer = useScreenAnswer(() => new AwardRepository().getAward(draw?.id ?? 0));
 
   // A refusal keeps the panel empty; only a success shows winners.
   const winners = answer?.status === 1 ? (answer.data ?? []) : [];

@@ -9,13 +9,12 @@ import { callWithLoading } from '../views/caller';
 import { filterProvincesIgnoringCase, ProvinceList } from '../views/form/ProvinceList';
 import { useFocusScope } from '../views/focusScope';
 import { SearchTitleBar } from '../views/SearchTitleBar';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { useAfterFirstFrame } from '../views/lifecycle';
 
 /** Picks the province of the staff directory; hands back the tapped one. */
 export function SaleEmployeeFilterScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const isMounted = useIsMounted();
   // Absent until the answer arrives; a refusal without data is an empty list.
   const [provinces, setProvinces] = useState<ProvinceModel[]>();
   const [search, setSearch] = useState('');
@@ -25,7 +24,7 @@ export function SaleEmployeeFilterScreen() {
       () => new AddressRepository().getProvinces(),
       () => {},
     );
-    if (record && isMounted()) setProvinces(record.status === 1 ? (record.data ?? []) : []);
+    if (record) setProvinces(record.status === 1 ? (record.data ?? []) : []);
   });
 
   const shown = provinces && filterProvincesIgnoringCase(provinces, search);

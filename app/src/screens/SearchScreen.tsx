@@ -32,7 +32,7 @@ export function SearchScreen() {
     void callWithLoading(
       () => new SearchRepository().searchAppend(),
       (r) => {
-        if (isMounted()) setStart(r.data);
+        setStart(r.data);
       },
       { loading: false },
     );

@@ -6,10 +6,8 @@ import { takeSignedOutStart } from '../config/linking';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
-import { LoginStore } from '../state/LoginStore';
-import { reactToLoginState } from '../state/loginReaction';
+import { useLogin } from '../state/login';
 import { resumeSession } from '../state/session';
-import { useStoreListener } from '../state/store';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
 import { SplashPicture, takeSplashShownMs } from '../views/SplashPicture';
@@ -19,16 +17,13 @@ export const AUTO_LOGIN_DELAY_MS = 1000;
 export const ONBOARDING_DELAY_MS = 2000;
 
 export function SplashScreen() {
-  const loginStore = LoginStore.instance;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
 
-  useStoreListener(loginStore, (state) =>
-    reactToLoginState(state, {
-      onSuccess: () => replaceAll('/main'),
-      onRefusalClosed: () => later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction')),
-    }),
-  );
+  const { autoLogin } = useLogin({
+    onSuccess: () => replaceAll('/main'),
+    onRefusalClosed: () => later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction')),
+  });
 
   useEffect(() => {
     const pending = timers.current;
@@ -55,11 +50,7 @@ export function SplashScreen() {
           });
           return;
         }
-        void loginStore.login(
-          SpUtil.getString(SpKeys.account),
-          SpUtil.getString(SpKeys.password),
-          SpUtil.getString(SpKeys.firebaseToken),
-        );
+        void autoLogin();
       });
     } else {
       // Onboarding after its wait; a screen the page's address names at once.

@@ -7,7 +7,7 @@ import { AppUtil } from '../config/AppUtil';
 import { open } from '../config/navigation';
 import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
-import { HistoryTransferStore } from '../state/signals';
+import { pointsChanged } from '../state/queries/points';
 import { Text, TextInput } from '../views/AppText';
 import { callWithLoading } from '../views/caller';
 import {
@@ -15,7 +15,7 @@ import {
   type TransferResult,
 } from '../views/loyalty/TransferResultDialog';
 import { TitleBar } from '../views/TitleBar';
-import { useCurrentMember } from '../state/session';
+import { useCurrentMember } from '../state/queries/member';
 import { useIsMounted } from '../views/lifecycle';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
 
@@ -68,7 +68,7 @@ export function TransferPointScreen() {
     await callWithLoading(
       () => new HistoryRepository().transfer(amount),
       (record) => {
-        HistoryTransferStore.instance.historyTransfer();
+        void pointsChanged();
         void AppUtil.getProfile();
         showResult({ success: true, message: record.message ?? '', type: record.type });
       },

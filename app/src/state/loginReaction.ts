@@ -3,9 +3,10 @@ import { AppUtil } from '../config/AppUtil';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import type { LoginResponse } from '../model/login';
-import type { LoginState } from './LoginStore';
+import { publishMember } from './session';
+import type { LoginState } from './login';
 
-type Handlers = {
+export type LoginHandlers = {
   /** After the held values are set on status 1. */
   onSuccess: (response: LoginResponse) => void;
   /** "Ok" of a refusal or of a read error. */
@@ -13,7 +14,7 @@ type Handlers = {
 };
 
 /** The login screens' reaction to a login state, tests in the order the screens need. */
-export function reactToLoginState(state: LoginState, handlers: Handlers): void {
+export function reactToLoginState(state: LoginState, handlers: LoginHandlers): void {
   if (state.error !== undefined) {
     AppUtil.hideLoadingDialog();
     void upper.showMessage({
@@ -33,6 +34,7 @@ export function reactToLoginState(state: LoginState, handlers: Handlers): void {
   if (response.status === 1) {
     Session.currentMember = response.data?.info ?? undefined;
     Session.currentToken = response.data?.access_token ?? '';
+    publishMember();
     handlers.onSuccess(response);
   } else {
     void upper.showMessage({

@@ -1,23 +1,43 @@
-import { useSyncExternalStore } from 'react';
-
 import { Session } from '../config/AppConfig';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
-import { type UserInfo, writeUserInfo } from '../model/user';
+import { writeUserInfo } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
-import { takeSignal, UpdateProfileStore } from './signals';
 
 // The signed-in member: held in `Session`, remembered in the preferences,
-// refreshed from the server, and forgotten on sign-out.
+// refreshed from the server, and forgotten on sign-out. Screens showing it
+// watch its cache entry, which changes whenever the held member is published.
+
+export const sessionKeys = {
+  member: () => ['session', 'member'] as const,
+};
+
+type Cache = { clear(): void; setQueryData(key: readonly unknown[], data: unknown): unknown };
+
+// The query cache once a screen that uses it has loaded it; the start path (splash, login) does
+// without, so the web's first download stays small.
+let cache: Cache | undefined;
+
+export function attachCache(queries: Cache): void {
+  cache = queries;
+}
+
+/** Redraws every screen showing the member with the held record. */
+export function publishMember(): void {
+  // A new entry each time, so even an equal record redraws.
+  cache?.setQueryData(sessionKeys.member(), { member: Session.currentMember });
+}
 
 /** Forgets the member here (held values and preferences) and shows the login screen alone. */
 export function signOut(): void {
   Session.currentMember = undefined;
   Session.currentToken = '';
   SpUtil.clear();
+  // Nothing fetched for this member is shown to the next one.
+  cache?.clear();
   replaceAll('/login');
 }
 
@@ -60,21 +80,8 @@ export async function refreshProfile(): Promise<void> {
     // A save or sign-in answered while this was on its way holds the newer record.
     if (Session.memberVersion !== asked) return;
     Session.currentMember = record.data ?? undefined;
-    UpdateProfileStore.instance.updateProfile();
+    publishMember();
   } else if (record.status === 0) {
     void upper.showMessage({ title: tr('notification'), message: record.message ?? '' });
   }
-}
-
-function subscribe(redraw: () => void): () => void {
-  return UpdateProfileStore.instance.subscribe((state) => {
-    // Taken here so the next signal differs from this one and is delivered.
-    takeSignal(state);
-    redraw();
-  });
-}
-
-/** The held member; the component redraws whenever the profile signal is raised. */
-export function useCurrentMember(): UserInfo | undefined {
-  return useSyncExternalStore(subscribe, () => Session.currentMember);
 }

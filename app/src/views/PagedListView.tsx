@@ -57,17 +57,17 @@ export function PagedListView<T>({
   columnWrapperStyle,
   testID,
 }: Props<T>) {
-  const { list, rows } = paged;
+  const { onScrollAt, onExtent, rows } = paged;
   const data = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
   const extent = useRef({ viewport: 0, content: 0 });
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (horizontal) list.onScroll(contentOffset.x, contentSize.width - layoutMeasurement.width);
-      else list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+      if (horizontal) onScrollAt(contentOffset.x, contentSize.width - layoutMeasurement.width);
+      else onScrollAt(contentOffset.y, contentSize.height - layoutMeasurement.height);
     },
-    [list, horizontal],
+    [onScrollAt, horizontal],
   );
   // Sizes arrive in steps (the frame, then the rows as they are drawn), and an
   // early one can be too small: the rows are judged once the sizes have held still.
@@ -75,10 +75,10 @@ export function PagedListView<T>({
   const measured = useCallback(() => {
     clearTimeout(judging.current);
     judging.current = setTimeout(
-      () => list.onExtent(extent.current.viewport, extent.current.content),
+      () => onExtent(extent.current.viewport, extent.current.content),
       SIZE_SETTLE_MS,
     );
-  }, [list]);
+  }, [onExtent]);
   useEffect(() => () => clearTimeout(judging.current), []);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {

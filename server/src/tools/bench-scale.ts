@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { HASH_QUEUE } from '../auth.js';
 import { SERVER_DIR } from '../config.js';
 import { openDatabase } from '../db.js';
 import { schemaText } from '../migrate.js';
@@ -135,6 +136,8 @@ interface Endpoint {
   /** how many times slower the large database may be; null: shown, not held to a goal */
   goal: number | null;
   request: (s: Server) => Request;
+  /** fewer connections than the run's, where the server turns more away by design */
+  connections?: number;
 }
 
 let nextCode = 0;
@@ -233,6 +236,8 @@ const ENDPOINTS: Endpoint[] = [
   {
     label: '/login with a device identifier',
     goal: 1.2,
+    // Logins past the hash queue are answered 503 at once; load only what the queue admits.
+    connections: HASH_QUEUE,
     request: () => ({
       method: 'POST',
       path: '/api/login',
@@ -284,11 +289,12 @@ try {
   );
   for (const endpoint of ENDPOINTS) {
     const results: LoadResult[][] = servers.map(() => []);
+    const open = Math.min(connections, endpoint.connections ?? connections);
     // warm-up
-    for (const s of servers) await load(s.origin, endpoint.request(s), connections, 300);
+    for (const s of servers) await load(s.origin, endpoint.request(s), open, 300);
     for (let round = 0; round < rounds; round++) {
       for (const [i, s] of servers.entries()) {
-        results[i]!.push(await load(s.origin, endpoint.request(s), connections, ms));
+        results[i]!.push(await load(s.origin, endpoint.request(s), open, ms));
       }
     }
     const [seed, big] = results.map(summary) as [
@@ -299,8 +305,9 @@ try {
     const ok = endpoint.goal === null || slower <= endpoint.goal;
     if (!ok) failed = true;
     const f = (n: number, d = 0) => n.toFixed(d);
+    const label = open === connections ? endpoint.label : `${endpoint.label} (${open} conn.)`;
     console.log(
-      `${endpoint.label.padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
+      `${label.padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
         `${cell(f(big.rate), 12)}${cell(f(big.p50, 1), 8)}${cell(f(big.p99, 1), 8)}` +
         `${cell(`${f(slower, 2)}×`, 8)}${cell(endpoint.goal === null ? '-' : `${endpoint.goal}×`, 6)}` +
         (ok ? '' : '  MISSED'),

@@ -5,14 +5,12 @@ import type { SearchProductResponse } from '../../model/search';
 import { SearchRepository } from '../../repositories/SearchRepository';
 import { searchHistory } from '../../storage/searchHistory';
 import { callWithLoading } from '../caller';
-import { useIsMounted } from '../lifecycle';
 
 /**
  * A keyword search of one category (0: all): the first ten matches under the
  * loading dialog; a successful search adds its keyword to the shared history.
  */
 export function useProductSearch(categoryId: number, onHistory?: (list: string[]) => void) {
-  const isMounted = useIsMounted();
   const [results, setResults] = useState<SearchProductResponse | null>(null);
 
   const search = async (keyword: string) => {
@@ -26,7 +24,7 @@ export function useProductSearch(categoryId: number, onHistory?: (list: string[]
       },
     );
     // A refusal is held too: its results view shows the empty picture.
-    if (record && isMounted() && (record.status === 1 || record.status === 0)) setResults(record);
+    if (record && (record.status === 1 || record.status === 0)) setResults(record);
   };
 
   return { results, search, clearResults: () => setResults(null) };

@@ -6,7 +6,7 @@ import { AppUtil } from '../../config/AppUtil';
 import { openIfRegistered } from '../../config/navigation';
 import type { RootStackParamList, RouteName } from '../../config/routes';
 import { AppStyle, colors } from '../../config/theme';
-import { useCurrentMember } from '../../state/session';
+import { useCurrentMember } from '../../state/queries/member';
 import { Text } from '../AppText';
 import { CachedImageAvatarWidget } from '../CachedImageAvatarWidget';
 import { useMeasuredWidth } from '../measuredWidth';

@@ -5,7 +5,7 @@ import { debugLog } from '../../config/log';
 import { type NewsModel, NewsModelSchema } from '../../model/news';
 import { NewsRepository } from '../../repositories/NewsRepository';
 import { callWithLoading } from '../caller';
-import { useAfterFirstFrame, useIsMounted } from '../lifecycle';
+import { useAfterFirstFrame } from '../lifecycle';
 
 /**
  * The article a detail route was opened with. Anything that does not read as
@@ -31,14 +31,13 @@ export function useArticle(args: { id?: unknown; article?: unknown } | undefined
 } {
   const [given] = useState(() => articleArg(args));
   const [fetched, setFetched] = useState<NewsModel>();
-  const isMounted = useIsMounted();
   const id = args?.id;
   useAfterFirstFrame(async () => {
     if (given || typeof id !== 'number') return;
     await callWithLoading(
       () => new NewsRepository().getArticle(id),
       (record) => {
-        if (isMounted() && record.data) setFetched(record.data);
+        if (record.data) setFetched(record.data);
       },
     );
   });
@@ -57,7 +56,6 @@ export function useRelatedArticles(
   options: { before?: (id: number) => void; onSuccess?: () => void } = {},
 ): NewsModel[] | undefined {
   const [related, setRelated] = useState<NewsModel[]>();
-  const isMounted = useIsMounted();
   useAfterFirstFrame(async () => {
     const id = article?.id;
     if (id === null || id === undefined) return;
@@ -65,7 +63,7 @@ export function useRelatedArticles(
     await callWithLoading(
       () => new NewsRepository().getNewsRelated(id, type),
       (record) => {
-        if (isMounted() && record.data?.rows) setRelated(record.data.rows);
+        if (record.data?.rows) setRelated(record.data.rows);
         options.onSuccess?.();
       },
     );

@@ -1,0 +1,30 @@
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+
+import { attachCache } from './session';
+
+// Screens hear of a change as soon as it is made, as a plain awaited call would, not a timer tick
+// later.
+notifyManager.setScheduler((notify) => notify());
+
+/**
+ * The app's one cache of server answers. It never asks on its own: no retries, no refetch on
+ * focus, reconnect or mount, and every read counts as stale, so a screen that asks again (opened
+ * a second time, say) reaches the server again. Offline detection is left to the requests
+ * themselves, which report "no connection" as today.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      staleTime: 0,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      refetchOnMount: false,
+      networkMode: 'always',
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+// Sign-out empties it and the session's member changes reach it.
+attachCache(queryClient);
