@@ -1,6 +1,7 @@
-import type { Db } from './db.js';
+import type { Kysely } from 'kysely';
 import { sessionStore } from './sessions.js';
 import { signInSourceStore } from './sign-in-sources.js';
+import type { Tables } from './tables.js';
 import { formatDateTime } from './time.js';
 
 /** A proof of the phone that /verifyAndResetPassword was shown, as checked. */
@@ -13,75 +14,90 @@ export interface ResetProof {
 }
 
 /** Writes of the account endpoints: logging in and out, passwords. */
-export function accountStore(db: Db) {
-  const sessions = sessionStore(db);
-  const sources = signInSourceStore(db);
-  const releaseDevice = db.prepare<[string, number]>(
-    'UPDATE members SET device_identifier = NULL WHERE device_identifier = ? AND id <> ?',
-  );
-  const setDevice = db.prepare<[string | null, number]>(
-    'UPDATE members SET device_identifier = ? WHERE id = ?',
-  );
-  const setPassword = db.prepare<[string, string, number]>(
-    'UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?',
-  );
-  const useProof = db.prepare<[number, string, string, number]>(
-    `UPDATE phone_proofs SET used_at = ?
-     WHERE token_hash = ? AND phone = ? AND used_at IS NULL AND expires_at > ?`,
-  );
-  // A provider's token is kept as used until it expires, so it too works once.
-  const forgetExpiredProofs = db.prepare<[number]>(
-    'DELETE FROM phone_proofs WHERE expires_at <= ?',
-  );
-  const markUsed = db.prepare<[string, string, number, number]>(
-    `INSERT INTO phone_proofs (token_hash, phone, expires_at, used_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token_hash) DO NOTHING`,
-  );
+export function accountStore(db: Kysely<Tables>) {
+  const setDevice = (q: Kysely<Tables>, deviceIdentifier: string | null, memberId: number) =>
+    q
+      .updateTable('members')
+      .set({ device_identifier: deviceIdentifier })
+      .where('id', '=', memberId)
+      .execute();
+  const setPassword = (q: Kysely<Tables>, memberId: number, passwordHash: string, now: number) =>
+    q
+      .updateTable('members')
+      .set({ password_hash: passwordHash, updated_at: formatDateTime(now) })
+      .where('id', '=', memberId)
+      .execute();
 
   return {
     /** Starts the member's only session on this device, which `sourceKeys` came from. */
-    logIn(
+    async logIn(
       memberId: number,
       deviceIdentifier: string | null,
       tokenHash: string,
       now: number,
       sourceKeys: (string | null)[] = [],
-    ) {
-      db.transaction(() => {
-        sources.remember(memberId, sourceKeys, now);
+    ): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await signInSourceStore(trx).remember(memberId, sourceKeys, now);
         // A push token belongs to one device, so only its latest account may receive pushes.
-        if (deviceIdentifier) releaseDevice.run(deviceIdentifier, memberId);
-        setDevice.run(deviceIdentifier, memberId);
-        sessions.replace(memberId, tokenHash, now);
-      })();
+        if (deviceIdentifier) {
+          await trx
+            .updateTable('members')
+            .set({ device_identifier: null })
+            .where('device_identifier', '=', deviceIdentifier)
+            .where('id', '<>', memberId)
+            .execute();
+        }
+        await setDevice(trx, deviceIdentifier, memberId);
+        await sessionStore(trx).replace(memberId, tokenHash, now);
+      });
     },
-    logOut(memberId: number, tokenHash: string) {
-      db.transaction(() => {
-        sessions.end(tokenHash);
-        setDevice.run(null, memberId);
-      })();
+    async logOut(memberId: number, tokenHash: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await sessionStore(trx).end(tokenHash);
+        await setDevice(trx, null, memberId);
+      });
     },
-    changePassword(memberId: number, passwordHash: string, now: number) {
-      setPassword.run(passwordHash, formatDateTime(now), memberId);
+    async changePassword(memberId: number, passwordHash: string, now: number): Promise<void> {
+      await setPassword(db, memberId, passwordHash, now);
     },
     /**
      * Sets a new password with a checked phone proof; answers false when the proof was used
      * meanwhile (or a stored one expired). Using up the proof and setting the password happen
      * together, so a proof works once; every session of the member ends.
      */
-    resetPassword(memberId: number, proof: ResetProof, passwordHash: string, now: number): boolean {
-      return db.transaction(() => {
+    async resetPassword(
+      memberId: number,
+      proof: ResetProof,
+      passwordHash: string,
+      now: number,
+    ): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
         const { tokenHash, phoneKey, expiresAt } = proof;
         if (proof.stored) {
-          if (useProof.run(now, tokenHash, phoneKey, now).changes !== 1) return false;
+          const used = await trx
+            .updateTable('phone_proofs')
+            .set({ used_at: now })
+            .where('token_hash', '=', tokenHash)
+            .where('phone', '=', phoneKey)
+            .where('used_at', 'is', null)
+            .where('expires_at', '>', now)
+            .executeTakeFirst();
+          if (used.numUpdatedRows !== 1n) return false;
         } else {
-          forgetExpiredProofs.run(now);
-          if (markUsed.run(tokenHash, phoneKey, expiresAt, now).changes !== 1) return false;
+          // A provider's token is kept as used until it expires, so it too works once.
+          await trx.deleteFrom('phone_proofs').where('expires_at', '<=', now).execute();
+          const marked = await trx
+            .insertInto('phone_proofs')
+            .values({ token_hash: tokenHash, phone: phoneKey, expires_at: expiresAt, used_at: now })
+            .onConflict((oc) => oc.column('token_hash').doNothing())
+            .executeTakeFirst();
+          if (marked.numInsertedOrUpdatedRows !== 1n) return false;
         }
-        setPassword.run(passwordHash, formatDateTime(now), memberId);
-        sessions.endAll(memberId);
+        await setPassword(trx, memberId, passwordHash, now);
+        await sessionStore(trx).endAll(memberId);
         return true;
-      })();
+      });
     },
   };
 }

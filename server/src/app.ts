@@ -15,7 +15,7 @@ import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
-import { openDatabase } from './db.js';
+import { openDatabase, queryLayer } from './db.js';
 import { devNewsRoutes } from './dev/news.js';
 import { devPhoneRoutes } from './dev/phone.js';
 import { devPushRoutes } from './dev/push.js';
@@ -168,9 +168,11 @@ async function redisClient(app: FastifyInstance, url: string) {
  * tests call seedDatabase themselves, so a test can also start from empty tables.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase(options.databasePath);
+  const query = queryLayer(db);
   const ctx: AppContext = {
     db,
+    query,
     now: options.now ?? systemClock,
     print: options.print ?? ((line) => console.log(line)),
     devServices: options.devServices ?? true,
@@ -194,7 +196,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const apiRoutes: ApiRoute[] = [];
   app.decorate('apiRoutes', apiRoutes);
   app.decorateRequest('auth', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => query.destroy());
 
   // JSON is decoded strictly: a body with broken UTF-8 is refused rather than stored with U+FFFD.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -256,7 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     global: false,
     ...(options.redisUrl
       ? { redis: await redisClient(app, options.redisUrl) }
-      : { store: databaseRateLimitStore(db, ctx.now) }),
+      : { store: databaseRateLimitStore(query, ctx.now) }),
   });
 
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
@@ -303,7 +305,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
 
-  healthRoute(app, db);
+  healthRoute(app, query);
 
   if (ctx.devServices) {
     for (const routes of DEV_ROUTES) routes(app, ctx);

@@ -1,5 +1,5 @@
 import { ARTICLE_TYPE } from './articles.js';
-import type { Db } from './db.js';
+import type { Query } from './db.js';
 
 export interface NewArticle {
   title: string;
@@ -9,16 +9,26 @@ export interface NewArticle {
 }
 
 /** Writing articles, as the back office does: a new one leads its list. */
-export function articlePublishing(db: Db) {
-  const insert = db.prepare<NewArticle & { type: number }>(
-    `INSERT INTO articles (type, display_image, display_content, title, description, content,
-       "order", created_at, updated_at)
-     VALUES (@type, @picture, @picture, @title, @description, '', 0, @stamp, @stamp)`,
-  );
+export function articlePublishing(db: Query) {
   return {
     /** The new news item's id. */
-    publishNews(article: NewArticle): number {
-      return Number(insert.run({ ...article, type: ARTICLE_TYPE.news }).lastInsertRowid);
+    async publishNews({ title, description, picture, stamp }: NewArticle): Promise<number> {
+      const { id } = await db
+        .insertInto('articles')
+        .values({
+          type: ARTICLE_TYPE.news,
+          display_image: picture,
+          display_content: picture,
+          title,
+          description,
+          content: '',
+          order: 0,
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
   };
 }

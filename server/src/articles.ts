@@ -1,6 +1,8 @@
-import { prepared, type Db } from './db.js';
+import type { ExpressionBuilder } from 'kysely';
+import { prepared, preparedQuery, type Db, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
+import type { Tables } from './tables.js';
 import { daysBetween } from './time.js';
 
 export const ARTICLE_TYPE = { news: 1, offer: 2, solution: 3 } as const;
@@ -22,7 +24,7 @@ interface ArticleRow {
   end_date: string | null;
   created_at: string;
   updated_at: string;
-  is_read: number;
+  is_read: number | boolean;
 }
 
 /** One article as the app reads it; key order matters to the app's writer. */
@@ -62,10 +64,6 @@ function toNewsModel(row: ArticleRow, today: string, origin: string): NewsModel 
   };
 }
 
-// Listed: published, and for offers not yet past their last day.
-const LISTED = `a.published = 1 AND (a.type <> 2 OR a.end_date >= @today)`;
-const IS_READ = `EXISTS (SELECT 1 FROM article_reads r WHERE r.member_id = @member AND r.article_id = a.id) AS is_read`;
-const ORDER = `ORDER BY a."order", a.created_at DESC, a.id DESC`;
 // Offers on offer, as a range of the offers index.
 const ON_OFFER = `a.type = 2 AND a.published = 1 AND a.end_date >= @today`;
 
@@ -75,66 +73,100 @@ interface Scope {
   origin: string;
 }
 
-export function articleStore(db: Db) {
-  const countListed = db
-    .prepare<{ type: number; today: string; exclude: number }, number>(
-      `SELECT COUNT(*) FROM articles a WHERE a.type = @type AND a.id <> @exclude AND ${LISTED}`,
-    )
-    .pluck();
-  const listListed = db.prepare<
-    { type: number; today: string; member: number; exclude: number; limit: number; offset: number },
-    ArticleRow
-  >(
-    `SELECT a.*, ${IS_READ} FROM articles a
-     WHERE a.type = @type AND a.id <> @exclude AND ${LISTED}
-     ${ORDER} LIMIT @limit OFFSET @offset`,
-  );
-  const byId = db.prepare<{ id: number; member: number }, ArticleRow>(
-    `SELECT a.*, ${IS_READ} FROM articles a WHERE a.id = @id AND a.published = 1`,
-  );
-  const markRead = db.prepare<[number, number, string]>(
-    'INSERT OR IGNORE INTO article_reads (member_id, article_id, read_at) VALUES (?, ?, ?)',
-  );
-  const readIds = db
-    .prepare<[number], number>('SELECT article_id FROM article_reads WHERE member_id = ?')
-    .pluck();
-  const unreadOffers = db
-    .prepare<{ member: number; today: string }, number>(
-      `SELECT COUNT(*) FROM articles a
-     WHERE ${ON_OFFER}
-       AND NOT EXISTS (SELECT 1 FROM article_reads r WHERE r.member_id = @member AND r.article_id = a.id)`,
-    )
-    .pluck();
+const readIds = preparedQuery((db: Query, member: number) =>
+  db.selectFrom('article_reads').select('article_id').where('member_id', '=', member),
+);
 
-  function rows(scope: Scope, type: number, page: Page, exclude: number): NewsModel[] {
-    return listListed
-      .all({ type, exclude, today: scope.today, member: scope.member, ...page })
-      .map((row) => toNewsModel(row, scope.today, scope.origin));
+const unreadOffers = preparedQuery((db: Query, member: number, today: string) =>
+  db
+    .selectFrom('articles as a')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('a.type', '=', ARTICLE_TYPE.offer)
+    .where('a.published', '=', 1)
+    .where('a.end_date', '>=', today)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('article_reads as r')
+            .select('r.article_id')
+            .where('r.member_id', '=', member)
+            .whereRef('r.article_id', '=', 'a.id'),
+        ),
+      ),
+    ),
+);
+
+export function articleStore(db: Query) {
+  const articles = () => db.selectFrom('articles as a');
+  // Listed: published, and for offers not yet past their last day.
+  const listed = (type: number, today: string, exclude: number) =>
+    articles()
+      .where('a.type', '=', type)
+      .where('a.id', '<>', exclude)
+      .where('a.published', '=', 1)
+      .where((eb) =>
+        eb.or([eb('a.type', '<>', ARTICLE_TYPE.offer), eb('a.end_date', '>=', today)]),
+      );
+  const withReadMark =
+    (member: number) =>
+    ({ exists, selectFrom }: ExpressionBuilder<Tables & { a: Tables['articles'] }, 'a'>) =>
+      exists(
+        selectFrom('article_reads as r')
+          .select('r.article_id')
+          .where('r.member_id', '=', member)
+          .whereRef('r.article_id', '=', 'a.id'),
+      ).as('is_read');
+
+  async function rows(scope: Scope, type: number, page: Page, exclude: number) {
+    const found = await listed(type, scope.today, exclude)
+      .selectAll('a')
+      .select(withReadMark(scope.member))
+      .orderBy('a.order')
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute();
+    return found.map((row) => toNewsModel(row, scope.today, scope.origin));
   }
 
   return {
     /** A page of listed articles of one type; `exclude` leaves one article out (related lists). */
-    list(scope: Scope, type: number, page: Page, exclude = 0) {
-      const found = rows(scope, type, page, exclude);
-      return { recordsTotal: countListed.get({ type, today: scope.today, exclude })!, rows: found };
+    async list(scope: Scope, type: number, page: Page, exclude = 0) {
+      const found = await rows(scope, type, page, exclude);
+      const { n } = await listed(type, scope.today, exclude)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return { recordsTotal: Number(n), rows: found };
     },
     /** The first `limit` listed articles of one type, without counting them all (home strips). */
-    first(scope: Scope, type: number, limit: number): NewsModel[] {
+    first(scope: Scope, type: number, limit: number): Promise<NewsModel[]> {
       return rows(scope, type, { limit, offset: 0 }, 0);
     },
-    find(scope: Scope, id: number): NewsModel | undefined {
-      const row = byId.get({ id, member: scope.member });
+    async find(scope: Scope, id: number): Promise<NewsModel | undefined> {
+      const row = await articles()
+        .selectAll('a')
+        .select(withReadMark(scope.member))
+        .where('a.id', '=', id)
+        .where('a.published', '=', 1)
+        .executeTakeFirst();
       return row && toNewsModel(row, scope.today, scope.origin);
     },
     /** Ids of every article the member has opened. */
-    readBy(memberId: number): Set<number> {
-      return new Set(readIds.all(memberId));
+    async readBy(memberId: number): Promise<Set<number>> {
+      const { rows } = await readIds(db, memberId);
+      return new Set(rows.map((r) => r.article_id));
     },
-    markRead(memberId: number, articleId: number, stamp: string): void {
-      markRead.run(memberId, articleId, stamp);
+    async markRead(memberId: number, articleId: number, stamp: string): Promise<void> {
+      await db
+        .insertInto('article_reads')
+        .values({ member_id: memberId, article_id: articleId, read_at: stamp })
+        .onConflict((oc) => oc.columns(['member_id', 'article_id']).doNothing())
+        .execute();
     },
-    unreadOffers(memberId: number, today: string): number {
-      return unreadOffers.get({ member: memberId, today })!;
+    async unreadOffers(memberId: number, today: string): Promise<number> {
+      const [count] = (await unreadOffers(db, memberId, today)).rows;
+      return Number(count!.n);
     },
   };
 }

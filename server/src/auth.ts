@@ -122,14 +122,14 @@ function bearerToken(request: FastifyRequest): string | null {
 
 /** The hook of the member scope: answers 401 without a live session, else sets request.auth. */
 export function memberGuard(ctx: AppContext) {
-  const sessions = sessionStore(ctx.db);
+  const sessions = sessionStore(ctx.query);
   return async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request);
     if (!token) {
       return reply.code(401).send(refuse(MSG.loginRequired));
     }
     const tokenHash = hashToken(token);
-    const memberId = sessions.use(tokenHash, ctx.now());
+    const memberId = await sessions.use(tokenHash, ctx.now());
     if (memberId === undefined) {
       // Unknown tokens are almost always ones replaced by a newer login; an expired session
       // gets the same answer, the app asks for a new login either way.

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Query } from './db.js';
 import type { Page, Paged } from './paging.js';
 
 export interface AwardsModel {
@@ -22,27 +22,46 @@ export interface AwardModel {
 }
 
 /** Monthly lucky draws and their winners. */
-export function awardStore(db: Db) {
-  const countDraws = db.prepare<[], number>('SELECT COUNT(*) FROM award_draws').pluck();
-  const pageDraws = db.prepare<[number, number], AwardsModel>(
-    `SELECT id, name, start_date, end_date, scan_date, created_at, updated_at FROM award_draws
-     ORDER BY scan_date DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const drawExists = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM award_draws WHERE id = ?')
-    .pluck();
-  const winners = db.prepare<[number], AwardModel>(
-    `SELECT id, phone_number, avatar_image, qr_code, bonus_name, product_name, created_at
-     FROM award_winners WHERE draw_id = ? ORDER BY "order", id`,
-  );
-
+export function awardStore(db: Query) {
   return {
-    draws(page: Page): Paged<AwardsModel> {
-      return { recordsTotal: countDraws.get()!, rows: pageDraws.all(page.limit, page.offset) };
+    async draws(page: Page): Promise<Paged<AwardsModel>> {
+      const rows = await db
+        .selectFrom('award_draws')
+        .select(['id', 'name', 'start_date', 'end_date', 'scan_date', 'created_at', 'updated_at'])
+        .orderBy('scan_date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute();
+      const { n } = await db
+        .selectFrom('award_draws')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return { recordsTotal: Number(n), rows };
     },
     /** The winners of a draw, or undefined when there is no such draw. */
-    winners(drawId: number): AwardModel[] | undefined {
-      return drawExists.get(drawId) === 1 ? winners.all(drawId) : undefined;
+    async winners(drawId: number): Promise<AwardModel[] | undefined> {
+      const draw = await db
+        .selectFrom('award_draws')
+        .select('id')
+        .where('id', '=', drawId)
+        .executeTakeFirst();
+      if (!draw) return undefined;
+      return db
+        .selectFrom('award_winners')
+        .select([
+          'id',
+          'phone_number',
+          'avatar_image',
+          'qr_code',
+          'bonus_name',
+          'product_name',
+          'created_at',
+        ])
+        .where('draw_id', '=', drawId)
+        .orderBy('order')
+        .orderBy('id')
+        .execute();
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Query } from './db.js';
 
 export interface BankModel {
   id: number;
@@ -30,36 +30,55 @@ export interface BankAccountInput {
 }
 
 /** Banks that pay out conversions, and each member's payout account. */
-export function bankStore(db: Db) {
-  const banks = db.prepare<[], BankModel>(
-    `SELECT id, display_image, name, "order", status, created_at, updated_at
-     FROM banks WHERE status = 1 ORDER BY "order", name`,
-  );
-  const bankExists = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM banks WHERE id = ? AND status = 1')
-    .pluck();
-  const account = db.prepare<[number], UserBankInfo>(
-    `SELECT a.id, a.member_id AS user_id, a.bank_id, a.account_holder, a.account_number,
-       a.created_at, a.updated_at, b.name AS bank_name
-     FROM bank_accounts a JOIN banks b ON b.id = a.bank_id WHERE a.member_id = ?`,
-  );
-  const save = db.prepare<BankAccountInput>(
-    `INSERT INTO bank_accounts (member_id, bank_id, account_holder, account_number, created_at,
-       updated_at)
-     VALUES (@member, @bank, @holder, @number, @stamp, @stamp)
-     ON CONFLICT (member_id) DO UPDATE SET bank_id = excluded.bank_id,
-       account_holder = excluded.account_holder, account_number = excluded.account_number,
-       updated_at = excluded.updated_at`,
-  );
-
+export function bankStore(db: Query) {
   return {
     /** Listed banks in their display order. */
-    list: (): BankModel[] => banks.all(),
-    isListed: (bankId: number): boolean => bankExists.get(bankId) === 1,
-    accountOf: (memberId: number): UserBankInfo | undefined => account.get(memberId),
+    list: (): Promise<BankModel[]> =>
+      db
+        .selectFrom('banks')
+        .select(['id', 'display_image', 'name', 'order', 'status', 'created_at', 'updated_at'])
+        .where('status', '=', 1)
+        .orderBy('order')
+        .orderBy('name')
+        .execute(),
+    async isListed(bankId: number): Promise<boolean> {
+      const bank = await db
+        .selectFrom('banks')
+        .select('id')
+        .where('id', '=', bankId)
+        .where('status', '=', 1)
+        .executeTakeFirst();
+      return bank !== undefined;
+    },
+    accountOf: (memberId: number): Promise<UserBankInfo | undefined> =>
+      db
+        .selectFrom('bank_accounts as a')
+        .innerJoin('banks as b', 'b.id', 'a.bank_id')
+        .select([
+          'a.id',
+          'a.member_id as user_id',
+          'a.bank_id',
+          'a.account_holder',
+          'a.account_number',
+          'a.created_at',
+          'a.updated_at',
+          'b.name as bank_name',
+        ])
+        .where('a.member_id', '=', memberId)
+        .executeTakeFirst(),
     /** Adds or replaces the member's one payout account. */
-    saveAccount: (input: BankAccountInput): void => {
-      save.run(input);
+    async saveAccount(input: BankAccountInput): Promise<void> {
+      const account = {
+        bank_id: input.bank,
+        account_holder: input.holder,
+        account_number: input.number,
+        updated_at: input.stamp,
+      };
+      await db
+        .insertInto('bank_accounts')
+        .values({ member_id: input.member, created_at: input.stamp, ...account })
+        .onConflict((oc) => oc.column('member_id').doUpdateSet(account))
+        .execute();
     },
   };
 }

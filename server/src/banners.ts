@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Query } from './db.js';
 
 export interface SliderImage {
   id: number;
@@ -12,10 +12,24 @@ export interface SliderImage {
 }
 
 /** Pictures of the home slider. */
-export function bannerStore(db: Db) {
-  const listed = db.prepare<[], SliderImage>(
-    `SELECT id, name, display_image, url_web, "order", status, created_at, updated_at
-     FROM banners WHERE status = 1 ORDER BY "order", id`,
-  );
-  return { listed: (): SliderImage[] => listed.all() };
+export function bannerStore(db: Query) {
+  return {
+    listed: (): Promise<SliderImage[]> =>
+      db
+        .selectFrom('banners')
+        .select([
+          'id',
+          'name',
+          'display_image',
+          'url_web',
+          'order',
+          'status',
+          'created_at',
+          'updated_at',
+        ])
+        .where('status', '=', 1)
+        .orderBy('order')
+        .orderBy('id')
+        .execute(),
+  };
 }

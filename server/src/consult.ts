@@ -1,4 +1,5 @@
-import type { Db } from './db.js';
+import { sql } from 'kysely';
+import type { Query } from './db.js';
 import type { Measure, Pack } from './paint-estimate.js';
 
 export interface PaintBrandRow {
@@ -60,50 +61,50 @@ function textList(json: string): string[] {
 }
 
 /** Brands, their paint categories and types with packs, and the colour deck. */
-export function consultStore(db: Db) {
-  const brands = db.prepare<[], PaintBrandRow>(
-    `SELECT id, name, "order", is_check, status, created_at, updated_at
-     FROM paint_brands WHERE status = 1 ORDER BY "order", id`,
-  );
-  const brand = db.prepare<[number], { id: number; name: string }>(
-    'SELECT id, name FROM paint_brands WHERE id = ? AND status = 1',
-  );
-  const categories = db.prepare<[number], PaintCategoryRow>(
-    `SELECT id, trade_mark_id, name, display_image, image_source, "order", status, 0 AS parent,
-       created_at, updated_at
-     FROM paint_categories WHERE trade_mark_id = ? AND status = 1 ORDER BY "order", id`,
-  );
-  const category = db.prepare<
-    [number],
-    { id: number; trade_mark_id: number; name: string; steps: string }
-  >('SELECT id, trade_mark_id, name, steps FROM paint_categories WHERE id = ? AND status = 1');
-  const types = db.prepare<[number], PaintCategoryRow>(
-    `SELECT t.id, c.trade_mark_id, t.name, t.display_image, t.image_source, t."order", t.status,
-       t.category_id AS parent, t.created_at, t.updated_at
-     FROM paint_types t JOIN paint_categories c ON c.id = t.category_id
-     WHERE t.category_id = ? AND t.status = 1 ORDER BY t."order", t.id`,
-  );
-  const typeFacts = db.prepare<[number], PaintTypeFacts>(
-    `SELECT id, name, category_id, measure, coverage, coats, density
-     FROM paint_types WHERE id = ? AND status = 1`,
-  );
-  const packs = db.prepare<[number], Pack>(
-    'SELECT size, price FROM paint_packs WHERE type_id = ? ORDER BY size',
-  );
-  const colors = db.prepare<[], PaintColorRow>(
-    `SELECT id, code, name, "order", status, created_at, updated_at
-     FROM paint_colors WHERE status = 1 ORDER BY "order", id`,
-  );
-  const color = db.prepare<[number], { id: number; code: string; name: string }>(
-    'SELECT id, code, name FROM paint_colors WHERE id = ? AND status = 1',
-  );
-
+export function consultStore(db: Query) {
   return {
-    brands: () => brands.all(),
-    brand: (id: number) => brand.get(id),
-    categoriesOf: (brandId: number) => categories.all(brandId),
-    category(id: number) {
-      const row = category.get(id);
+    brands: (): Promise<PaintBrandRow[]> =>
+      db
+        .selectFrom('paint_brands')
+        .select(['id', 'name', 'order', 'is_check', 'status', 'created_at', 'updated_at'])
+        .where('status', '=', 1)
+        .orderBy('order')
+        .orderBy('id')
+        .execute(),
+    brand: (id: number) =>
+      db
+        .selectFrom('paint_brands')
+        .select(['id', 'name'])
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst(),
+    categoriesOf: (brandId: number): Promise<PaintCategoryRow[]> =>
+      db
+        .selectFrom('paint_categories')
+        .select([
+          'id',
+          'trade_mark_id',
+          'name',
+          'display_image',
+          'image_source',
+          'order',
+          'status',
+          sql<number>`0`.as('parent'),
+          'created_at',
+          'updated_at',
+        ])
+        .where('trade_mark_id', '=', brandId)
+        .where('status', '=', 1)
+        .orderBy('order')
+        .orderBy('id')
+        .execute(),
+    async category(id: number) {
+      const row = await db
+        .selectFrom('paint_categories')
+        .select(['id', 'trade_mark_id', 'name', 'steps'])
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst();
       return (
         row && {
           id: row.id,
@@ -113,11 +114,65 @@ export function consultStore(db: Db) {
         }
       );
     },
-    typesOf: (categoryId: number): PaintTypeRecord[] =>
-      types.all(categoryId).map((row) => ({ ...row, image_source: textList(row.image_source) })),
-    typeFacts: (id: number) => typeFacts.get(id),
-    packsOf: (typeId: number) => packs.all(typeId),
-    colors: () => colors.all(),
-    color: (id: number) => color.get(id),
+    async typesOf(categoryId: number): Promise<PaintTypeRecord[]> {
+      const rows = await db
+        .selectFrom('paint_types as t')
+        .innerJoin('paint_categories as c', 'c.id', 't.category_id')
+        .select([
+          't.id',
+          'c.trade_mark_id',
+          't.name',
+          't.display_image',
+          't.image_source',
+          't.order',
+          't.status',
+          't.category_id as parent',
+          't.created_at',
+          't.updated_at',
+        ])
+        .where('t.category_id', '=', categoryId)
+        .where('t.status', '=', 1)
+        .orderBy('t.order')
+        .orderBy('t.id')
+        .execute();
+      return rows.map((row) => ({ ...row, image_source: textList(row.image_source) }));
+    },
+    typeFacts: (id: number): Promise<PaintTypeFacts | undefined> =>
+      db
+        .selectFrom('paint_types')
+        .select([
+          'id',
+          'name',
+          'category_id',
+          sql<Measure>`measure`.as('measure'),
+          'coverage',
+          'coats',
+          'density',
+        ])
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst(),
+    packsOf: (typeId: number): Promise<Pack[]> =>
+      db
+        .selectFrom('paint_packs')
+        .select(['size', 'price'])
+        .where('type_id', '=', typeId)
+        .orderBy('size')
+        .execute(),
+    colors: (): Promise<PaintColorRow[]> =>
+      db
+        .selectFrom('paint_colors')
+        .select(['id', 'code', 'name', 'order', 'status', 'created_at', 'updated_at'])
+        .where('status', '=', 1)
+        .orderBy('order')
+        .orderBy('id')
+        .execute(),
+    color: (id: number) =>
+      db
+        .selectFrom('paint_colors')
+        .select(['id', 'code', 'name'])
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst(),
   };
 }

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { PasswordHasher } from './auth.js';
+import type { Kysely } from 'kysely';
 import type { Db } from './db.js';
 import type { IdTokenVerifier } from './id-tokens.js';
 import type { PushHub } from './push.js';
+import type { Tables } from './tables.js';
 import type { Clock } from './time.js';
 
 export interface AppContext {
   db: Db;
+  /** The typed query layer over the same database. */
+  query: Kysely<Tables>;
   now: Clock;
   /** Console output meant for people running the server (never request data). */
   print: (line: string) => void;

@@ -1,6 +1,6 @@
 import { ARTICLE_TYPE, articleStore, type NewsModel } from './articles.js';
 import { bannerStore, type SliderImage } from './banners.js';
-import type { Db } from './db.js';
+import { preparedQuery, type Query } from './db.js';
 import { productStore, type Product } from './products.js';
 
 /** How many items each strip of the home feed carries; "Xem tất cả" opens the full lists. */
@@ -21,37 +21,39 @@ export interface HomeFeed {
  * content_version), the day turns or the origin changes; the read marks are the member's own on
  * every request.
  */
-export function homeFeedStore(db: Db) {
+const contentVersion = preparedQuery((db: Query) =>
+  db.selectFrom('content_version').select('n').where('id', '=', 1),
+);
+
+export function homeFeedStore(db: Query) {
   const articles = articleStore(db);
   const banners = bannerStore(db);
   const products = productStore(db);
-  const version = db.prepare<[], number>('SELECT n FROM content_version WHERE id = 1').pluck();
 
   let kept: { key: string; feed: HomeFeed } | undefined;
 
-  function shared(today: string, origin: string): HomeFeed {
-    const key = `${version.get()}|${today}|${origin}`;
-    if (kept?.key !== key) {
-      // Member 0 has read nothing: every strip item comes with status 0.
-      const scope = { member: 0, today, origin };
-      kept = {
-        key,
-        feed: {
-          slider: banners.listed(),
-          voucher: articles.first(scope, ARTICLE_TYPE.offer, STRIP_SIZE),
-          news: articles.first(scope, ARTICLE_TYPE.news, STRIP_SIZE),
-          solution: articles.first(scope, ARTICLE_TYPE.solution, STRIP_SIZE),
-          product: products.featured(STRIP_SIZE, origin),
-        },
-      };
-    }
-    return kept.feed;
+  // The version is read on every request, so a change made through another process shows at once.
+  async function shared(today: string, origin: string): Promise<HomeFeed> {
+    const [version] = (await contentVersion(db)).rows;
+    const key = `${version?.n}|${today}|${origin}`;
+    if (kept?.key === key) return kept.feed;
+    // Member 0 has read nothing: every strip item comes with status 0.
+    const scope = { member: 0, today, origin };
+    const feed = {
+      slider: await banners.listed(),
+      voucher: await articles.first(scope, ARTICLE_TYPE.offer, STRIP_SIZE),
+      news: await articles.first(scope, ARTICLE_TYPE.news, STRIP_SIZE),
+      solution: await articles.first(scope, ARTICLE_TYPE.solution, STRIP_SIZE),
+      product: await products.featured(STRIP_SIZE, origin),
+    };
+    kept = { key, feed };
+    return feed;
   }
 
   return {
-    feed(memberId: number, today: string, origin: string): HomeFeed {
-      const base = shared(today, origin);
-      const read = articles.readBy(memberId);
+    async feed(memberId: number, today: string, origin: string): Promise<HomeFeed> {
+      const base = await shared(today, origin);
+      const read = await articles.readBy(memberId);
       // Spreading keeps the key order; only `status` changes.
       const marked = (items: NewsModel[]) =>
         items.map((a) => (read.has(a.id) ? { ...a, status: 1 } : a));

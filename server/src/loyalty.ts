@@ -1,14 +1,8 @@
-import type { Db } from './db.js';
+import type { Insertable } from 'kysely';
+import { atomically, preparedQuery, type Query } from './db.js';
 import type { Page, Paged } from './paging.js';
 import { DONG_PER_POINT, MOVEMENT, WITHDRAWAL } from './points.js';
-
-interface MovementRow {
-  id: number;
-  title: string;
-  points: number;
-  created_at: string;
-  type: number;
-}
+import type { Tables } from './tables.js';
 
 /** A row of the point history; `point` is text in this answer. */
 export interface MovementModel {
@@ -45,170 +39,232 @@ const TITLE = {
   withdraw: 'Quy đổi điểm sang tiền mặt',
 };
 
-/** Wallet changes: each one moves the balance and records why, in one transaction. */
-export function loyaltyStore(db: Db) {
-  const findCode = db.prepare<
-    [string],
-    { used_by: number | null; product_name: string; points: number }
-  >(
-    `SELECT q.used_by, p.name AS product_name, p.points
-     FROM qr_codes q JOIN products p ON p.id = q.product_id WHERE q.code = ?`,
-  );
-  const claimCode = db.prepare<[number, string, string]>(
-    'UPDATE qr_codes SET used_by = ?, used_at = ? WHERE code = ? AND used_by IS NULL',
-  );
-  const credit = db.prepare<[number, number]>(
-    'UPDATE members SET wallet = wallet + ? WHERE id = ?',
-  );
-  const debit = db.prepare<[number, number, number]>(
-    'UPDATE members SET wallet = wallet - ? WHERE id = ? AND wallet >= ?',
-  );
-  const recordMovement = db.prepare<{
-    member: number;
-    type: number;
-    points: number;
-    title: string;
-    qr_code: string | null;
-    withdrawal_id: number | null;
-    stamp: string;
-  }>(
-    `INSERT INTO point_movements (member_id, type, points, title, qr_code, withdrawal_id, created_at)
-     VALUES (@member, @type, @points, @title, @qr_code, @withdrawal_id, @stamp)`,
-  );
+const claim = preparedQuery((db: Query, member: number, stamp: string, code: string) =>
+  db
+    .updateTable('qr_codes')
+    .set({ used_by: member, used_at: stamp })
+    .where('code', '=', code)
+    .where('used_by', 'is', null)
+    .returning('product_id'),
+);
+const productPoints = preparedQuery((db: Query, id: number) =>
+  db.selectFrom('products').select(['name', 'points']).where('id', '=', id),
+);
+const credit = preparedQuery((db: Query, points: number, member: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ wallet: eb('wallet', '+', points) }))
+    .where('id', '=', member),
+);
+// seq numbers a member's movements oldest first; the last one + 1 is their number
+const lastMovement = preparedQuery((db: Query, member: number) =>
+  db
+    .selectFrom('point_movements')
+    .select('seq')
+    .where('member_id', '=', member)
+    .orderBy('seq', 'desc')
+    .limit(1),
+);
+const movementPage = preparedQuery((db: Query, member: number, seq: number, limit: number) =>
+  db
+    .selectFrom('point_movements')
+    .select(['id', 'title', 'points', 'created_at', 'type'])
+    .where('member_id', '=', member)
+    .where('seq', '<=', seq)
+    .orderBy('seq', 'desc')
+    .limit(limit),
+);
 
-  // Claiming the code and crediting the wallet commit together or not at all.
-  const scan = db.transaction((memberId: number, code: string, stamp: string): ScanOutcome => {
-    const found = findCode.get(code);
-    if (!found) return { kind: 'unknown' };
-    if (found.used_by !== null) {
-      return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
-    }
-    if (claimCode.run(memberId, stamp, code).changes !== 1) return { kind: 'used' };
-    credit.run(found.points, memberId);
-    recordMovement.run({
-      member: memberId,
-      type: MOVEMENT.scan,
-      points: found.points,
-      title: TITLE.scan(found.product_name),
-      qr_code: code,
-      withdrawal_id: null,
-      stamp,
-    });
-    return { kind: 'credited', points: found.points, product: found.product_name };
-  });
-
-  // seq numbers a member's movements oldest first; the last one + 1 is their number
-  const countMovements = db
-    .prepare<[number], number>(
-      'SELECT seq + 1 FROM point_movements WHERE member_id = ? ORDER BY seq DESC LIMIT 1',
+// The debit holds every check of a conversion: the balance, the minimum, a payout account.
+const debit = preparedQuery((db: Query, points: number, member: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ wallet: eb('wallet', '-', points) }))
+    .where('id', '=', member)
+    .where('wallet', '>=', points)
+    .where((eb) =>
+      eb(
+        eb.val(points),
+        '>=',
+        eb.fn.coalesce(
+          eb.selectFrom('app_config').select('limit_withdraw').where('id', '=', 1),
+          eb.lit(0),
+        ),
+      ),
     )
-    .pluck();
-  const pageMovements = db.prepare<[number, number, number], MovementRow>(
-    `SELECT id, title, points, created_at, type FROM point_movements
-     WHERE member_id = ? AND seq <= ? ORDER BY seq DESC LIMIT ?`,
-  );
-  const movementPage = db.transaction((memberId: number, page: Page) => {
-    const total = countMovements.get(memberId) ?? 0;
-    const rows =
-      page.offset < total ? pageMovements.all(memberId, total - 1 - page.offset, page.limit) : [];
-    return { total, rows };
-  });
+    .where((eb) =>
+      eb.exists(eb.selectFrom('bank_accounts').select('member_id').where('member_id', '=', member)),
+    ),
+);
+const addMovement = preparedQuery(
+  (
+    db: Query,
+    member_id: number,
+    type: number,
+    points: number,
+    title: string,
+    qr_code: string | null,
+    withdrawal_id: number | null,
+    created_at: string,
+  ) =>
+    db
+      .insertInto('point_movements')
+      .values({ member_id, type, points, title, qr_code, withdrawal_id, created_at }),
+);
 
-  const readWallet = db
-    .prepare<[number], number>('SELECT wallet FROM members WHERE id = ?')
-    .pluck();
-  const readLimit = db
-    .prepare<[], number>('SELECT limit_withdraw FROM app_config WHERE id = 1')
-    .pluck();
-  const readAccount = db.prepare<
-    [number],
-    { bank_id: number; account_holder: string; account_number: string }
-  >('SELECT bank_id, account_holder, account_number FROM bank_accounts WHERE member_id = ?');
-  const insertWithdrawal = db.prepare<{
-    member: number;
-    points: number;
-    amount: number;
-    bank_id: number;
-    account_holder: string;
-    account_number: string;
-    stamp: string;
-  }>(
-    `INSERT INTO withdrawals (member_id, points, amount, status, bank_id, account_holder,
-       account_number, created_at, updated_at)
-     VALUES (@member, @points, @amount, ${WITHDRAWAL.new}, @bank_id, @account_holder,
-       @account_number, @stamp, @stamp)`,
-  );
-  const withdrawalColumns = `w.id, w.member_id AS user_id, b.display_image, w.amount, w.status,
-    w.created_at, w.updated_at`;
-  const withdrawalById = db.prepare<[number], WithdrawalModel>(
-    `SELECT ${withdrawalColumns} FROM withdrawals w JOIN banks b ON b.id = w.bank_id WHERE w.id = ?`,
-  );
-  const countWithdrawals = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM withdrawals WHERE member_id = ?')
-    .pluck();
-  const pageWithdrawals = db.prepare<[number, number, number], WithdrawalModel>(
-    `SELECT ${withdrawalColumns} FROM withdrawals w JOIN banks b ON b.id = w.bank_id
-     WHERE w.member_id = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
-  );
+/** Wallet changes: each one moves the balance and records why, in one transaction. */
+export function loyaltyStore(db: Query) {
+  const recordMovement = (q: Query, row: Insertable<Tables['point_movements']>) =>
+    addMovement(
+      q,
+      row.member_id,
+      row.type,
+      row.points,
+      row.title,
+      row.qr_code ?? null,
+      row.withdrawal_id ?? null,
+      row.created_at,
+    );
 
-  // The checks read the balance that the debit then changes, all under one write lock.
-  const transfer = db.transaction(
-    (memberId: number, points: number, stamp: string): TransferOutcome => {
-      const minimum = readLimit.get() ?? 0;
-      if (points < minimum) return { kind: 'belowMinimum', minimum };
-      const wallet = readWallet.get(memberId) ?? 0;
-      if (points > wallet) return { kind: 'aboveBalance', wallet };
-      const account = readAccount.get(memberId);
-      if (!account) return { kind: 'noBankAccount' };
-      if (debit.run(points, memberId, points).changes !== 1)
-        return { kind: 'aboveBalance', wallet };
-      const id = Number(
-        insertWithdrawal.run({
-          member: memberId,
-          points,
-          amount: points * DONG_PER_POINT,
-          ...account,
-          stamp,
-        }).lastInsertRowid,
-      );
-      recordMovement.run({
-        member: memberId,
-        type: MOVEMENT.deduction,
-        points,
-        title: TITLE.withdraw,
-        qr_code: null,
-        withdrawal_id: id,
-        stamp,
-      });
-      return { kind: 'accepted', withdrawal: withdrawalById.get(id)! };
-    },
-  );
+  const withdrawals = (q: Query) =>
+    q
+      .selectFrom('withdrawals as w')
+      .innerJoin('banks as b', 'b.id', 'w.bank_id')
+      .select([
+        'w.id',
+        'w.member_id as user_id',
+        'b.display_image',
+        'w.amount',
+        'w.status',
+        'w.created_at',
+        'w.updated_at',
+      ]);
 
   return {
-    /** Credits the code's points once; `code` is already normalised. */
-    scan(memberId: number, code: string, stamp: string): ScanOutcome {
-      return scan.immediate(memberId, code, stamp);
+    /**
+     * Credits the code's points once; `code` is already normalised. The claim is a conditional
+     * update, so of two processes scanning one code only one gets the row; the credit and its
+     * history row commit with it or not at all.
+     */
+    scan(memberId: number, code: string, stamp: string): Promise<ScanOutcome> {
+      return atomically(db, async (trx) => {
+        const [claimed] = (await claim(trx, memberId, stamp, code)).rows;
+        if (!claimed) {
+          const found = await trx
+            .selectFrom('qr_codes')
+            .select('used_by')
+            .where('code', '=', code)
+            .executeTakeFirst();
+          if (!found) return { kind: 'unknown' };
+          return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
+        }
+        const [product] = (await productPoints(trx, claimed.product_id)).rows;
+        if (!product) throw new Error(`code ${code} of no product`);
+        await credit(trx, product.points, memberId);
+        await recordMovement(trx, {
+          member_id: memberId,
+          type: MOVEMENT.scan,
+          points: product.points,
+          title: TITLE.scan(product.name),
+          qr_code: code,
+          withdrawal_id: null,
+          created_at: stamp,
+        });
+        return { kind: 'credited', points: product.points, product: product.name };
+      });
     },
-    movements(memberId: number, page: Page): Paged<MovementModel> {
-      const { total, rows } = movementPage(memberId, page);
-      return {
-        recordsTotal: total,
-        rows: rows.map((m) => ({
-          id: m.id,
-          title: m.title,
-          point: String(m.points),
-          created_at: m.created_at,
-          type: m.type,
-        })),
-      };
+    movements(memberId: number, page: Page): Promise<Paged<MovementModel>> {
+      return atomically(db, async (trx) => {
+        const [last] = (await lastMovement(trx, memberId)).rows;
+        const total = last ? last.seq + 1 : 0;
+        const rows =
+          page.offset < total
+            ? (await movementPage(trx, memberId, total - 1 - page.offset, page.limit)).rows
+            : [];
+        return {
+          recordsTotal: total,
+          rows: rows.map((m) => ({
+            id: m.id,
+            title: m.title,
+            point: String(m.points),
+            created_at: m.created_at,
+            type: m.type,
+          })),
+        };
+      });
     },
-    /** Takes the points at once and records a conversion request, or says why not. */
-    transfer(memberId: number, points: number, stamp: string): TransferOutcome {
-      return transfer.immediate(memberId, points, stamp);
+    /**
+     * Takes the points at once and records a conversion request, or says why not. The debit is
+     * one conditional update holding every check, so racing conversions never overdraw.
+     */
+    transfer(memberId: number, points: number, stamp: string): Promise<TransferOutcome> {
+      return atomically(db, async (trx) => {
+        const debited = await debit(trx, points, memberId);
+        if (debited.changed !== 1n) return refusal(trx, memberId, points);
+        const account = await trx
+          .selectFrom('bank_accounts')
+          .select(['bank_id', 'account_holder', 'account_number'])
+          .where('member_id', '=', memberId)
+          .executeTakeFirstOrThrow();
+        const { id } = await trx
+          .insertInto('withdrawals')
+          .values({
+            member_id: memberId,
+            points,
+            amount: points * DONG_PER_POINT,
+            status: WITHDRAWAL.new,
+            ...account,
+            created_at: stamp,
+            updated_at: stamp,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await recordMovement(trx, {
+          member_id: memberId,
+          type: MOVEMENT.deduction,
+          points,
+          title: TITLE.withdraw,
+          qr_code: null,
+          withdrawal_id: id,
+          created_at: stamp,
+        });
+        const withdrawal = await withdrawals(trx).where('w.id', '=', id).executeTakeFirstOrThrow();
+        return { kind: 'accepted', withdrawal };
+      });
     },
-    withdrawals(memberId: number, page: Page): Paged<WithdrawalModel> {
-      const rows = pageWithdrawals.all(memberId, page.limit, page.offset);
-      return { recordsTotal: countWithdrawals.get(memberId)!, rows };
+    async withdrawals(memberId: number, page: Page): Promise<Paged<WithdrawalModel>> {
+      const rows = await withdrawals(db)
+        .where('w.member_id', '=', memberId)
+        .orderBy('w.created_at', 'desc')
+        .orderBy('w.id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute();
+      const { n } = await db
+        .selectFrom('withdrawals')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('member_id', '=', memberId)
+        .executeTakeFirstOrThrow();
+      return { recordsTotal: Number(n), rows };
     },
   };
+}
+
+/** Why a debit did not happen, in the order the member is told. */
+async function refusal(q: Query, memberId: number, points: number): Promise<TransferOutcome> {
+  const config = await q
+    .selectFrom('app_config')
+    .select('limit_withdraw')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  const minimum = config?.limit_withdraw ?? 0;
+  if (points < minimum) return { kind: 'belowMinimum', minimum };
+  const member = await q
+    .selectFrom('members')
+    .select('wallet')
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+  const wallet = member?.wallet ?? 0;
+  if (points > wallet) return { kind: 'aboveBalance', wallet };
+  return { kind: 'noBankAccount' };
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './db.js';
+import { atomically, type Query } from './db.js';
 
 /** This many wrong passwords for one phone within LOCK_WINDOW_MS lock its logins. */
 export const LOCK_AFTER = 5;
@@ -27,57 +27,70 @@ export function sourceKeys(source: LoginSource): { address: string; device: stri
  * about who is a member. A try is written before its password is checked and forgiven when it
  * was right, so parallel tries cannot all slip in under the lock.
  */
-export function passwordFailureStore(db: Db) {
-  const recent = db
-    .prepare<[string, number], number>(
-      'SELECT COUNT(*) FROM password_failures WHERE phone_key = ? AND failed_at > ?',
-    )
-    .pluck();
-  const failedFrom = db
-    .prepare<{ phone: string; since: number; key: string }, number>(
-      `SELECT EXISTS (SELECT 1 FROM password_failures
-       WHERE phone_key = :phone AND failed_at > :since AND (source = :key OR device = :key))`,
-    )
-    .pluck();
-  const add = db.prepare<[string, number, string, string | null]>(
-    'INSERT INTO password_failures (phone_key, failed_at, source, device) VALUES (?, ?, ?, ?)',
-  );
-  const forgetOld = db.prepare<[number]>('DELETE FROM password_failures WHERE failed_at <= ?');
-  const forgive = db.prepare<[number | bigint]>('DELETE FROM password_failures WHERE rowid = ?');
-  const clearSource = db.prepare<{ phone: string; address: string; device: string | null }>(
-    `DELETE FROM password_failures
-     WHERE phone_key = :phone AND (source = :address OR device = :device)`,
-  );
+export function passwordFailureStore(db: Query) {
+  const forgive = (q: Query, id: number) =>
+    q.deleteFrom('password_failures').where('id', '=', id).execute();
 
   return {
     /** True while the phone has LOCK_AFTER wrong passwords within the last LOCK_WINDOW_MS. */
-    isLocked(phoneKey: string, now: number): boolean {
-      return recent.get(phoneKey, now - LOCK_WINDOW_MS)! >= LOCK_AFTER;
+    async isLocked(phoneKey: string, now: number): Promise<boolean> {
+      const recent = await db
+        .selectFrom('password_failures')
+        .select('id')
+        .where('phone_key', '=', phoneKey)
+        .where('failed_at', '>', now - LOCK_WINDOW_MS)
+        .limit(LOCK_AFTER)
+        .execute();
+      return recent.length >= LOCK_AFTER;
     },
     /** Whether this source key has a wrong password for the phone within the window. */
-    hasFailed(phoneKey: string, key: string, now: number): boolean {
-      return failedFrom.get({ phone: phoneKey, since: now - LOCK_WINDOW_MS, key }) === 1;
+    async hasFailed(phoneKey: string, key: string, now: number): Promise<boolean> {
+      const failed = await db
+        .selectFrom('password_failures')
+        .select('id')
+        .where('phone_key', '=', phoneKey)
+        .where('failed_at', '>', now - LOCK_WINDOW_MS)
+        .where((eb) => eb.or([eb('source', '=', key), eb('device', '=', key)]))
+        .executeTakeFirst();
+      return failed !== undefined;
     },
     /** Counts a try as wrong until forgive() takes it back; answers its id. */
-    begin(phoneKey: string, keys: ReturnType<typeof sourceKeys>, now: number): number | bigint {
-      return db.transaction(() => {
-        forgetOld.run(now - LOCK_WINDOW_MS);
-        return add.run(phoneKey, now, keys.address, keys.device).lastInsertRowid;
-      })();
+    begin(phoneKey: string, keys: ReturnType<typeof sourceKeys>, now: number): Promise<number> {
+      return atomically(db, async (trx) => {
+        await trx
+          .deleteFrom('password_failures')
+          .where('failed_at', '<=', now - LOCK_WINDOW_MS)
+          .execute();
+        const { id } = await trx
+          .insertInto('password_failures')
+          .values({
+            phone_key: phoneKey,
+            failed_at: now,
+            source: keys.address,
+            device: keys.device,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
+      });
     },
     /** The try was not a guess after all (the hash could not run). */
-    forgive(id: number | bigint): void {
-      forgive.run(id);
+    async forgive(id: number): Promise<void> {
+      await forgive(db, id);
     },
     /**
      * The try was right: it and the earlier wrong ones of the same address or device are
      * forgiven. Others' wrong tries stay, so an owner's logins do not hand a guesser new ones.
      */
-    succeeded(id: number | bigint, phoneKey: string, keys: ReturnType<typeof sourceKeys>): void {
-      db.transaction(() => {
-        forgive.run(id);
-        clearSource.run({ phone: phoneKey, address: keys.address, device: keys.device });
-      })();
+    succeeded(id: number, phoneKey: string, keys: ReturnType<typeof sourceKeys>): Promise<void> {
+      return atomically(db, async (trx) => {
+        await forgive(trx, id);
+        await trx
+          .deleteFrom('password_failures')
+          .where('phone_key', '=', phoneKey)
+          .where((eb) => eb.or([eb('source', '=', keys.address), eb('device', '=', keys.device)]))
+          .execute();
+      });
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from './db.js';
+import { sql } from 'kysely';
+import { atomically, type Query } from './db.js';
 
 export interface VerificationRow {
   id: string;
@@ -10,49 +11,66 @@ export interface VerificationRow {
 }
 
 /** Codes sent by the phone stand-in, and the proofs a correct code earns. */
-export function phoneCheckStore(db: Db) {
-  const insert = db.prepare<[string, string, string, number, number]>(
-    'INSERT INTO phone_verifications (id, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const byId = db.prepare<[string], VerificationRow>(
-    'SELECT * FROM phone_verifications WHERE id = ?',
-  );
-  const countAttempt = db.prepare<[string]>(
-    'UPDATE phone_verifications SET attempts = attempts + 1 WHERE id = ?',
-  );
-  const markVerified = db.prepare<[number, string]>(
-    'UPDATE phone_verifications SET verified_at = ? WHERE id = ?',
-  );
-  const insertProof = db.prepare<[string, string, number]>(
-    'INSERT INTO phone_proofs (token_hash, phone, expires_at) VALUES (?, ?, ?)',
-  );
-  const openProof = db.prepare<[string, number], { phoneKey: string; expiresAt: number }>(
-    `SELECT phone AS phoneKey, expires_at AS expiresAt FROM phone_proofs
-     WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
-  );
-  const lastCode = db
-    .prepare<[string], string>(
-      'SELECT code FROM phone_verifications WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-    )
-    .pluck();
-
+export function phoneCheckStore(db: Query) {
   return {
-    add(id: string, phone: string, code: string, now: number, expiresAt: number): void {
-      insert.run(id, phone, code, now, expiresAt);
+    async add(id: string, phone: string, code: string, now: number, expiresAt: number) {
+      await db
+        .insertInto('phone_verifications')
+        .values({ id, phone, code, created_at: now, expires_at: expiresAt })
+        .execute();
     },
-    find: (id: string): VerificationRow | undefined => byId.get(id),
-    countWrongAttempt(id: string): void {
-      countAttempt.run(id);
+    find: (id: string): Promise<VerificationRow | undefined> =>
+      db
+        .selectFrom('phone_verifications')
+        .select(['id', 'phone', 'code', 'attempts', 'expires_at', 'verified_at'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    async countWrongAttempt(id: string): Promise<void> {
+      await db
+        .updateTable('phone_verifications')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
     },
-    /** Closes the verification and stores the proof (by hash) that the app shows on reset. */
+    /**
+     * Closes the verification and stores the proof (by hash) that the app shows on reset; false
+     * when another request closed it first, so a code earns one proof.
+     */
     verify(id: string, phone: string, proofHash: string, now: number, proofExpiresAt: number) {
-      db.transaction(() => {
-        markVerified.run(now, id);
-        insertProof.run(proofHash, phone, proofExpiresAt);
-      })();
+      return atomically(db, async (trx) => {
+        const closed = await trx
+          .updateTable('phone_verifications')
+          .set({ verified_at: now })
+          .where('id', '=', id)
+          .where('verified_at', 'is', null)
+          .executeTakeFirst();
+        if (closed.numUpdatedRows !== 1n) return false;
+        await trx
+          .insertInto('phone_proofs')
+          .values({ token_hash: proofHash, phone, expires_at: proofExpiresAt })
+          .execute();
+        return true;
+      });
     },
     /** The phone of an unused, unexpired proof. */
-    openProof: (proofHash: string, now: number) => openProof.get(proofHash, now),
-    lastCode: (phone: string): string | undefined => lastCode.get(phone),
+    openProof: (proofHash: string, now: number) =>
+      db
+        .selectFrom('phone_proofs')
+        .select(['phone as phoneKey', 'expires_at as expiresAt'])
+        .where('token_hash', '=', proofHash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirst(),
+    async lastCode(phone: string): Promise<string | undefined> {
+      const row = await db
+        .selectFrom('phone_verifications')
+        .select('code')
+        .where('phone', '=', phone)
+        .orderBy('created_at', 'desc')
+        .orderBy(sql`rowid`, 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.code;
+    },
   };
 }

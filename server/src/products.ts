@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Query } from './db.js';
 import { withOrigin } from './html.js';
 
 export interface ProductRow {
@@ -122,13 +122,19 @@ export function toProduct(p: ListedRow, origin: string): Product {
 }
 
 /** Products the home feed shows, in their order. */
-export function productStore(db: Db) {
-  const featured = db.prepare<[number], ProductRow>(
-    `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ?`,
-  );
+export function productStore(db: Query) {
   return {
-    featured(limit: number, origin: string): Product[] {
-      return featured.all(limit).map((p) => toProduct(p, origin));
+    async featured(limit: number, origin: string): Promise<Product[]> {
+      const rows = await db
+        .selectFrom('products')
+        .selectAll()
+        .where('status', '=', 1)
+        .where('is_hot', '=', 1)
+        .orderBy('order')
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+      return rows.map((p) => toProduct(p, origin));
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { atomically, type Query } from './db.js';
 
 export interface ProfileInput {
   id: number;
@@ -12,28 +12,29 @@ export interface ProfileInput {
 }
 
 /** The member's own details and avatar. */
-export function profileStore(db: Db) {
-  const saveInfo = db.prepare<ProfileInput>(
-    `UPDATE members SET name = @name, email = @email, province_code = @province_code,
-       province_name = @province_name, gender = @gender, date_of_birth = @date_of_birth,
-       updated_at = @stamp
-     WHERE id = @id`,
-  );
-  const avatarOf = db
-    .prepare<[number], string>('SELECT avatar_image FROM members WHERE id = ?')
-    .pluck();
-  const saveAvatar = db.prepare<[string, string, number]>(
-    'UPDATE members SET avatar_image = ?, updated_at = ? WHERE id = ?',
-  );
-
+export function profileStore(db: Query) {
   return {
-    saveInfo: (input: ProfileInput): void => void saveInfo.run(input),
+    async saveInfo({ id, stamp, ...details }: ProfileInput): Promise<void> {
+      await db
+        .updateTable('members')
+        .set({ ...details, updated_at: stamp })
+        .where('id', '=', id)
+        .execute();
+    },
     /** Sets the avatar path; answers the one it replaced. */
-    replaceAvatar: (memberId: number, path: string, stamp: string): string =>
-      db.transaction(() => {
-        const previous = avatarOf.get(memberId) ?? '';
-        saveAvatar.run(path, stamp, memberId);
-        return previous;
-      })(),
+    replaceAvatar: (memberId: number, path: string, stamp: string): Promise<string> =>
+      atomically(db, async (trx) => {
+        const previous = await trx
+          .selectFrom('members')
+          .select('avatar_image')
+          .where('id', '=', memberId)
+          .executeTakeFirst();
+        await trx
+          .updateTable('members')
+          .set({ avatar_image: path, updated_at: stamp })
+          .where('id', '=', memberId)
+          .execute();
+        return previous?.avatar_image ?? '';
+      }),
   };
 }

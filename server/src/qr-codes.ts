@@ -1,4 +1,5 @@
-import type { Db } from './db.js';
+import { sql } from 'kysely';
+import type { Query } from './db.js';
 
 export interface UnusedQrCode {
   qr_code: string;
@@ -6,12 +7,13 @@ export interface UnusedQrCode {
   points: number;
 }
 
-export function unusedQrCodes(db: Db, limit: number): UnusedQrCode[] {
+export function unusedQrCodes(db: Query, limit: number): Promise<UnusedQrCode[]> {
   return db
-    .prepare<[number], UnusedQrCode>(
-      `SELECT q.code AS qr_code, p.name AS product_name, p.points
-       FROM qr_codes q JOIN products p ON p.id = q.product_id
-       WHERE q.used_by IS NULL ORDER BY q.rowid LIMIT ?`,
-    )
-    .all(limit);
+    .selectFrom('qr_codes as q')
+    .innerJoin('products as p', 'p.id', 'q.product_id')
+    .select(['q.code as qr_code', 'p.name as product_name', 'p.points'])
+    .where('q.used_by', 'is', null)
+    .orderBy(sql`q.rowid`)
+    .limit(limit)
+    .execute();
 }

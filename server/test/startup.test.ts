@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
+import { STEPS } from '../src/migrations/0001-schema.js';
 import { seedDatabase } from '../src/seed/index.js';
 import { DEMO, login, makeServer, SECOND } from './helpers.js';
 
@@ -39,7 +42,7 @@ describe('database file', () => {
       db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     const before = seededTables.map((table) => count(first.ctx.db, table));
     const versions = (db: typeof first.ctx.db) =>
-      db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+      db.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all();
     const migrated = versions(first.ctx.db);
     await first.close();
 
@@ -59,6 +62,115 @@ describe('database file', () => {
       99,
     );
     assert.ok(await login(second));
+  });
+});
+
+type Raw = Database.Database;
+
+/** Tables, indexes and triggers as SQL, without the migrations' own bookkeeping. */
+function schemaOf(db: Raw) {
+  return db
+    .prepare(
+      `SELECT type, name, sql FROM sqlite_master
+       WHERE name NOT LIKE 'kysely_%' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'
+       ORDER BY type, name`,
+    )
+    .all();
+}
+
+/** Every row of every table (search shadow tables too), sorted. */
+function contentOf(db: Raw) {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'kysely_%'
+       AND name NOT LIKE 'sqlite_%'
+       AND name NOT IN ('schema_migrations', 'product_search') ORDER BY name`,
+    )
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      db
+        .prepare(`SELECT * FROM "${table}"`)
+        .all()
+        .map((row) => JSON.stringify(row))
+        .sort(),
+    ]),
+  );
+}
+
+describe('a database file of the release before numbered migrations', () => {
+  /** Files as the earlier scheme left them: fully migrated and seeded, and stopped part way. */
+  const files: [string, (file: string) => void][] = [
+    [
+      'migrated to the end and seeded',
+      (file) =>
+        fs.writeFileSync(
+          file,
+          gunzipSync(
+            fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'release-12.db.gz')),
+          ),
+        ),
+    ],
+    [
+      'stopped after step 7, one member',
+      (file) => {
+        const db = new Database(file);
+        db.exec(
+          'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+        );
+        for (const step of STEPS.filter((s) => s.version <= 7)) {
+          db.exec(step.sql);
+          db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(
+            step.version,
+            step.name,
+            '2025-01-01',
+          );
+        }
+        db.prepare(
+          `INSERT INTO members (member_code, phone_number, phone_key, password_hash, wallet,
+             created_at, updated_at)
+           VALUES ('M1', '0912345678', '84912345678', 'x', 120, '2025-01-01', '2025-01-01')`,
+        ).run();
+        db.close();
+      },
+    ],
+  ];
+  for (const [name, make] of files) {
+    test(`${name}: opens with every row kept and the schema of a new file`, async (t) => {
+      const dir = tempDir(t);
+      const databasePath = path.join(dir, 'app.db');
+      make(databasePath);
+      const old = new Database(databasePath, { readonly: true });
+      const before = contentOf(old);
+      old.close();
+
+      const app = await buildServer({ databasePath, print: () => {} });
+      t.after(() => app.close());
+      const fresh = await buildServer({ databasePath: path.join(dir, 'new.db'), print: () => {} });
+      t.after(() => fresh.close());
+
+      assert.deepEqual(schemaOf(app.ctx.db), schemaOf(fresh.ctx.db));
+      const after = contentOf(app.ctx.db);
+      for (const [table, rows] of Object.entries(before)) {
+        assert.deepEqual(after[table], rows, table);
+      }
+      assert.deepEqual(
+        app.ctx.db.prepare('SELECT name FROM kysely_migration').pluck().all(),
+        fresh.ctx.db.prepare('SELECT name FROM kysely_migration').pluck().all(),
+      );
+    });
+  }
+
+  test('the seeded release file serves its members after the upgrade', async (t) => {
+    const databasePath = path.join(tempDir(t), 'app.db');
+    files[0]![1](databasePath);
+    const app = await buildServer({ databasePath, print: () => {} });
+    t.after(() => app.close());
+    await seedDatabase(app.ctx.db, Date.now());
+    assert.ok(await login(app));
+    assert.equal(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
   });
 });
 

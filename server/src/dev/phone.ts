@@ -32,7 +32,7 @@ function sameCode(a: string, b: string): boolean {
 }
 
 export const devPhoneRoutes: RouteModule = (app, ctx) => {
-  const checks = phoneCheckStore(ctx.db);
+  const checks = phoneCheckStore(ctx.query);
 
   app.post(
     '/dev/phone/send',
@@ -46,7 +46,7 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
       const id = crypto.randomBytes(16).toString('base64url');
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
       const now = ctx.now();
-      checks.add(id, phone, code, now, now + CODE_TTL_MS);
+      await checks.add(id, phone, code, now, now + CODE_TTL_MS);
       ctx.print(`SMS code for ${phone}: ${code}`);
       return { verification_id: id };
     },
@@ -57,7 +57,7 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     const code = text(request.body, 'code');
     if (!id || code === undefined) return fail(reply, 400, 'verification_id and code are required');
 
-    const row = checks.find(id);
+    const row = await checks.find(id);
     const now = ctx.now();
     // A code that does not verify is an expected outcome, not a bad request: it
     // is answered 200 with a refusal envelope, so browsers log no failed load.
@@ -66,12 +66,14 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     if (row.expires_at <= now) return refuse('Mã xác thực đã hết hạn.');
     if (row.attempts >= MAX_ATTEMPTS) return refuse('Nhập sai mã quá nhiều lần.');
     if (!sameCode(code, row.code)) {
-      checks.countWrongAttempt(id);
+      await checks.countWrongAttempt(id);
       return refuse('Mã xác thực không đúng.');
     }
 
     const idToken = newToken();
-    checks.verify(id, row.phone, hashToken(idToken), now, now + PROOF_TTL_MS);
+    if (!(await checks.verify(id, row.phone, hashToken(idToken), now, now + PROOF_TTL_MS))) {
+      return refuse('Mã xác thực đã được sử dụng.');
+    }
     return { id_token: idToken };
   });
 
@@ -80,7 +82,7 @@ export const devPhoneRoutes: RouteModule = (app, ctx) => {
     if (typeof raw !== 'string') return fail(reply, 400, 'phone_number is required');
     // An unencoded "+" in a query string arrives as a space.
     const phone = normalisePhone(raw.replace(/^ /, '+'));
-    const code = checks.lastCode(phone);
+    const code = await checks.lastCode(phone);
     return code === undefined ? fail(reply, 404, 'no code sent to this number') : { code };
   });
 };

@@ -9,6 +9,6 @@ export const devQrRoutes: RouteModule = (app, ctx) => {
     const limit = typeof raw === 'string' && /^\d{1,4}$/.test(raw) ? Number(raw) : NaN;
     if (!(limit >= 1))
       return reply.code(400).send({ error: 'limit must be a whole number from 1' });
-    return { codes: unusedQrCodes(ctx.db, limit) };
+    return { codes: await unusedQrCodes(ctx.query, limit) };
   });
 };

@@ -49,10 +49,10 @@ function tooMany(reply: FastifyReply) {
 /** Logging in and recovering a password: open to everyone. */
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const accounts = accountStore(db);
-  const failures = passwordFailureStore(db);
-  const sources = signInSourceStore(db);
-  const checks = phoneCheckStore(db);
+  const accounts = accountStore(ctx.query);
+  const failures = passwordFailureStore(ctx.query);
+  const sources = signInSourceStore(ctx.query);
+  const checks = phoneCheckStore(ctx.query);
   const budget = failedLoginBudget(ctx.failedLoginsPerMinute ?? FAILED_LOGINS_PER_MINUTE);
 
   const small = (name: Parameters<typeof limitedRoute>[1]) => ({
@@ -80,36 +80,33 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const member = findMemberByPhone(db, phoneKey);
     // A locked phone still checks the password of a source its member has logged in from
     // before and that has not failed on it since: the owner gets in, a guesser elsewhere not.
-    if (failures.isLocked(phoneKey, now)) {
-      const passes =
-        member !== undefined &&
-        [keys.address, keys.device].some(
-          (key) =>
-            key !== null &&
-            sources.isKnown(member.id, key) &&
-            !failures.hasFailed(phoneKey, key, now),
-        );
+    if (await failures.isLocked(phoneKey, now)) {
+      let passes = false;
+      for (const key of member ? [keys.address, keys.device] : []) {
+        if (key === null || (await failures.hasFailed(phoneKey, key, now))) continue;
+        if (await sources.isKnown(member!.id, key)) passes = true;
+      }
       if (!passes) return refuse(TEXT.tooManyWrong);
     }
-    const attempt = failures.begin(phoneKey, keys, now);
+    const attempt = await failures.begin(phoneKey, keys, now);
     let right: boolean;
     try {
       right = member
         ? await ctx.passwords.verify(password, member.password_hash)
         : await ctx.passwords.burn(password);
     } catch (err) {
-      failures.forgive(attempt);
+      await failures.forgive(attempt);
       throw err;
     }
     if (!member || !right) {
       budget.record(keys.address, ctx.now());
       return refuse(TEXT.loginWrong);
     }
-    failures.succeeded(attempt, phoneKey, keys);
+    await failures.succeeded(attempt, phoneKey, keys);
     if (member.status !== 1) return refuse(TEXT.loginLocked);
 
     const token = newToken();
-    accounts.logIn(member.id, deviceIdentifier, hashToken(token), ctx.now(), [
+    await accounts.logIn(member.id, deviceIdentifier, hashToken(token), ctx.now(), [
       keys.address,
       keys.device,
     ]);
@@ -124,7 +121,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       return proven && { tokenHash, ...proven, stored: false };
     }
     if (ctx.devServices) {
-      const stored = checks.openProof(tokenHash, ctx.now());
+      const stored = await checks.openProof(tokenHash, ctx.now());
       return stored ? { tokenHash, ...stored, stored: true } : null;
     }
     return null;
@@ -158,19 +155,18 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (!member) return refuse(TEXT.phoneUnknown);
 
     const hash = await ctx.passwords.hash(password);
-    const done = accounts.resetPassword(member.id, proof, hash, ctx.now());
+    const done = await accounts.resetPassword(member.id, proof, hash, ctx.now());
     return done ? ok(null, TEXT.passwordReset) : refuse(TEXT.smsTokenBad);
   });
 };
 
 /** Logging out and changing the password: members only. */
 export const memberAccountRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
-  const accounts = accountStore(db);
+  const accounts = accountStore(ctx.query);
 
   app.get('/logout', async (request) => {
     const { memberId, tokenHash } = authOf(request);
-    accounts.logOut(memberId, tokenHash);
+    await accounts.logOut(memberId, tokenHash);
     return ok(null, TEXT.logoutOk);
   });
 
@@ -184,12 +180,12 @@ export const memberAccountRoutes: RouteModule = (app, ctx) => {
     if (weak) return refuse(weak);
     if ([...oldPassword].length > MAX_PASSWORD_LENGTH) return refuse(TEXT.oldPasswordWrong);
 
-    const member = findMemberById(db, memberId)!;
+    const member = findMemberById(ctx.db, memberId)!;
     if (!(await ctx.passwords.verify(oldPassword, member.password_hash))) {
       return refuse(TEXT.oldPasswordWrong);
     }
     const hash = await ctx.passwords.hash(newPassword);
-    accounts.changePassword(memberId, hash, ctx.now());
+    await accounts.changePassword(memberId, hash, ctx.now());
     return ok(null, TEXT.passwordChanged);
   });
 };

@@ -4,10 +4,10 @@ import { ok, refuse } from '../envelope.js';
 import { MSG } from '../messages.js';
 
 export const appConfigRoutes: RouteModule = (app, ctx) => {
-  const settings = appConfigStore(ctx.db);
+  const settings = appConfigStore(ctx.query);
 
   app.get('/appConfig', async () => {
-    const config = settings.read();
+    const config = await settings.read();
     return config ? ok(config) : refuse(MSG.internal);
   });
 };

@@ -7,14 +7,14 @@ import { queryId, queryObject } from '../validate.js';
 const TEXT = { unknownDraw: 'Không tìm thấy đợt quay thưởng.' };
 
 export const awardRoutes: RouteModule = (app, ctx) => {
-  const awards = awardStore(ctx.db);
+  const awards = awardStore(ctx.query);
 
   app.get('/award/list', async (request) => {
-    return ok(awards.draws(readPage(queryObject(request.query))));
+    return ok(await awards.draws(readPage(queryObject(request.query))));
   });
 
   app.get('/award/detail', async (request) => {
-    const winners = awards.winners(queryId(queryObject(request.query)));
+    const winners = await awards.winners(queryId(queryObject(request.query)));
     return winners ? ok(winners) : refuse(TEXT.unknownDraw);
   });
 };

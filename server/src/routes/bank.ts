@@ -15,13 +15,13 @@ const TEXT = {
 };
 
 export const bankRoutes: RouteModule = (app, ctx) => {
-  const banks = bankStore(ctx.db);
+  const banks = bankStore(ctx.query);
 
-  app.get('/bank/list', async () => ok(banks.list()));
+  app.get('/bank/list', async () => ok(await banks.list()));
 
   // A member without an account on file gets data null, so the form simply starts empty.
   app.get('/bank/info', async (request) => {
-    return ok(banks.accountOf(authOf(request).memberId) ?? null);
+    return ok((await banks.accountOf(authOf(request).memberId)) ?? null);
   });
 
   app.post('/bank/update', async (request) => {
@@ -31,12 +31,12 @@ export const bankRoutes: RouteModule = (app, ctx) => {
     const holder = stringField(body, 'account_holder').trim().replace(/\s+/g, ' ');
     const number = stringField(body, 'account_number').trim();
     if (bankId === 0) return refuse(TEXT.noBank);
-    if (!banks.isListed(bankId)) return refuse(TEXT.unknownBank);
+    if (!(await banks.isListed(bankId))) return refuse(TEXT.unknownBank);
     if (!holder) return refuse(TEXT.noHolder);
     if (holder.length > 100) return refuse(TEXT.holderTooLong);
     if (!/^\d{6,20}$/.test(number)) return refuse(TEXT.badNumber);
     const stamp = formatDateTime(ctx.now());
-    banks.saveAccount({ member: memberId, bank: bankId, holder, number, stamp });
+    await banks.saveAccount({ member: memberId, bank: bankId, holder, number, stamp });
     return ok(null, TEXT.saved);
   });
 };

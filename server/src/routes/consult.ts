@@ -35,45 +35,45 @@ function unitTypeOf(query: Fields): number {
 }
 
 export const consultRoutes: RouteModule = (app, ctx) => {
-  const store = consultStore(ctx.db);
+  const store = consultStore(ctx.query);
 
-  function brandOf(query: Fields) {
-    const found = store.brand(queryId(query, 'trade_mark_id'));
+  async function brandOf(query: Fields) {
+    const found = await store.brand(queryId(query, 'trade_mark_id'));
     if (!found) throw new Refusal(TEXT.unknownBrand);
     return found;
   }
 
-  function categoryOf(query: Fields) {
-    const found = store.category(queryId(query, 'parent_id'));
+  async function categoryOf(query: Fields) {
+    const found = await store.category(queryId(query, 'parent_id'));
     if (!found) throw new Refusal(TEXT.unknownCategory);
     return found;
   }
 
-  app.get('/consult/listTradeMark', async () => ok(store.brands()));
+  app.get('/consult/listTradeMark', async () => ok(await store.brands()));
 
   app.get('/consult/listParentByTradeMark', async (request) =>
-    ok(store.categoriesOf(brandOf(queryObject(request.query)).id)),
+    ok(await store.categoriesOf((await brandOf(queryObject(request.query))).id)),
   );
 
   app.get('/consult/listSubByParent', async (request) =>
-    ok(store.typesOf(categoryOf(queryObject(request.query)).id)),
+    ok(await store.typesOf((await categoryOf(queryObject(request.query))).id)),
   );
 
-  app.get('/consult/listColor', async () => ok(store.colors()));
+  app.get('/consult/listColor', async () => ok(await store.colors()));
 
   app.get('/consult/scan', async (request) => {
     const query = queryObject(request.query);
-    const brand = brandOf(query);
-    const category = categoryOf(query);
+    const brand = await brandOf(query);
+    const category = await categoryOf(query);
     if (category.trade_mark_id !== brand.id) throw new Refusal(TEXT.categoryNotOfBrand);
-    const type = store.typeFacts(queryId(query, 'sub_id'));
+    const type = await store.typeFacts(queryId(query, 'sub_id'));
     if (!type) throw new Refusal(TEXT.unknownType);
     if (type.category_id !== category.id) throw new Refusal(TEXT.typeNotInCategory);
-    const color = store.color(queryId(query, 'color_id'));
+    const color = await store.color(queryId(query, 'color_id'));
     if (!color) throw new Refusal(TEXT.unknownColor);
     const unitType = unitTypeOf(query);
     const quantity = quantityOf(query);
-    const packs = store.packsOf(type.id);
+    const packs = await store.packsOf(type.id);
     if (packs.length === 0) throw new Refusal(TEXT.noPacks);
 
     const result = estimate(type, unitType, quantity, packs);

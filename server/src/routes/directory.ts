@@ -10,19 +10,19 @@ const TEXT = {
 };
 
 export const directoryRoutes: RouteModule = (app, ctx) => {
-  const directory = directoryStore(ctx.db);
+  const directory = directoryStore(ctx.query);
 
-  app.get('/listProvince', async () => ok(directory.provinces()));
+  app.get('/listProvince', async () => ok(await directory.provinces()));
 
   app.get('/employee/list', async (request) => {
     const query = queryObject(request.query);
     const page = readPage(query);
     const code = query.province_code;
     if (code === undefined || code === '') return refuse(TEXT.noProvince);
-    if (typeof code !== 'string' || !directory.province(code)) {
+    if (typeof code !== 'string' || !(await directory.province(code))) {
       return refuse(TEXT.unknownProvince);
     }
-    const { total, rows } = directory.staff(code, page);
+    const { total, rows } = await directory.staff(code, page);
     return ok(paged(total, rows));
   });
 };

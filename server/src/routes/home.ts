@@ -7,19 +7,19 @@ import { inboxStore } from '../inbox.js';
 import { formatDate } from '../time.js';
 
 export const homeRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
-  const articles = articleStore(db);
-  const inbox = inboxStore(db);
-  const home = homeFeedStore(db);
+  const articles = articleStore(ctx.query);
+  const inbox = inboxStore(ctx.db);
+  const home = homeFeedStore(ctx.query);
 
   app.get('/home', async (request) => {
     const { memberId } = authOf(request);
-    return ok(home.feed(memberId, formatDate(ctx.now()), ctx.publicOrigin));
+    return ok(await home.feed(memberId, formatDate(ctx.now()), ctx.publicOrigin));
   });
 
   // The number on the app icon: unread notifications and unread offers together.
   app.get('/totalAllUnRead', async (request) => {
     const { memberId } = authOf(request);
-    return ok(inbox.unread(memberId) + articles.unreadOffers(memberId, formatDate(ctx.now())));
+    const offers = await articles.unreadOffers(memberId, formatDate(ctx.now()));
+    return ok(inbox.unread(memberId) + offers);
   });
 };

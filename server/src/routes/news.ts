@@ -12,7 +12,7 @@ const TEXT = {
 };
 
 export const newsRoutes: RouteModule = (app, ctx) => {
-  const articles = articleStore(ctx.db);
+  const articles = articleStore(ctx.query);
 
   function scopeOf(memberId: number) {
     return { member: memberId, today: formatDate(ctx.now()), origin: ctx.publicOrigin };
@@ -22,16 +22,16 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     const query = queryObject(request.query);
     const type = queryInt(query, 'type');
     if (!isArticleType(type)) return refuse(TEXT.badType);
-    return ok(articles.list(scopeOf(authOf(request).memberId), type, readPage(query)));
+    return ok(await articles.list(scopeOf(authOf(request).memberId), type, readPage(query)));
   });
 
   // Opening an article is what marks it read for the member.
   app.get('/news/detail', async (request) => {
     const { memberId } = authOf(request);
     const id = queryId(queryObject(request.query));
-    const article = articles.find(scopeOf(memberId), id);
+    const article = await articles.find(scopeOf(memberId), id);
     if (!article) return refuse(TEXT.unknownArticle);
-    articles.markRead(memberId, id, formatDateTime(ctx.now()));
+    await articles.markRead(memberId, id, formatDateTime(ctx.now()));
     return ok({ ...article, status: 1 });
   });
 
@@ -40,14 +40,14 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     const query = queryObject(request.query);
     const scope = scopeOf(authOf(request).memberId);
     const id = queryId(query);
-    const article = articles.find(scope, id);
+    const article = await articles.find(scope, id);
     if (!article) return refuse(TEXT.unknownArticle);
     const type = queryInt(query, 'type', article.type);
     if (!isArticleType(type)) return refuse(TEXT.badType);
-    return ok(articles.list(scope, type, readPage(query), id));
+    return ok(await articles.list(scope, type, readPage(query), id));
   });
 
   app.get('/news/totalUnRead', async (request) => {
-    return ok(articles.unreadOffers(authOf(request).memberId, formatDate(ctx.now())));
+    return ok(await articles.unreadOffers(authOf(request).memberId, formatDate(ctx.now())));
   });
 };

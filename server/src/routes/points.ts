@@ -53,7 +53,7 @@ function refusalOf(outcome: Exclude<TransferOutcome, { kind: 'accepted' }>): str
 }
 
 export const pointRoutes: RouteModule = (app, ctx) => {
-  const loyalty = loyaltyStore(ctx.db);
+  const loyalty = loyaltyStore(ctx.query);
 
   app.post('/qrCode/scan', async (request) => {
     const { memberId } = authOf(request);
@@ -62,14 +62,14 @@ export const pointRoutes: RouteModule = (app, ctx) => {
     if (typeof raw !== 'string') return refuse(TEXT.codeMalformed);
     const code = normaliseQrCode(raw);
     if (!code) return refuse(TEXT.codeMalformed);
-    const result = loyalty.scan(memberId, code, formatDateTime(ctx.now()));
+    const result = await loyalty.scan(memberId, code, formatDateTime(ctx.now()));
     if (result.kind !== 'credited') return refuse(SCAN_REFUSAL[result.kind]);
     return ok(result.points, TEXT.scanned(result.points, result.product));
   });
 
   app.get('/qrCode/history', async (request) => {
     const page = readPage(queryObject(request.query));
-    return ok(loyalty.movements(authOf(request).memberId, page));
+    return ok(await loyalty.movements(authOf(request).memberId, page));
   });
 
   app.post('/withdraw/request', async (request) => {
@@ -78,7 +78,7 @@ export const pointRoutes: RouteModule = (app, ctx) => {
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       return { ...refuse(TEXT.amountBad), type: TRANSFER_RESULT.badAmount };
     }
-    const result = loyalty.transfer(memberId, amount, formatDateTime(ctx.now()));
+    const result = await loyalty.transfer(memberId, amount, formatDateTime(ctx.now()));
     if (result.kind !== 'accepted') {
       return { ...refuse(refusalOf(result)), type: TRANSFER_RESULT[result.kind] };
     }
@@ -90,6 +90,6 @@ export const pointRoutes: RouteModule = (app, ctx) => {
 
   app.get('/withdraw/history', async (request) => {
     const page = readPage(queryObject(request.query));
-    return ok(loyalty.withdrawals(authOf(request).memberId, page));
+    return ok(await loyalty.withdrawals(authOf(request).memberId, page));
   });
 };

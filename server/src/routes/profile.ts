@@ -48,8 +48,8 @@ const EMAIL = /^[^\s@"(),:;<>[\\\]]+@[^\s@"(),:;<>[\\\]]+\.[^\s@"(),:;<>[\\\].]{
 
 export const profileRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const directory = directoryStore(db);
-  const profiles = profileStore(db);
+  const directory = directoryStore(ctx.query);
+  const profiles = profileStore(ctx.query);
   const avatars = new UploadFolder(path.join(ctx.uploadDir, 'avatars'), '/uploads/avatars/');
 
   app.post('/user/infoUpdate', async (request) => {
@@ -68,7 +68,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const provinceCode = stringField(body, 'province_code').trim();
     let province = stored.province_name;
     if (provinceCode !== '' || stored.province_code !== '') {
-      const found = provinceCode ? directory.province(provinceCode) : undefined;
+      const found = provinceCode ? await directory.province(provinceCode) : undefined;
       if (!found) return refuse(TEXT.unknownProvince);
       province = found.name;
     }
@@ -88,7 +88,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       return refuse(TEXT.badGender);
     }
 
-    profiles.saveInfo({
+    await profiles.saveInfo({
       id: memberId,
       name,
       email,
@@ -126,7 +126,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const saved = avatars.save(picture, kind);
     let previous: string;
     try {
-      previous = profiles.replaceAvatar(memberId, saved, formatDateTime(ctx.now()));
+      previous = await profiles.replaceAvatar(memberId, saved, formatDateTime(ctx.now()));
     } catch (e) {
       avatars.remove(saved);
       throw e;

@@ -15,7 +15,8 @@ import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { HASHES_AT_ONCE } from '../auth.js';
 import { SERVER_DIR } from '../config.js';
-import { openDatabase, schemaText } from '../db.js';
+import { openDatabase } from '../db.js';
+import { schemaText } from '../migrate.js';
 import { seedDatabase } from '../seed/index.js';
 import { load, rate, startNode, stop, type LoadResult, type Request } from './load.js';
 import { DEFAULT_SIZES, seedLarge, seriesCode } from './seed-large.js';
@@ -267,7 +268,7 @@ let failed = false;
 try {
   const large = await largeDatabase();
   const seedFile = path.join(work, 'seed.db');
-  const seeded = openDatabase(seedFile);
+  const seeded = await openDatabase(seedFile);
   await seedDatabase(seeded, Date.now());
   seeded.close();
   const largeFile = path.join(work, 'large.db');

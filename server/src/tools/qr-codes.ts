@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 import { databasePathFromEnv, SERVER_DIR } from '../config.js';
-import { openDatabase } from '../db.js';
+import { openDatabase, queryLayer } from '../db.js';
 import { escapeHtml } from '../html.js';
 import { unusedQrCodes } from '../qr-codes.js';
 import { seedDatabase } from '../seed/index.js';
@@ -24,11 +24,12 @@ if (!Number.isInteger(limit) || limit < 1) {
 }
 
 const outDir = path.resolve(values.out);
-const db = openDatabase(databasePathFromEnv(process.env.DATABASE_PATH));
+const db = await openDatabase(databasePathFromEnv(process.env.DATABASE_PATH));
 // A fresh checkout has no database yet; seeding it gives the same codes the server will have.
 await seedDatabase(db, Date.now());
-const codes = unusedQrCodes(db, limit);
-db.close();
+const query = queryLayer(db);
+const codes = await unusedQrCodes(query, limit);
+await query.destroy();
 
 fs.mkdirSync(outDir, { recursive: true });
 // Codes scanned since the last run must not be printed again.

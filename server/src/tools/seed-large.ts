@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { hashPassword } from '../auth.js';
-import { openDatabase, type Db } from '../db.js';
+import { openDatabase, queryLayer, type Db, type Query } from '../db.js';
 import { addNotification, inboxStore } from '../inbox.js';
 import { loyaltyStore } from '../loyalty.js';
 import { CODE_ALPHABET, MOVEMENT } from '../points.js';
@@ -127,6 +127,19 @@ function batched(db: Db, n: number, write: (i: number) => void): void {
   for (let from = 0; from < n; from += BATCH) run(from, Math.min(n, from + BATCH));
 }
 
+/** As batched, for writes through the query layer. */
+async function batchedQueries(
+  query: Query,
+  n: number,
+  write: (trx: Query, i: number) => Promise<void>,
+): Promise<void> {
+  for (let from = 0; from < n; from += BATCH) {
+    await query.transaction().execute(async (trx) => {
+      for (let i = from; i < Math.min(n, from + BATCH); i++) await write(trx, i);
+    });
+  }
+}
+
 /** Fills `out` (replaced if present) with the demo seed and the generated rows. */
 export async function seedLarge(
   out: string,
@@ -135,7 +148,7 @@ export async function seedLarge(
   log = (_: string) => {},
 ) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(out + suffix, { force: true });
-  const db = openDatabase(out);
+  const db = await openDatabase(out);
   // a throwaway file until it is done: no journal to keep, a large page cache
   db.pragma('journal_mode = MEMORY');
   db.pragma('synchronous = OFF');
@@ -227,7 +240,7 @@ export async function seedLarge(
 
   // Scans use up to four in five codes; the demo member's are spread over the whole stretch,
   // the second demo member then converts points (that member has a bank account).
-  const loyalty = loyaltyStore(db);
+  const query = queryLayer(db);
   const scans = Math.min(Math.floor(sizes.qrCodes * 0.8), sizes.movements);
   const demoScans = Math.min(scans, sizes.demoMovements);
   const conversions = Math.min(Math.floor(sizes.demoMovements / 10), scans - demoScans);
@@ -239,14 +252,14 @@ export async function seedLarge(
     const j = random.below(i + 1);
     [whose[i], whose[j]] = [whose[j]!, whose[i]!];
   }
-  batched(db, scans, (i) => {
+  await batchedQueries(query, scans, async (trx, i) => {
     const code = seriesCode('Z', i);
-    const outcome = loyalty.scan(whose[i] || anyone(), code, past(i, scans));
+    const outcome = await loyaltyStore(trx).scan(whose[i] || anyone(), code, past(i, scans));
     if (outcome.kind !== 'credited') throw new Error(`scan ${i}: ${outcome.kind}`);
   });
   step(`${scans} scans`);
-  batched(db, conversions, (i) => {
-    const outcome = loyalty.transfer(second!, 100, past(i, conversions, 0.6));
+  await batchedQueries(query, conversions, async (trx, i) => {
+    const outcome = await loyaltyStore(trx).transfer(second!, 100, past(i, conversions, 0.6));
     if (outcome.kind !== 'accepted') throw new Error(`conversion ${i}: ${outcome.kind}`);
   });
 
