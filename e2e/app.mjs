@@ -1,5 +1,8 @@
 // Steps through the app that many journeys share.
-import { appUrl, byTestId, waitForTestId } from './lib.mjs';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { apiOrigin, appUrl, byTestId, OUT_DIR, waitForTestId } from './lib.mjs';
 
 export const DEMO = { phone: '0912345678', password: '123456', name: 'Nguyễn Văn An' };
 
@@ -41,4 +44,28 @@ export async function loginToMain(page, { phone = DEMO.phone, password = DEMO.pa
 
 export async function dialogText(page) {
   return (await waitForTestId(page, 'message-dialog-text')).innerText();
+}
+
+/** An address of the API under test, and the requests a page made to it. */
+export const api = (p) => `${apiOrigin()}/api${p}`;
+export const apiCalls = (page, p) => page.requestsMade.filter((r) => r.url.startsWith(api(p)));
+
+export const DESKTOP = { viewport: { width: 1280, height: 800 } };
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+/** A desktop window pressed by mouse and a phone-sized one by touch. */
+export const WAYS = [
+  ['by mouse at 1280 × 800', DESKTOP, (locator) => locator.click()],
+  ['by touch at 390 × 844', PHONE, (locator) => locator.tap()],
+];
+
+export async function shot(page, name) {
+  mkdirSync(OUT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
+}
+
+export const hasFocus = (locator) => locator.evaluate((el) => el === document.activeElement);
+
+export async function toHome(page) {
+  await loginToMain(page);
+  await cancelHomePopup(page);
 }

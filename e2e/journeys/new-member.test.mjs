@@ -2,43 +2,28 @@
 // a phone-sized one: typing a search, a product's pictures, the greeting, the
 // inbox and the password eye.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import {
-  apiOrigin,
   byTestId,
   launchBrowser,
-  OUT_DIR,
   restartServer,
   waitForRequest,
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { cancelHomePopup, DEMO, login, loginToMain, throughOnboarding } from '../app.mjs';
-
-const api = (p) => `${apiOrigin()}/api${p}`;
-const apiCalls = (page, p) => page.requestsMade.filter((r) => r.url.startsWith(api(p)));
-
-const DESKTOP = { viewport: { width: 1280, height: 800 } };
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const WAYS = [
-  ['by mouse at 1280 × 800', DESKTOP, (locator) => locator.click()],
-  ['by touch at 390 × 844', PHONE, (locator) => locator.tap()],
-];
-
-async function shot(page, name) {
-  mkdirSync(OUT_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
-}
-
-const hasFocus = (locator) => locator.evaluate((el) => el === document.activeElement);
-
-async function toHome(page) {
-  await loginToMain(page);
-  await cancelHomePopup(page);
-}
+import {
+  api,
+  apiCalls,
+  cancelHomePopup,
+  DEMO,
+  hasFocus,
+  login,
+  shot,
+  throughOnboarding,
+  toHome,
+  WAYS,
+} from '../app.mjs';
 
 /** The notifications tab with its first page drawn and settled; the list's sizes. */
 async function openInbox(page) {
