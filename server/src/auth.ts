@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { concurrencyLimit } from './concurrency.js';
-import type { AppContext } from './context.js';
+import type { AppContext, PasswordHasher } from './context.js';
 import { refuse } from './envelope.js';
 import { MSG } from './messages.js';
 import { sessionStore } from './sessions.js';
@@ -29,16 +29,6 @@ export const HASHES_AT_ONCE = 2;
  * waits at most this many hashes (about half a second) instead of behind a whole flood.
  */
 export const HASH_QUEUE = 16;
-
-export interface PasswordHasher {
-  hash(password: string): Promise<string>;
-  verify(password: string, stored: string): Promise<boolean>;
-  /**
-   * Spends the same time as a real check, so unknown phones cannot be told apart by timing;
-   * always false.
-   */
-  burn(password: string): Promise<false>;
-}
 
 /** Password hashing with its own queue of at most `queue` waiting hashes. */
 export function passwordHasher(queue = HASH_QUEUE): PasswordHasher {

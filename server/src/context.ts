@@ -1,11 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import type { PasswordHasher } from './auth.js';
 import type { Kysely } from 'kysely';
 import type { Db } from './db.js';
 import type { IdTokenVerifier } from './id-tokens.js';
 import type { PushHub } from './push.js';
 import type { Tables } from './tables.js';
 import type { Clock } from './time.js';
+
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /**
+   * Spends the same time as a real check, so unknown phones cannot be told apart by timing;
+   * always false.
+   */
+  burn(password: string): Promise<false>;
+}
 
 export interface AppContext {
   db: Db;

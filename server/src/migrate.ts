@@ -3,8 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
-import type { Db } from './db.js';
+import type Database from 'better-sqlite3';
 import type { Tables } from './tables.js';
+
+type Db = Database.Database;
 
 /** A migration's SQLite half: raw statements (triggers, virtual tables) on the connection. */
 export type SqliteMigration = (db: Db) => void;

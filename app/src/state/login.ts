@@ -2,13 +2,11 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { debugLog } from '../config/log';
 import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../model/envelope';
-import { type LoginResponse, writeLoginResponse } from '../model/login';
+import { writeLoginResponse } from '../model/login';
 import { maskSecrets } from '../network/mask';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { SpKeys, SpUtil } from '../storage/SpUtil';
-import { type LoginHandlers, reactToLoginState } from './loginReaction';
-
-export type LoginState = { isLoading?: boolean; response?: LoginResponse; error?: string };
+import { type LoginHandlers, type LoginState, reactToLoginState } from './loginReaction';
 
 type Credentials = { phone: string; password: string; deviceIdentifier?: string | null };
 

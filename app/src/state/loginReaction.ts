@@ -4,7 +4,9 @@ import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import type { LoginResponse } from '../model/login';
 import { publishMember } from './session';
-import type { LoginState } from './login';
+
+/** Where a login stands: on its way, answered, or failed to reach the server. */
+export type LoginState = { isLoading?: boolean; response?: LoginResponse; error?: string };
 
 export type LoginHandlers = {
   /** After the held values are set on status 1. */
