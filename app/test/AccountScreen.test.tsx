@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as sessionState from '../src/state/session';
 import type { UserInfo } from '../src/model/user';
 import { AccountScreen } from '../src/screens/AccountScreen';
 import { publishMember } from '../src/state/session';
@@ -31,7 +31,7 @@ beforeEach(() => {
     wallet: 12500,
     voucher_total: 3,
   } as UserInfo;
-  profile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+  profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig, Session } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as badgeRefresh from '../src/services/badgeRefresh';
+import * as openLinks from '../src/services/openLinks';
+import * as sessionState from '../src/state/session';
 import * as navigation from '../src/config/navigation';
 import { close } from '../src/config/navigation';
 import { readRecord, RecordReadError } from '../src/model/envelope';
@@ -80,8 +82,8 @@ beforeEach(() => {
   jest
     .spyOn(HomeRepository.prototype, 'getFavourCount')
     .mockResolvedValue({ status: 1, message: null, data: 4 });
-  jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue();
-  getProfile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+  jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue();
+  getProfile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
   getPopup = jest
     .spyOn(NotificationRepository.prototype, 'getNotificationHome')
     .mockResolvedValue(undefined);
@@ -135,7 +137,7 @@ describe('HomeScreen', () => {
     expect(notif).toHaveBeenCalledTimes(1);
     expect(favour).toHaveBeenCalledTimes(1);
     await nextFrame();
-    expect(AppUtil.getTotalNoti).toHaveBeenCalledTimes(1);
+    expect(badgeRefresh.refreshAppBadge).toHaveBeenCalledTimes(1);
     expect(getProfile).toHaveBeenCalledTimes(1);
     // No popup flag, no popup request.
     expect(getPopup).not.toHaveBeenCalled();
@@ -163,7 +165,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens the address of a banner, and a banner without one ignores the tap', async () => {
-    const launch = jest.spyOn(AppUtil, 'launchURL').mockResolvedValue();
+    const launch = jest.spyOn(openLinks, 'openLink').mockResolvedValue();
     await renderWithApp(routes);
     fireEvent.press(screen.getByTestId('home-banner-1'));
     expect(launch).not.toHaveBeenCalled();
@@ -172,7 +174,7 @@ describe('HomeScreen', () => {
   });
 
   it('calls the hotline of the app configuration, and does nothing without one', async () => {
-    const phone = jest.spyOn(AppUtil, 'launchPhone').mockResolvedValue();
+    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
     await renderWithApp(routes);
     fireEvent.press(screen.getByTestId('home-tile-5'));
     expect(phone).not.toHaveBeenCalled();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Session } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as badgeRefresh from '../src/services/badgeRefresh';
+import * as sessionState from '../src/state/session';
 import { readRecord } from '../src/model/envelope';
 import { HomeResponseSchema } from '../src/model/home';
 import { HomeRepository } from '../src/repositories/HomeRepository';
@@ -62,8 +63,8 @@ beforeEach(() => {
   jest
     .spyOn(NewsRepository.prototype, 'getNews')
     .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
-  jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue();
-  jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+  jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue();
+  jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 

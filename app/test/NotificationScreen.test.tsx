@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as badgeRefresh from '../src/services/badgeRefresh';
 import { RecordReadError } from '../src/model/envelope';
 import type {
   NotificationDetailResponse,
@@ -195,7 +195,7 @@ describe('NotificationDetailScreen', () => {
   let totalSpy: jest.SpyInstance;
   beforeEach(() => {
     countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
-    totalSpy = jest.spyOn(AppUtil, 'getTotalNoti').mockResolvedValue(undefined);
+    totalSpy = jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue(undefined);
   });
 
   async function openDetail(params: object | undefined) {

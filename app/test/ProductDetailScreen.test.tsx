@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 
 import { Session } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as openLinks from '../src/services/openLinks';
+import { formatVideoUrl } from '../src/config/mediaUrl';
 import { close } from '../src/config/navigation';
 import type { Product, ProductDetail, ProductDetailResponse } from '../src/model/product';
 import { ProductRepository } from '../src/repositories/ProductRepository';
@@ -157,7 +158,7 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Video hướng dẫn')).toBeTruthy();
     const player = jest.mocked(createVideoPlayer).mock.results[0]!.value;
     expect(jest.mocked(createVideoPlayer)).toHaveBeenCalledTimes(1);
-    expect(player.source).toBe(AppUtil.formatVideoUrl('/videos/guide.mp4'));
+    expect(player.source).toBe(formatVideoUrl('/videos/guide.mp4'));
     expect(player.play).not.toHaveBeenCalled();
     expect(player.release).not.toHaveBeenCalled();
     await act(async () => close());
@@ -187,7 +188,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('a refused detail keeps the body empty; the contact button still calls the hotline', async () => {
-    const phone = jest.spyOn(AppUtil, 'launchPhone').mockResolvedValue();
+    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
     jest
       .spyOn(ProductRepository.prototype, 'getProductDetail')
       .mockResolvedValue({ status: 0, message: 'Sản phẩm không tồn tại.', data: null });

@@ -6,7 +6,7 @@ import { UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
 import { LoginRepository } from '../src/repositories/LoginRepository';
 import { repositoryOperation } from '../src/repositories/operation';
 import { UserRepository } from '../src/repositories/UserRepository';
-import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { type RunningServer, startServer, pointAt } from './support/realServer';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   Session.currentMember = undefined;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  await SpUtil.getInstance();
+  await preferences.open();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,8 +69,8 @@ describe('failed answers', () => {
     ]);
     Session.currentToken = await loginToken();
     await loginToken(); // the same account elsewhere ends the first session
-    SpUtil.setString(SpKeys.account, DEMO.phone);
-    SpUtil.setStringList(SpKeys.historySearch, ['sơn']);
+    preferences.setString(PreferenceKeys.account, DEMO.phone);
+    preferences.setStringList(PreferenceKeys.historySearch, ['sơn']);
     act(
       () =>
         void dialogStack.open({
@@ -89,8 +89,8 @@ describe('failed answers', () => {
     expect(result).toBeUndefined();
     expect(Session.currentToken).toBe('');
     expect(Session.currentMember).toBeUndefined();
-    expect(SpUtil.getString(SpKeys.account)).toBe('');
-    expect(SpUtil.getStringList(SpKeys.historySearch)).toEqual([]);
+    expect(preferences.getString(PreferenceKeys.account)).toBe('');
+    expect(preferences.getStringList(PreferenceKeys.historySearch)).toEqual([]);
     expect(routeNames()).toEqual(['/login']);
     expect(kinds()).toEqual(['message']);
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNAUTHORISED_TEXT);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppUtil } from '../src/config/AppUtil';
+import * as messages from '../src/views/messages';
 import type { CategoryModel, Product, ProductsResponse } from '../src/model/product';
 import { CategoryRepository } from '../src/repositories/CategoryRepository';
 import { ProductRepository } from '../src/repositories/ProductRepository';
@@ -117,7 +117,7 @@ describe('ProductCategoryScreen', () => {
           { id: id * 10 + 1, name: `Nhóm trống ${id}`, product: null },
         ],
       }));
-    const loading = jest.spyOn(AppUtil, 'showLoadingDialog');
+    const loading = jest.spyOn(messages, 'showLoadingDialog');
     await renderWithApp([
       { name: '/productCategory', component: ProductCategoryScreen },
       { name: '/searchCategory', component: stubScreen('search') },

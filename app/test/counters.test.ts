@@ -1,4 +1,4 @@
-import { AppUtil } from '../src/config/AppUtil';
+import { refreshAppBadge } from '../src/services/badgeRefresh';
 import { initLocalisation } from '../src/config/i18n';
 import { RecordReadError } from '../src/model/envelope';
 import type { HttpAdapter } from '../src/network/http';
@@ -82,7 +82,7 @@ describe.each([
   });
 });
 
-describe('AppUtil.getTotalNoti (app-icon badge)', () => {
+describe('refreshAppBadge (app-icon badge)', () => {
   let setCount: jest.SpyInstance;
   let clear: jest.SpyInstance;
   let total: jest.SpyInstance;
@@ -94,30 +94,30 @@ describe('AppUtil.getTotalNoti (app-icon badge)', () => {
 
   it('removes the badge for a total of 0', async () => {
     total.mockResolvedValue(answer(1, 0));
-    await AppUtil.getTotalNoti();
+    await refreshAppBadge();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(setCount).not.toHaveBeenCalled();
   });
 
   it('shows 7 for a total of 7', async () => {
     total.mockResolvedValue(answer(1, 7));
-    await AppUtil.getTotalNoti();
+    await refreshAppBadge();
     expect(setCount).toHaveBeenCalledWith(7);
     expect(clear).not.toHaveBeenCalled();
   });
 
   it('leaves the badge as it was after a failure', async () => {
     total.mockResolvedValue(undefined);
-    await AppUtil.getTotalNoti();
+    await refreshAppBadge();
     total.mockRejectedValue(new RecordReadError('HomeNotificationCountResponse', 'data'));
-    await AppUtil.getTotalNoti();
+    await refreshAppBadge();
     expect(setCount).not.toHaveBeenCalled();
     expect(clear).not.toHaveBeenCalled();
   });
 
   it("shows the server's message for a refusal and leaves the badge", async () => {
     total.mockResolvedValue(answer(0, 7, 'Không lấy được số thông báo.'));
-    await AppUtil.getTotalNoti();
+    await refreshAppBadge();
     expect(setCount).not.toHaveBeenCalled();
     const dialogs = dialogStack.entries();
     expect(dialogs.map((d) => d.kind)).toEqual(['message']);
@@ -125,8 +125,8 @@ describe('AppUtil.getTotalNoti (app-icon badge)', () => {
 
   it('asks a new repository each time', async () => {
     total.mockResolvedValue(answer(1, 1));
-    await AppUtil.getTotalNoti();
-    await AppUtil.getTotalNoti();
+    await refreshAppBadge();
+    await refreshAppBadge();
     expect(total).toHaveBeenCalledTimes(2);
     expect(new Set(total.mock.contexts).size).toBe(2);
   });

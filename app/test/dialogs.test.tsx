@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppUtil } from '../src/config/AppUtil';
 import { tr } from '../src/config/i18n';
 import { ApiErrorUtil, UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
 import { HttpError, type HttpErrorCode } from '../src/network/http';
 import { ERROR_WIDGET_TEXT } from '../src/views/ErrorBoundary';
-import { showMessageDialog } from '../src/views/messages';
+import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from '../src/views/messages';
 import { renderWithApp, stubScreen } from './render';
 import { kinds, pressBack } from './support/helpers';
 
@@ -26,21 +25,21 @@ describe('loading dialog', () => {
   it('stacks one per call and hides the most recent still showing', async () => {
     await renderWithApp([{ name: 'home', component: Home }]);
     act(() => {
-      void AppUtil.showLoadingDialog();
-      void AppUtil.showLoadingDialog();
+      void showLoadingDialog();
+      void showLoadingDialog();
       void showMessageDialog({ message: 'between' });
     });
     expect(kinds()).toEqual(['loading', 'loading', 'message']);
-    act(() => AppUtil.hideLoadingDialog());
+    act(() => hideLoadingDialog());
     expect(kinds()).toEqual(['loading', 'message']);
-    act(() => AppUtil.hideLoadingDialog());
-    act(() => AppUtil.hideLoadingDialog()); // none left: nothing happens
+    act(() => hideLoadingDialog());
+    act(() => hideLoadingDialog()); // none left: nothing happens
     expect(kinds()).toEqual(['message']);
   });
 
   it('swallows the back key', async () => {
     await renderWithApp([{ name: 'home', component: Home }]);
-    act(() => void AppUtil.showLoadingDialog());
+    act(() => void showLoadingDialog());
     let handled = false;
     act(() => {
       handled = pressBack();
@@ -88,7 +87,7 @@ describe('ApiErrorUtil.handleError', () => {
 
   it('Ok also closes the loading dialog underneath', async () => {
     await renderWithApp([{ name: 'home', component: Home }]);
-    act(() => void AppUtil.showLoadingDialog());
+    act(() => void showLoadingDialog());
     act(() => void ApiErrorUtil.handleError(failure()));
     fireEvent.press(screen.getByTestId('message-dialog-ok'));
     expect(kinds()).toEqual([]);

@@ -1,4 +1,5 @@
-import { AppUtil } from '../src/config/AppUtil';
+import { moneyFormat, numberFormat, toInternationalPhone } from '../src/config/format';
+import { formatImageUrl, formatVideoUrl } from '../src/config/mediaUrl';
 import { defaultAvatarUrl, serverOrigin } from '../src/config/env';
 
 describe('number and money formats', () => {
@@ -12,7 +13,7 @@ describe('number and money formats', () => {
     [1234.5, '1.234,5'],
     [0.125, '0,125'],
   ])('numberFormat(%p) is %p', (value, text) => {
-    expect(AppUtil.numberFormat(value)).toBe(text);
+    expect(numberFormat(value)).toBe(text);
   });
 
   it.each([
@@ -21,7 +22,7 @@ describe('number and money formats', () => {
     [15000000, '15.000.000 đ'],
     [1999.6, '2.000 đ'],
   ])('moneyFormat(%p) is %p', (value, text) => {
-    expect(AppUtil.moneyFormat(value)).toBe(text);
+    expect(moneyFormat(value)).toBe(text);
   });
 });
 
@@ -52,15 +53,15 @@ describe('server paths', () => {
     ['data:text/html,<script>alert(1)</script>', defaultAvatarUrl, ''],
     ['http://[bad', defaultAvatarUrl, ''],
   ])('%p gives image %p and video %p', (path, image, video) => {
-    expect(AppUtil.formatImageUrl(path)).toBe(image);
-    expect(AppUtil.formatVideoUrl(path)).toBe(video);
+    expect(formatImageUrl(path)).toBe(image);
+    expect(formatVideoUrl(path)).toBe(video);
   });
 
   it('takes pictures from the origins EXPO_PUBLIC_PICTURE_ORIGINS lists', () => {
     process.env.EXPO_PUBLIC_PICTURE_ORIGINS = 'https://cdn.example.vn, not a url';
     jest.isolateModules(() => {
-      const { AppUtil: util } =
-        jest.requireActual<typeof import('../src/config/AppUtil')>('../src/config/AppUtil');
+      const util =
+        jest.requireActual<typeof import('../src/config/mediaUrl')>('../src/config/mediaUrl');
       expect(util.formatImageUrl('https://cdn.example.vn/a.png')).toBe(
         'https://cdn.example.vn/a.png',
       );
@@ -76,7 +77,7 @@ describe('server paths', () => {
   });
 });
 
-describe('phoneFormatToVNCode', () => {
+describe('toInternationalPhone', () => {
   it.each([
     ['0912345678', '+84912345678'],
     ['+84912345678', '+84912345678'],
@@ -84,6 +85,6 @@ describe('phoneFormatToVNCode', () => {
     ['', ''],
     ['0', '+84'],
   ])('%p becomes %p', (phone, out) => {
-    expect(AppUtil.phoneFormatToVNCode(phone)).toBe(out);
+    expect(toInternationalPhone(phone)).toBe(out);
   });
 });

@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { AppUtil } from '../src/config/AppUtil';
+import { openLink } from '../src/services/openLinks';
 import { serverOrigin } from '../src/config/env';
 
-describe('AppUtil.launchURL', () => {
+describe('openLink', () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   beforeEach(() => open.mockClear());
 
@@ -14,7 +14,7 @@ describe('AppUtil.launchURL', () => {
     ['mailto:cskh@example.com', 'mailto:cskh@example.com'],
     ['/images/a.png', `${serverOrigin}/images/a.png`],
   ])('opens %s', async (url, opened) => {
-    await AppUtil.launchURL(url);
+    await openLink(url);
     expect(open).toHaveBeenCalledWith(opened);
   });
 
@@ -30,7 +30,7 @@ describe('AppUtil.launchURL', () => {
     'khuyen-mai',
     '',
   ])('refuses %j', async (url) => {
-    await AppUtil.launchURL(url);
+    await openLink(url);
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,7 @@ import { markSplashDrawn, takeSplashShownMs } from '../src/views/SplashPicture';
 import { sendLogin } from '../src/state/login';
 import { RecordReadError } from '../src/model/envelope';
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
-import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
 const member = { id: 1, name: 'Nguyễn Văn An', wallet: 12500 } as never;
@@ -25,9 +25,9 @@ const routes = [
 let loginSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.clear();
+  preferences.resetForTests();
+  await preferences.open();
+  preferences.clear();
   Session.currentToken = '';
   Session.pushToken = '';
   loginSpy = jest.spyOn(LoginRepository.prototype, 'login');
@@ -71,11 +71,11 @@ describe('LoginScreen', () => {
     await typeAndSubmit('0912345678', '123456');
     expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', null);
     expect(Session.currentToken).toBe('tok-1');
-    expect(SpUtil.getString(SpKeys.account)).toBe('0912345678');
-    expect(SpUtil.getString(SpKeys.password)).toBe('123456');
-    expect(SpUtil.getBool(SpKeys.isLogin)).toBe(true);
-    expect(SpUtil.getString(SpKeys.token)).toBe('tok-1');
-    expect(JSON.parse(SpUtil.getString(SpKeys.user)).name).toBe('Nguyễn Văn An');
+    expect(preferences.getString(PreferenceKeys.account)).toBe('0912345678');
+    expect(preferences.getString(PreferenceKeys.password)).toBe('123456');
+    expect(preferences.getBool(PreferenceKeys.isLogin)).toBe(true);
+    expect(preferences.getString(PreferenceKeys.token)).toBe('tok-1');
+    expect(JSON.parse(preferences.getString(PreferenceKeys.user)).name).toBe('Nguyễn Văn An');
     expect(routeNames()).toEqual(['/main']);
   });
 
@@ -85,7 +85,7 @@ describe('LoginScreen', () => {
     await typeAndSubmit('0912345678', 'wrong');
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(refused.message);
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');
-    expect(SpUtil.getBool(SpKeys.isLogin)).toBe(false);
+    expect(preferences.getBool(PreferenceKeys.isLogin)).toBe(false);
     expect(routeNames()).toEqual(['/login']);
   });
 
@@ -102,10 +102,10 @@ describe('LoginScreen', () => {
   it('with remembered credentials fills the form and logs in after 1 s', async () => {
     jest.useFakeTimers();
     loginSpy.mockResolvedValue(ok);
-    SpUtil.putBool(SpKeys.isLogin, true);
-    SpUtil.setString(SpKeys.account, '0987654321');
-    SpUtil.setString(SpKeys.password, 'pw');
-    SpUtil.setString(SpKeys.firebaseToken, 'push-1');
+    preferences.putBool(PreferenceKeys.isLogin, true);
+    preferences.setString(PreferenceKeys.account, '0987654321');
+    preferences.setString(PreferenceKeys.password, 'pw');
+    preferences.setString(PreferenceKeys.firebaseToken, 'push-1');
     await renderWithApp(routes);
     expect(screen.getByTestId('login-phone').props.value).toBe('0987654321');
     await act(async () => jest.advanceTimersByTime(999));
@@ -148,9 +148,9 @@ describe('SplashScreen', () => {
   it('with remembered credentials logs in after 1 s and shows /main alone', async () => {
     jest.useFakeTimers();
     loginSpy.mockResolvedValue(ok);
-    SpUtil.putBool(SpKeys.isLogin, true);
-    SpUtil.setString(SpKeys.account, '0912345678');
-    SpUtil.setString(SpKeys.password, '123456');
+    preferences.putBool(PreferenceKeys.isLogin, true);
+    preferences.setString(PreferenceKeys.account, '0912345678');
+    preferences.setString(PreferenceKeys.password, '123456');
     await renderWithApp(splashRoutes);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', '');
@@ -161,7 +161,7 @@ describe('SplashScreen', () => {
   it('remembered credentials the server refuses lead to onboarding 2 s after Ok', async () => {
     jest.useFakeTimers();
     loginSpy.mockResolvedValue(refused);
-    SpUtil.putBool(SpKeys.isLogin, true);
+    preferences.putBool(PreferenceKeys.isLogin, true);
     await renderWithApp(splashRoutes);
     await act(async () => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByTestId('message-dialog-ok'));

@@ -3,7 +3,7 @@ import { Camera } from 'expo-camera';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppUtil } from '../src/config/AppUtil';
+import * as sessionState from '../src/state/session';
 import { open } from '../src/config/navigation';
 import { QrScanRepository } from '../src/repositories/QrScanRepository';
 import { QRScannerScreen } from '../src/screens/QRScannerScreen';
@@ -152,7 +152,7 @@ describe('QR scan screen', () => {
   beforeEach(() => {
     scan = jest.spyOn(qrCodeScanner, 'scan');
     send = jest.spyOn(QrScanRepository.prototype, 'qrScan');
-    profile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+    profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
   });
 
   /** Opens the screen from a stub home, with the scanner answering `results` in turn. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Session } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as sessionState from '../src/state/session';
 import { close, open, replaceAll } from '../src/config/navigation';
 import type { UserInfo } from '../src/model/user';
 import type { HistoryTransferModel } from '../src/model/withdraw';
@@ -53,7 +53,7 @@ beforeEach(() => {
   Session.currentAppConfig = { contact_phone: null, limit_withdraw: 100000 };
   history = jest.spyOn(HistoryRepository.prototype, 'getHistoryTransfer');
   transfer = jest.spyOn(HistoryRepository.prototype, 'transfer');
-  profile = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue();
+  profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
   jest.spyOn(BackHandler, 'addEventListener');
 });
 afterEach(() => {

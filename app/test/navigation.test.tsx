@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import * as navigation from '../src/config/navigation';
 import { close, openIfRegistered } from '../src/config/navigation';
-import { AppUtil } from '../src/config/AppUtil';
+import { showLoadingDialog } from '../src/views/messages';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
@@ -41,7 +41,7 @@ describe('navigation helpers', () => {
     await renderWithApp(routes);
     act(() => {
       void open('/address');
-      void AppUtil.showLoadingDialog();
+      void showLoadingDialog();
     });
     await act(async () => replaceAll('/login'));
     expect(routeNames()).toEqual(['/login']);
@@ -53,7 +53,7 @@ describe('navigation helpers', () => {
     expect(logger.currentRouteName).toBe('home');
     act(() => void open('/address'));
     expect(logger.currentRouteName).toBe('/address');
-    act(() => void AppUtil.showLoadingDialog());
+    act(() => void showLoadingDialog());
     expect(logger.currentRouteName).toBe('/address');
     await act(async () => close());
     expect(logger.currentRouteName).toBe('home');

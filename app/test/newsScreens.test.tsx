@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import * as v from 'valibot';
 
 import { AppConfig } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as messages from '../src/views/messages';
+import * as badgeRefresh from '../src/services/badgeRefresh';
 import { type NewsModel, NewsModelSchema, type NewsResponse } from '../src/model/news';
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import { NewsScreen, SolutionScreen } from '../src/screens/ArticleListScreen';
@@ -105,7 +106,7 @@ beforeEach(() => {
     .spyOn(unreadCounts, 'refresh')
     .mockImplementation(async () => order.push('count'));
   totalSpy = jest
-    .spyOn(AppUtil, 'getTotalNoti')
+    .spyOn(badgeRefresh, 'refreshAppBadge')
     .mockImplementation(async () => void order.push('total'));
 });
 afterEach(() => jest.restoreAllMocks());
@@ -168,7 +169,7 @@ describe('FavourScreen', () => {
   // took 3 s of the default 5 on a machine busy with the other suites.
   it('pages 25 offers at offsets 0, 10, 20 under the loading dialog, then asks no more', async () => {
     const calls = listServer(25);
-    const show = jest.spyOn(AppUtil, 'showLoadingDialog');
+    const show = jest.spyOn(messages, 'showLoadingDialog');
     await renderWithApp(routes);
     await settle();
     // The same list all along: looking it up again in the grown tree costs more.

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { AppConfig, Session } from '../src/config/AppConfig';
-import { AppUtil } from '../src/config/AppUtil';
+import * as sessionState from '../src/state/session';
 import { open } from '../src/config/navigation';
 import { FirebaseMessageConfig } from '../src/fcm/FirebaseMessageConfig';
 import {
@@ -14,7 +14,7 @@ import {
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import type { PushMessage, PushMessaging } from '../src/services/platform';
 import { unreadCounts } from '../src/state/queries/counts';
-import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, routeNames, stubScreen } from './render';
 
 describe('routing table', () => {
@@ -180,13 +180,13 @@ describe('FirebaseMessageConfig', () => {
   let newsSpy: jest.SpyInstance;
 
   beforeEach(async () => {
-    SpUtil.resetForTests();
-    await SpUtil.getInstance();
+    preferences.resetForTests();
+    await preferences.open();
     Session.currentToken = 'access';
     Session.pushToken = '';
     resetPushRoutingForTests();
     countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
-    profileSpy = jest.spyOn(AppUtil, 'getProfile').mockResolvedValue(undefined);
+    profileSpy = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
     newsSpy = jest.spyOn(NewsRepository.prototype, 'getNewsDetail').mockResolvedValue(undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -201,7 +201,7 @@ describe('FirebaseMessageConfig', () => {
     const { push } = fakePush();
     await new FirebaseMessageConfig(push).initFirebaseMessageConfig();
     expect(Session.pushToken).toBe('device-token-secret-123');
-    expect(SpUtil.getString(SpKeys.firebaseToken)).toBe('device-token-secret-123');
+    expect(preferences.getString(PreferenceKeys.firebaseToken)).toBe('device-token-secret-123');
     expect(log.mock.calls.flat().join('\n')).not.toContain('device-token-secret-123');
   });
 

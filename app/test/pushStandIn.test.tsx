@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onLocalTap, showLocal } from '../src/fcm/localNotifications.web';
 import { createLocalPushMessaging, readPushEvent } from '../src/fcm/pushMessaging.local';
 import type { PushMessage } from '../src/services/platform';
-import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { dialogStack } from '../src/views/dialogStack';
 import { PUSH_BANNER_MS } from '../src/views/PushBanner';
 import { renderWithApp, stubScreen } from './render';
@@ -54,9 +54,9 @@ class FakeEventSource {
 describe('push stand-in on the substitute server', () => {
   beforeEach(async () => {
     FakeEventSource.opened = [];
-    SpUtil.resetForTests();
-    await SpUtil.getInstance();
-    SpUtil.clear();
+    preferences.resetForTests();
+    await preferences.open();
+    preferences.clear();
   });
 
   const standIn = (register = jest.fn(async () => TOKEN)) => ({
@@ -73,7 +73,7 @@ describe('push stand-in on the substitute server', () => {
   });
 
   it('a relaunch keeps the stored token, so the login and the stream agree', async () => {
-    SpUtil.setString(SpKeys.firebaseToken, 'StoredTokenFromEarlierRun_1');
+    preferences.setString(PreferenceKeys.firebaseToken, 'StoredTokenFromEarlierRun_1');
     const { register, push } = standIn();
     expect(await push.getToken()).toBe('StoredTokenFromEarlierRun_1');
     expect(register).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ import type { SearchProductResponse, SearchSuggestResponse } from '../src/model/
 import { SearchRepository } from '../src/repositories/SearchRepository';
 import { SearchCategoryScreen } from '../src/screens/SearchCategoryScreen';
 import { SearchScreen } from '../src/screens/SearchScreen';
-import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, stubScreen } from './render';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -60,7 +60,7 @@ function heldSuggestions() {
     );
 }
 
-const stored = () => SpUtil.getStringList(SpKeys.historySearch);
+const stored = () => preferences.getStringList(PreferenceKeys.historySearch);
 const shownHistory = () =>
   screen.queryAllByTestId(/^search-history-\d+$/).map((row) => {
     const texts = row.findAll(
@@ -76,9 +76,9 @@ async function searchFor(keyword: string) {
 }
 
 beforeEach(async () => {
-  SpUtil.resetForTests();
+  preferences.resetForTests();
   await AsyncStorage.clear();
-  await SpUtil.getInstance();
+  await preferences.open();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -98,14 +98,17 @@ describe('SearchScreen', () => {
       ['A', 0],
     ]);
     expect(stored()).toEqual(['A', 'B']);
-    expect(JSON.parse((await AsyncStorage.getItem(SpKeys.historySearch))!)).toEqual(['A', 'B']);
+    expect(JSON.parse((await AsyncStorage.getItem(PreferenceKeys.historySearch))!)).toEqual([
+      'A',
+      'B',
+    ]);
 
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(shownHistory()).toEqual(['B', 'A']);
   });
 
   it('removing the only entry leaves an empty stored list', async () => {
-    SpUtil.setStringList(SpKeys.historySearch, ['chống thấm']);
+    preferences.setStringList(PreferenceKeys.historySearch, ['chống thấm']);
     quietStart();
     await renderWithApp([{ name: '/search', component: SearchScreen }]);
     await settle();
@@ -113,7 +116,7 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByTestId('search-history-remove-0'));
     expect(shownHistory()).toEqual([]);
     expect(stored()).toEqual([]);
-    expect(await AsyncStorage.getItem(SpKeys.historySearch)).toBe('[]');
+    expect(await AsyncStorage.getItem(PreferenceKeys.historySearch)).toBe('[]');
   });
 
   it('an empty field searches nothing; a typed keyword goes as typed', async () => {
@@ -236,7 +239,7 @@ describe('SearchScreen', () => {
 
 describe('SearchCategoryScreen', () => {
   it('searches within its category and adds to the history the search screen shows', async () => {
-    SpUtil.setStringList(SpKeys.historySearch, ['bột trét']);
+    preferences.setStringList(PreferenceKeys.historySearch, ['bột trét']);
     const search = searchServer(2);
     quietStart();
     await renderWithApp(

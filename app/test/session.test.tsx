@@ -9,7 +9,7 @@ import { UserRepository } from '../src/repositories/UserRepository';
 import { useCurrentMember } from '../src/state/queries/member';
 import { publishMember, refreshProfile } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
-import { SpKeys, SpUtil } from '../src/storage/SpUtil';
+import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { useAfterFirstFrame, useIsMounted } from '../src/views/lifecycle';
 import { logout } from '../src/views/LogoutDialog';
 import { renderWithApp, routeNames, stubRoutes } from './render';
@@ -19,12 +19,12 @@ const member = (name: string, wallet: number) => ({ id: 1, name, wallet }) as Us
 
 beforeEach(async () => {
   queryClient.clear();
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
+  preferences.resetForTests();
+  await preferences.open();
   Session.currentToken = 'tok-1';
   Session.currentMember = member('Nguyễn Văn An', 12500);
-  SpUtil.putBool(SpKeys.isLogin, true);
-  SpUtil.setString(SpKeys.account, '0912345678');
+  preferences.putBool(PreferenceKeys.isLogin, true);
+  preferences.setString(PreferenceKeys.account, '0912345678');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -32,7 +32,7 @@ describe('logout', () => {
   const signedIn = () => ({
     token: Session.currentToken,
     member: Session.currentMember?.name,
-    remembered: SpUtil.getBool(SpKeys.isLogin),
+    remembered: preferences.getBool(PreferenceKeys.isLogin),
   });
 
   it.each([

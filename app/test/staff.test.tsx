@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppUtil } from '../src/config/AppUtil';
+import * as openLinks from '../src/services/openLinks';
 import { open } from '../src/config/navigation';
 import type { EmployeeModel, EmployeesResponse } from '../src/model/employee';
 import type { ProvinceModel } from '../src/model/province';
@@ -200,7 +200,7 @@ describe('staff directory', () => {
   });
 
   it('the call button dials the staff member', async () => {
-    const dial = jest.spyOn(AppUtil, 'launchPhone').mockResolvedValue();
+    const dial = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
     await openDirectory();
     fireEvent.press(screen.getByTestId('staff-call-1'));
     expect(dial).toHaveBeenCalledWith('0100000002');

@@ -42,3 +42,8 @@ export function parseDay(text: string): Date | null {
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return dayFormat(date) === text ? date : null;
 }
+
+/** A leading 0 becomes +84; anything else comes back unchanged. */
+export function toInternationalPhone(phone: string): string {
+  return phone.startsWith('0') ? `+84${phone.slice(1)}` : phone;
+}

@@ -1,7 +1,7 @@
 import { debugLog } from './log';
 
 // The lower layers (network, repositories, state) never import the screens'
-// layers. What they need from above (dialogs, signing out, refreshes) is
+// layers. What they need from above (dialogs, signing out) is
 // handed over here once at start-up, before anything runs.
 
 export type MessageOptions = {
@@ -22,10 +22,6 @@ export type Handover = {
   closeAllDialogs(): void;
   /** Forgets the member here and shows the login screen alone. */
   signOut(): void;
-  /** Refreshes the held member from the server and tells the screens. */
-  refreshProfile(): Promise<void>;
-  /** Refreshes the app-icon badge from the server's total. */
-  refreshBadge(): Promise<void>;
 };
 
 // Before the hand-over nothing can be shown: say so in the log rather than fail.
@@ -40,8 +36,6 @@ let current: Handover = {
   showMessage: unwired('showMessage'),
   closeAllDialogs: unwired('closeAllDialogs'),
   signOut: unwired('signOut'),
-  refreshProfile: unwired('refreshProfile'),
-  refreshBadge: unwired('refreshBadge'),
 };
 
 export function handOver(parts: Handover): void {
@@ -55,6 +49,4 @@ export const upper: Handover = {
   showMessage: (options) => current.showMessage(options),
   closeAllDialogs: () => current.closeAllDialogs(),
   signOut: () => current.signOut(),
-  refreshProfile: () => current.refreshProfile(),
-  refreshBadge: () => current.refreshBadge(),
 };

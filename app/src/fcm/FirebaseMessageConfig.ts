@@ -1,8 +1,8 @@
 import { Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { refreshProfile } from '../state/session';
 import { debugLog } from '../config/log';
 import type { PushMessage, PushMessaging } from '../services/platform';
-import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { PreferenceKeys, preferences } from '../storage/preferences';
 import { pushMessaging } from './pushMessaging';
 import { type PushSource, routePush } from './pushRouting';
 
@@ -95,7 +95,7 @@ export class FirebaseMessageConfig {
     // Signed out, the requests would be answered 401 and tell the member that
     // the account is in use elsewhere: the message is only shown.
     const signedIn = Session.currentToken !== '';
-    if (signedIn) void AppUtil.getProfile();
+    if (signedIn) void refreshProfile();
     try {
       const { notification } = message;
       if (notification) {
@@ -129,7 +129,7 @@ export class FirebaseMessageConfig {
     // The token is a credential of the device: logged only as received.
     debugLog(`${tag}: received`);
     Session.pushToken = token;
-    SpUtil.setString(SpKeys.firebaseToken, token);
+    preferences.setString(PreferenceKeys.firebaseToken, token);
   }
 }
 

@@ -2,7 +2,7 @@ import { serverOrigin } from '../config/env';
 import { debugLog } from '../config/log';
 import { devClient } from '../services/devServices';
 import type { PushMessage, PushMessaging } from '../services/platform';
-import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { PreferenceKeys, preferences } from '../storage/preferences';
 import { onLocalTap, prepareLocalNotifications, showLocal } from './localNotifications';
 
 // Stand-in for the cloud messaging service on the substitute server: a token
@@ -118,7 +118,7 @@ export function createLocalPushMessaging(options: LocalPushOptions = {}): PushMe
       if (token) return Promise.resolve(token);
       asking ??= (async () => {
         // The token of an earlier run is kept, so a relaunch is the same device.
-        const stored = SpUtil.getString(SpKeys.firebaseToken);
+        const stored = preferences.getString(PreferenceKeys.firebaseToken);
         const found = TOKEN.test(stored) ? stored : await register().catch(() => null);
         if (!found) debugLog('PUSH TOKEN: not registered');
         token = found;

@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { numberFormat } from '../config/format';
+import { formatImageUrl } from '../config/mediaUrl';
+import { refreshProfile } from '../state/session';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
 import { AppStyle, colors, shadows } from '../config/theme';
@@ -91,7 +93,7 @@ function MenuRow({ entry }: { entry: Entry }) {
 export function AccountScreen() {
   const member = useCurrentMember();
   useEffect(() => {
-    void AppUtil.getProfile();
+    void refreshProfile();
   }, []);
 
   return (
@@ -113,7 +115,7 @@ export function AccountScreen() {
           >
             <Image
               accessibilityLabel="Ảnh đại diện"
-              source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
+              source={{ uri: formatImageUrl(member?.avatar_image) }}
               style={styles.avatar}
               contentFit="cover"
             />
@@ -136,7 +138,7 @@ export function AccountScreen() {
             >
               <Text style={styles.tileLabel}>Điểm</Text>
               <PointsAmount textStyle={styles.title} testID="account-wallet">
-                {AppUtil.numberFormat(member?.wallet)}
+                {numberFormat(member?.wallet)}
               </PointsAmount>
             </Pressable>
             <Pressable
@@ -148,7 +150,7 @@ export function AccountScreen() {
               <Text style={styles.tileLabel}>Ưu đãi</Text>
               <View style={styles.tileValue}>
                 <Text style={styles.title} testID="account-vouchers">
-                  {AppUtil.numberFormat(member?.voucher_total)}
+                  {numberFormat(member?.voucher_total)}
                 </Text>
                 <Image
                   accessibilityLabel=""

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
+import { numberFormat } from '../config/format';
 import { AppStyle, colors, rowCard } from '../config/theme';
 import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -20,9 +20,7 @@ const movementIcon = require('../../assets/images/ic_accumulated.png');
  */
 export function movementAmount(row: HistoryAccumulatedModel): string {
   const sent = (row.point ?? '').trim();
-  const points = /^\d+(\.\d+)?$/.test(sent)
-    ? AppUtil.numberFormat(Number(sent))
-    : (row.point ?? '');
+  const points = /^\d+(\.\d+)?$/.test(sent) ? numberFormat(Number(sent)) : (row.point ?? '');
   return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${points}`;
 }
 

@@ -5,7 +5,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { numberFormat } from '../config/format';
+import { formatImageUrl } from '../config/mediaUrl';
+import { refreshProfile } from '../state/session';
 import { open } from '../config/navigation';
 import { AppStyle, colors, gradient, gradients } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -43,7 +45,7 @@ export function AccumulatedPointsScreen() {
       queryFn: async () =>
         (await callWithLoading(
           () => new HistoryRepository().getHistoryTransfer(RECENT_LIMIT, 0),
-          () => void AppUtil.getProfile(),
+          () => void refreshProfile(),
         )) ?? null,
       enabled: started,
       gcTime: 0,
@@ -74,7 +76,7 @@ export function AccumulatedPointsScreen() {
           </View>
           <Image
             accessibilityLabel="Ảnh đại diện"
-            source={{ uri: AppUtil.formatImageUrl(member?.avatar_image) }}
+            source={{ uri: formatImageUrl(member?.avatar_image) }}
             style={styles.avatar}
             contentFit="cover"
           />
@@ -87,7 +89,7 @@ export function AccumulatedPointsScreen() {
             style={styles.balance}
             testID="wallet-balance"
           >
-            {AppUtil.numberFormat(member?.wallet)}
+            {numberFormat(member?.wallet)}
           </PointsAmount>
         </View>
       </View>

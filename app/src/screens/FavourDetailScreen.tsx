@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
+import { refreshAppBadge } from '../services/badgeRefresh';
 import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
 import { articleArgs } from '../config/routes';
@@ -24,7 +24,7 @@ function markRead(id: number): void {
 // After the related offers arrive the server has had the read mark first.
 function reloadCounts(): void {
   void unreadCounts.refresh('offers');
-  void AppUtil.getTotalNoti();
+  void refreshAppBadge();
 }
 
 function FavourDetail({ offer, marked }: { offer: NewsModel; marked: boolean }) {

@@ -4,7 +4,8 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { refreshAppBadge } from '../services/badgeRefresh';
+import { refreshProfile } from '../state/session';
 import { tr } from '../config/i18n';
 import { openIfRegistered } from '../config/navigation';
 import { articleArgs } from '../config/routes';
@@ -92,8 +93,8 @@ export function HomeScreen() {
   }, []);
   useAfterFirstFrame(() => {
     if (Session.currentMember?.is_popup === 1) void runPopupRequest(isMounted);
-    void AppUtil.getTotalNoti();
-    void AppUtil.getProfile();
+    void refreshAppBadge();
+    void refreshProfile();
   });
 
   if (!feedShown) {

@@ -9,7 +9,7 @@ import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { useLogin } from '../state/login';
 import { saveLogin } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
-import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { PreferenceKeys, preferences } from '../storage/preferences';
 import { Text, TextInput } from '../views/AppText';
 import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
@@ -19,12 +19,12 @@ import { StartIcon } from '../views/StartIcon';
 export function LoginScreen() {
   // Remembered credentials pre-fill the form for the automatic login; a kept phone alone (the web
   // after its session ended) fills in the phone.
-  const remembered = SpUtil.getBool(SpKeys.isLogin);
+  const remembered = preferences.getBool(PreferenceKeys.isLogin);
   const phoneFocus = useFocusFrame({}, colors.white);
   const passwordFocus = useFocusFrame({}, colors.white);
-  const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.account));
+  const [phone, setPhone] = useState(() => preferences.getString(PreferenceKeys.account));
   const [password, setPassword] = useState(() =>
-    remembered ? SpUtil.getString(SpKeys.password) : '',
+    remembered ? preferences.getString(PreferenceKeys.password) : '',
   );
   const [obscured, setObscured] = useState(true);
 
@@ -36,7 +36,7 @@ export function LoginScreen() {
   });
 
   useEffect(() => {
-    if (!KEEPS_PASSWORD || !SpUtil.getBool(SpKeys.isLogin)) return;
+    if (!KEEPS_PASSWORD || !preferences.getBool(PreferenceKeys.isLogin)) return;
     const timer = setTimeout(() => void autoLogin(), 1000);
     return () => clearTimeout(timer);
     // Once, when the screen opens.

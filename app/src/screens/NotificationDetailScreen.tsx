@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { refreshAppBadge } from '../services/badgeRefresh';
 import { debugLog } from '../config/log';
 import { AppStyle, colors } from '../config/theme';
 import type { NotificationDetailModel } from '../model/notification';
@@ -45,7 +45,7 @@ export function NotificationDetailScreen() {
         }
         // The server has marked it read: the tab bubble and the app icon follow.
         void unreadCounts.refresh('notifications');
-        void AppUtil.getTotalNoti();
+        void refreshAppBadge();
       },
     );
   });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppUtil } from '../config/AppUtil';
+import { refreshProfile } from '../state/session';
 import { close, replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { QrScanRepository } from '../repositories/QrScanRepository';
@@ -42,7 +42,7 @@ export function QRScannerScreen() {
           if (!isMounted()) return;
           setPointsEarned(record.data);
           setCredited(true);
-          void AppUtil.getProfile();
+          void refreshProfile();
         },
         {
           // Closing the refusal, however it is closed, opens the camera again.

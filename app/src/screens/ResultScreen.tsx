@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
+import { formatImageUrl } from '../config/mediaUrl';
 import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily, gradient, gradients } from '../config/theme';
 import type { AwardModel } from '../model/award';
@@ -41,7 +41,7 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
       </View>
       <Image
         accessibilityLabel=""
-        source={{ uri: AppUtil.formatImageUrl(winner.avatar_image) }}
+        source={{ uri: formatImageUrl(winner.avatar_image) }}
         style={styles.avatar}
         contentFit="cover"
         testID={`winner-${index}-avatar`}

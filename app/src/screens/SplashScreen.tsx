@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
+import { hideLoadingDialog, showLoadingDialog } from '../views/messages';
 import { takeSignedOutStart } from '../config/linking';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
@@ -9,7 +9,7 @@ import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository
 import { useLogin } from '../state/login';
 import { resumeSession } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
-import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { PreferenceKeys, preferences } from '../storage/preferences';
 import { SplashPicture, takeSplashShownMs } from '../views/SplashPicture';
 import { useAfterFirstFrame } from '../views/lifecycle';
 
@@ -38,14 +38,14 @@ export function SplashScreen() {
     void push.initFirebaseMessageConfig();
     push.handleMessage();
     void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
-    if (SpUtil.getBool(SpKeys.isLogin)) {
+    if (preferences.getBool(PreferenceKeys.isLogin)) {
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
         if (!KEEPS_PASSWORD) {
           // Under the loading dialog, as the devices' login; a failed resume has already shown
           // the login form.
-          void AppUtil.showLoadingDialog();
+          void showLoadingDialog();
           void resumeSession().then((resumed) => {
-            AppUtil.hideLoadingDialog();
+            hideLoadingDialog();
             if (resumed) replaceAll('/main');
           });
           return;

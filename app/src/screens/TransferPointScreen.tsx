@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { numberFormat } from '../config/format';
+import { refreshProfile } from '../state/session';
 import { open } from '../config/navigation';
 import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -69,7 +70,7 @@ export function TransferPointScreen() {
       () => new HistoryRepository().transfer(amount),
       (record) => {
         void pointsChanged();
-        void AppUtil.getProfile();
+        void refreshProfile();
         showResult({ success: true, message: record.message ?? '', type: record.type });
       },
       {
@@ -92,7 +93,7 @@ export function TransferPointScreen() {
           />
           <Text style={styles.grey}>Số dư ví:</Text>
           <PointsAmount textStyle={styles.title} gap={6} testID="transfer-balance">
-            {AppUtil.numberFormat(member?.total_point)}
+            {numberFormat(member?.total_point)}
           </PointsAmount>
         </View>
         <View style={styles.card}>
@@ -128,7 +129,7 @@ export function TransferPointScreen() {
         <View style={[styles.infoRow, styles.minimumRow]}>
           <Text style={styles.legend}>*Quy đổi tối thiểu*</Text>
           <PointsAmount textStyle={styles.title} gap={5} testID="transfer-minimum">
-            {AppUtil.numberFormat(minimum)}
+            {numberFormat(minimum)}
           </PointsAmount>
         </View>
       </ScrollView>

@@ -1,5 +1,5 @@
 import { Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { toInternationalPhone } from '../config/format';
 import { debugLog } from '../config/log';
 import type { PhoneSignIn } from './platform';
 import { phoneVerification } from './phoneVerification';
@@ -20,7 +20,7 @@ export const LoginSocialServices = {
     }
     try {
       const id = await phoneVerification.verifyPhoneNumber(
-        AppUtil.phoneFormatToVNCode(phone),
+        toInternationalPhone(phone),
         VERIFY_TIMEOUT_SECONDS,
       );
       if (id) Session.phoneVerificationId = id;

@@ -1,13 +1,18 @@
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
+import { debugLog } from '../config/log';
 import { HomeRepository } from '../repositories/HomeRepository';
 import { appBadge } from './badge';
 
 /**
- * `AppUtil.getTotalNoti`: the server's total on the app icon. No answer leaves
- * the badge as it was; a refusal shows the server's message.
+ * The server's total on the app icon. No answer leaves the badge as it was; a refusal shows the
+ * server's message; a failure is logged.
  */
 export async function refreshAppBadge(): Promise<void> {
+  await refreshBadge().catch((e: unknown) => debugLog(`refreshAppBadge: ${String(e)}`));
+}
+
+async function refreshBadge(): Promise<void> {
   const record = await new HomeRepository().getTotalNoti();
   if (!record) return;
   if (record.status === 1) {

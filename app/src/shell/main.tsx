@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { initFirebase } from '../services/firebase';
-import { SpUtil } from '../storage/SpUtil';
+import { preferences } from '../storage/preferences';
 import { markSplashDrawn, SplashPicture } from '../views/SplashPicture';
 import { loadAppFonts } from '../config/fonts';
 import { initLocalisation } from '../config/i18n';
@@ -20,7 +20,7 @@ export async function startUp(): Promise<void> {
   // Only the bar's colour is set.
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(colors.primary);
   void loadAppFonts().catch(() => undefined);
-  await Promise.all([SpUtil.getInstance(), initFirebase(), initLocalisation()]);
+  await Promise.all([preferences.open(), initFirebase(), initLocalisation()]);
 }
 
 let started: Promise<void> | undefined;

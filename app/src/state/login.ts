@@ -5,7 +5,7 @@ import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../model/envelope';
 import { writeLoginResponse } from '../model/login';
 import { maskSecrets } from '../network/mask';
 import { LoginRepository } from '../repositories/LoginRepository';
-import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { PreferenceKeys, preferences } from '../storage/preferences';
 import { type LoginHandlers, type LoginState, reactToLoginState } from './loginReaction';
 
 type Credentials = { phone: string; password: string; deviceIdentifier?: string | null };
@@ -52,9 +52,9 @@ export function useLogin(handlers: LoginHandlers) {
   /** The automatic login: the phone, password and device kept from the last login. */
   const autoLogin = () =>
     login(
-      SpUtil.getString(SpKeys.account),
-      SpUtil.getString(SpKeys.password),
-      SpUtil.getString(SpKeys.firebaseToken),
+      preferences.getString(PreferenceKeys.account),
+      preferences.getString(PreferenceKeys.password),
+      preferences.getString(PreferenceKeys.firebaseToken),
     );
   return { login, autoLogin };
 }

@@ -1,5 +1,4 @@
 import { Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import type { LoginResponse } from '../model/login';
@@ -18,7 +17,7 @@ export type LoginHandlers = {
 /** The login screens' reaction to a login state, tests in the order the screens need. */
 export function reactToLoginState(state: LoginState, handlers: LoginHandlers): void {
   if (state.error !== undefined) {
-    AppUtil.hideLoadingDialog();
+    upper.hideLoading();
     void upper.showMessage({
       title: tr('notification'),
       message: state.error,
@@ -27,12 +26,12 @@ export function reactToLoginState(state: LoginState, handlers: LoginHandlers): v
     return;
   }
   if (state.isLoading === true) {
-    void AppUtil.showLoadingDialog();
+    void upper.showLoading();
     return;
   }
   const response = state.response;
   if (!response) return;
-  AppUtil.hideLoadingDialog();
+  upper.hideLoading();
   if (response.status === 1) {
     Session.currentMember = response.data?.info ?? undefined;
     Session.currentToken = response.data?.access_token ?? '';

@@ -1,11 +1,12 @@
 import { Session } from '../config/AppConfig';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
+import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
 import { writeUserInfo } from '../model/user';
 import { UserRepository } from '../repositories/UserRepository';
-import { SpKeys, SpUtil } from '../storage/SpUtil';
+import { PreferenceKeys, preferences } from '../storage/preferences';
 
 // The signed-in member: held in `Session`, remembered in the preferences,
 // refreshed from the server, and forgotten on sign-out. Screens showing it
@@ -35,7 +36,7 @@ export function publishMember(): void {
 export function signOut(): void {
   Session.currentMember = undefined;
   Session.currentToken = '';
-  SpUtil.clear();
+  preferences.clear();
   // Nothing fetched for this member is shown to the next one.
   cache?.clear();
   replaceAll('/login');
@@ -47,13 +48,13 @@ export function signOut(): void {
  */
 export async function resumeSession(): Promise<boolean> {
   // Read first: a 401 on the way signs out, which forgets them.
-  const phone = SpUtil.getString(SpKeys.account);
-  const token = SpUtil.getString(SpKeys.token);
+  const phone = preferences.getString(PreferenceKeys.account);
+  const token = preferences.getString(PreferenceKeys.token);
   const member = token ? await new UserRepository().memberOfToken(token) : null;
   if (!member) {
     signOut();
     // The login form starts from the phone of the ended session.
-    if (phone) SpUtil.setString(SpKeys.account, phone);
+    if (phone) preferences.setString(PreferenceKeys.account, phone);
     return false;
   }
   Session.currentToken = token;
@@ -64,15 +65,19 @@ export async function resumeSession(): Promise<boolean> {
 /** Remembers a successful login, for the automatic login at the next start (the password only
  * where the platform keeps it). */
 export function saveLogin(phone: string, password: string, data: LoginData | null): void {
-  SpUtil.setString(SpKeys.account, phone);
-  SpUtil.setString(SpKeys.password, password);
-  SpUtil.putBool(SpKeys.isLogin, true);
-  SpUtil.setString(SpKeys.token, data?.access_token ?? '');
-  SpUtil.putObject(SpKeys.user, data?.info ? writeUserInfo(data.info) : null);
+  preferences.setString(PreferenceKeys.account, phone);
+  preferences.setString(PreferenceKeys.password, password);
+  preferences.putBool(PreferenceKeys.isLogin, true);
+  preferences.setString(PreferenceKeys.token, data?.access_token ?? '');
+  preferences.putObject(PreferenceKeys.user, data?.info ? writeUserInfo(data.info) : null);
 }
 
-/** Refreshes the held member record from the server and tells the screens. */
+/** Refreshes the held member record from the server and tells the screens; a failure is logged. */
 export async function refreshProfile(): Promise<void> {
+  await refreshHeldMember().catch((e: unknown) => debugLog(`refreshProfile: ${String(e)}`));
+}
+
+async function refreshHeldMember(): Promise<void> {
   const asked = Session.memberVersion;
   const record = await new UserRepository().getProfile();
   if (!record) return;

@@ -1,11 +1,11 @@
-import { SpKeys, SpUtil } from './SpUtil';
+import { PreferenceKeys, preferences } from './preferences';
 
 // The keywords of successful searches, oldest first, shared by both search
 // screens; the store (and with it this list) is wiped on a 401.
 
 export const searchHistory = {
   read(): string[] {
-    return SpUtil.getStringList(SpKeys.historySearch);
+    return preferences.getStringList(PreferenceKeys.historySearch);
   },
 
   /** Appends `keyword` unless it is already there (exact match): it keeps its old place. */
@@ -13,13 +13,13 @@ export const searchHistory = {
     const list = searchHistory.read();
     if (list.includes(keyword)) return list;
     const next = [...list, keyword];
-    SpUtil.setStringList(SpKeys.historySearch, next);
+    preferences.setStringList(PreferenceKeys.historySearch, next);
     return next;
   },
 
   remove(keyword: string): string[] {
     const next = searchHistory.read().filter((k) => k !== keyword);
-    SpUtil.setStringList(SpKeys.historySearch, next);
+    preferences.setStringList(PreferenceKeys.historySearch, next);
     return next;
   },
 };

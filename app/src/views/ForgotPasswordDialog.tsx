@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Session } from '../config/AppConfig';
-import { AppUtil } from '../config/AppUtil';
+import { callNumber } from '../services/openLinks';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { Text } from './AppText';
@@ -44,7 +44,7 @@ function ForgotPasswordDialog({ close }: { close: () => void }) {
           testID="forgot-call-hotline"
           onPress={() => {
             close();
-            void AppUtil.launchPhone(Session.currentAppConfig?.contact_phone);
+            void callNumber(Session.currentAppConfig?.contact_phone);
           }}
         />
       </View>

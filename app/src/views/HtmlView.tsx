@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactNode, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { AppUtil } from '../config/AppUtil';
+import { openLink } from '../services/openLinks';
 import { AppStyle, colors, fontFamily } from '../config/theme';
 import { Text } from './AppText';
 import { type HtmlElement, type HtmlNode, sanitizeHtml } from './htmlSanitize';
@@ -31,8 +31,8 @@ const headingStyle: Partial<Record<HtmlElement['tag'], TextStyle>> = {
   h4: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
 };
 
-function openLink(href: string): void {
-  void AppUtil.launchURL(href);
+function followLink(href: string): void {
+  void openLink(href);
 }
 
 /** A picture at the full width of its block, at its own aspect ratio once known. */
@@ -52,7 +52,7 @@ function HtmlImage({ src, alt, href }: { src: string; alt: string; href?: string
   );
   if (!href) return picture;
   return (
-    <Pressable onPress={() => openLink(href)} accessibilityRole="link">
+    <Pressable onPress={() => followLink(href)} accessibilityRole="link">
       {picture}
     </Pressable>
   );
@@ -102,7 +102,7 @@ class BlockBuilder {
               <Text
                 key={i}
                 style={p.inline.style}
-                onPress={href ? () => openLink(href) : undefined}
+                onPress={href ? () => followLink(href) : undefined}
                 accessibilityRole={href ? 'link' : undefined}
               >
                 {p.text}

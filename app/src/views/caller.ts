@@ -1,8 +1,7 @@
-import { AppUtil } from '../config/AppUtil';
 import { tr } from '../config/i18n';
 import { debugLog } from '../config/log';
 import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../model/envelope';
-import { showMessageDialog } from './messages';
+import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from './messages';
 
 type Envelope = { status: number | null; message: string | null };
 
@@ -24,12 +23,12 @@ export async function callWithLoading<R extends Envelope>(
   } = {},
 ): Promise<R | undefined> {
   const loading = options.loading ?? true;
-  if (loading) void AppUtil.showLoadingDialog();
+  if (loading) void showLoadingDialog();
   let record: R | undefined;
   try {
     record = await call();
   } catch (e) {
-    if (loading) AppUtil.hideLoadingDialog();
+    if (loading) hideLoadingDialog();
     debugLog(`READ ERROR: ${e instanceof RecordReadError ? e.message : String(e)}`);
     if (options.isStale?.()) return undefined;
     void showMessageDialog({
@@ -39,7 +38,7 @@ export async function callWithLoading<R extends Envelope>(
     return undefined;
   }
   if (!record) return undefined;
-  if (loading) AppUtil.hideLoadingDialog();
+  if (loading) hideLoadingDialog();
   if (options.isStale?.()) return undefined;
   if (record.status === 1) onSuccess(record);
   else if (record.status === 0) {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, Session } from '../../config/AppConfig';
-import { AppUtil } from '../../config/AppUtil';
+import { callNumber } from '../../services/openLinks';
 import { AppStyle, colors } from '../../config/theme';
 import { priceTexts, type Product, type ProductDetail } from '../../model/product';
 import { Text } from '../AppText';
@@ -64,7 +64,7 @@ export function ContactBar() {
         style={styles.contact}
         onPress={() => {
           const config = Session.currentAppConfig;
-          if (config) void AppUtil.launchPhone(config.contact_phone);
+          if (config) void callNumber(config.contact_phone);
         }}
         accessibilityRole="button"
         testID="detail-contact"

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { AppUtil } from '../../config/AppUtil';
+import { formatVideoUrl } from '../../config/mediaUrl';
 
 /**
  * The instruction video with the player's own controls. It never starts by
@@ -11,7 +11,7 @@ import { AppUtil } from '../../config/AppUtil';
  */
 export function ProductVideo({ path }: { path: string }) {
   const [player] = useState(() => {
-    const url = AppUtil.formatVideoUrl(path);
+    const url = formatVideoUrl(path);
     // An empty path still gets its section, with nothing to play.
     const p = createVideoPlayer(url === '' ? null : url);
     p.loop = false;

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppUtil } from '../../config/AppUtil';
+import { openLink } from '../../services/openLinks';
 import { colors } from '../../config/theme';
 import { NetworkImage } from './NetworkImage';
 
@@ -208,7 +208,7 @@ export function BannerSlideShow({
                 style={{ width, height }}
                 onPress={() => {
                   const url = banner.url_web;
-                  if (url) void AppUtil.launchURL(url);
+                  if (url) void openLink(url);
                 }}
                 accessibilityRole={banner.url_web ? 'link' : 'image'}
                 accessibilityLabel={banner.name || `Ảnh ${index + 1} trên ${count}`}

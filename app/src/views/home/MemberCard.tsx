@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig, Session } from '../../config/AppConfig';
-import { AppUtil } from '../../config/AppUtil';
+import { numberFormat } from '../../config/format';
+import { formatImageUrl } from '../../config/mediaUrl';
+import { callNumber } from '../../services/openLinks';
 import { openIfRegistered } from '../../config/navigation';
 import type { RootStackParamList, RouteName } from '../../config/routes';
 import { AppStyle, colors } from '../../config/theme';
@@ -53,7 +55,7 @@ function tap(shortcut: Shortcut): void {
   }
   const config = Session.currentAppConfig;
   if (!config) return; // no configuration held: nothing to call
-  void AppUtil.launchPhone(config.contact_phone);
+  void callNumber(config.contact_phone);
 }
 
 function DottedDivider() {
@@ -76,7 +78,7 @@ export function MemberCard() {
   return (
     <View style={styles.card} testID="home-member-card">
       <View style={styles.greetingRow}>
-        <CachedImageAvatarWidget url={AppUtil.formatImageUrl(member?.avatar_image)} radius={30} />
+        <CachedImageAvatarWidget url={formatImageUrl(member?.avatar_image)} radius={30} />
         <View style={styles.greeting} testID="home-greeting">
           <Text style={styles.hello}>Xin chào 👋</Text>
           <Text style={styles.name} numberOfLines={1}>
@@ -90,7 +92,7 @@ export function MemberCard() {
           accessibilityRole="button"
         >
           <PointsAmount textStyle={styles.wallet} testID="home-balance-value">
-            {AppUtil.numberFormat(member?.wallet ?? 0)}
+            {numberFormat(member?.wallet ?? 0)}
           </PointsAmount>
           <Text style={styles.points}>Điểm</Text>
         </Pressable>

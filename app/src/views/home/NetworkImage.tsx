@@ -3,7 +3,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppUtil } from '../../config/AppUtil';
+import { formatImageUrl } from '../../config/mediaUrl';
 import { colors } from '../../config/theme';
 
 type Props = {
@@ -19,7 +19,7 @@ type Props = {
 /** A cached picture from the server: a spinner while it loads, an error icon if it fails. */
 export function NetworkImage({ path, style, contentFit = 'cover', testID, label = '' }: Props) {
   const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
-  const uri = AppUtil.formatImageUrl(path);
+  const uri = formatImageUrl(path);
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
     setShownUri(uri);

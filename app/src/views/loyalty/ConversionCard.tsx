@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../../config/AppUtil';
+import { moneyFormat } from '../../config/format';
 import { AppStyle, colors, rowCard } from '../../config/theme';
 import type { HistoryTransferModel } from '../../model/withdraw';
 import { Text } from '../AppText';
@@ -23,7 +23,7 @@ export function ConversionCard({ row, chips, spacing, testID }: Props) {
       <Image accessibilityLabel="" source={transferIcon} style={styles.icon} contentFit="contain" />
       <Text style={styles.date}>{row.created_at ?? ''}</Text>
       <View style={styles.right}>
-        <Text style={styles.amount}>{AppUtil.moneyFormat(row.amount)}</Text>
+        <Text style={styles.amount}>{moneyFormat(row.amount)}</Text>
         <View style={styles.chipGap}>
           <StatusChip chip={chipFor(row.status, chips)} testID={testID && `${testID}-chip`} />
         </View>

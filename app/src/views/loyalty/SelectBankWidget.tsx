@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { AppUtil } from '../../config/AppUtil';
+import { formatImageUrl } from '../../config/mediaUrl';
 import type { BankModel, BanksResponse } from '../../model/bank';
 import {
   type PickerOptions,
@@ -29,7 +29,7 @@ function bankPicker(banks: BanksResponse | undefined): PickerOptions<BankModel> 
     leading: (bank) => (
       <Image
         accessibilityLabel=""
-        source={{ uri: AppUtil.formatImageUrl(bank.display_image) }}
+        source={{ uri: formatImageUrl(bank.display_image) }}
         style={styles.logo}
         contentFit="fill"
       />

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../../config/AppUtil';
+import { formatImageUrl } from '../../config/mediaUrl';
 import { CachedImageAvatarWidget } from '../CachedImageAvatarWidget';
 
 const cameraBadge = require('../../../assets/images/ic_capture.png');
@@ -11,7 +11,7 @@ export function ProfileAvatar({ path, onChange }: { path: string | null; onChang
   return (
     <View style={styles.area}>
       <View style={styles.box}>
-        <CachedImageAvatarWidget url={AppUtil.formatImageUrl(path)} radius={55} />
+        <CachedImageAvatarWidget url={formatImageUrl(path)} radius={55} />
         <Pressable
           style={styles.badge}
           onPress={onChange}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppUtil } from '../../config/AppUtil';
+import { callNumber } from '../../services/openLinks';
 import { AppStyle, colors, shadows } from '../../config/theme';
 import type { EmployeeModel } from '../../model/employee';
 import { Text } from '../AppText';
@@ -25,7 +25,7 @@ export function StaffCard({ staff, index }: { staff: EmployeeModel; index: numbe
       </View>
       <Pressable
         style={styles.circle}
-        onPress={() => void AppUtil.launchPhone(staff.phone_number)}
+        onPress={() => void callNumber(staff.phone_number)}
         accessibilityRole="button"
         accessibilityLabel={`Gọi ${staff.name ?? ''}`}
         testID={`staff-call-${index}`}

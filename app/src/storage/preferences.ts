@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KEEPS_PASSWORD } from './keptLogin';
 import { SecureKV } from './SecureKV';
 
-export const SpKeys = {
+export const PreferenceKeys = {
   account: 'account',
   password: 'password',
   isLogin: 'isLogin',
@@ -14,9 +14,13 @@ export const SpKeys = {
 } as const;
 
 const secureKeys = new Set<string>(
-  KEEPS_PASSWORD ? [SpKeys.account, SpKeys.password, SpKeys.token] : [SpKeys.account, SpKeys.token],
+  KEEPS_PASSWORD
+    ? [PreferenceKeys.account, PreferenceKeys.password, PreferenceKeys.token]
+    : [PreferenceKeys.account, PreferenceKeys.token],
 );
-const plainKeys = Object.values(SpKeys).filter((k) => !secureKeys.has(k) && k !== SpKeys.password);
+const plainKeys = Object.values(PreferenceKeys).filter(
+  (k) => !secureKeys.has(k) && k !== PreferenceKeys.password,
+);
 
 type Stored = string | boolean | string[];
 
@@ -51,21 +55,21 @@ async function open(): Promise<void> {
     if (v !== null) loaded.set(key, v);
   }
   // An earlier version of the web app kept it.
-  if (!KEEPS_PASSWORD) await SecureKV.remove(SpKeys.password).catch(() => undefined);
+  if (!KEEPS_PASSWORD) await SecureKV.remove(PreferenceKeys.password).catch(() => undefined);
   values = loaded;
 }
 
 function write(key: string, value: Stored): void {
-  if (!values || (key === SpKeys.password && !KEEPS_PASSWORD)) return;
+  if (!values || (key === PreferenceKeys.password && !KEEPS_PASSWORD)) return;
   values.set(key, value);
   if (secureKeys.has(key)) ignore(SecureKV.set(key, String(value)));
   else ignore(AsyncStorage.setItem(key, JSON.stringify(value)));
 }
 
 /** The device's preferences: read synchronously from memory, written through. */
-export const SpUtil = {
+export const preferences = {
   /** Opens the store once; concurrent first calls share one opening. */
-  async getInstance(): Promise<void> {
+  async open(): Promise<void> {
     if (values) return;
     if (!opening) {
       opening = open().finally(() => {

@@ -1,0 +1,30 @@
+import { upper } from '../config/handover';
+import { safeLinkUrl } from '../config/links';
+import { debugLog } from '../config/log';
+import { canDial, openAddress } from '../config/openAddress';
+
+/** Opens http, https, tel and mailto addresses (the rule of HTML links); nothing else. */
+export async function openLink(text: string): Promise<void> {
+  const url = safeLinkUrl(text);
+  if (!url) {
+    debugLog('openLink: not an address the app opens');
+    return;
+  }
+  try {
+    await openAddress(url);
+  } catch (e) {
+    debugLog(`openLink: ${String(e)}`);
+  }
+}
+
+/** The dialler with the number; where there is none, the number is also shown to be copied. */
+export async function callNumber(number: string | null | undefined): Promise<void> {
+  try {
+    await openAddress(`tel:${number ?? ''}`);
+  } catch (e) {
+    debugLog(`callNumber: ${String(e)}`);
+  }
+  if (number && !canDial()) {
+    void upper.showMessage({ message: `Hãy gọi số ${number} từ điện thoại của bạn.` });
+  }
+}
