@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Session } from '../src/config/AppConfig';
 import * as sessionState from '../src/state/session';
 import type { UserInfo } from '../src/model/user';
 import { AccountScreen } from '../src/screens/AccountScreen';
-import { publishMember } from '../src/state/session';
+import { publishMember, session } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { renderWithApp, routeNames, stubRoutes } from './render';
 
@@ -25,12 +24,12 @@ let profile: jest.SpyInstance;
 
 beforeEach(() => {
   queryClient.clear();
-  Session.currentMember = {
+  session.holdMember({
     name: 'Nguyễn Văn An',
     email: 'an@example.vn',
     wallet: 12500,
     voucher_total: 3,
-  } as UserInfo;
+  } as UserInfo);
   profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -45,11 +44,11 @@ describe('account screen', () => {
 
   it('redraws the header when the member record changes', async () => {
     await renderWithApp(routes);
-    Session.currentMember = { ...Session.currentMember!, name: 'Trần Thị Bình', wallet: 14000 };
+    session.holdMember({ ...session.member!, name: 'Trần Thị Bình', wallet: 14000 });
     act(() => publishMember());
     expect(screen.getByTestId('account-name')).toHaveTextContent('Trần Thị Bình');
     expect(screen.getByTestId('account-wallet')).toHaveTextContent('14.000');
-    Session.currentMember = { ...Session.currentMember!, wallet: 15000 };
+    session.holdMember({ ...session.member!, wallet: 15000 });
     act(() => publishMember());
     expect(screen.getByTestId('account-wallet')).toHaveTextContent('15.000');
   });

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig, Session } from '../src/config/AppConfig';
+import { AppConfig } from '../src/config/AppConfig';
 import { ForgotPasswordRepository } from '../src/repositories/AccountRepositories';
 import { ForgotPasswordChangeScreen } from '../src/screens/ForgotPasswordChangeScreen';
 import { ForgotPasswordCheckScreen } from '../src/screens/ForgotPasswordCheckScreen';
 import { ForgotPasswordOtpScreen } from '../src/screens/ForgotPasswordOtpScreen';
 import { phoneVerification } from '../src/services/phoneVerification';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { LoginSocialServices } from '../src/services/LoginSocialServices';
 
 const routes = [
   { name: '/forgotPasswordCheck', component: ForgotPasswordCheckScreen },
@@ -16,7 +17,7 @@ const routes = [
 ];
 
 beforeEach(() => {
-  Session.phoneVerificationId = '';
+  LoginSocialServices.verificationId = '';
   jest.spyOn(phoneVerification, 'setLanguage').mockResolvedValue();
   jest.spyOn(phoneVerification, 'verifyPhoneNumber').mockResolvedValue('verification-1');
   jest

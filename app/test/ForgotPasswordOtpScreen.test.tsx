@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig, Session } from '../src/config/AppConfig';
+import { AppConfig } from '../src/config/AppConfig';
 import * as log from '../src/config/log';
 import {
   ForgotPasswordOtpScreen,
@@ -10,6 +10,7 @@ import {
 import { phoneVerification } from '../src/services/phoneVerification';
 import type { PhoneSignIn } from '../src/services/platform';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { LoginSocialServices } from '../src/services/LoginSocialServices';
 
 const routes = [
   { name: '/forgotPasswordOtp', component: ForgotPasswordOtpScreen },
@@ -20,7 +21,7 @@ const typed = { phone: '0912345678' };
 let signInWithCode: jest.SpyInstance;
 
 beforeEach(() => {
-  Session.phoneVerificationId = '';
+  LoginSocialServices.verificationId = '';
   jest.spyOn(phoneVerification, 'setLanguage').mockResolvedValue();
   jest.spyOn(phoneVerification, 'verifyPhoneNumber').mockResolvedValue('verification-1');
   signInWithCode = jest.spyOn(phoneVerification, 'signInWithCode').mockResolvedValue(null);
@@ -101,7 +102,7 @@ describe('code entry', () => {
     await renderWithApp(routes, { initialParams: typed });
     expect(phoneVerification.setLanguage).toHaveBeenCalledWith('vi');
     expect(phoneVerification.verifyPhoneNumber).toHaveBeenCalledWith('+84912345678', 120);
-    expect(Session.phoneVerificationId).toBe('verification-1');
+    expect(LoginSocialServices.verificationId).toBe('verification-1');
   });
 
   it('"Tiếp tục" before six digits signs in with an empty code and shows the wrong-code text', async () => {

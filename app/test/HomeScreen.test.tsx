@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfig, Session } from '../src/config/AppConfig';
+import { AppConfig } from '../src/config/AppConfig';
 import * as badgeRefresh from '../src/services/badgeRefresh';
 import * as openLinks from '../src/services/openLinks';
 import * as sessionState from '../src/state/session';
@@ -11,11 +11,12 @@ import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { HomeScreen } from '../src/screens/HomeScreen';
-import { publishMember } from '../src/state/session';
+import { publishMember, session } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { BANNER_INTERVAL_MS, BannerSlideShow } from '../src/views/home/BannerSlideShow';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { holdAppConfig } from '../src/state/appConfig';
 
 const member = (over: object = {}) =>
   ({
@@ -73,8 +74,8 @@ const routes = [
 
 beforeEach(() => {
   queryClient.clear();
-  Session.currentMember = member();
-  Session.currentAppConfig = undefined;
+  session.holdMember(member());
+  holdAppConfig(undefined);
   getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(fullFeed());
   jest
     .spyOn(HomeRepository.prototype, 'getNotificationCount')
@@ -178,7 +179,7 @@ describe('HomeScreen', () => {
     await renderWithApp(routes);
     fireEvent.press(screen.getByTestId('home-tile-5'));
     expect(phone).not.toHaveBeenCalled();
-    Session.currentAppConfig = { contact_phone: '1900 6868', limit_withdraw: 100 };
+    holdAppConfig({ contact_phone: '1900 6868', limit_withdraw: 100 });
     fireEvent.press(screen.getByTestId('home-tile-5'));
     expect(phone).toHaveBeenCalledWith('1900 6868');
   });
@@ -203,11 +204,11 @@ describe('HomeScreen', () => {
 
   it('redraws the greeting when the member record changes', async () => {
     await renderWithApp(routes);
-    Session.currentMember = member({ name: 'Trần Thị Bình', wallet: 3000 });
+    session.holdMember(member({ name: 'Trần Thị Bình', wallet: 3000 }));
     await act(async () => publishMember());
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(/Trần Thị Bình/);
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('3.000');
-    Session.currentMember = member({ wallet: 12500 });
+    session.holdMember(member({ wallet: 12500 }));
     await act(async () => publishMember());
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('12.500');
   });
@@ -215,7 +216,7 @@ describe('HomeScreen', () => {
 
 describe('home popup', () => {
   beforeEach(() => {
-    Session.currentMember = member({ is_popup: 1 });
+    session.holdMember(member({ is_popup: 1 }));
     getPopup.mockResolvedValue({ status: 1, message: 'ok', data: popup });
   });
 

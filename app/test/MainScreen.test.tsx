@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Session } from '../src/config/AppConfig';
 import * as badgeRefresh from '../src/services/badgeRefresh';
 import * as sessionState from '../src/state/session';
 import { readRecord } from '../src/model/envelope';
@@ -12,6 +11,7 @@ import { MainScreen } from '../src/screens/MainScreen';
 import { unreadCounts } from '../src/state/queries/counts';
 import { queryClient } from '../src/state/queryClient';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { session } from '../src/state/session';
 
 // The other tabs are other features' screens; here they only count their builds.
 const builds = { notification: 0, account: 0 };
@@ -54,7 +54,7 @@ beforeEach(() => {
   queryClient.clear();
   builds.notification = 0;
   builds.account = 0;
-  Session.currentMember = { id: 1, name: 'Nguyễn Văn An', wallet: 12500, is_popup: 0 } as never;
+  session.holdMember({ id: 1, name: 'Nguyễn Văn An', wallet: 12500, is_popup: 0 } as never);
   getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(feed);
   notifications = jest
     .spyOn(HomeRepository.prototype, 'getNotificationCount')

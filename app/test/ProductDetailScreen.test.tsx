@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 
-import { Session } from '../src/config/AppConfig';
 import * as openLinks from '../src/services/openLinks';
 import { formatVideoUrl } from '../src/config/mediaUrl';
 import { close } from '../src/config/navigation';
@@ -12,6 +11,7 @@ import { ProductPictures } from '../src/views/catalogue/ProductPictures';
 import { dialogStack } from '../src/views/dialogStack';
 import { BANNER_INTERVAL_MS } from '../src/views/home/BannerSlideShow';
 import { renderWithApp, routeNames } from './render';
+import { holdAppConfig } from '../src/state/appConfig';
 
 jest.mock('expo-video', () => {
   const { createElement } = require('react');
@@ -84,7 +84,7 @@ async function open(details: Record<number, ProductDetail>, id = 1) {
 beforeEach(() => jest.mocked(createVideoPlayer).mockClear());
 afterEach(() => {
   jest.restoreAllMocks();
-  Session.currentAppConfig = undefined;
+  holdAppConfig(undefined);
 });
 
 describe('ProductDetailScreen', () => {
@@ -205,7 +205,7 @@ describe('ProductDetailScreen', () => {
 
     fireEvent.press(screen.getByTestId('detail-contact'));
     expect(phone).not.toHaveBeenCalled(); // no configuration held
-    Session.currentAppConfig = { contact_phone: '19001234', limit_withdraw: 100 };
+    holdAppConfig({ contact_phone: '19001234', limit_withdraw: 100 });
     fireEvent.press(screen.getByTestId('detail-contact'));
     expect(phone).toHaveBeenCalledWith('19001234');
   });

@@ -10,10 +10,10 @@ import {
 } from '../src/model/advise';
 import { readRecord, RecordReadError } from '../src/model/envelope';
 import { ApiErrorUtil } from '../src/network/ApiErrorUtil';
-import { ApiProvider } from '../src/network/ApiProvider';
 import { HttpError, requestUrl } from '../src/network/http';
 import { AdviseRepository } from '../src/repositories/AdviseRepository';
 import { HexColor } from '../src/views/advise/HexColor';
+import { createSessionClient } from '../src/state/session';
 
 const list = (data: unknown) => ({ status: 1, message: 'ok', data });
 const type = {
@@ -102,7 +102,7 @@ describe('consultation records', () => {
 describe('AdviseRepository', () => {
   const sent: string[] = [];
   const client = () => {
-    const c = ApiProvider.instance();
+    const c = createSessionClient();
     c.defaults.adapter = async (config) => {
       sent.push(requestUrl(config));
       return { data: list([]), status: 200, statusText: 'OK', headers: {}, config };
@@ -131,7 +131,7 @@ describe('AdviseRepository', () => {
     const report = jest
       .spyOn(ApiErrorUtil, 'handleError')
       .mockImplementation(() => undefined as never);
-    const c = ApiProvider.instance();
+    const c = createSessionClient();
     c.defaults.adapter = async (config) => {
       throw new HttpError('timeout', 'timeout', config);
     };

@@ -1,7 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Session } from '../src/config/AppConfig';
-import { ApiProvider } from '../src/network/ApiProvider';
 import { UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
 import { LoginRepository } from '../src/repositories/LoginRepository';
 import { repositoryOperation } from '../src/repositories/operation';
@@ -11,6 +9,7 @@ import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { type RunningServer, startServer, pointAt } from './support/realServer';
 import { kinds } from './support/helpers';
+import { createSessionClient, session } from '../src/state/session';
 
 jest.setTimeout(30000);
 
@@ -18,7 +17,7 @@ const DEMO = { phone: '0912345678', password: '123456' };
 let server: RunningServer;
 let logs: string[];
 
-const client = () => pointAt(ApiProvider.instance(), server.origin);
+const client = () => pointAt(createSessionClient(), server.origin);
 
 async function loginToken(): Promise<string> {
   const r = await new LoginRepository(client()).login(DEMO.phone, DEMO.password, null);
@@ -31,8 +30,8 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 beforeEach(async () => {
-  Session.currentToken = '';
-  Session.currentMember = undefined;
+  session.start('', session.member);
+  session.holdMember(undefined);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   await preferences.open();
@@ -45,14 +44,14 @@ describe('bearer token', () => {
     expect(before.config.headers.Authorization).toBeUndefined();
     expect(logs.filter((l) => l === 'Auth token is null')).toHaveLength(1);
 
-    Session.currentToken = await loginToken();
+    session.start(await loginToken(), session.member);
     const after = await client().get<{ status: number }>('/user/info');
-    expect(after.config.headers.Authorization).toBe(`Bearer ${Session.currentToken}`);
+    expect(after.config.headers.Authorization).toBe(`Bearer ${session.token}`);
     expect(after.data.status).toBe(1);
   });
 
   it('leaves a header the request set itself', async () => {
-    Session.currentToken = 'held';
+    session.start('held', session.member);
     const r = await client().get('/appConfig', { headers: { Authorization: 'Bearer own' } });
     expect(r.config.headers.Authorization).toBe('Bearer own');
   });
@@ -67,7 +66,7 @@ describe('failed answers', () => {
       { name: 'home', component: Home },
       { name: '/login', component: Login },
     ]);
-    Session.currentToken = await loginToken();
+    session.start(await loginToken(), session.member);
     await loginToken(); // the same account elsewhere ends the first session
     preferences.setString(PreferenceKeys.account, DEMO.phone);
     preferences.setStringList(PreferenceKeys.historySearch, ['sơn']);
@@ -87,8 +86,8 @@ describe('failed answers', () => {
     });
 
     expect(result).toBeUndefined();
-    expect(Session.currentToken).toBe('');
-    expect(Session.currentMember).toBeUndefined();
+    expect(session.token).toBe('');
+    expect(session.member).toBeUndefined();
     expect(preferences.getString(PreferenceKeys.account)).toBe('');
     expect(preferences.getStringList(PreferenceKeys.historySearch)).toEqual([]);
     expect(routeNames()).toEqual(['/login']);
@@ -99,7 +98,7 @@ describe('failed answers', () => {
   // 429: the server's guessing limits
   it.each([500, 429])('a %i reports the status and signs nobody out', async (code) => {
     await renderWithApp([{ name: 'home', component: Home }]);
-    Session.currentToken = await loginToken();
+    session.start(await loginToken(), session.member);
     await act(async () => {
       await repositoryOperation(
         'x',
@@ -110,13 +109,13 @@ describe('failed answers', () => {
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(
       `Received invalid status code: ${code}`,
     );
-    expect(Session.currentToken).not.toBe('');
+    expect(session.token).not.toBe('');
     expect(routeNames()).toEqual(['home']);
   });
 });
 
 it('never writes the token or the password to the log', async () => {
-  Session.currentToken = await loginToken();
+  session.start(await loginToken(), session.member);
   await new UserRepository(client()).getProfile();
   await client().post('/password/change', {
     old_password: DEMO.password,
@@ -124,6 +123,6 @@ it('never writes the token or the password to the log', async () => {
   });
   const text = logs.join('\n');
   expect(text).toContain('REQUEST: POST');
-  expect(text).not.toContain(Session.currentToken);
+  expect(text).not.toContain(session.token);
   expect(text).not.toContain(`"${DEMO.password}"`);
 });

@@ -14,12 +14,13 @@ import {
   writeSubCategoryModel,
 } from '../src/model/product';
 import { SearchAppendResponseSchema, writeSearchAppendResponse } from '../src/model/search';
-import { ApiProvider } from '../src/network/ApiProvider';
 import type { HttpAdapter } from '../src/network/http';
 import { CategoryRepository } from '../src/repositories/CategoryRepository';
 import { ProductRepository } from '../src/repositories/ProductRepository';
 import { SearchRepository } from '../src/repositories/SearchRepository';
 import { ProductWidget } from '../src/views/ProductWidget';
+import { createSessionClient } from '../src/state/session';
+import type { HttpClient } from '../src/network/http';
 
 describe('price rule', () => {
   it.each([
@@ -119,7 +120,7 @@ describe('catalogue requests', () => {
         config,
       };
     };
-    const client = ApiProvider.instance();
+    const client = createSessionClient();
     client.defaults.adapter = adapter;
     return { asked, client };
   }
@@ -169,18 +170,16 @@ describe('catalogue requests', () => {
       '/home/search/append',
       undefined,
     ],
-  ] as [
-    string,
-    (c: ReturnType<typeof ApiProvider.instance>) => Promise<unknown>,
-    string,
-    unknown,
-  ][])('%s', async (_label, call, url, params) => {
-    const { asked, client } = recording();
-    await call(client);
-    expect(asked).toHaveLength(1);
-    expect(asked[0]!.url).toBe(url);
-    expect(asked[0]!.params).toEqual(params);
-    // the order of the query parameters as sent
-    if (params) expect(Object.keys(asked[0]!.params as object)).toEqual(Object.keys(params));
-  });
+  ] as [string, (c: HttpClient) => Promise<unknown>, string, unknown][])(
+    '%s',
+    async (_label, call, url, params) => {
+      const { asked, client } = recording();
+      await call(client);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]!.url).toBe(url);
+      expect(asked[0]!.params).toEqual(params);
+      // the order of the query parameters as sent
+      if (params) expect(Object.keys(asked[0]!.params as object)).toEqual(Object.keys(params));
+    },
+  );
 });

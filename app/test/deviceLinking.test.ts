@@ -1,29 +1,31 @@
 import { Linking } from 'react-native';
 
 import appConfig from '../app.config';
-import { Session } from '../src/config/AppConfig';
 import { APP_SCHEME, createDeviceLinking } from '../src/config/deviceLinking';
 import { takePendingLanding } from '../src/config/linking';
 import { routeTable } from '../src/shell/routeTable';
+import { session } from '../src/state/session';
 
 type State = { routes: { name: string; params?: object }[] };
 const names = (state: unknown) => (state as State | undefined)?.routes.map((r) => r.name);
 
 afterEach(() => {
   jest.restoreAllMocks();
-  Session.currentToken = '';
+  session.start('', session.member);
   takePendingLanding();
 });
 
 describe('device links', () => {
   it('use the scheme the app is built with', () => {
     expect(appConfig.scheme).toBe(APP_SCHEME);
-    expect(createDeviceLinking(routeTable).prefixes).toEqual([`${APP_SCHEME}://`]);
+    expect(createDeviceLinking(routeTable, session.signedIn).prefixes).toEqual([
+      `${APP_SCHEME}://`,
+    ]);
   });
 
   it('a link that started the app opens its screen after the sign-in', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`${APP_SCHEME}://advise`);
-    const linking = createDeviceLinking(routeTable);
+    const linking = createDeviceLinking(routeTable, session.signedIn);
     await expect(linking.getInitialURL!()).resolves.toBe(`${APP_SCHEME}://advise`);
     expect(linking.getStateFromPath!('advise', linking.config as never)).toBeUndefined();
     expect(names(takePendingLanding())).toEqual(['/main', '/advise']);
@@ -31,10 +33,10 @@ describe('device links', () => {
 
   it('a link while the app runs opens at once when signed in, else the login screen', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    const linking = createDeviceLinking(routeTable);
+    const linking = createDeviceLinking(routeTable, session.signedIn);
     await linking.getInitialURL!();
     expect(names(linking.getStateFromPath!('advise', linking.config as never))).toEqual(['/login']);
-    Session.currentToken = 'token';
+    session.start('token', session.member);
     expect(names(linking.getStateFromPath!('advise', linking.config as never))).toEqual([
       '/main',
       '/advise',

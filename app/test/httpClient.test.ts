@@ -1,6 +1,5 @@
 import { object, number } from 'valibot';
 
-import { Session } from '../src/config/AppConfig';
 import { upper } from '../src/config/handover';
 import { RecordReadError } from '../src/model/envelope';
 import { ApiErrorUtil, failureKind } from '../src/network/ApiErrorUtil';
@@ -14,6 +13,7 @@ import {
 } from '../src/network/http';
 import { Repository } from '../src/repositories/operation';
 import { clientWith } from './support/helpers';
+import { session } from '../src/state/session';
 
 const ok = (config: HttpRequestConfig, data: unknown = { status: 1 }, status = 200) => ({
   data,
@@ -40,8 +40,7 @@ async function outcome(run: Promise<{ status: number }>) {
 }
 
 beforeEach(() => {
-  Session.currentToken = '';
-  jest.spyOn(upper, 'signOut').mockImplementation(() => undefined);
+  session.start('', session.member);
   jest.spyOn(upper, 'showMessage').mockImplementation(async () => undefined);
 });
 afterEach(() => {
@@ -158,8 +157,9 @@ describe('how a request ends', () => {
     [403, 0],
     [500, 0],
   ])('a %i signs out %i time(s)', async (status, times) => {
-    await outcome(clientWith(async (c) => ok(c, {}, status)).get('/x'));
-    expect(upper.signOut).toHaveBeenCalledTimes(times);
+    const signOut = jest.fn();
+    await outcome(clientWith(async (c) => ok(c, {}, status), signOut).get('/x'));
+    expect(signOut).toHaveBeenCalledTimes(times);
   });
 });
 
@@ -182,7 +182,7 @@ describe('what is sent', () => {
     ['the held token', 'tok-1', undefined, ['Bearer tok-1']],
     ['the request’s own header wins', 'tok-1', { authorization: 'Bearer own' }, ['Bearer own']],
   ])('%s', async (_n, token, headers, expected) => {
-    Session.currentToken = token;
+    session.start(token, session.member);
     const { client, seen } = recording();
     await client.get('/x', { headers });
     expect(header(seen[0], 'authorization')).toEqual(expected);

@@ -80,8 +80,10 @@ describe('the stack a URL stands for', () => {
 });
 
 describe('the page’s first URL', () => {
+  const signedOut = () => false;
+
   it('starts at the splash screen and is kept, once, for the first landing on the main screen', () => {
-    const linking = createLinking(routeTable);
+    const linking = createLinking(routeTable, signedOut);
     expect(linking.getStateFromPath!('/notificationDetail?value=4', linking.config as never)).toBe(
       undefined,
     );
@@ -91,14 +93,14 @@ describe('the page’s first URL', () => {
     ]);
     expect(takePendingLanding()).toBeUndefined();
 
-    createLinking(routeTable).getStateFromPath!('/login', undefined as never);
+    createLinking(routeTable, signedOut).getStateFromPath!('/login', undefined as never);
     expect(takePendingLanding()).toBeUndefined();
   });
 
   it('keeps the tab of a main screen address for the landing', () => {
-    createLinking(routeTable).getStateFromPath!('/main?tab=account', undefined as never);
+    createLinking(routeTable, signedOut).getStateFromPath!('/main?tab=account', undefined as never);
     expect(names(takePendingLanding() as never)).toEqual([['/main', { tab: 'account' }]]);
-    createLinking(routeTable).getStateFromPath!('/main', undefined as never);
+    createLinking(routeTable, signedOut).getStateFromPath!('/main', undefined as never);
     expect(takePendingLanding()).toBeUndefined();
   });
 
@@ -109,7 +111,7 @@ describe('the page’s first URL', () => {
     ['/accumulatedPoints', '/instruction'],
     ['/forgotPasswordOtp', '/instruction'],
   ] as const)('signed out, a page loaded at %s goes from the splash to %s, once', (url, want) => {
-    createLinking(routeTable).getStateFromPath!(url, undefined as never);
+    createLinking(routeTable, signedOut).getStateFromPath!(url, undefined as never);
     expect(takeSignedOutStart()).toBe(want);
     expect(takeSignedOutStart()).toBe('/instruction');
   });
@@ -121,7 +123,7 @@ describe('the page’s first URL', () => {
       value: (kind: string) => (kind === 'navigation' ? [{ type: 'back_forward' }] : []),
     });
     try {
-      createLinking(routeTable).getStateFromPath!('/instruction', undefined as never);
+      createLinking(routeTable, signedOut).getStateFromPath!('/instruction', undefined as never);
       expect(takeSignedOutStart()).toBe('/login');
     } finally {
       if (own) Object.defineProperty(performance, 'getEntriesByType', own);

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Session } from '../src/config/AppConfig';
 import { LoginRepository } from '../src/repositories/LoginRepository';
 import { AppConfigDataRepository } from '../src/repositories/AppConfigDataRepository';
 import { LoginScreen } from '../src/screens/LoginScreen';
@@ -11,6 +10,7 @@ import { RecordReadError } from '../src/model/envelope';
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { session } from '../src/state/session';
 
 const member = { id: 1, name: 'Nguyễn Văn An', wallet: 12500 } as never;
 const ok = { status: 1, message: 'ok', data: { access_token: 'tok-1', info: member } };
@@ -28,8 +28,7 @@ beforeEach(async () => {
   preferences.resetForTests();
   await preferences.open();
   preferences.clear();
-  Session.currentToken = '';
-  Session.pushToken = '';
+  session.start('', session.member);
   loginSpy = jest.spyOn(LoginRepository.prototype, 'login');
   jest.spyOn(AppConfigDataRepository.prototype, 'getAppConfig').mockResolvedValue(undefined);
 });
@@ -70,7 +69,7 @@ describe('LoginScreen', () => {
     await renderWithApp(routes);
     await typeAndSubmit('0912345678', '123456');
     expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', null);
-    expect(Session.currentToken).toBe('tok-1');
+    expect(session.token).toBe('tok-1');
     expect(preferences.getString(PreferenceKeys.account)).toBe('0912345678');
     expect(preferences.getString(PreferenceKeys.password)).toBe('123456');
     expect(preferences.getBool(PreferenceKeys.isLogin)).toBe(true);
@@ -155,7 +154,7 @@ describe('SplashScreen', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', '');
     expect(routeNames()).toEqual(['/main']);
-    expect(Session.currentToken).toBe('tok-1');
+    expect(session.token).toBe('tok-1');
   });
 
   it('remembered credentials the server refuses lead to onboarding 2 s after Ok', async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { Session } from '../src/config/AppConfig';
 import * as sessionState from '../src/state/session';
 import { close, open, replaceAll } from '../src/config/navigation';
 import type { UserInfo } from '../src/model/user';
@@ -14,11 +13,12 @@ import {
   TransferPointScreen,
 } from '../src/screens/TransferPointScreen';
 import { pointsChanged, pointsKeys } from '../src/state/queries/points';
-import { publishMember } from '../src/state/session';
+import { publishMember, session } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { dialogStack } from '../src/views/dialogStack';
 import { chipFor, HISTORY_CHIPS, WALLET_CHIPS } from '../src/views/loyalty/StatusChip';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { holdAppConfig } from '../src/state/appConfig';
 
 /** Lets the screen's after-first-frame load run and its answer arrive. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -49,8 +49,8 @@ let profile: jest.SpyInstance;
 
 beforeEach(() => {
   queryClient.clear();
-  Session.currentMember = member as UserInfo;
-  Session.currentAppConfig = { contact_phone: null, limit_withdraw: 100000 };
+  session.holdMember(member as UserInfo);
+  holdAppConfig({ contact_phone: null, limit_withdraw: 100000 });
   history = jest.spyOn(HistoryRepository.prototype, 'getHistoryTransfer');
   transfer = jest.spyOn(HistoryRepository.prototype, 'transfer');
   profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
@@ -212,7 +212,7 @@ describe('point conversion', () => {
   it('a success signals the wallet, refreshes the member and keeps the amount', async () => {
     transfer.mockResolvedValue({ status: 1, message: 'Đã ghi nhận', type: 1 });
     profile.mockImplementation(async () => {
-      Session.currentMember = { ...member, total_point: 11500 } as UserInfo;
+      session.holdMember({ ...member, total_point: 11500 } as UserInfo);
       publishMember();
     });
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');

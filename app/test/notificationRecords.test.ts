@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { AppConfig, Session } from '../src/config/AppConfig';
+import { AppConfig } from '../src/config/AppConfig';
 import { readRecord, RecordReadError } from '../src/model/envelope';
 import {
   NewsDetailResponseSchema,
@@ -14,7 +14,6 @@ import {
   NotificationsResponseSchema,
   writeNotificationsResponse,
 } from '../src/model/notification';
-import { ApiProvider } from '../src/network/ApiProvider';
 import type { HttpRequestConfig } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
 import { LoginRepository } from '../src/repositories/LoginRepository';
@@ -23,6 +22,7 @@ import { NotificationRepository } from '../src/repositories/NotificationReposito
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { clientWith } from './support/helpers';
 import { pointAt, type RunningServer, startServer } from './support/realServer';
+import { createSessionClient, session } from '../src/state/session';
 
 describe('article records', () => {
   it('an article without days, end_date, description or status reads as 0, "", "" and read', () => {
@@ -219,15 +219,15 @@ describe('getNewsDetail for push messages', () => {
 describe('against the real server', () => {
   jest.setTimeout(30000);
   let server: RunningServer;
-  const client = () => pointAt(ApiProvider.instance(), server.origin);
+  const client = () => pointAt(createSessionClient(), server.origin);
 
   beforeAll(async () => {
     server = await startServer();
     const login = await new LoginRepository(client()).login('0912345678', '123456', null);
-    Session.currentToken = login?.data?.access_token ?? '';
+    session.start(login?.data?.access_token ?? '', session.member);
   });
   afterAll(async () => {
-    Session.currentToken = '';
+    session.start('', session.member);
     await server?.stop();
   });
 

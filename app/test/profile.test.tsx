@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Session } from '../src/config/AppConfig';
 import type { ProvinceModel } from '../src/model/province';
 import type { UserInfo } from '../src/model/user';
 import { AddressRepository } from '../src/repositories/AddressRepository';
@@ -10,7 +9,7 @@ import { AddressScreen } from '../src/screens/AddressScreen';
 import { AVATAR_SAVED_TEXT, PROFILE_SAVED_TEXT, ProfileScreen } from '../src/screens/ProfileScreen';
 import { datePicker } from '../src/services/datePicker';
 import { imagePicker } from '../src/services/imagePicker';
-import { sessionKeys } from '../src/state/session';
+import { session, sessionKeys } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
@@ -61,7 +60,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openProfile(record: UserInfo = member()) {
-  Session.currentMember = record;
+  session.holdMember(record);
   await renderWithApp([
     { name: '/main', component: stubScreen('main') },
     { name: '/profile', component: ProfileScreen },
@@ -203,26 +202,26 @@ describe('profile save', () => {
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Nguyễn Văn Bảo');
     await tapSave();
     expect(sent()?.[0]).toBe('Nguyễn Văn Bảo');
-    expect(Session.currentMember?.name).toBe('Đã lưu');
+    expect(session.member?.name).toBe('Đã lưu');
     expect(screen.getByText(PROFILE_SAVED_TEXT)).toBeTruthy();
     expect(published()).toBe(before);
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     await settle();
-    expect(published()).toEqual({ member: Session.currentMember });
+    expect(published()).toEqual({ member: session.member });
     expect(routeNames()).toEqual(['/main']);
   });
 
   it("a refusal shows the server's message and keeps the screen and its edits", async () => {
     update.mockResolvedValue({ status: 0, message: 'Email không đúng định dạng.', data: null });
     await openProfile();
-    const before = Session.currentMember;
+    const before = session.member;
     fireEvent.changeText(screen.getByTestId('profile-email'), 'an@');
     await tapSave();
     expect(screen.getByText('Email không đúng định dạng.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     expect(routeNames()).toEqual(['/main', '/profile']);
     expect(screen.getByTestId('profile-email').props.value).toBe('an@');
-    expect(Session.currentMember).toBe(before);
+    expect(session.member).toBe(before);
   });
 });
 
@@ -267,9 +266,9 @@ describe('avatar', () => {
     await settle();
     expect(upload).toHaveBeenCalledWith(picture);
     expect(screen.getByText(AVATAR_SAVED_TEXT)).toBeTruthy();
-    expect(Session.currentMember).not.toBe(answer);
+    expect(session.member).not.toBe(answer);
     await act(async () => fireEvent.press(screen.getByText('Ok')));
-    expect(Session.currentMember).toBe(answer);
+    expect(session.member).toBe(answer);
     expect(routeNames()).toEqual(['/main', '/profile']);
   });
 });

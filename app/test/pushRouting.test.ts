@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { AppConfig, Session } from '../src/config/AppConfig';
+import { AppConfig } from '../src/config/AppConfig';
 import * as sessionState from '../src/state/session';
 import { open } from '../src/config/navigation';
 import { FirebaseMessageConfig } from '../src/fcm/FirebaseMessageConfig';
@@ -16,6 +16,7 @@ import type { PushMessage, PushMessaging } from '../src/services/platform';
 import { unreadCounts } from '../src/state/queries/counts';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { session } from '../src/state/session';
 
 describe('routing table', () => {
   it.each<[string, Record<string, unknown>, PushSource, unknown]>([
@@ -182,8 +183,7 @@ describe('FirebaseMessageConfig', () => {
   beforeEach(async () => {
     preferences.resetForTests();
     await preferences.open();
-    Session.currentToken = 'access';
-    Session.pushToken = '';
+    session.start('access', session.member);
     resetPushRoutingForTests();
     countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
     profileSpy = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
@@ -199,15 +199,16 @@ describe('FirebaseMessageConfig', () => {
   it('keeps the token as the push token and never writes it to the log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { push } = fakePush();
-    await new FirebaseMessageConfig(push).initFirebaseMessageConfig();
-    expect(Session.pushToken).toBe('device-token-secret-123');
+    const config = new FirebaseMessageConfig(push, session.signedIn);
+    await config.initFirebaseMessageConfig();
+    expect(config.pushToken).toBe('device-token-secret-123');
     expect(preferences.getString(PreferenceKeys.firebaseToken)).toBe('device-token-secret-123');
     expect(log.mock.calls.flat().join('\n')).not.toContain('device-token-secret-123');
   });
 
   it('shows each foreground message with a title, refreshing the profile and the count', async () => {
     const f = fakePush();
-    const config = new FirebaseMessageConfig(f.push);
+    const config = new FirebaseMessageConfig(f.push, session.signedIn);
     config.handleMessage();
     const message = {
       notification: { title: 'Ưu đãi', body: 'Nhân đôi điểm' },
@@ -226,7 +227,7 @@ describe('FirebaseMessageConfig', () => {
 
   it('a data-only message shows nothing but refreshes the member record', async () => {
     const f = fakePush();
-    new FirebaseMessageConfig(f.push).handleMessage();
+    new FirebaseMessageConfig(f.push, session.signedIn).handleMessage();
     f.arrive({ notification: null, data: { type: '2', id: '13' } });
     await settle();
     expect(f.push.shown).toEqual([]);
@@ -234,9 +235,9 @@ describe('FirebaseMessageConfig', () => {
   });
 
   it('signed out, a message is still shown but asks the server nothing', async () => {
-    Session.currentToken = '';
+    session.start('', session.member);
     const f = fakePush();
-    new FirebaseMessageConfig(f.push).handleMessage();
+    new FirebaseMessageConfig(f.push, session.signedIn).handleMessage();
     f.arrive({ notification: { title: 'Tin mới', body: '' }, data: {} });
     await settle();
     expect(f.push.shown).toHaveLength(1);
@@ -246,7 +247,7 @@ describe('FirebaseMessageConfig', () => {
 
   it('sets its listeners up once however often it is asked', async () => {
     const f = fakePush();
-    const config = new FirebaseMessageConfig(f.push);
+    const config = new FirebaseMessageConfig(f.push, session.signedIn);
     config.handleMessage();
     config.handleMessage();
     expect(f.listenerCount()).toBe(1);
@@ -257,7 +258,7 @@ describe('FirebaseMessageConfig', () => {
   it('a tapped notification with type "1" and id "42" opens the detail of 42', async () => {
     await renderWithApp(routes);
     const f = fakePush();
-    await new FirebaseMessageConfig(f.push).initFirebaseMessageConfig();
+    await new FirebaseMessageConfig(f.push, session.signedIn).initFirebaseMessageConfig();
     f.tap({ type: '1', id: '42' });
     await settle();
     expect(routeNames()).toEqual(['/main', '/notificationDetail']);
@@ -267,7 +268,7 @@ describe('FirebaseMessageConfig', () => {
   it('opened from the background: type 2 fetches the article, type 3 does nothing', async () => {
     await renderWithApp(routes);
     const f = fakePush();
-    new FirebaseMessageConfig(f.push).handleMessage();
+    new FirebaseMessageConfig(f.push, session.signedIn).handleMessage();
     f.openFromBackground({ notification: null, data: { type: '3', news_id: '7' } });
     f.openFromBackground({ notification: null, data: { type: '2', id: '13' } });
     await settle();
@@ -275,16 +276,16 @@ describe('FirebaseMessageConfig', () => {
   });
 
   it('a launch with type 3 opens the article once the automatic login has shown the main screen', async () => {
-    Session.currentToken = '';
+    session.start('', session.member);
     await renderWithApp([{ name: '/', component: stubScreen('splash') }, ...routes]);
     const f = fakePush();
     f.launchWith({ notification: { title: 't', body: 'b' }, data: { type: '3', news_id: '7' } });
-    new FirebaseMessageConfig(f.push).handleMessage();
+    new FirebaseMessageConfig(f.push, session.signedIn).handleMessage();
     await settle();
     // Asking now would be answered 401 and sign the member out.
     expect(newsSpy).not.toHaveBeenCalled();
 
-    Session.currentToken = 'access';
+    session.start('access', session.member);
     await act(async () => void open('/main'));
     await settle();
     expect(newsSpy.mock.calls).toEqual([[7]]);

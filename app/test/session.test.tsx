@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { Session } from '../src/config/AppConfig';
 import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
 import type { UserInfo } from '../src/model/user';
 import { LogoutRepository } from '../src/repositories/AccountRepositories';
 import { UserRepository } from '../src/repositories/UserRepository';
 import { useCurrentMember } from '../src/state/queries/member';
-import { publishMember, refreshProfile } from '../src/state/session';
+import { publishMember, refreshProfile, session } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { useAfterFirstFrame, useIsMounted } from '../src/views/lifecycle';
@@ -21,8 +20,8 @@ beforeEach(async () => {
   queryClient.clear();
   preferences.resetForTests();
   await preferences.open();
-  Session.currentToken = 'tok-1';
-  Session.currentMember = member('Nguyễn Văn An', 12500);
+  session.start('tok-1', session.member);
+  session.holdMember(member('Nguyễn Văn An', 12500));
   preferences.putBool(PreferenceKeys.isLogin, true);
   preferences.setString(PreferenceKeys.account, '0912345678');
 });
@@ -30,8 +29,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('logout', () => {
   const signedIn = () => ({
-    token: Session.currentToken,
-    member: Session.currentMember?.name,
+    token: session.token,
+    member: session.member?.name,
     remembered: preferences.getBool(PreferenceKeys.isLogin),
   });
 
@@ -99,16 +98,16 @@ describe('useCurrentMember', () => {
       .spyOn(UserRepository.prototype, 'getProfile')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const refresh = refreshProfile();
-    Session.currentMember = member('Saved with avatar', 12500);
+    session.holdMember(member('Saved with avatar', 12500));
     answer({ status: 1, message: null, data: member('Nguyễn Văn An', 12500) });
     await refresh;
-    expect(Session.currentMember?.name).toBe('Saved with avatar');
+    expect(session.member?.name).toBe('Saved with avatar');
 
     // A refresh that starts afterwards applies as usual.
     const next = refreshProfile();
     answer({ status: 1, message: null, data: member('Trần Thị Bình', 14000) });
     await next;
-    expect(Session.currentMember?.name).toBe('Trần Thị Bình');
+    expect(session.member?.name).toBe('Trần Thị Bình');
   });
 });
 

@@ -1,8 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { Dimensions, Platform } from 'react-native';
 
-import type { AppConfigData } from '../model/appConfig';
-import type { UserInfo } from '../model/user';
 import type { RootStackParamList } from './routes';
 
 /** On a window wider than a phone, the web build draws the app in a centred column this wide. */
@@ -28,33 +26,4 @@ export const AppConfig = {
     if (height === undefined) height = Dimensions.get('window').height;
     return height;
   },
-};
-
-let member: UserInfo | undefined;
-let memberVersion = 0;
-
-/** Process-wide held values. */
-export const Session: {
-  currentToken: string;
-  currentMember: UserInfo | undefined;
-  /** Counts replacements of `currentMember`, so a late answer can tell it is stale. */
-  readonly memberVersion: number;
-  pushToken: string;
-  phoneVerificationId: string;
-  currentAppConfig: AppConfigData | undefined;
-} = {
-  currentToken: '',
-  get currentMember() {
-    return member;
-  },
-  set currentMember(value) {
-    member = value;
-    memberVersion++;
-  },
-  get memberVersion() {
-    return memberVersion;
-  },
-  pushToken: '',
-  phoneVerificationId: '',
-  currentAppConfig: undefined,
 };

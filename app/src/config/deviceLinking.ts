@@ -1,7 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { Session } from './AppConfig';
 import { createLinking, type RouteAddresses, routeUrls } from './linking';
 import type { RootStackParamList } from './routes';
 
@@ -13,8 +12,11 @@ export const APP_SCHEME = 'sonorvelcaspa';
  * the app waits for the sign-in, as the page's first URL does on the web; a
  * link that arrives while the app runs opens at once.
  */
-export function createDeviceLinking(table: RouteAddresses): LinkingOptions<RootStackParamList> {
-  const shared = createLinking(table);
+export function createDeviceLinking(
+  table: RouteAddresses,
+  signedIn: () => boolean,
+): LinkingOptions<RootStackParamList> {
+  const shared = createLinking(table, signedIn);
   const urls = routeUrls(table);
   let launchedByLink = false;
   let first = true;
@@ -30,7 +32,7 @@ export function createDeviceLinking(table: RouteAddresses): LinkingOptions<RootS
       const atLaunch = first && launchedByLink;
       first = false;
       if (atLaunch) return shared.getStateFromPath!(path, options);
-      return urls.stackForUrl(path, Session.currentToken !== '') as never;
+      return urls.stackForUrl(path, signedIn()) as never;
     },
   };
 }

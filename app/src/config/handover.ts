@@ -1,7 +1,7 @@
 import { debugLog } from './log';
 
 // The lower layers (network, repositories, state) never import the screens'
-// layers. What they need from above (dialogs, signing out) is
+// layers. What they need from above (dialogs) is
 // handed over here once at start-up, before anything runs.
 
 export type MessageOptions = {
@@ -20,8 +20,6 @@ export type Handover = {
   /** The app's one message box; resolves when it has closed. */
   showMessage(options: MessageOptions): Promise<void>;
   closeAllDialogs(): void;
-  /** Forgets the member here and shows the login screen alone. */
-  signOut(): void;
 };
 
 // Before the hand-over nothing can be shown: say so in the log rather than fail.
@@ -35,7 +33,6 @@ let current: Handover = {
   hideLoading: unwired('hideLoading'),
   showMessage: unwired('showMessage'),
   closeAllDialogs: unwired('closeAllDialogs'),
-  signOut: unwired('signOut'),
 };
 
 export function handOver(parts: Handover): void {
@@ -48,5 +45,4 @@ export const upper: Handover = {
   hideLoading: () => current.hideLoading(),
   showMessage: (options) => current.showMessage(options),
   closeAllDialogs: () => current.closeAllDialogs(),
-  signOut: () => current.signOut(),
 };

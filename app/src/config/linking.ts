@@ -1,6 +1,5 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { Session } from './AppConfig';
 import type { RootStackParamList, RouteName } from './routes';
 
 // How a route's argument appears in its URL:
@@ -208,7 +207,10 @@ export function isBrowserTraversal(): boolean {
  * URLs (Back/Forward into entries the navigator has no record of) map to a
  * stack that the member's sign-in state allows.
  */
-export function createLinking(table: RouteAddresses): LinkingOptions<RootStackParamList> {
+export function createLinking(
+  table: RouteAddresses,
+  signedIn: () => boolean,
+): LinkingOptions<RootStackParamList> {
   watchTraversals();
   const urls = routeUrls(table);
   let initial = true;
@@ -220,7 +222,6 @@ export function createLinking(table: RouteAddresses): LinkingOptions<RootStackPa
       ) as never,
     },
     getStateFromPath(path) {
-      const signedIn = Session.currentToken !== '';
       if (initial) {
         initial = false;
         const landing = urls.stackForUrl(path, true);
@@ -229,7 +230,7 @@ export function createLinking(table: RouteAddresses): LinkingOptions<RootStackPa
         signedOutStart = broughtBack() ? '/login' : urls.signedOutStartOf(path);
         return undefined;
       }
-      return urls.stackForUrl(path, signedIn) as never;
+      return urls.stackForUrl(path, signedIn()) as never;
     },
     getPathFromState(state) {
       const route = focusedRoute(state as never);

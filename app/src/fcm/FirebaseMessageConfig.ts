@@ -1,10 +1,9 @@
-import { Session } from '../config/AppConfig';
-import { refreshProfile } from '../state/session';
+import { apiClient, refreshProfile } from '../state/session';
 import { debugLog } from '../config/log';
 import type { PushMessage, PushMessaging } from '../services/platform';
 import { PreferenceKeys, preferences } from '../storage/preferences';
 import { pushMessaging } from './pushMessaging';
-import { type PushSource, routePush } from './pushRouting';
+import { appPushActions, type PushActions, type PushSource, routePush } from './pushRouting';
 
 /**
  * Push messages for the whole run: permission and token, foreground messages
@@ -16,8 +15,21 @@ export class FirebaseMessageConfig {
   private initialising: Promise<void> | undefined;
   private handling = false;
   private refreshListening = false;
+  private token = '';
+  private readonly actions: PushActions;
 
-  constructor(private readonly push: PushMessaging = pushMessaging()) {}
+  /** `signedIn` tells whether a member is signed in, so that asking the server is safe. */
+  constructor(
+    private readonly push: PushMessaging,
+    private readonly signedIn: () => boolean,
+  ) {
+    this.actions = appPushActions(signedIn, apiClient);
+  }
+
+  /** The device's push token, once received; sent with a login. */
+  get pushToken(): string {
+    return this.token;
+  }
 
   /** Messaging first, then local notifications; once per run. */
   initFirebaseMessageConfig(): Promise<void> {
@@ -94,7 +106,7 @@ export class FirebaseMessageConfig {
   private async onForeground(message: PushMessage): Promise<void> {
     // Signed out, the requests would be answered 401 and tell the member that
     // the account is in use elsewhere: the message is only shown.
-    const signedIn = Session.currentToken !== '';
+    const signedIn = this.signedIn();
     if (signedIn) void refreshProfile();
     try {
       const { notification } = message;
@@ -122,21 +134,27 @@ export class FirebaseMessageConfig {
   }
 
   private route(data: Record<string, unknown>, source: PushSource): Promise<void> {
-    return routePush(data, source);
+    return routePush(data, source, this.actions);
   }
 
   private keepToken(token: string, tag: string): void {
     // The token is a credential of the device: logged only as received.
     debugLog(`${tag}: received`);
-    Session.pushToken = token;
+    this.token = token;
     preferences.setString(PreferenceKeys.firebaseToken, token);
   }
 }
 
 let shared: FirebaseMessageConfig | undefined;
+let signedIn: () => boolean = () => false;
+
+/** The shell hands over, at start-up, how to tell whether a member is signed in. */
+export function connectPush(isSignedIn: () => boolean): void {
+  signedIn = isSignedIn;
+}
 
 /** The one push configuration of the app. */
 export function firebaseMessageConfig(): FirebaseMessageConfig {
-  shared ??= new FirebaseMessageConfig();
+  shared ??= new FirebaseMessageConfig(pushMessaging(), () => signedIn());
   return shared;
 }

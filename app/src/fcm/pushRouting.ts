@@ -1,7 +1,8 @@
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
 import { NewsRepository } from '../repositories/NewsRepository';
+import type { HttpClient } from '../network/http';
 
 // Which screen a push message opens, from its data keys `type`, `id` and `news_id`.
 
@@ -74,9 +75,9 @@ export type PushActions = {
 let pending: (() => void) | undefined;
 let watching: (() => void) | undefined;
 
-function signedInShown(): boolean {
+function signedInShown(signedIn: () => boolean): boolean {
   const nav = AppConfig.navigatorKey;
-  if (!Session.currentToken || !nav.isReady()) return false;
+  if (!signedIn() || !nav.isReady()) return false;
   return (nav.getRootState()?.routes ?? []).some((r) => r.name === '/main');
 }
 
@@ -85,14 +86,14 @@ function signedInShown(): boolean {
  * that launches the app arrives before the automatic login: asking for it
  * then would be answered 401 and sign the member out.
  */
-export function whenSignedIn(run: () => void): void {
-  if (signedInShown()) {
+export function whenSignedIn(signedIn: () => boolean, run: () => void): void {
+  if (signedInShown(signedIn)) {
     run();
     return;
   }
   pending = run; // only the latest message waits
   watching ??= AppConfig.navigatorKey.addListener('state', () => {
-    if (!pending || !signedInShown()) return;
+    if (!pending || !signedInShown(signedIn)) return;
     const next = pending;
     pending = undefined;
     watching?.();
@@ -102,21 +103,26 @@ export function whenSignedIn(run: () => void): void {
   });
 }
 
-const appActions: PushActions = {
-  openNotification(id) {
-    // Without an id the detail screen opens empty and asks for nothing.
-    whenSignedIn(
-      () => void open('/notificationDetail', { notificationId: id } as { notificationId: number }),
-    );
-  },
-  openNews(id) {
-    whenSignedIn(() => {
-      new NewsRepository()
-        .getNewsDetail(id)
-        .catch((e: unknown) => debugLog(`PUSH ROUTING: ${String(e)}`));
-    });
-  },
-};
+/** The screens messages open, once `signedIn` says a member is. */
+export function appPushActions(signedIn: () => boolean, client: HttpClient): PushActions {
+  return {
+    openNotification(id) {
+      // Without an id the detail screen opens empty and asks for nothing.
+      whenSignedIn(
+        signedIn,
+        () =>
+          void open('/notificationDetail', { notificationId: id } as { notificationId: number }),
+      );
+    },
+    openNews(id) {
+      whenSignedIn(signedIn, () => {
+        new NewsRepository(client)
+          .getNewsDetail(id)
+          .catch((e: unknown) => debugLog(`PUSH ROUTING: ${String(e)}`));
+      });
+    },
+  };
+}
 
 /** Test hook: forget a waiting message. */
 export function resetPushRoutingForTests(): void {
@@ -132,7 +138,7 @@ export function resetPushRoutingForTests(): void {
 export async function routePush(
   data: Record<string, unknown>,
   source: PushSource,
-  actions: PushActions = appActions,
+  actions: PushActions,
 ): Promise<void> {
   let target: PushTarget;
   try {

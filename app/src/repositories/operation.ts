@@ -3,7 +3,6 @@ import type { GenericSchema, InferOutput } from 'valibot';
 import { debugLog } from '../config/log';
 import { readRecord } from '../model/envelope';
 import { ApiErrorUtil } from '../network/ApiErrorUtil';
-import { ApiProvider } from '../network/ApiProvider';
 import { HttpError, type HttpClient, type HttpResponse, type QueryParams } from '../network/http';
 import { maskSecrets } from '../network/mask';
 
@@ -36,7 +35,7 @@ export async function repositoryOperation<T>(
  * (for the log and read errors), its schema, the path and its parameters.
  */
 export class Repository {
-  constructor(protected readonly client: HttpClient = ApiProvider.instance()) {}
+  constructor(protected readonly client: HttpClient) {}
 
   /** GET with `params` as the query. */
   protected get<S extends GenericSchema>(

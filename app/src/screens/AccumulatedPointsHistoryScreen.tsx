@@ -11,6 +11,7 @@ import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
+import { apiClient } from '../state/session';
 
 const movementIcon = require('../../assets/images/ic_accumulated.png');
 
@@ -47,7 +48,7 @@ function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: num
 /** Every movement of points, ten at a time as the member scrolls. */
 export function AccumulatedPointsHistoryScreen() {
   const list = usePagedList<HistoryAccumulatedModel>(
-    (offset) => new HistoryRepository().getHistoryAccumulated(offset),
+    (offset) => new HistoryRepository(apiClient).getHistoryAccumulated(offset),
     { loadingMore: true },
   );
   return (

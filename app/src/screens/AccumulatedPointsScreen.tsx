@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { numberFormat } from '../config/format';
 import { formatImageUrl } from '../config/mediaUrl';
-import { refreshProfile } from '../state/session';
+import { apiClient, refreshProfile } from '../state/session';
 import { open } from '../config/navigation';
 import { AppStyle, colors, gradient, gradients } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -44,7 +44,7 @@ export function AccumulatedPointsScreen() {
       queryKey: pointsKeys.recentTransfers(),
       queryFn: async () =>
         (await callWithLoading(
-          () => new HistoryRepository().getHistoryTransfer(RECENT_LIMIT, 0),
+          () => new HistoryRepository(apiClient).getHistoryTransfer(RECENT_LIMIT, 0),
           () => void refreshProfile(),
         )) ?? null,
       enabled: started,

@@ -9,12 +9,13 @@ import { useFocusScope } from '../views/focusScope';
 import { SearchBox } from '../views/form/SearchBox';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
+import { apiClient } from '../state/session';
 
 /** Picks the member's province; hands back the tapped one, or nothing on back. */
 export function AddressScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const answer = useScreenAnswer(() => new AddressRepository().getProvinces());
+  const answer = useScreenAnswer(() => new AddressRepository(apiClient).getProvinces());
   const [search, setSearch] = useState('');
 
   const all = answer?.status === 1 ? (answer.data ?? []) : [];

@@ -13,12 +13,13 @@ import { showPickerSheet } from '../views/form/PickerSheet';
 import { useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
 import { TitleBar } from '../views/TitleBar';
+import { apiClient } from '../state/session';
 
 /** The painting consultation: brand, category, type, colour and quantity, then the server's guide. */
 export function AdviseScreen() {
   const [form, setForm] = useState(F.initialForm);
   const isMounted = useIsMounted();
-  const repository = () => new AdviseRepository();
+  const repository = () => new AdviseRepository(apiClient);
 
   const pickBrand = async () => {
     const brand = await open<'/brand', PaintBrandModel>('/brand', { brandId: form.brandId });

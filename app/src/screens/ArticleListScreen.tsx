@@ -9,12 +9,16 @@ import { ArticleCard } from '../views/news/ArticleCard';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 /** A paged list of one kind of article; each card opens the article. */
 export function ArticleListScreen({ title, type }: { title: string; type: number }) {
-  const list = usePagedList<NewsModel>((offset) => new NewsRepository().getNews(offset, type), {
-    loadingMore: true,
-  });
+  const list = usePagedList<NewsModel>(
+    (offset) => new NewsRepository(apiClient).getNews(offset, type),
+    {
+      loadingMore: true,
+    },
+  );
   return (
     <View style={styles.screen} testID={`article-list-screen-${type}`}>
       <TitleBar title={title} backTestID="article-list-back" />

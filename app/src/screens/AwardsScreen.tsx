@@ -9,14 +9,18 @@ import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 const awardIcon = require('../../assets/images/ic_award.png');
 
 /** The lucky draws, ten at a time; a tap shows the draw's winners. */
 export function AwardsScreen() {
-  const list = usePagedList<AwardsModel>((offset) => new AwardRepository().getAwards(offset), {
-    loadingMore: true,
-  });
+  const list = usePagedList<AwardsModel>(
+    (offset) => new AwardRepository(apiClient).getAwards(offset),
+    {
+      loadingMore: true,
+    },
+  );
   return (
     <View style={styles.screen} testID="awards-screen">
       <TitleBar title="Lịch sử quay thưởng" />

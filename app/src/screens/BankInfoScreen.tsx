@@ -14,6 +14,7 @@ import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { TitleBar } from '../views/TitleBar';
 import { showMessageDialog } from '../views/messages';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { apiClient } from '../state/session';
 
 export const INCOMPLETE_TEXT = 'Bạn chưa nhập đủ thông tin cập nhật!';
 export const SAVED_TEXT = 'Cập nhật thông tin thành công';
@@ -52,7 +53,7 @@ export function BankInfoScreen() {
   const isMounted = useIsMounted();
 
   useAfterFirstFrame(() => {
-    const repository = new BankRepository();
+    const repository = new BankRepository(apiClient);
     void callWithLoading(
       () => repository.getUserBankInfo(),
       (record) => {
@@ -85,7 +86,7 @@ export function BankInfoScreen() {
       return;
     }
     await callWithLoading(
-      () => new BankRepository().updateUserBankInfo(bankId, holder, number),
+      () => new BankRepository(apiClient).updateUserBankInfo(bankId, holder, number),
       () =>
         void showMessageDialog({
           message: SAVED_TEXT,

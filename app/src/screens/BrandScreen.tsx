@@ -8,13 +8,14 @@ import { useFocusScope } from '../views/focusScope';
 import { useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
+import { apiClient } from '../state/session';
 
 /** Picks a brand or paint line; hands the picked brand back, or nothing on back. */
 export function BrandScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
   const chosenId = useRouteArgs<'/brand'>()?.brandId ?? 0;
-  const answer = useScreenAnswer(() => new AdviseRepository().getPaintBrands());
+  const answer = useScreenAnswer(() => new AdviseRepository(apiClient).getPaintBrands());
 
   return (
     <View ref={focusScope} style={styles.screen} testID="brand-screen">

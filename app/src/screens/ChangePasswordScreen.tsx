@@ -15,6 +15,7 @@ import { PasswordField } from '../views/PasswordField';
 import { BottomButtonBar } from '../views/BottomButtonBar';
 import { TitleBar } from '../views/TitleBar';
 import { useSubmitOnce } from '../views/useSubmitOnce';
+import { apiClient } from '../state/session';
 
 export const EMPTY_PASSWORD_TEXT = 'Mật khẩu không được phép để trống.';
 export const PASSWORD_MISMATCH_TEXT = 'Mật khẩu mới không trùng khớp.';
@@ -76,7 +77,7 @@ export function ChangePasswordScreen() {
   };
   const send = useSubmitOnce(() =>
     callWithLoading(
-      () => new ChangePasswordRepository().changePassword(oldPassword, newPassword),
+      () => new ChangePasswordRepository(apiClient).changePassword(oldPassword, newPassword),
       () => showChangedDialog(),
     ),
   );

@@ -13,10 +13,11 @@ import { ArticleDetailBody } from '../views/news/ArticleDetailBody';
 import { validUntilText } from '../views/news/OfferCard';
 import { useArticle, useRelatedArticles } from '../views/news/useRelatedArticles';
 import { TitleBar } from '../views/TitleBar';
+import { apiClient } from '../state/session';
 
 // Sent without waiting: the related request follows at once.
 function markRead(id: number): void {
-  new NewsRepository()
+  new NewsRepository(apiClient)
     .updateNewsStatus(id)
     .catch((e: unknown) => debugLog(`OFFER READ MARK: ${String(e)}`));
 }

@@ -12,6 +12,7 @@ import { OfferCard } from '../views/news/OfferCard';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 const emptyPicture = require('../../assets/images/img_favour_empty.png');
 
@@ -21,7 +22,7 @@ const emptyPicture = require('../../assets/images/img_favour_empty.png');
  */
 export function FavourScreen(props: { route?: unknown }) {
   const list = usePagedList<NewsModel>(
-    (offset) => new NewsRepository().getNews(offset, NewsType.offer),
+    (offset) => new NewsRepository(apiClient).getNews(offset, NewsType.offer),
     { loadingMore: true },
   );
   // Offers opened here count as read until the server's next answer says so.

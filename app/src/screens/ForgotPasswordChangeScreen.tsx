@@ -14,6 +14,7 @@ import { PasswordField } from '../views/PasswordField';
 import { AuthButton, RecoveryFrame } from '../views/RecoveryFrame';
 import { useRouteArgs } from '../views/lifecycle';
 import { useSubmitOnce } from '../views/useSubmitOnce';
+import { apiClient } from '../state/session';
 
 const successPicture = require('../../assets/images/img_change_password_success.png');
 
@@ -88,7 +89,7 @@ export function ForgotPasswordChangeScreen() {
     callWithLoading(
       async () => {
         const smsToken = await (idToken.current ?? idTokenOf(signIn));
-        return new ForgotPasswordRepository().resetPassword(phone, smsToken, password);
+        return new ForgotPasswordRepository(apiClient).resetPassword(phone, smsToken, password);
       },
       () => showResetSuccessDialog(),
     ),

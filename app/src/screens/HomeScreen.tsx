@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { refreshAppBadge } from '../services/badgeRefresh';
-import { refreshProfile } from '../state/session';
+import { apiClient, refreshProfile, session } from '../state/session';
 import { tr } from '../config/i18n';
 import { openIfRegistered } from '../config/navigation';
 import { articleArgs } from '../config/routes';
@@ -51,7 +51,7 @@ function useAppActive(): boolean {
 /** The popup request: loading dialog, then the popup, the server's refusal or nothing. */
 async function runPopupRequest(stillShown: () => boolean): Promise<void> {
   await callWithLoading(
-    () => new NotificationRepository().getNotificationHome(),
+    () => new NotificationRepository(apiClient).getNotificationHome(),
     (record) => {
       if (record.data && stillShown()) showHomePopup(record.data);
     },
@@ -92,7 +92,7 @@ export function HomeScreen() {
     void unreadCounts.refresh('offers');
   }, []);
   useAfterFirstFrame(() => {
-    if (Session.currentMember?.is_popup === 1) void runPopupRequest(isMounted);
+    if (session.member?.is_popup === 1) void runPopupRequest(isMounted);
     void refreshAppBadge();
     void refreshProfile();
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
@@ -45,12 +45,13 @@ export function LoginScreen() {
 
   const submit = async () => {
     try {
-      if (!Session.pushToken) {
+      const push = firebaseMessageConfig();
+      if (!push.pushToken) {
         await login(phone, password, null);
         return;
       }
-      const refreshing = firebaseMessageConfig().handleTokenFirebase();
-      void login(phone, password, Session.pushToken);
+      const refreshing = push.handleTokenFirebase();
+      void login(phone, password, push.pushToken);
       await refreshing;
     } catch (e) {
       debugLog(`LOGIN: ${String(e)}`);

@@ -15,6 +15,7 @@ import { NetworkImage } from '../views/home/NetworkImage';
 import { HtmlView } from '../views/HtmlView';
 import { NotificationTitleBar } from './NotificationScreen';
 import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { apiClient } from '../state/session';
 
 /** The notification id of the route, when it is one. */
 function notificationId(params: unknown): number | undefined {
@@ -37,7 +38,7 @@ export function NotificationDetailScreen() {
       return;
     }
     void callWithLoading(
-      () => new NotificationRepository().getNotificationDetail(id),
+      () => new NotificationRepository(apiClient).getNotificationDetail(id),
       (record) => {
         if (isMounted()) {
           setDetail(record.data);

@@ -13,6 +13,7 @@ import { HtmlView } from '../views/HtmlView';
 import { PagedListView } from '../views/PagedListView';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 const emptyPicture = require('../../assets/images/img_notification_empty.png');
 const logo = require('../../assets/images/logo.png');
@@ -58,7 +59,7 @@ function NotificationRow({
  */
 export function NotificationScreen(props: { route?: unknown }) {
   const list = usePagedList<NotificationModel>(
-    (offset) => new NotificationRepository().getNotifications(offset),
+    (offset) => new NotificationRepository(apiClient).getNotifications(offset),
     { loadingMore: true },
   );
   // Rows opened here count as read until the server's next answer says so.

@@ -11,12 +11,13 @@ import { useFocusScope } from '../views/focusScope';
 import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
+import { apiClient } from '../state/session';
 
 /** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
 export function PaintColorScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const answer = useScreenAnswer(() => new AdviseRepository().getPaintColors());
+  const answer = useScreenAnswer(() => new AdviseRepository(apiClient).getPaintColors());
   const [selected, setSelected] = useState<number>();
   const insets = useSafeAreaInsets();
   // Three tiles across the grid's own width: on the web that is the column's, not the window's.

@@ -8,6 +8,7 @@ import { useFocusScope } from '../views/focusScope';
 import { useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
+import { apiClient } from '../state/session';
 
 /** Picks a paint type of one category; hands the picked type back, or nothing on back. */
 export function PaintTypeScreen() {
@@ -16,7 +17,7 @@ export function PaintTypeScreen() {
   const args = useRouteArgs<'/paintType'>();
   const categoryId = args?.id ?? 0;
   const chosenId = args?.selectType ?? 0;
-  const answer = useScreenAnswer(() => new AdviseRepository().getPaintTypes(categoryId));
+  const answer = useScreenAnswer(() => new AdviseRepository(apiClient).getPaintTypes(categoryId));
 
   return (
     <View ref={focusScope} style={styles.screen} testID="paint-type-screen">

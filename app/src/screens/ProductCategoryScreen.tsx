@@ -15,6 +15,7 @@ import { BannerSlideShow } from '../views/home/BannerSlideShow';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
+import { apiClient } from '../state/session';
 
 type Shown = { index: number; subs: SubCategoryModel[] };
 
@@ -33,7 +34,7 @@ export function ProductCategoryScreen() {
     if (typeof id !== 'number') return;
     selected.current = index;
     void callWithLoading(
-      () => new CategoryRepository().getSubCategory(id),
+      () => new CategoryRepository(apiClient).getSubCategory(id),
       (r) => {
         setShown({ index, subs: r.data ?? [] });
       },
@@ -42,7 +43,7 @@ export function ProductCategoryScreen() {
 
   useAfterFirstFrame(() =>
     callWithLoading(
-      () => new CategoryRepository().getCategory(),
+      () => new CategoryRepository(apiClient).getCategory(),
       (r) => {
         if (!isMounted() || !r.data || r.data.length === 0) return;
         setCategories(r.data);

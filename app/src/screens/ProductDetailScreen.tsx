@@ -15,6 +15,7 @@ import { ProductPictures } from '../views/catalogue/ProductPictures';
 import { ProductVideo } from '../views/catalogue/ProductVideo';
 import { useAfterFirstFrame, useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
+import { apiClient } from '../state/session';
 
 const RELATED_HEADING = 'Sản phẩm nổi bật';
 
@@ -29,13 +30,13 @@ export function ProductDetailScreen() {
     if (typeof id !== 'number') return;
     // Both at once, each under its own loading dialog.
     void callWithLoading(
-      () => new ProductRepository().getProductDetail(id),
+      () => new ProductRepository(apiClient).getProductDetail(id),
       (r) => {
         if (r.data) setDetail(r.data);
       },
     );
     void callWithLoading(
-      () => new ProductRepository().getProductsRelate(id),
+      () => new ProductRepository(apiClient).getProductsRelate(id),
       () => undefined,
     ).then((r) => {
       // The strip shows the kept answer's rows whatever its status.

@@ -5,6 +5,7 @@ import { ProductListPage } from '../views/catalogue/ProductListPage';
 import { EmptySearchPicture } from '../views/catalogue/SearchResults';
 import { useRouteArgs } from '../views/lifecycle';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 /** The products of one category, opened from the search screen's entries. */
 export function ProductsInCategoryScreen() {
@@ -14,7 +15,7 @@ export function ProductsInCategoryScreen() {
   // Any answer, a refusal too, ends the blank start: then no rows means the empty picture.
   const [answered, setAnswered] = useState(false);
   const paged = usePagedList(async (offset) => {
-    const record = await new ProductRepository().getProductsByCategory(id, offset);
+    const record = await new ProductRepository(apiClient).getProductsByCategory(id, offset);
     if (record) setAnswered(true);
     return record;
   });

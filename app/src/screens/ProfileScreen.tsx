@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Session } from '../config/AppConfig';
 import { dayFormat } from '../config/format';
 import { close, open } from '../config/navigation';
 import { colors } from '../config/theme';
@@ -11,7 +10,7 @@ import { UserRepository } from '../repositories/UserRepository';
 import { datePicker } from '../services/datePicker';
 import { imagePicker } from '../services/imagePicker';
 import { useCurrentMember } from '../state/queries/member';
-import { publishMember } from '../state/session';
+import { apiClient, publishMember, session } from '../state/session';
 import { callWithLoading } from '../views/caller';
 import { showAvatarSourceSheet } from '../views/profile/AvatarSourceSheet';
 import { BottomButtonBar } from '../views/BottomButtonBar';
@@ -32,7 +31,7 @@ export const LAST_DAY = new Date(2100, 0, 1);
 export function ProfileScreen() {
   const isMounted = useIsMounted();
   const member = useCurrentMember();
-  const [start] = useState(() => Session.currentMember);
+  const [start] = useState(() => session.member);
   const [name, setName] = useState(start?.name ?? '');
   const [email, setEmail] = useState(start?.email ?? '');
   const [address, setAddress] = useState(start?.province_name ?? '');
@@ -69,9 +68,10 @@ export function ProfileScreen() {
 
   const save = () =>
     callWithLoading(
-      () => new UserRepository().updateProfile(name, email, provinceCode, gender, birthday),
+      () =>
+        new UserRepository(apiClient).updateProfile(name, email, provinceCode, gender, birthday),
       (record) => {
-        if (record.data) Session.currentMember = record.data;
+        if (record.data) session.holdMember(record.data);
         void showMessageDialog({
           message: PROFILE_SAVED_TEXT,
           okColor: colors.successStrong,
@@ -89,13 +89,13 @@ export function ProfileScreen() {
     const picture = await (choice === 1 ? imagePicker.fromCamera() : imagePicker.fromGallery());
     if (!picture || !isMounted()) return;
     await callWithLoading(
-      () => new UserRepository().updateAvatar(picture),
+      () => new UserRepository(apiClient).updateAvatar(picture),
       (record) =>
         void showMessageDialog({
           message: AVATAR_SAVED_TEXT,
           okColor: colors.successStrong,
           onOk: () => {
-            if (record.data) Session.currentMember = record.data;
+            if (record.data) session.holdMember(record.data);
             // The avatar below follows the held member.
             publishMember();
           },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { refreshProfile } from '../state/session';
+import { apiClient, refreshProfile } from '../state/session';
 import { close, replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { QrScanRepository } from '../repositories/QrScanRepository';
@@ -37,7 +37,7 @@ export function QRScannerScreen() {
   const send = useCallback(
     async (code: string, again: () => void) => {
       await callWithLoading(
-        () => new QrScanRepository().qrScan(code),
+        () => new QrScanRepository(apiClient).qrScan(code),
         (record) => {
           if (!isMounted()) return;
           setPointsEarned(record.data);

@@ -10,6 +10,7 @@ import { AwardRepository } from '../repositories/AwardRepository';
 import { Text } from '../views/AppText';
 import { useRouteArgs } from '../views/lifecycle';
 import { useScreenAnswer } from '../views/useScreenAnswer';
+import { apiClient } from '../state/session';
 
 const background = require('../../assets/images/img_bg_result.png');
 const banner = require('../../assets/images/img_result.png');
@@ -59,7 +60,7 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
 /** The winners of one draw on a festive page. */
 export function ResultScreen() {
   const draw = useRouteArgs<'/result'>()?.draw;
-  const answer = useScreenAnswer(() => new AwardRepository().getAward(draw?.id ?? 0));
+  const answer = useScreenAnswer(() => new AwardRepository(apiClient).getAward(draw?.id ?? 0));
 
   // A refusal keeps the panel empty; only a success shows winners.
   const winners = answer?.status === 1 ? (answer.data ?? []) : [];

@@ -10,6 +10,7 @@ import { filterProvincesIgnoringCase, ProvinceList } from '../views/form/Provinc
 import { useFocusScope } from '../views/focusScope';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useAfterFirstFrame } from '../views/lifecycle';
+import { apiClient } from '../state/session';
 
 /** Picks the province of the staff directory; hands back the tapped one. */
 export function SaleEmployeeFilterScreen() {
@@ -21,7 +22,7 @@ export function SaleEmployeeFilterScreen() {
 
   useAfterFirstFrame(async () => {
     const record = await callWithLoading(
-      () => new AddressRepository().getProvinces(),
+      () => new AddressRepository(apiClient).getProvinces(),
       () => {},
     );
     if (record) setProvinces(record.status === 1 ? (record.data ?? []) : []);

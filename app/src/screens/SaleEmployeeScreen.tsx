@@ -14,9 +14,10 @@ import { FIRST_PROVINCE, nameHolds } from '../views/staff/staffSearch';
 import { useIsMounted } from '../views/lifecycle';
 import { PagedListView } from '../views/PagedListView';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 const staffOf = (code: string) => (offset: number) =>
-  new EmployeeRepository().getEmployees(offset, code);
+  new EmployeeRepository(apiClient).getEmployees(offset, code);
 
 /** The sales staff of one province (Hà Nội at first), searched by name on the device. */
 export function SaleEmployeeScreen() {

@@ -13,6 +13,7 @@ import { KeyboardDismissArea } from '../views/KeyboardDismissArea';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useProductSearch } from '../views/catalogue/useProductSearch';
 import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { apiClient } from '../state/session';
 
 /** Keyword search of the whole catalogue, with suggestions while typing and the history. */
 export function SearchScreen() {
@@ -30,7 +31,7 @@ export function SearchScreen() {
   useAfterFirstFrame(() => {
     setHistory(searchHistory.read());
     void callWithLoading(
-      () => new SearchRepository().searchAppend(),
+      () => new SearchRepository(apiClient).searchAppend(),
       (r) => {
         setStart(r.data);
       },
@@ -49,7 +50,7 @@ export function SearchScreen() {
     }
     clearResults();
     void callWithLoading(
-      () => new SearchRepository().searchSuggest(value),
+      () => new SearchRepository(apiClient).searchSuggest(value),
       (r) => {
         if (!isMounted() || n <= drawn.current) return;
         drawn.current = n;

@@ -5,7 +5,7 @@ import { hideLoadingDialog, showLoadingDialog } from '../views/messages';
 import { takeSignedOutStart } from '../config/linking';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
-import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
+import { loadAppConfig } from '../state/appConfig';
 import { useLogin } from '../state/login';
 import { resumeSession } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
@@ -37,7 +37,7 @@ export function SplashScreen() {
     const push = firebaseMessageConfig();
     void push.initFirebaseMessageConfig();
     push.handleMessage();
-    void new AppConfigDataRepository().getAppConfig().catch(() => undefined);
+    void loadAppConfig().catch(() => undefined);
     if (preferences.getBool(PreferenceKeys.isLogin)) {
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
         if (!KEEPS_PASSWORD) {

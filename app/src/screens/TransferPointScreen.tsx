@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
+import { appConfig } from '../state/appConfig';
 import { numberFormat } from '../config/format';
-import { refreshProfile } from '../state/session';
+import { apiClient, refreshProfile } from '../state/session';
 import { open } from '../config/navigation';
 import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
 import { HistoryRepository } from '../repositories/HistoryRepository';
@@ -46,7 +47,7 @@ export function TransferPointScreen() {
   const isMounted = useIsMounted();
   // The balance follows the member record, so it drops after a conversion.
   const member = useCurrentMember();
-  const minimum = Session.currentAppConfig?.limit_withdraw;
+  const minimum = appConfig()?.limit_withdraw;
 
   const showResult = (result: Omit<TransferResult, 'onAddAccount'>) => {
     const closeDialog = showTransferResultDialog({
@@ -67,7 +68,7 @@ export function TransferPointScreen() {
     const amount = amountToSend(amountText);
     if (amount === null) return;
     await callWithLoading(
-      () => new HistoryRepository().transfer(amount),
+      () => new HistoryRepository(apiClient).transfer(amount),
       (record) => {
         void pointsChanged();
         void refreshProfile();

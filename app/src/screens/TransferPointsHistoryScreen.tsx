@@ -9,11 +9,12 @@ import { HistoryList } from '../views/loyalty/HistoryList';
 import { HISTORY_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
+import { apiClient } from '../state/session';
 
 /** Every conversion request with its processing status, ten at a time. */
 export function TransferPointsHistoryScreen() {
   const list = usePagedList<HistoryTransferModel>(
-    (offset) => new HistoryRepository().getHistoryTransfer(PAGE_SIZE, offset),
+    (offset) => new HistoryRepository(apiClient).getHistoryTransfer(PAGE_SIZE, offset),
     { loadingMore: true },
   );
   return (

@@ -1,4 +1,3 @@
-import { Session } from '../config/AppConfig';
 import { toInternationalPhone } from '../config/format';
 import { debugLog } from '../config/log';
 import type { PhoneSignIn } from './platform';
@@ -8,6 +7,9 @@ import { phoneVerification } from './phoneVerification';
 export const VERIFY_TIMEOUT_SECONDS = 120;
 
 export const LoginSocialServices = {
+  /** The verification the last code was sent under; the code is checked against it. */
+  verificationId: '',
+
   /**
    * Sends the code by SMS to the number as typed (a leading 0 becomes +84).
    * Failures are not shown: the member sees the wrong-code message later.
@@ -23,7 +25,7 @@ export const LoginSocialServices = {
         toInternationalPhone(phone),
         VERIFY_TIMEOUT_SECONDS,
       );
-      if (id) Session.phoneVerificationId = id;
+      if (id) LoginSocialServices.verificationId = id;
     } catch (e) {
       debugLog(`VERIFY PHONE: ${String(e)}`);
     }
@@ -32,7 +34,7 @@ export const LoginSocialServices = {
   /** Signs in with the code sent by `verifyPhoneNumber`; any failure gives null. */
   async authenPhoneCode(code: string): Promise<PhoneSignIn | null> {
     try {
-      return await phoneVerification.signInWithCode(Session.phoneVerificationId, code);
+      return await phoneVerification.signInWithCode(LoginSocialServices.verificationId, code);
     } catch (e) {
       debugLog(`AUTHEN PHONE CODE: ${String(e)}`);
       return null;

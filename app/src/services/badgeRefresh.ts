@@ -3,6 +3,7 @@ import { tr } from '../config/i18n';
 import { debugLog } from '../config/log';
 import { HomeRepository } from '../repositories/HomeRepository';
 import { appBadge } from './badge';
+import { apiClient } from '../state/session';
 
 /**
  * The server's total on the app icon. No answer leaves the badge as it was; a refusal shows the
@@ -13,7 +14,7 @@ export async function refreshAppBadge(): Promise<void> {
 }
 
 async function refreshBadge(): Promise<void> {
-  const record = await new HomeRepository().getTotalNoti();
+  const record = await new HomeRepository(apiClient).getTotalNoti();
   if (!record) return;
   if (record.status === 1) {
     const total = record.data ?? 0;

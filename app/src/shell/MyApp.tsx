@@ -15,6 +15,7 @@ import { createLinking, isBrowserTraversal } from '../config/linking';
 import { close, createRouteLogger } from '../config/navigation';
 import { colors } from '../config/theme';
 import { routeTable } from './routeTable';
+import { session } from '../state/session';
 import type { RootStackParamList, RouteName } from '../config/routes';
 
 /**
@@ -52,7 +53,9 @@ export function MyApp() {
   const [logger] = useState(createRouteLogger);
   // The web's URLs; devices open the same paths under the app's scheme.
   const [linking] = useState(() =>
-    Platform.OS === 'web' ? createLinking(routeTable) : createDeviceLinking(routeTable),
+    Platform.OS === 'web'
+      ? createLinking(routeTable, session.signedIn)
+      : createDeviceLinking(routeTable, session.signedIn),
   );
   useEffect(() => {
     if (Platform.OS !== 'web') return;

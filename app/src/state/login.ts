@@ -7,6 +7,7 @@ import { maskSecrets } from '../network/mask';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { PreferenceKeys, preferences } from '../storage/preferences';
 import { type LoginHandlers, type LoginState, reactToLoginState } from './loginReaction';
+import { apiClient } from './session';
 
 type Credentials = { phone: string; password: string; deviceIdentifier?: string | null };
 
@@ -17,7 +18,7 @@ export async function sendLogin({
   deviceIdentifier,
 }: Credentials): Promise<LoginState> {
   try {
-    const response = await new LoginRepository().login(phone, password, deviceIdentifier);
+    const response = await new LoginRepository(apiClient).login(phone, password, deviceIdentifier);
     debugLog(
       `info: ${response ? JSON.stringify(maskSecrets(writeLoginResponse(response))) : 'null'}`,
     );

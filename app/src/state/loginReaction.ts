@@ -1,8 +1,7 @@
-import { Session } from '../config/AppConfig';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import type { LoginResponse } from '../model/login';
-import { publishMember } from './session';
+import { publishMember, session } from './session';
 
 /** Where a login stands: on its way, answered, or failed to reach the server. */
 export type LoginState = { isLoading?: boolean; response?: LoginResponse; error?: string };
@@ -33,8 +32,7 @@ export function reactToLoginState(state: LoginState, handlers: LoginHandlers): v
   if (!response) return;
   upper.hideLoading();
   if (response.status === 1) {
-    Session.currentMember = response.data?.info ?? undefined;
-    Session.currentToken = response.data?.access_token ?? '';
+    session.start(response.data?.access_token ?? '', response.data?.info ?? undefined);
     publishMember();
     handlers.onSuccess(response);
   } else {

@@ -1,16 +1,55 @@
-import { Session } from '../config/AppConfig';
 import { upper } from '../config/handover';
 import { tr } from '../config/i18n';
 import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
-import { writeUserInfo } from '../model/user';
+import { type UserInfo, writeUserInfo } from '../model/user';
+import { createApiClient } from '../network/apiClient';
+import type { HttpClient } from '../network/http';
 import { UserRepository } from '../repositories/UserRepository';
 import { PreferenceKeys, preferences } from '../storage/preferences';
 
-// The signed-in member: held in `Session`, remembered in the preferences,
-// refreshed from the server, and forgotten on sign-out. Screens showing it
-// watch its cache entry, which changes whenever the held member is published.
+// The one owner of the session: the access token and the signed-in member, the client that
+// sends requests with the token, remembering a login in the preferences, refreshing the member
+// from the server and forgetting it all on sign-out. Screens showing the member watch its cache
+// entry, which changes whenever the held member is published.
+
+let token = '';
+let member: UserInfo | undefined;
+let memberVersion = 0;
+
+export const session = {
+  /** The access token; '' when nobody is signed in. */
+  get token(): string {
+    return token;
+  },
+  get member(): UserInfo | undefined {
+    return member;
+  },
+  /** Counts replacements of the member, so a late answer can tell it is stale. */
+  get memberVersion(): number {
+    return memberVersion;
+  },
+  signedIn: (): boolean => token !== '',
+  /** Holds the session a login or a kept token opened. */
+  start(accessToken: string, signedInMember: UserInfo | undefined): void {
+    token = accessToken;
+    session.holdMember(signedInMember);
+  },
+  /** Replaces the held member (a saved profile, a refresh). */
+  holdMember(record: UserInfo | undefined): void {
+    member = record;
+    memberVersion++;
+  },
+};
+
+/** A client that sends the held token and signs out on a 401. */
+export function createSessionClient(): HttpClient {
+  return createApiClient({ token: () => token, onSignedOut: () => signOut() });
+}
+
+/** The client every repository of the app is given. */
+export const apiClient = createSessionClient();
 
 export const sessionKeys = {
   member: () => ['session', 'member'] as const,
@@ -29,13 +68,12 @@ export function attachCache(queries: Cache): void {
 /** Redraws every screen showing the member with the held record. */
 export function publishMember(): void {
   // A new entry each time, so even an equal record redraws.
-  cache?.setQueryData(sessionKeys.member(), { member: Session.currentMember });
+  cache?.setQueryData(sessionKeys.member(), { member });
 }
 
 /** Forgets the member here (held values and preferences) and shows the login screen alone. */
 export function signOut(): void {
-  Session.currentMember = undefined;
-  Session.currentToken = '';
+  session.start('', undefined);
   preferences.clear();
   // Nothing fetched for this member is shown to the next one.
   cache?.clear();
@@ -49,16 +87,15 @@ export function signOut(): void {
 export async function resumeSession(): Promise<boolean> {
   // Read first: a 401 on the way signs out, which forgets them.
   const phone = preferences.getString(PreferenceKeys.account);
-  const token = preferences.getString(PreferenceKeys.token);
-  const member = token ? await new UserRepository().memberOfToken(token) : null;
-  if (!member) {
+  const kept = preferences.getString(PreferenceKeys.token);
+  const resumed = kept ? await new UserRepository(apiClient).memberOfToken(kept) : null;
+  if (!resumed) {
     signOut();
     // The login form starts from the phone of the ended session.
     if (phone) preferences.setString(PreferenceKeys.account, phone);
     return false;
   }
-  Session.currentToken = token;
-  Session.currentMember = member;
+  session.start(kept, resumed);
   return true;
 }
 
@@ -78,13 +115,13 @@ export async function refreshProfile(): Promise<void> {
 }
 
 async function refreshHeldMember(): Promise<void> {
-  const asked = Session.memberVersion;
-  const record = await new UserRepository().getProfile();
+  const asked = memberVersion;
+  const record = await new UserRepository(apiClient).getProfile();
   if (!record) return;
   if (record.status === 1) {
     // A save or sign-in answered while this was on its way holds the newer record.
-    if (Session.memberVersion !== asked) return;
-    Session.currentMember = record.data ?? undefined;
+    if (memberVersion !== asked) return;
+    session.holdMember(record.data ?? undefined);
     publishMember();
   } else if (record.status === 0) {
     void upper.showMessage({ title: tr('notification'), message: record.message ?? '' });

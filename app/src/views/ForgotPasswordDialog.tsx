@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Session } from '../config/AppConfig';
+import { appConfig } from '../state/appConfig';
 import { callNumber } from '../services/openLinks';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
@@ -44,7 +44,7 @@ function ForgotPasswordDialog({ close }: { close: () => void }) {
           testID="forgot-call-hotline"
           onPress={() => {
             close();
-            void callNumber(Session.currentAppConfig?.contact_phone);
+            void callNumber(appConfig()?.contact_phone);
           }}
         />
       </View>

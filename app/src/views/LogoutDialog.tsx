@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors } from '../config/theme';
 import { LogoutRepository } from '../repositories/AccountRepositories';
-import { signOut } from '../state/session';
+import { apiClient, signOut } from '../state/session';
 import { Text } from './AppText';
 import { callWithLoading } from './caller';
 import { DialogButton, DialogCard } from './DialogCard';
@@ -10,7 +10,7 @@ import { dialogStack } from './dialogStack';
 
 /** Tells the server, then forgets the member here and shows the login screen alone. */
 export async function logout(): Promise<void> {
-  await callWithLoading(() => new LogoutRepository().logout(), signOut);
+  await callWithLoading(() => new LogoutRepository(apiClient).logout(), signOut);
 }
 
 function LogoutDialog({ close }: { close: () => void }) {

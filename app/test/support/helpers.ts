@@ -1,8 +1,9 @@
 import { BackHandler } from 'react-native';
 
-import { ApiProvider } from '../../src/network/ApiProvider';
 import type { HttpAdapter } from '../../src/network/http';
 import { dialogStack } from '../../src/views/dialogStack';
+import { createApiClient } from '../../src/network/apiClient';
+import { session, signOut } from '../../src/state/session';
 
 /**
  * The system back key, as the OS delivers it: the most recently added
@@ -20,8 +21,8 @@ export function pressBack(): boolean {
 export const kinds = () => dialogStack.entries().map((e) => e.kind);
 
 /** The app's API client, answering through `adapter` instead of the network. */
-export function clientWith(adapter: HttpAdapter) {
-  const client = ApiProvider.instance();
+export function clientWith(adapter: HttpAdapter, onSignedOut: () => void = signOut) {
+  const client = createApiClient({ token: () => session.token, onSignedOut });
   client.defaults.adapter = adapter;
   return client;
 }

@@ -4,6 +4,7 @@ import { debugLog } from '../../config/log';
 import type { HomeNotificationCountResponse } from '../../model/home';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { queryClient } from '../queryClient';
+import { apiClient } from '../session';
 
 // The two unread counters behind the tab bubbles. The bubbles only read the cache; the screens
 // that know a count has changed ask for it again.
@@ -33,8 +34,8 @@ const operations: Record<
   Counter,
   [string, () => Promise<HomeNotificationCountResponse | undefined>]
 > = {
-  notifications: ['NOTIFICATION COUNT', () => new HomeRepository().getNotificationCount()],
-  offers: ['FAVOUR COUNT', () => new HomeRepository().getFavourCount()],
+  notifications: ['NOTIFICATION COUNT', () => new HomeRepository(apiClient).getNotificationCount()],
+  offers: ['FAVOUR COUNT', () => new HomeRepository(apiClient).getFavourCount()],
 };
 
 function countQuery(counter: Counter) {

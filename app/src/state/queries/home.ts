@@ -4,6 +4,7 @@ import { debugLog } from '../../config/log';
 import { type HomeResponse, writeHomeResponse } from '../../model/home';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { queryClient } from '../queryClient';
+import { apiClient } from '../session';
 
 /** What the home screen shows when the feed cannot be read; the details go to the log. */
 export const HOME_ERROR_TEXT = 'Cant get Data';
@@ -17,7 +18,7 @@ export const homeKeys = {
 
 export async function readHomeFeed(): Promise<HomeFeed> {
   try {
-    const response = await new HomeRepository().getHome();
+    const response = await new HomeRepository(apiClient).getHome();
     debugLog(`info: ${response ? JSON.stringify(writeHomeResponse(response)) : 'null'}`);
     return { response: response ?? null };
   } catch (e) {

@@ -1,16 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { Session } from '../../config/AppConfig';
 import type { UserInfo } from '../../model/user';
 import { queryClient } from '../queryClient';
-import { sessionKeys } from '../session';
+import { session, sessionKeys } from '../session';
 
 /** The held member; the component redraws whenever it is published. */
 export function useCurrentMember(): UserInfo | undefined {
   const { data } = useQuery(
     {
       queryKey: sessionKeys.member(),
-      queryFn: () => ({ member: Session.currentMember }),
+      queryFn: () => ({ member: session.member }),
       enabled: false,
       structuralSharing: false,
     },
@@ -18,5 +17,5 @@ export function useCurrentMember(): UserInfo | undefined {
   );
   // Read so the component redraws on every publish; the held record is the truth.
   void data;
-  return Session.currentMember;
+  return session.member;
 }

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig, Session } from '../../config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
+import { appConfig } from '../../state/appConfig';
 import { callNumber } from '../../services/openLinks';
 import { AppStyle, colors } from '../../config/theme';
 import { priceTexts, type Product, type ProductDetail } from '../../model/product';
@@ -63,7 +64,7 @@ export function ContactBar() {
       <Pressable
         style={styles.contact}
         onPress={() => {
-          const config = Session.currentAppConfig;
+          const config = appConfig();
           if (config) void callNumber(config.contact_phone);
         }}
         accessibilityRole="button"

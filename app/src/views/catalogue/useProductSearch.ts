@@ -5,6 +5,7 @@ import type { SearchProductResponse } from '../../model/search';
 import { SearchRepository } from '../../repositories/SearchRepository';
 import { searchHistory } from '../../storage/searchHistory';
 import { callWithLoading } from '../caller';
+import { apiClient } from '../../state/session';
 
 /**
  * A keyword search of one category (0: all): the first ten matches under the
@@ -15,7 +16,7 @@ export function useProductSearch(categoryId: number, onHistory?: (list: string[]
 
   const search = async (keyword: string) => {
     const record = await callWithLoading(
-      () => new SearchRepository().searchProduct(keyword, categoryId),
+      () => new SearchRepository(apiClient).searchProduct(keyword, categoryId),
       () => {
         Keyboard.dismiss();
         // Read again first: the other search screen may have added to it.

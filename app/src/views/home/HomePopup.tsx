@@ -12,6 +12,7 @@ import { dialogStack } from '../dialogStack';
 import { HtmlView } from '../HtmlView';
 import { showMessageDialog } from '../messages';
 import { NetworkImage } from './NetworkImage';
+import { apiClient } from '../../state/session';
 
 export const POPUP_WIDTH = 327;
 export const POPUP_HEIGHT = 350;
@@ -64,7 +65,7 @@ function HomePopupCard({
 /** Tells the server not to offer this popup again; only a refusal is shown. */
 async function reportDismissed(id: number): Promise<void> {
   try {
-    const record = await new NotificationRepository().updateNotificationHome(id);
+    const record = await new NotificationRepository(apiClient).updateNotificationHome(id);
     if (record?.status === 0)
       void showMessageDialog({ title: tr('notification'), message: record.message ?? '' });
   } catch (e) {

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig, Session } from '../../config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
+import { appConfig } from '../../state/appConfig';
 import { numberFormat } from '../../config/format';
 import { formatImageUrl } from '../../config/mediaUrl';
 import { callNumber } from '../../services/openLinks';
@@ -53,7 +54,7 @@ function tap(shortcut: Shortcut): void {
     void openIfRegistered(shortcut.route);
     return;
   }
-  const config = Session.currentAppConfig;
+  const config = appConfig();
   if (!config) return; // no configuration held: nothing to call
   void callNumber(config.contact_phone);
 }

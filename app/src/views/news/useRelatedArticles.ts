@@ -6,6 +6,7 @@ import { type NewsModel, NewsModelSchema } from '../../model/news';
 import { NewsRepository } from '../../repositories/NewsRepository';
 import { callWithLoading } from '../caller';
 import { useAfterFirstFrame } from '../lifecycle';
+import { apiClient } from '../../state/session';
 
 /**
  * The article a detail route was opened with. Anything that does not read as
@@ -35,7 +36,7 @@ export function useArticle(args: { id?: unknown; article?: unknown } | undefined
   useAfterFirstFrame(async () => {
     if (given || typeof id !== 'number') return;
     await callWithLoading(
-      () => new NewsRepository().getArticle(id),
+      () => new NewsRepository(apiClient).getArticle(id),
       (record) => {
         if (record.data) setFetched(record.data);
       },
@@ -61,7 +62,7 @@ export function useRelatedArticles(
     if (id === null || id === undefined) return;
     options.before?.(id);
     await callWithLoading(
-      () => new NewsRepository().getNewsRelated(id, type),
+      () => new NewsRepository(apiClient).getNewsRelated(id, type),
       (record) => {
         if (record.data?.rows) setRelated(record.data.rows);
         options.onSuccess?.();
