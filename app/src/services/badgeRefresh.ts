@@ -10,7 +10,7 @@ import { apiClient } from '../state/session';
  * server's message; a failure is logged.
  */
 export async function refreshAppBadge(): Promise<void> {
-  await refreshBadge().catch((e: unknown) => debugLog(`refreshAppBadge: ${String(e)}`));
+  await refreshBadge().catch((e: unknown) => debugLog(`APP BADGE: ${String(e)}`));
 }
 
 async function refreshBadge(): Promise<void> {

@@ -16,6 +16,7 @@ import { PreferenceKeys, preferences } from '../storage/preferences';
 
 let token = '';
 let member: UserInfo | undefined;
+// Counts replacements of the member, so a late answer can tell it is stale.
 let memberVersion = 0;
 
 export const session = {
@@ -25,10 +26,6 @@ export const session = {
   },
   get member(): UserInfo | undefined {
     return member;
-  },
-  /** Counts replacements of the member, so a late answer can tell it is stale. */
-  get memberVersion(): number {
-    return memberVersion;
   },
   signedIn: (): boolean => token !== '',
   /** Holds the session a login or a kept token opened. */
@@ -111,7 +108,7 @@ export function saveLogin(phone: string, password: string, data: LoginData | nul
 
 /** Refreshes the held member record from the server and tells the screens; a failure is logged. */
 export async function refreshProfile(): Promise<void> {
-  await refreshHeldMember().catch((e: unknown) => debugLog(`refreshProfile: ${String(e)}`));
+  await refreshHeldMember().catch((e: unknown) => debugLog(`PROFILE REFRESH: ${String(e)}`));
 }
 
 async function refreshHeldMember(): Promise<void> {
