@@ -7,7 +7,7 @@ import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { ForgotPasswordRepository } from '../repositories/AccountRepositories';
 import { callWithLoading } from '../views/caller';
-import type { PhoneSignIn } from '../services/platform';
+import type { PhoneSignIn } from '../config/routes';
 import { Text } from '../views/AppText';
 import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';
