@@ -24,7 +24,7 @@ export async function makeServer(
 ): Promise<FastifyInstance> {
   const app = await buildServer({ databasePath: ':memory:', print: () => {}, ...options });
   t.after(() => app.close());
-  if (seed) await seedDatabase(app.ctx.db, app.ctx.now());
+  if (seed) await seedDatabase(app.ctx.query, app.ctx.now());
   return app;
 }
 
