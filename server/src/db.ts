@@ -11,8 +11,8 @@ const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 // SQLite reads a bound LIMIT while planning, so a statement with `limit ?` is prepared again
 // on every run once its value is bound; as an expression the value is bound all the same
-// and the statement stays prepared. (The query compiler writes `limit ?` this way.)
-const boundLimits = (sql: string) => sql.replace(/ limit \?(?! \+)/g, ' limit ? + 0');
+// and the statement stays prepared.
+const boundLimits = (sql: string) => sql.replace(/ limit \?(?! \+)/gi, ' limit ? + 0');
 
 /** The statement of `sql` on this connection, prepared on first use (for code outside a store). */
 export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
