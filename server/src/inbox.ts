@@ -225,7 +225,7 @@ const pendingPopup = preparedQuery((db: Query, member: number) =>
 // Whether one is pending, without walking: every dismissal is of a popup the member could see
 // (dismissPopup checks), so some are left exactly when there are more popups than dismissals.
 // Both are index-only counts over popups and the member's dismissals.
-const anyPending = preparedQuery((db: Query, member: number) =>
+export const popupPending = (db: Query, member: number) =>
   db.selectNoFrom((eb) => {
     const popups = (own: boolean) =>
       eb
@@ -238,8 +238,8 @@ const anyPending = preparedQuery((db: Query, member: number) =>
       .select((c) => c.fn.countAll().as('n'))
       .where('member_id', '=', member);
     return eb(eb(popups(true), '+', popups(false)), '>', dismissed).as('pending');
-  }),
-);
+  });
+const anyPending = preparedQuery(popupPending);
 
 interface Position {
   id: number;
