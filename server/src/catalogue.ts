@@ -43,6 +43,9 @@ export interface SearchEntry {
 
 export { foldText, searchWords } from './fold.js';
 
+/** product_search keys are the listing order; the low 32 bits are the product id. */
+const SEARCH_ID = `s.rowid % 4294967296`;
+
 const categories = (db: Query) => db.selectFrom('categories').selectAll().where('status', '=', 1);
 const topCategories = preparedQuery((db: Query) =>
   categories(db).where('parent_id', 'is', null).orderBy('order').orderBy('id'),
@@ -189,9 +192,6 @@ export function catalogueStore(db: Query) {
 }
 
 export type CatalogueStore = ReturnType<typeof catalogueStore>;
-
-/** product_search keys are the listing order; the low 32 bits are the product id. */
-const SEARCH_ID = `s.rowid % 4294967296`;
 
 /**
  * Product search over the FTS5 index the triggers keep (SQLite only): names holding every
