@@ -59,18 +59,24 @@ describe('memory', () => {
           await detail.waitFor({ state: 'detached' });
         };
 
+        const unopened = await liveCounts(cdp);
         await openAndClose();
         await page.waitForTimeout(500);
         const first = await liveCounts(cdp);
         for (let i = 1; i < ROUNDS; i++) await openAndClose();
         await page.waitForTimeout(500);
         const last = await liveCounts(cdp);
-        const grown = {
-          nodes: last.nodes - first.nodes,
-          listeners: last.listeners - first.listeners,
-        };
-        console.log(`after ${ROUNDS} rounds: ${JSON.stringify({ first, last, grown })}`);
-        assert.ok(grown.nodes <= ALLOWED, `${grown.nodes} more live nodes`);
-        assert.ok(grown.listeners <= ALLOWED, `${grown.listeners} more listeners`);
+        console.log(`live: ${JSON.stringify({ unopened, first, last })}`);
+        // The one closed screen let go of at once, and nothing gathering over the rounds.
+        for (const [span, from, to] of [
+          ['over the first round', unopened, first],
+          [`over ${ROUNDS} rounds`, first, last],
+        ]) {
+          for (const kind of ['nodes', 'listeners'])
+            assert.ok(
+              to[kind] - from[kind] <= ALLOWED,
+              `${to[kind] - from[kind]} more ${kind} ${span}`,
+            );
+        }
       }));
 });
