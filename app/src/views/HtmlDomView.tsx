@@ -1,7 +1,8 @@
-import { createElement, type CSSProperties, type ReactNode, useMemo } from 'react';
+import { createElement, type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 
 import { AppStyle, colors } from '../config/theme';
 import { type HtmlNode, sanitizeHtml } from './htmlSanitize';
+import { useReleaseMedia } from './releaseMedia';
 
 // The app's HTML in the browser (HtmlView.web.tsx loads this on demand): the
 // sanitized tree drawn as React DOM elements.
@@ -60,5 +61,7 @@ export function toDom(nodes: HtmlNode[]): ReactNode[] {
 
 export function HtmlDomView({ html, testID }: HtmlViewProps) {
   const body = useMemo(() => toDom(sanitizeHtml(html)), [html]);
-  return createElement('div', { 'data-testid': testID, style: box }, body);
+  const root = useRef<HTMLDivElement>(null);
+  useReleaseMedia(root);
+  return createElement('div', { ref: root, 'data-testid': testID, style: box }, body);
 }

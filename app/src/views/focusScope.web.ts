@@ -8,22 +8,24 @@ let moves: Promise<typeof import('./focusMoves')> | undefined;
 const loadMoves = () => (moves ??= import('./focusMoves'));
 
 // The control that last had focus: a screen pushed over it may hide it, and
-// so take its focus, before the new screen's scope opens.
-let lastFocused: Element | undefined;
+// so take its focus, before the new screen's scope opens. Held weakly: a
+// control of a closed screen would keep that whole screen alive.
+let lastFocused: WeakRef<Element> | undefined;
 let watching = false;
 
 function watchFocus(): void {
   if (watching) return;
   watching = true;
   document.addEventListener('focusin', (e) => {
-    if (e.target instanceof Element) lastFocused = e.target;
+    if (e.target instanceof Element) lastFocused = new WeakRef(e.target);
   });
 }
 
 function opener(): Element | null {
   const now = document.activeElement;
   if (now && now !== document.body) return now;
-  return lastFocused?.isConnected ? lastFocused : null;
+  const last = lastFocused?.deref();
+  return last?.isConnected ? last : null;
 }
 
 export function focusInto(node: unknown): void {

@@ -1,9 +1,10 @@
 import { createVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { formatVideoUrl } from '../../config/mediaUrl';
+import { useReleaseMedia } from '../releaseMedia';
 
 /**
  * The instruction video with the player's own controls. It never starts by
@@ -18,8 +19,14 @@ export function ProductVideo({ path }: { path: string }) {
     return p;
   });
   useEffect(() => () => player.release(), [player]);
+  const box = useRef<View>(null);
+  useReleaseMedia(box);
   return (
-    <View style={[styles.box, { height: AppConfig.heightScreen * 0.35 }]} testID="detail-video">
+    <View
+      ref={box}
+      style={[styles.box, { height: AppConfig.heightScreen * 0.35 }]}
+      testID="detail-video"
+    >
       <VideoView
         player={player}
         style={styles.video}

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatImageUrl } from '../../config/mediaUrl';
 import { colors } from '../../config/theme';
+import { useReleaseMedia } from '../releaseMedia';
 
 type Props = {
   /** The server's path; the image URL rule makes it a full address. */
@@ -21,12 +22,14 @@ export function NetworkImage({ path, style, contentFit = 'cover', testID, label 
   const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
   const uri = formatImageUrl(path);
   const [shownUri, setShownUri] = useState(uri);
+  const frame = useRef<View>(null);
+  useReleaseMedia(frame);
   if (shownUri !== uri) {
     setShownUri(uri);
     setPhase('loading');
   }
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View ref={frame} style={[styles.frame, style]} testID={testID}>
       <Image
         accessibilityLabel={label}
         source={{ uri }}
