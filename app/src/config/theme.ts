@@ -80,8 +80,8 @@ export const colors = {
   expiryText: '#A06504',
   /** The category column of the catalogue. */
   categoryColumn: '#EAEEF1',
-  /** The translucent chip over a product's pictures ("2 / 5"). */
-  pictureChip: 'rgba(0, 0, 0, 0.5)',
+  /** The translucent chip over a product's pictures ("2 / 5"); dark enough for white text over the grey placeholder too. */
+  pictureChip: 'rgba(0, 0, 0, 0.6)',
 } as const;
 
 /** The two ends of each gradient, start first. */
