@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app.js';
 import {
   corsOriginsFromEnv,
-  databasePathFromEnv,
+  databaseFromEnv,
   devServicesFromEnv,
   idTokenSettingsFromEnv,
   portFromEnv,
@@ -11,6 +11,11 @@ import {
   trustProxyFromEnv,
 } from './config.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
+
+const databaseOptions = (d: { path: string; url?: string }) => ({
+  databasePath: d.path,
+  databaseUrl: d.url,
+});
 
 /** How long a stop waits for the requests in flight. */
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -28,7 +33,7 @@ async function main(): Promise<void> {
   const devServices = devServicesFromEnv(env.DEV_SERVICES, env.NODE_ENV);
   const idTokens = idTokenSettingsFromEnv(env.ID_TOKEN_PROJECT_ID, env.ID_TOKEN_KEYS_URL);
   const app = await buildServer({
-    databasePath: databasePathFromEnv(env.DATABASE_PATH),
+    ...databaseOptions(databaseFromEnv(env)),
     devServices,
     rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
     corsOrigins: corsOriginsFromEnv(env.CORS_ORIGIN, env.NODE_ENV),

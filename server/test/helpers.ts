@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import os from 'node:os';
+import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { openStore } from '../src/db.js';
 import { seedDatabase } from '../src/seed/index.js';
 
 export const DEMO = { phone: '0912345678', password: '123456' };
@@ -14,15 +18,75 @@ export interface Envelope {
   data: unknown;
 }
 
+type TestContext = { after: (fn: () => Promise<void>) => void };
+
 /**
- * An in-memory server that is closed when the test ends; seeded with the demo data unless
- * `seed` is false.
+ * With TEST_DATABASE_URL the suite runs on that PostgreSQL server: every test database is a
+ * copy of one migrated template per test file (each file runs in a process of its own), so
+ * files run in parallel and a test starts from empty tables in a few milliseconds.
+ */
+export const POSTGRES_URL = process.env.TEST_DATABASE_URL || undefined;
+
+let admin: Promise<pg.Client> | undefined;
+let template: Promise<string> | undefined;
+const made: string[] = [];
+
+function urlOf(database: string): string {
+  const url = new URL(POSTGRES_URL!);
+  url.pathname = `/${database}`;
+  return url.href;
+}
+
+async function adminClient(): Promise<pg.Client> {
+  const client = new pg.Client({ connectionString: POSTGRES_URL });
+  await client.connect();
+  // The file's databases go when it ends, after every server of it has closed.
+  after(async () => {
+    for (const name of [...made, await template]) {
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
+    await client.end();
+  });
+  return client;
+}
+
+async function migratedTemplate(): Promise<string> {
+  const name = `t${process.pid}_${os.hostname().replace(/\W/g, '').slice(0, 20)}_template`;
+  const client = await (admin ??= adminClient());
+  await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await client.query(`CREATE DATABASE ${name}`);
+  const store = await openStore({ path: '', url: urlOf(name) });
+  await store.query.destroy();
+  return name;
+}
+
+/** A new, empty database on the test's engine that any number of servers may open. */
+export async function testDatabase(
+  t: TestContext,
+): Promise<Pick<ServerOptions, 'databasePath' | 'databaseUrl'>> {
+  if (!POSTGRES_URL) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-db-'));
+    t.after(async () => fs.rmSync(dir, { recursive: true, force: true }));
+    return { databasePath: path.join(dir, 'app.db') };
+  }
+  const client = await (admin ??= adminClient());
+  const from = await (template ??= migratedTemplate());
+  const name = `${from.replace(/_template$/, '')}_${made.length + 1}`;
+  made.push(name);
+  await client.query(`CREATE DATABASE ${name} TEMPLATE ${from} STRATEGY FILE_COPY`);
+  return { databasePath: '', databaseUrl: urlOf(name) };
+}
+
+/**
+ * A server on a database of its own, closed when the test ends; seeded with the demo data
+ * unless `seed` is false. In memory on SQLite, a fresh database on PostgreSQL.
  */
 export async function makeServer(
-  t: { after: (fn: () => Promise<void>) => void },
+  t: TestContext,
   { seed = true, ...options }: Partial<ServerOptions> & { seed?: boolean } = {},
 ): Promise<FastifyInstance> {
-  const app = await buildServer({ databasePath: ':memory:', print: () => {}, ...options });
+  const database = POSTGRES_URL ? await testDatabase(t) : { databasePath: ':memory:' };
+  const app = await buildServer({ ...database, print: () => {}, ...options });
   t.after(() => app.close());
   if (seed) await seedDatabase(app.ctx.db, app.ctx.now());
   return app;
