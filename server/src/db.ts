@@ -55,6 +55,15 @@ export async function lockKey(trx: Query, key: string): Promise<void> {
   }
 }
 
+/**
+ * `select` locking the rows it reads until the transaction `trx` ends (FOR UPDATE). SQLite has
+ * no row locks; there a transaction that goes on to write is the only writer from its first
+ * write on, and one process runs one transaction at a time.
+ */
+export function forUpdate<S extends { forUpdate(): S }>(trx: Query, select: S): S {
+  return engineOf(trx) === 'postgres' ? select.forUpdate() : select;
+}
+
 /** Runs `work` in one transaction: the caller's when `db` already is one. */
 export function atomically<T>(db: Query, work: (trx: Query) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
