@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { prepared, preparedQuery, type Db, type Query } from './db.js';
+import { preparedQuery, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
@@ -63,9 +63,6 @@ function toNewsModel(row: ArticleRow, today: string, origin: string): NewsModel 
     updated_at: row.updated_at,
   };
 }
-
-// Offers on offer, as a range of the offers index.
-const ON_OFFER = `a.type = 2 AND a.published = 1 AND a.end_date >= @today`;
 
 interface Scope {
   member: number;
@@ -171,12 +168,18 @@ export function articleStore(db: Query) {
   };
 }
 
+// Offers on offer, as a range of the offers index.
+const offersOnOffer = preparedQuery((db: Query, today: string) =>
+  db
+    .selectFrom('articles as a')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('a.type', '=', ARTICLE_TYPE.offer)
+    .where('a.published', '=', 1)
+    .where('a.end_date', '>=', today),
+);
+
 /** Offers on offer today; the member record shows it as `voucher_total`. */
-export function countOffers(db: Db, today: string): number {
-  return prepared<{ today: string }, number>(
-    db,
-    `SELECT COUNT(*) FROM articles a WHERE ${ON_OFFER}`,
-  )
-    .pluck()
-    .get({ today })!;
+export async function countOffers(db: Query, today: string): Promise<number> {
+  const [count] = (await offersOnOffer(db, today)).rows;
+  return Number(count!.n);
 }

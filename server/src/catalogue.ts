@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { preparedQuery, type Db, type Query } from './db.js';
 import { searchWords } from './fold.js';
 import { paged, type Page, type Paged } from './paging.js';
 import {
@@ -7,10 +7,10 @@ import {
   pictureList,
   toProduct,
   toProductDetail,
+  type ListedRow,
   type ListedValues,
   type Product,
   type ProductDetail,
-  type ProductRow,
 } from './products.js';
 
 interface CategoryRow {
@@ -46,50 +46,158 @@ export { foldText, searchWords } from './fold.js';
 /** product_search keys are the listing order; the low 32 bits are the product id. */
 const SEARCH_ID = `s.rowid % 4294967296`;
 
-/** Read-only queries of categories, products and their relations. */
-export function catalogueStore(db: Db) {
-  const topCategories = db.prepare<[], CategoryRow>(
-    `SELECT * FROM categories WHERE parent_id IS NULL AND status = 1 ORDER BY "order", id`,
-  );
-  const categoryById = db.prepare<[number], CategoryRow>(
-    `SELECT * FROM categories WHERE id = ? AND status = 1`,
-  );
-  const subCategoriesOf = db.prepare<[number], CategoryRow>(
-    `SELECT * FROM categories WHERE parent_id = ? AND status = 1 ORDER BY "order", id`,
-  );
-  const popular = db.prepare<[], CategoryRow>(
-    `SELECT * FROM categories WHERE is_popular = 1 AND status = 1 ORDER BY parent_id IS NOT NULL,
-       "order", id`,
-  );
-  const productsOfSub = db.prepare<[number], ProductRow>(
-    `SELECT * FROM products WHERE sub_category_id = ? AND status = 1 ORDER BY "order", id`,
-  );
-  const productById = db.prepare<[number], ProductRow>(
-    `SELECT * FROM products WHERE id = ? AND status = 1`,
-  );
-  const featuredCount = db
-    .prepare<[], number>(`SELECT COUNT(*) FROM products WHERE status = 1 AND is_hot = 1`)
-    .pluck();
-  const featuredPage = db.prepare<[number, number], ProductRow>(
-    `SELECT * FROM products WHERE status = 1 AND is_hot = 1 ORDER BY "order", id LIMIT ? OFFSET ?`,
-  );
-  // A top-level category lists by category_id, a sub-category by sub_category_id; their
-  // listed products are counted in product_counts (c<id>, s<id>).
-  const listing = (column: string, scope: string) => ({
-    count: db
-      .prepare<[string], number>(
-        'SELECT COALESCE((SELECT n FROM product_counts WHERE scope = ?), 0)',
-      )
-      .pluck(),
-    scope,
-    page: db.prepare<[number, number, number], ProductRow>(
-      `SELECT * FROM products WHERE ${column} = ? AND status = 1 ORDER BY "order", id
-       LIMIT ? OFFSET ?`,
-    ),
-  });
-  const inCategory = listing('category_id', 'c');
-  const inSubCategory = listing('sub_category_id', 's');
+const categories = (db: Query) => db.selectFrom('categories').selectAll().where('status', '=', 1);
+const topCategories = preparedQuery((db: Query) =>
+  categories(db).where('parent_id', 'is', null).orderBy('order').orderBy('id'),
+);
+const categoryById = preparedQuery((db: Query, id: number) => categories(db).where('id', '=', id));
+const subCategoriesOf = preparedQuery((db: Query, parent: number) =>
+  categories(db).where('parent_id', '=', parent).orderBy('order').orderBy('id'),
+);
+const popular = preparedQuery((db: Query) =>
+  categories(db)
+    .where('is_popular', '=', 1)
+    .orderBy((eb) => eb('parent_id', 'is not', null))
+    .orderBy('order')
+    .orderBy('id'),
+);
 
+const listed = (db: Query) => db.selectFrom('products').where('status', '=', 1);
+const productsOfSub = preparedQuery((db: Query, sub: number) =>
+  listed(db)
+    .select(['id', 'name', 'display_image'])
+    .where('sub_category_id', '=', sub)
+    .orderBy('order')
+    .orderBy('id'),
+);
+const productById = preparedQuery((db: Query, id: number) =>
+  listed(db).selectAll().where('id', '=', id),
+);
+const featuredCount = preparedQuery((db: Query) =>
+  listed(db)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('is_hot', '=', 1),
+);
+const featuredPage = preparedQuery((db: Query, limit: number, offset: number) =>
+  listed(db)
+    .select(LISTED_COLUMNS)
+    .where('is_hot', '=', 1)
+    .orderBy('order')
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset),
+);
+// A top-level category lists by category_id, a sub-category by sub_category_id; their
+// listed products are counted in product_counts (c<id>, s<id>).
+const listingCount = preparedQuery((db: Query, scope: string) =>
+  db.selectFrom('product_counts').select('n').where('scope', '=', scope),
+);
+const listingPage = (column: 'category_id' | 'sub_category_id') =>
+  preparedQuery((db: Query, id: number, limit: number, offset: number) =>
+    listed(db)
+      .select(LISTED_COLUMNS)
+      .where(column, '=', id)
+      .orderBy('order')
+      .orderBy('id')
+      .limit(limit)
+      .offset(offset),
+  );
+const inCategory = { scope: 'c', page: listingPage('category_id') };
+const inSubCategory = { scope: 's', page: listingPage('sub_category_id') };
+
+const relatedListed = (db: Query, id: number) =>
+  db
+    .selectFrom('product_relations as r')
+    .innerJoin('products as p', 'p.id', 'r.related_id')
+    .where('r.product_id', '=', id)
+    .where('p.status', '=', 1);
+const relatedCount = preparedQuery((db: Query, id: number) =>
+  relatedListed(db, id).select((eb) => eb.fn.countAll().as('n')),
+);
+const relatedPage = preparedQuery((db: Query, id: number, limit: number, offset: number) =>
+  relatedListed(db, id)
+    .select(LISTED_COLUMNS.map((c) => `p.${c}` as const))
+    .orderBy('r.order')
+    .orderBy('p.id')
+    .limit(limit)
+    .offset(offset),
+);
+
+/** Read-only queries of categories, products and their relations. */
+export function catalogueStore(db: Query) {
+  const asProducts = (rows: ListedRow[], origin: string) => rows.map((r) => toProduct(r, origin));
+  const count = (rows: { n: number | bigint | string }[]) => Number(rows[0]?.n ?? 0);
+
+  return {
+    async categories(): Promise<CategoryModel[]> {
+      return (await topCategories(db)).rows.map((c) => ({
+        id: c.id,
+        name: c.name,
+        display_image: c.display_image,
+        image_source: pictureList(c.image_source),
+      }));
+    },
+
+    async exists(categoryId: number): Promise<boolean> {
+      return (await categoryById(db, categoryId)).rows.length > 0;
+    },
+
+    /** The sub-categories of a top-level category with their products; undefined if unknown. */
+    async subCategories(categoryId: number): Promise<SubCategoryModel[] | undefined> {
+      const [category] = (await categoryById(db, categoryId)).rows;
+      if (!category || category.parent_id !== null) return undefined;
+      const subs: SubCategoryModel[] = [];
+      for (const s of (await subCategoriesOf(db, categoryId)).rows) {
+        subs.push({ id: s.id, name: s.name, product: (await productsOfSub(db, s.id)).rows });
+      }
+      return subs;
+    },
+
+    async featured(p: Page, origin: string): Promise<Paged<Product>> {
+      const total = count((await featuredCount(db)).rows);
+      return paged(total, asProducts((await featuredPage(db, p.limit, p.offset)).rows, origin));
+    },
+
+    async productsIn(category: number, p: Page, origin: string): Promise<Paged<Product>> {
+      const [found] = (await categoryById(db, category)).rows;
+      const listing = found?.parent_id === null ? inCategory : inSubCategory;
+      const total = count((await listingCount(db, `${listing.scope}${category}`)).rows);
+      const { rows } = await listing.page(db, category, p.limit, p.offset);
+      return paged(total, asProducts(rows, origin));
+    },
+
+    async detail(id: number, origin: string): Promise<ProductDetail | undefined> {
+      const [row] = (await productById(db, id)).rows;
+      return row && toProductDetail(row, origin);
+    },
+
+    async related(id: number, p: Page, origin: string): Promise<Paged<Product>> {
+      const total = count((await relatedCount(db, id)).rows);
+      const { rows } = await relatedPage(db, id, p.limit, p.offset);
+      return paged(total, asProducts(rows, origin));
+    },
+
+    async searchStart(): Promise<{ parent: SearchEntry[]; sub_parent: SearchEntry[] }> {
+      const entry = (c: CategoryRow): SearchEntry => ({
+        id: c.id,
+        display_image: c.display_image,
+        name: c.name,
+      });
+      return {
+        parent: (await popular(db)).rows.map(entry),
+        sub_parent: (await topCategories(db)).rows.map(entry),
+      };
+    },
+  };
+}
+
+export type CatalogueStore = ReturnType<typeof catalogueStore>;
+
+/**
+ * Product search over the FTS5 index the triggers keep (SQLite only): names holding every
+ * search word, within a category or everywhere.
+ */
+export function productSearchStore(db: Db) {
   const wordsHolding = db
     .prepare<[string], number>('SELECT word_id FROM search_word_parts WHERE part = ?')
     .pluck();
@@ -132,72 +240,7 @@ export function catalogueStore(db: Db) {
     return terms.join(' AND ');
   }
 
-  const relatedCount = db
-    .prepare<[number], number>(
-      `SELECT COUNT(*) FROM product_relations r JOIN products p ON p.id = r.related_id
-       WHERE r.product_id = ? AND p.status = 1`,
-    )
-    .pluck();
-  const relatedPage = db.prepare<[number, number, number], ProductRow>(
-    `SELECT p.* FROM product_relations r JOIN products p ON p.id = r.related_id
-     WHERE r.product_id = ? AND p.status = 1 ORDER BY r."order", p.id LIMIT ? OFFSET ?`,
-  );
-
-  const asProducts = (rows: ProductRow[], origin: string) => rows.map((r) => toProduct(r, origin));
-
   return {
-    categories(): CategoryModel[] {
-      return topCategories.all().map((c) => ({
-        id: c.id,
-        name: c.name,
-        display_image: c.display_image,
-        image_source: pictureList(c.image_source),
-      }));
-    },
-
-    exists(categoryId: number): boolean {
-      return categoryById.get(categoryId) !== undefined;
-    },
-
-    /** The sub-categories of a top-level category with their products; undefined if unknown. */
-    subCategories(categoryId: number): SubCategoryModel[] | undefined {
-      const category = categoryById.get(categoryId);
-      if (!category || category.parent_id !== null) return undefined;
-      return subCategoriesOf.all(categoryId).map((s) => ({
-        id: s.id,
-        name: s.name,
-        product: productsOfSub.all(s.id).map((p) => ({
-          id: p.id,
-          name: p.name,
-          display_image: p.display_image,
-        })),
-      }));
-    },
-
-    featured(p: Page, origin: string): Paged<Product> {
-      return paged(featuredCount.get()!, asProducts(featuredPage.all(p.limit, p.offset), origin));
-    },
-
-    productsIn(category: number, p: Page, origin: string): Paged<Product> {
-      const listed = categoryById.get(category)?.parent_id === null ? inCategory : inSubCategory;
-      return paged(
-        listed.count.get(`${listed.scope}${category}`)!,
-        asProducts(listed.page.all(category, p.limit, p.offset), origin),
-      );
-    },
-
-    detail(id: number, origin: string): ProductDetail | undefined {
-      const row = productById.get(id);
-      return row && toProductDetail(row, origin);
-    },
-
-    related(id: number, p: Page, origin: string): Paged<Product> {
-      return paged(
-        relatedCount.get(id)!,
-        asProducts(relatedPage.all(id, p.limit, p.offset), origin),
-      );
-    },
-
     search(keyword: string, category: number, p: Page, origin: string): Paged<Product> {
       const match = searchOf(keyword, category);
       if (match === undefined) return paged(0, []);
@@ -212,16 +255,5 @@ export function catalogueStore(db: Db) {
       if (match === undefined) return [];
       return suggestPage.all(match, limit).map((name) => ({ name }));
     },
-
-    searchStart(): { parent: SearchEntry[]; sub_parent: SearchEntry[] } {
-      const entry = (c: CategoryRow): SearchEntry => ({
-        id: c.id,
-        display_image: c.display_image,
-        name: c.name,
-      });
-      return { parent: popular.all().map(entry), sub_parent: topCategories.all().map(entry) };
-    },
   };
 }
-
-export type CatalogueStore = ReturnType<typeof catalogueStore>;

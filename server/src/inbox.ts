@@ -1,26 +1,11 @@
-import { prepared, type Db } from './db.js';
+import type { ExpressionBuilder, Selectable, SqlBool } from 'kysely';
+import { atomically, preparedQuery, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
+import type { Tables } from './tables.js';
 
-interface NotificationRow {
-  id: number;
-  user_id: number | null;
-  type: number;
-  object_id: number | null;
-  news_id: number | null;
-  title: string;
-  description: string;
-  content: string;
-  display_image: string;
-  is_popup: number;
-  is_send: number;
-  trade_mark_id: number | null;
-  province_code: string | null;
-  district_code: string | null;
-  created_at: string;
-  updated_at: string;
-  is_read: number;
-}
+/** A notification with the member's read mark. */
+type NotificationRow = Selectable<Tables['notifications']> & { is_read: SqlBool };
 
 /** A row of the inbox. */
 export interface NotificationModel {
@@ -130,26 +115,126 @@ function ordered<K extends keyof NotificationFull>(
 // A notification belongs to one member, or to everyone when user_id is NULL. The inbox is the
 // member's own stream and the broadcast stream, each numbered by `seq` in (created_at, id)
 // order, merged newest first.
-const IS_READ = `EXISTS (SELECT 1 FROM notification_reads r
-  WHERE r.member_id = @member AND r.notification_id = n.id) AS is_read`;
-const VISIBLE = `(n.user_id IS NULL OR n.user_id = @member)`;
-const NOT_DISMISSED = `NOT EXISTS (SELECT 1 FROM popup_dismissals d
-  WHERE d.member_id = @member AND d.notification_id = n.id)`;
-// Both streams walked newest first on the popup index and merged; the first row is the answer.
-const PENDING_POPUP = `SELECT n.*, ${IS_READ} FROM notifications n
-    WHERE n.user_id = @member AND n.is_popup = 1 AND ${NOT_DISMISSED}
-  UNION ALL
-  SELECT n.*, ${IS_READ} FROM notifications n
-    WHERE n.user_id IS NULL AND n.is_popup = 1 AND ${NOT_DISMISSED}
-  ORDER BY created_at DESC, id DESC LIMIT 1`;
+const notifications = (db: Query) => db.selectFrom('notifications as n');
+const withReadMark = (db: Query, member: number) =>
+  notifications(db)
+    .selectAll('n')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('notification_reads as r')
+            .select('r.member_id')
+            .where('r.member_id', '=', member)
+            .whereRef('r.notification_id', '=', 'n.id'),
+        )
+        .as('is_read'),
+    );
+const notDismissed = (member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
+  eb.not(
+    eb.exists(
+      eb
+        .selectFrom('popup_dismissals as d')
+        .select('d.member_id')
+        .where('d.member_id', '=', member)
+        .whereRef('d.notification_id', '=', 'n.id'),
+    ),
+  );
+type NotificationScope = Tables & { n: Tables['notifications'] };
 
+/** The member's own stream, or the broadcast one. */
+const inStream =
+  (own: boolean, member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
+    own ? eb('n.user_id', '=', member) : eb('n.user_id', 'is', null);
+
+// The last place of each stream; its size is that + 1.
+const lastPlace = (own: boolean) =>
+  preparedQuery((db: Query, member: number) =>
+    notifications(db)
+      .select('n.seq')
+      .where(inStream(own, member))
+      .orderBy('n.seq', 'desc')
+      .limit(1),
+  );
+const lastOwn = lastPlace(true);
+const lastBroadcast = lastPlace(false);
+// the newest-first places `own` of the member's stream and `all` of the broadcast one
+const pair = preparedQuery((db: Query, member: number, own: number, all: number) =>
+  db
+    .selectFrom(['notifications as o', 'notifications as b'])
+    .select([
+      'o.created_at as own_at',
+      'o.id as own_id',
+      'b.created_at as all_at',
+      'b.id as all_id',
+    ])
+    .where('o.user_id', '=', member)
+    .where('o.seq', '=', own)
+    .where('b.user_id', 'is', null)
+    .where('b.seq', '=', all),
+);
+// A page of one stream from place `seq` down, with the member's read marks.
+const walk = (own: boolean) =>
+  preparedQuery((db: Query, member: number, seq: number, limit: number) =>
+    withReadMark(db, member)
+      .where(inStream(own, member))
+      .where('n.seq', '<=', seq)
+      .orderBy('n.seq', 'desc')
+      .limit(limit),
+  );
+const ownWalk = walk(true);
+const broadcastWalk = walk(false);
+const visibleById = preparedQuery((db: Query, member: number, id: number) =>
+  withReadMark(db, member)
+    .where('n.id', '=', id)
+    .where((eb) => eb.or([eb('n.user_id', 'is', null), eb('n.user_id', '=', member)])),
+);
+const readCount = preparedQuery((db: Query, member: number) =>
+  db.selectFrom('inbox_counts').select('read').where('member_id', '=', member),
+);
+const markRead = preparedQuery((db: Query, member: number, id: number, stamp: string) =>
+  db
+    .insertInto('notification_reads')
+    .values({ member_id: member, notification_id: id, read_at: stamp })
+    .onConflict((oc) => oc.columns(['member_id', 'notification_id']).doNothing()),
+);
+const dismiss = preparedQuery((db: Query, member: number, id: number, stamp: string) =>
+  db
+    .insertInto('popup_dismissals')
+    .values({ member_id: member, notification_id: id, dismissed_at: stamp })
+    .onConflict((oc) => oc.columns(['member_id', 'notification_id']).doNothing()),
+);
+// Both streams walked newest first on the popup index and merged; the first row is the answer.
+const popupsOf = (db: Query, own: boolean, member: number) =>
+  withReadMark(db, member)
+    .where(inStream(own, member))
+    .where('n.is_popup', '=', 1)
+    .where(notDismissed(member));
+const pendingPopup = preparedQuery((db: Query, member: number) =>
+  popupsOf(db, true, member)
+    .unionAll(popupsOf(db, false, member))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1),
+);
 // Whether one is pending, without walking: every dismissal is of a popup the member could see
 // (dismissPopup checks), so some are left exactly when there are more popups than dismissals.
 // Both are index-only counts over popups and the member's dismissals.
-const ANY_PENDING = `SELECT
-    (SELECT COUNT(*) FROM notifications WHERE user_id = @member AND is_popup = 1)
-  + (SELECT COUNT(*) FROM notifications WHERE user_id IS NULL AND is_popup = 1)
-  > (SELECT COUNT(*) FROM popup_dismissals WHERE member_id = @member)`;
+const anyPending = preparedQuery((db: Query, member: number) =>
+  db.selectNoFrom((eb) => {
+    const popups = (own: boolean) =>
+      eb
+        .selectFrom('notifications as n')
+        .select((c) => c.fn.countAll().as('n'))
+        .where(inStream(own, member))
+        .where('n.is_popup', '=', 1);
+    const dismissed = eb
+      .selectFrom('popup_dismissals')
+      .select((c) => c.fn.countAll().as('n'))
+      .where('member_id', '=', member);
+    return eb(eb(popups(true), '+', popups(false)), '>', dismissed).as('pending');
+  }),
+);
 
 interface Position {
   id: number;
@@ -161,90 +246,62 @@ function newer(a: Position, b: Position): boolean {
   return a.created_at > b.created_at || (a.created_at === b.created_at && a.id > b.id);
 }
 
-export function inboxStore(db: Db) {
-  // The stream's size is its last seq + 1 (user NULL: the broadcast stream).
-  const streamSize = db
-    .prepare<{ user: number | null }, number>(
-      `SELECT seq + 1 FROM notifications WHERE user_id IS @user ORDER BY seq DESC LIMIT 1`,
-    )
-    .pluck();
-  // the newest-first places `own` of the member's stream and `all` of the broadcast one
-  const pair = db.prepare<
-    { member: number; own: number; all: number },
-    { own_at: string; own_id: number; all_at: string; all_id: number }
-  >(
-    `SELECT o.created_at AS own_at, o.id AS own_id, b.created_at AS all_at, b.id AS all_id
-     FROM notifications o, notifications b
-     WHERE o.user_id = @member AND o.seq = @own AND b.user_id IS NULL AND b.seq = @all`,
-  );
-  const positions = db.prepare<{ user: number | null; seq: number; limit: number }, Position>(
-    `SELECT id, created_at FROM notifications WHERE user_id IS @user AND seq <= @seq
-     ORDER BY seq DESC LIMIT @limit`,
-  );
-  const rowById = db.prepare<{ member: number; id: number }, NotificationRow>(
-    `SELECT n.*, ${IS_READ} FROM notifications n WHERE n.id = @id`,
-  );
-  const byId = db.prepare<{ member: number; id: number }, NotificationRow>(
-    `SELECT n.*, ${IS_READ} FROM notifications n WHERE n.id = @id AND ${VISIBLE}`,
-  );
-  const readCount = db
-    .prepare<[number], number>('SELECT read FROM inbox_counts WHERE member_id = ?')
-    .pluck();
-  const markRead = db.prepare<[number, number, string]>(
-    'INSERT OR IGNORE INTO notification_reads (member_id, notification_id, read_at) VALUES (?, ?, ?)',
-  );
-  const popup = db.prepare<{ member: number }, NotificationRow>(PENDING_POPUP);
-  const dismiss = db.prepare<[number, number, string]>(
-    'INSERT OR IGNORE INTO popup_dismissals (member_id, notification_id, dismissed_at) VALUES (?, ?, ?)',
-  );
-
-  const sizes = (memberId: number) => ({
-    own: streamSize.get({ user: memberId }) ?? 0,
-    all: streamSize.get({ user: null }) ?? 0,
-  });
+export function inboxStore(db: Query) {
+  const sizes = async (q: Query, memberId: number) => {
+    const [own] = (await lastOwn(q, memberId)).rows;
+    const [all] = (await lastBroadcast(q, memberId)).rows;
+    return { own: own ? own.seq + 1 : 0, all: all ? all.seq + 1 : 0 };
+  };
 
   /**
    * The rows at newest-first places offset .. offset + limit - 1 of the merged streams: a binary
    * search for how many of the first `offset` are the member's own, then one short walk of each.
    */
-  const page = db.transaction((memberId: number, p: Page) => {
-    const size = sizes(memberId);
-    const total = size.own + size.all;
-    if (p.offset >= total) return { total, rows: [] as NotificationRow[] };
-    let lo = Math.max(0, p.offset - size.all);
-    let hi = Math.min(p.offset, size.own);
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      // more than mid of the first offset are own ones when own place mid beats the broadcast
-      // that would otherwise fill the offset
-      const at = pair.get({
-        member: memberId,
-        own: size.own - 1 - mid,
-        all: size.all - 1 - (p.offset - mid - 1),
-      })!;
-      if (newer({ id: at.own_id, created_at: at.own_at }, { id: at.all_id, created_at: at.all_at }))
-        lo = mid + 1;
-      else hi = mid;
-    }
-    const walk = (user: number | null, streamSize: number, skip: number) =>
-      streamSize - skip > 0
-        ? positions.all({ user, seq: streamSize - 1 - skip, limit: p.limit })
-        : [];
-    const a = walk(memberId, size.own, lo);
-    const b = walk(null, size.all, p.offset - lo);
-    const rows: NotificationRow[] = [];
-    let i = 0;
-    let j = 0;
-    while (rows.length < p.limit && (i < a.length || j < b.length)) {
-      const next = j >= b.length || (i < a.length && newer(a[i]!, b[j]!)) ? a[i++]! : b[j++]!;
-      rows.push(rowById.get({ member: memberId, id: next.id })!);
-    }
-    return { total, rows };
-  });
+  const page = (memberId: number, p: Page) =>
+    atomically(db, async (trx) => {
+      const size = await sizes(trx, memberId);
+      const total = size.own + size.all;
+      if (p.offset >= total) return { total, rows: [] as NotificationRow[] };
+      let lo = Math.max(0, p.offset - size.all);
+      let hi = Math.min(p.offset, size.own);
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        // more than mid of the first offset are own ones when own place mid beats the broadcast
+        // that would otherwise fill the offset
+        const [at] = (
+          await pair(trx, memberId, size.own - 1 - mid, size.all - 1 - (p.offset - mid - 1))
+        ).rows;
+        if (
+          newer(
+            { id: at!.own_id, created_at: at!.own_at },
+            { id: at!.all_id, created_at: at!.all_at },
+          )
+        )
+          lo = mid + 1;
+        else hi = mid;
+      }
+      const ownSkip = lo;
+      const allSkip = p.offset - lo;
+      const a =
+        size.own - ownSkip > 0
+          ? (await ownWalk(trx, memberId, size.own - 1 - ownSkip, p.limit)).rows
+          : [];
+      const b =
+        size.all - allSkip > 0
+          ? (await broadcastWalk(trx, memberId, size.all - 1 - allSkip, p.limit)).rows
+          : [];
+      const rows: NotificationRow[] = [];
+      let i = 0;
+      let j = 0;
+      while (rows.length < p.limit && (i < a.length || j < b.length)) {
+        rows.push(j >= b.length || (i < a.length && newer(a[i]!, b[j]!)) ? a[i++]! : b[j++]!);
+      }
+      return { total, rows };
+    });
 
   return {
-    list(memberId: number, p: Page, origin: string) {
-      const { total, rows } = page(memberId, p);
+    async list(memberId: number, p: Page, origin: string) {
+      const { total, rows } = await page(memberId, p);
       return {
         recordsTotal: total,
         rows: rows.map((n): NotificationModel => ({
@@ -258,34 +315,36 @@ export function inboxStore(db: Db) {
         })),
       };
     },
-    find(memberId: number, id: number): NotificationRow | undefined {
-      return byId.get({ member: memberId, id });
+    async find(memberId: number, id: number): Promise<NotificationRow | undefined> {
+      return (await visibleById(db, memberId, id)).rows[0];
     },
     detail(n: NotificationRow, origin: string): NotificationDetailModel {
       return ordered(fullRecord(n, origin), DETAIL_KEYS);
     },
     /** Visible less read: every read mark is of a notification the member could see. */
-    unread: db.transaction((memberId: number): number => {
-      const size = sizes(memberId);
-      return size.own + size.all - (readCount.get(memberId) ?? 0);
-    }),
-    markRead(memberId: number, id: number, stamp: string): void {
-      markRead.run(memberId, id, stamp);
+    unread: (memberId: number): Promise<number> =>
+      atomically(db, async (trx) => {
+        const size = await sizes(trx, memberId);
+        const [counted] = (await readCount(trx, memberId)).rows;
+        return size.own + size.all - (counted?.read ?? 0);
+      }),
+    async markRead(memberId: number, id: number, stamp: string): Promise<void> {
+      await markRead(db, memberId, id, stamp);
     },
-    pendingPopup(memberId: number, origin: string): NotificationHomeModel | null {
-      const n = hasPendingPopup(db, memberId) ? popup.get({ member: memberId }) : undefined;
+    async pendingPopup(memberId: number, origin: string): Promise<NotificationHomeModel | null> {
+      if (!(await hasPendingPopup(db, memberId))) return null;
+      const [n] = (await pendingPopup(db, memberId)).rows;
       return n ? ordered(fullRecord(n, origin), HOME_KEYS) : null;
     },
-    dismissPopup(memberId: number, id: number, stamp: string): void {
-      dismiss.run(memberId, id, stamp);
+    async dismissPopup(memberId: number, id: number, stamp: string): Promise<void> {
+      await dismiss(db, memberId, id, stamp);
     },
   };
 }
 
-export function hasPendingPopup(db: Db, memberId: number): boolean {
-  return (
-    prepared<{ member: number }, number>(db, ANY_PENDING).pluck().get({ member: memberId }) === 1
-  );
+export async function hasPendingPopup(db: Query, memberId: number): Promise<boolean> {
+  const [row] = (await anyPending(db, memberId)).rows;
+  return Boolean(row?.pending);
 }
 
 export interface NewNotification {
@@ -303,14 +362,22 @@ export interface NewNotification {
 }
 
 /** Adds an unread message to one member's inbox (or everyone's) and returns its id. */
-export function addNotification(db: Db, n: NewNotification): number {
-  const insert = prepared(
-    db,
-    `INSERT INTO notifications (user_id, type, object_id, news_id, title, description, content,
-       is_popup, created_at, updated_at)
-     VALUES (@userId, @type, @objectId, @newsId, @title, @description, @content, @isPopup,
-       @stamp, @stamp)`,
-  );
-  const result = insert.run({ objectId: null, newsId: null, ...n, isPopup: n.isPopup ? 1 : 0 });
-  return Number(result.lastInsertRowid);
+export async function addNotification(db: Query, n: NewNotification): Promise<number> {
+  const { id } = await db
+    .insertInto('notifications')
+    .values({
+      user_id: n.userId,
+      type: n.type,
+      object_id: n.objectId ?? null,
+      news_id: n.newsId ?? null,
+      title: n.title,
+      description: n.description,
+      content: n.content,
+      is_popup: n.isPopup ? 1 : 0,
+      created_at: n.stamp,
+      updated_at: n.stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }

@@ -1,42 +1,12 @@
+import type { Selectable } from 'kysely';
 import { countOffers } from './articles.js';
-import { prepared, type Db } from './db.js';
+import { preparedQuery, type Query } from './db.js';
 import { hasPendingPopup } from './inbox.js';
 import { normalisePhone } from './phone.js';
+import type { Tables } from './tables.js';
 import { formatDate } from './time.js';
 
-export interface MemberRow {
-  id: number;
-  member_code: string;
-  phone_number: string;
-  phone_key: string;
-  password_hash: string;
-  wallet: number;
-  total_point: number;
-  role_id: number;
-  author_id: number;
-  name: string;
-  email: string;
-  province_code: string;
-  province_name: string;
-  district_code: string;
-  address: string;
-  channel_id: number;
-  category_id: number;
-  trade_mark_id: string;
-  gender: number;
-  date_of_birth: string;
-  type: number;
-  purpose: number;
-  status: number;
-  register_type: number;
-  social_id: string;
-  expire_at: string;
-  device_identifier: string | null;
-  avatar_image: string;
-  background_image: string;
-  created_at: string;
-  updated_at: string;
-}
+export type MemberRow = Selectable<Tables['members']>;
 
 /** Fields of the member record that follow from other data rather than being stored. */
 export interface DerivedFields {
@@ -87,30 +57,42 @@ export function toUserInfo(m: MemberRow, derived: DerivedFields): UserInfo {
   return Object.fromEntries(USER_INFO_KEYS.map((k) => [k, all[k]])) as unknown as UserInfo;
 }
 
-export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return prepared<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id);
+const byId = preparedQuery((db: Query, id: number) =>
+  db.selectFrom('members').selectAll().where('id', '=', id),
+);
+const byPhoneKey = preparedQuery((db: Query, phoneKey: string) =>
+  db.selectFrom('members').selectAll().where('phone_key', '=', phoneKey),
+);
+const byDevice = preparedQuery((db: Query, deviceIdentifier: string) =>
+  db.selectFrom('members').select('id').where('device_identifier', '=', deviceIdentifier),
+);
+
+export async function findMemberById(db: Query, id: number): Promise<MemberRow | undefined> {
+  return (await byId(db, id)).rows[0];
 }
 
-export function findMemberByPhone(db: Db, typed: string): MemberRow | undefined {
-  return prepared<[string], MemberRow>(db, 'SELECT * FROM members WHERE phone_key = ?').get(
-    normalisePhone(typed),
-  );
+export async function findMemberByPhone(db: Query, typed: string): Promise<MemberRow | undefined> {
+  return (await byPhoneKey(db, normalisePhone(typed))).rows[0];
 }
 
 /** The member whose last login named this push token, if any. */
-export function findMemberIdByDevice(db: Db, deviceIdentifier: string): number | undefined {
-  return prepared<[string], { id: number }>(
-    db,
-    'SELECT id FROM members WHERE device_identifier = ?',
-  ).get(deviceIdentifier)?.id;
+export async function findMemberIdByDevice(
+  db: Query,
+  deviceIdentifier: string,
+): Promise<number | undefined> {
+  return (await byDevice(db, deviceIdentifier)).rows[0]?.id;
 }
 
 /** The member record as of `now`: offers on offer and whether a home popup is waiting. */
-export function loadUserInfo(db: Db, memberId: number, now: number): UserInfo | undefined {
-  const member = findMemberById(db, memberId);
+export async function loadUserInfo(
+  db: Query,
+  memberId: number,
+  now: number,
+): Promise<UserInfo | undefined> {
+  const member = await findMemberById(db, memberId);
   if (!member) return undefined;
   return toUserInfo(member, {
-    voucher_total: countOffers(db, formatDate(now)),
-    is_popup: hasPendingPopup(db, memberId) ? 1 : 0,
+    voucher_total: await countOffers(db, formatDate(now)),
+    is_popup: (await hasPendingPopup(db, memberId)) ? 1 : 0,
   });
 }

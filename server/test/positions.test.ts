@@ -47,18 +47,28 @@ describe('inbox and history positions', () => {
     const second = await login(app, SECOND);
     const ids = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
     const [first, other] = ids as [number, number];
-    const add = (userId: number | null, stamp: string) =>
-      addNotification(db, { userId, type: 1, title: stamp, description: '', content: '', stamp });
     // older than everything, ties on the second, a new newest, for both streams
-    const added = [
-      add(first, '2020-01-01 00:00:00'),
-      add(null, '2020-01-01 00:00:00'),
-      add(first, '2020-01-01 00:00:00'),
-      add(null, '2024-12-20 20:00:00'),
-      add(first, '2099-01-01 00:00:00'),
-      add(null, '2099-01-01 00:00:00'),
-      add(other, '2024-12-01 00:00:00'),
-    ];
+    const added: number[] = [];
+    for (const [userId, stamp] of [
+      [first, '2020-01-01 00:00:00'],
+      [null, '2020-01-01 00:00:00'],
+      [first, '2020-01-01 00:00:00'],
+      [null, '2024-12-20 20:00:00'],
+      [first, '2099-01-01 00:00:00'],
+      [null, '2099-01-01 00:00:00'],
+      [other, '2024-12-01 00:00:00'],
+    ] as const) {
+      added.push(
+        await addNotification(app.ctx.query, {
+          userId,
+          type: 1,
+          title: stamp,
+          description: '',
+          content: '',
+          stamp,
+        }),
+      );
+    }
     db.prepare('DELETE FROM notifications WHERE id IN (?, ?)').run(added[1], 5);
     db.prepare("UPDATE notifications SET created_at = '2019-06-01 00:00:00' WHERE id = ?").run(9);
     db.prepare('UPDATE notifications SET user_id = NULL WHERE id = ?').run(added[6]);

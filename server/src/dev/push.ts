@@ -36,7 +36,7 @@ function readData(value: unknown): Record<string, string> | undefined {
 }
 
 export const devPushRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
+  const db = ctx.query;
   const inbox = inboxStore(db);
 
   app.addHook('preClose', async () => ctx.push.closeAll());
@@ -89,13 +89,13 @@ export const devPushRoutes: RouteModule = (app, ctx) => {
     let token: string | null;
     let memberId: number | undefined;
     if (typeof fields.phone_number === 'string') {
-      const member = findMemberByPhone(db, fields.phone_number);
+      const member = await findMemberByPhone(db, fields.phone_number);
       if (!member) return fail(reply, 404, 'no member has this phone number');
       memberId = member.id;
       token = member.device_identifier;
     } else if (typeof fields.token === 'string') {
       token = fields.token;
-      memberId = findMemberIdByDevice(db, token);
+      memberId = await findMemberIdByDevice(db, token);
     } else {
       return fail(reply, 400, 'token or phone_number is required');
     }
@@ -103,9 +103,9 @@ export const devPushRoutes: RouteModule = (app, ctx) => {
     // A notification message points at an inbox entry; without one, it gets a new unread one.
     if (data.type === '1' && memberId !== undefined) {
       const named = Number(data.id);
-      if (!Number.isSafeInteger(named) || !inbox.find(memberId, named)) {
+      if (!Number.isSafeInteger(named) || !(await inbox.find(memberId, named))) {
         const text = notification?.body ?? '';
-        const id = addNotification(db, {
+        const id = await addNotification(db, {
           userId: memberId,
           type: 1,
           title: notification?.title || 'Thông báo',

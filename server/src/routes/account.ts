@@ -49,7 +49,6 @@ function tooMany(reply: FastifyReply) {
 
 /** Logging in and recovering a password: open to everyone. */
 export const accountRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
   const accounts = accountStore(ctx.query);
   const failures = passwordFailureStore(ctx.query);
   const checks = phoneCheckStore(ctx.query);
@@ -77,7 +76,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const keys = sourceKeys({ address: request.ip, device: deviceIdentifier });
     if (budget.holds(keys.address, now)) return tooMany(reply);
 
-    const member = findMemberByPhone(db, phoneKey);
+    const member = await findMemberByPhone(ctx.query, phoneKey);
     // A locked phone still checks the password of a source its member has logged in from
     // before and that has not failed on it since: the owner gets in, a guesser elsewhere not.
     const passes = async (trx: Query) => {
@@ -110,7 +109,10 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       keys.address,
       keys.device,
     ]);
-    return ok({ access_token: token, info: loadUserInfo(db, member.id, ctx.now())! }, TEXT.loginOk);
+    return ok(
+      { access_token: token, info: (await loadUserInfo(ctx.query, member.id, ctx.now()))! },
+      TEXT.loginOk,
+    );
   });
 
   /** What the sms_token proves; null when it proves nothing. Costs the same for any phone. */
@@ -151,7 +153,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     }
     if (!proof || proof.phoneKey !== phoneKey) return refuse(TEXT.smsTokenBad);
     // Only the phone's owner gets this far.
-    const member = findMemberByPhone(db, phoneKey);
+    const member = await findMemberByPhone(ctx.query, phoneKey);
     if (!member) return refuse(TEXT.phoneUnknown);
 
     const hash = await ctx.passwords.hash(password);
@@ -180,7 +182,7 @@ export const memberAccountRoutes: RouteModule = (app, ctx) => {
     if (weak) return refuse(weak);
     if ([...oldPassword].length > MAX_PASSWORD_LENGTH) return refuse(TEXT.oldPasswordWrong);
 
-    const member = findMemberById(ctx.db, memberId)!;
+    const member = (await findMemberById(ctx.query, memberId))!;
     if (!(await ctx.passwords.verify(oldPassword, member.password_hash))) {
       return refuse(TEXT.oldPasswordWrong);
     }

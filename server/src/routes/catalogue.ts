@@ -10,13 +10,13 @@ const TEXT = {
 };
 
 export const catalogueRoutes: RouteModule = (app, ctx) => {
-  const catalogue = catalogueStore(ctx.db);
+  const catalogue = catalogueStore(ctx.query);
   const origin = () => ctx.publicOrigin;
 
-  app.get('/category/list', async () => ok(catalogue.categories()));
+  app.get('/category/list', async () => ok(await catalogue.categories()));
 
   app.get('/category/listSub', async (request) => {
-    const subs = catalogue.subCategories(queryId(queryObject(request.query)));
+    const subs = await catalogue.subCategories(queryId(queryObject(request.query)));
     return subs ? ok(subs) : refuse(TEXT.unknownCategory);
   });
 
@@ -24,17 +24,17 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     const query = queryObject(request.query);
     const id = queryId(query);
     const page = readPage(query);
-    if (!catalogue.exists(id)) return refuse(TEXT.unknownCategory);
-    return ok(catalogue.productsIn(id, page, origin()));
+    if (!(await catalogue.exists(id))) return refuse(TEXT.unknownCategory);
+    return ok(await catalogue.productsIn(id, page, origin()));
   });
 
   // The featured products, the full list behind the home strip.
   app.get('/product/list', async (request) => {
-    return ok(catalogue.featured(readPage(queryObject(request.query)), origin()));
+    return ok(await catalogue.featured(readPage(queryObject(request.query)), origin()));
   });
 
   app.get('/product/detail', async (request) => {
-    const product = catalogue.detail(queryId(queryObject(request.query)), origin());
+    const product = await catalogue.detail(queryId(queryObject(request.query)), origin());
     return product ? ok(product) : refuse(TEXT.unknownProduct);
   });
 
@@ -42,7 +42,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     const query = queryObject(request.query);
     const id = queryId(query);
     const page = readPage(query);
-    if (!catalogue.detail(id, '')) return refuse(TEXT.unknownProduct);
-    return ok(catalogue.related(id, page, origin()));
+    if (!(await catalogue.detail(id, ''))) return refuse(TEXT.unknownProduct);
+    return ok(await catalogue.related(id, page, origin()));
   });
 };

@@ -8,7 +8,7 @@ import { formatDate } from '../time.js';
 
 export const homeRoutes: RouteModule = (app, ctx) => {
   const articles = articleStore(ctx.query);
-  const inbox = inboxStore(ctx.db);
+  const inbox = inboxStore(ctx.query);
   const home = homeFeedStore(ctx.query);
 
   app.get('/home', async (request) => {
@@ -20,6 +20,6 @@ export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/totalAllUnRead', async (request) => {
     const { memberId } = authOf(request);
     const offers = await articles.unreadOffers(memberId, formatDate(ctx.now()));
-    return ok(inbox.unread(memberId) + offers);
+    return ok((await inbox.unread(memberId)) + offers);
   });
 };

@@ -13,40 +13,40 @@ const TEXT = {
 };
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
-  const inbox = inboxStore(ctx.db);
+  const inbox = inboxStore(ctx.query);
 
   app.get('/notification/list', async (request) => {
     const page = readPage(queryObject(request.query));
-    return ok(inbox.list(authOf(request).memberId, page, ctx.publicOrigin));
+    return ok(await inbox.list(authOf(request).memberId, page, ctx.publicOrigin));
   });
 
   // Reading the full notification marks it read for the member.
   app.get('/notification/detail', async (request) => {
     const { memberId } = authOf(request);
     const id = queryId(queryObject(request.query));
-    const found = inbox.find(memberId, id);
+    const found = await inbox.find(memberId, id);
     if (!found) return refuse(TEXT.unknown);
-    inbox.markRead(memberId, id, formatDateTime(ctx.now()));
+    await inbox.markRead(memberId, id, formatDateTime(ctx.now()));
     return ok(inbox.detail({ ...found, is_read: 1 }, ctx.publicOrigin));
   });
 
   app.get('/notification/totalUnRead', async (request) => {
-    return ok(inbox.unread(authOf(request).memberId));
+    return ok(await inbox.unread(authOf(request).memberId));
   });
 
   // The popup waiting for the member on the home screen, or null.
   app.get('/notification/homepage', async (request) => {
-    return ok(inbox.pendingPopup(authOf(request).memberId, ctx.publicOrigin));
+    return ok(await inbox.pendingPopup(authOf(request).memberId, ctx.publicOrigin));
   });
 
   // The member closed the popup with its close mark: never offer that one again.
   app.post('/notification/homepageUpdate', async (request) => {
     const { memberId } = authOf(request);
     const id = intField(bodyObject(request.body), 'id');
-    const found = inbox.find(memberId, id);
+    const found = await inbox.find(memberId, id);
     if (!found) return refuse(TEXT.unknown);
     if (found.is_popup !== 1) return refuse(TEXT.notPopup);
-    inbox.dismissPopup(memberId, id, formatDateTime(ctx.now()));
+    await inbox.dismissPopup(memberId, id, formatDateTime(ctx.now()));
     return ok(null, TEXT.dismissed);
   });
 };

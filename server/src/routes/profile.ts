@@ -47,14 +47,13 @@ function isRealDay(text: string): boolean {
 const EMAIL = /^[^\s@"(),:;<>[\\\]]+@[^\s@"(),:;<>[\\\]]+\.[^\s@"(),:;<>[\\\].]{2,}$/;
 
 export const profileRoutes: RouteModule = (app, ctx) => {
-  const { db } = ctx;
   const directory = directoryStore(ctx.query);
   const profiles = profileStore(ctx.query);
   const avatars = new UploadFolder(path.join(ctx.uploadDir, 'avatars'), '/uploads/avatars/');
 
   app.post('/user/infoUpdate', async (request) => {
     const { memberId } = authOf(request);
-    const stored = findMemberById(db, memberId)!;
+    const stored = (await findMemberById(ctx.query, memberId))!;
     const body = bodyObject(request.body);
     const name = textField(body, 'name');
     if (!name) return refuse(TEXT.noName);
@@ -98,7 +97,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       date_of_birth: birthday,
       stamp: formatDateTime(ctx.now()),
     });
-    return ok(loadUserInfo(db, memberId, ctx.now())!, TEXT.saved);
+    return ok((await loadUserInfo(ctx.query, memberId, ctx.now()))!, TEXT.saved);
   });
 
   app.post('/user/avatarUpdate', async (request) => {
@@ -132,6 +131,6 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       throw e;
     }
     avatars.remove(previous);
-    return ok(loadUserInfo(db, memberId, ctx.now())!, TEXT.avatarSaved);
+    return ok((await loadUserInfo(ctx.query, memberId, ctx.now()))!, TEXT.avatarSaved);
   });
 };

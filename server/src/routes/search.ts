@@ -1,4 +1,4 @@
-import { catalogueStore } from '../catalogue.js';
+import { catalogueStore, productSearchStore } from '../catalogue.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { readPage } from '../paging.js';
@@ -24,7 +24,8 @@ function keywordOf(query: Fields): string | { refusal: string } {
 }
 
 export const searchRoutes: RouteModule = (app, ctx) => {
-  const catalogue = catalogueStore(ctx.db);
+  const catalogue = catalogueStore(ctx.query);
+  const products = productSearchStore(ctx.db);
 
   // Matches product names ignoring case and accents, within `category_id` unless it is 0.
   app.get('/home/search/common', async (request) => {
@@ -33,16 +34,17 @@ export const searchRoutes: RouteModule = (app, ctx) => {
     const categoryId = queryInt(query, 'category_id', 0);
     const keyword = keywordOf(query);
     if (typeof keyword !== 'string') return refuse(keyword.refusal);
-    if (categoryId !== 0 && !catalogue.exists(categoryId)) return refuse(TEXT.unknownCategory);
-    return ok(catalogue.search(keyword, categoryId, page, ctx.publicOrigin));
+    if (categoryId !== 0 && !(await catalogue.exists(categoryId)))
+      return refuse(TEXT.unknownCategory);
+    return ok(products.search(keyword, categoryId, page, ctx.publicOrigin));
   });
 
   app.get('/home/search/suggest', async (request) => {
     const keyword = keywordOf(queryObject(request.query));
     if (typeof keyword !== 'string') return refuse(keyword.refusal);
-    return ok(catalogue.suggest(keyword, SUGGESTIONS));
+    return ok(products.suggest(keyword, SUGGESTIONS));
   });
 
   // What the search screen shows before a search: popular entries and the categories.
-  app.get('/home/search/append', async () => ok(catalogue.searchStart()));
+  app.get('/home/search/append', async () => ok(await catalogue.searchStart()));
 };

@@ -5,6 +5,6 @@ import { loadUserInfo } from '../members.js';
 
 export const userRoutes: RouteModule = (app, ctx) => {
   app.get('/user/info', async (request) => {
-    return ok(loadUserInfo(ctx.db, authOf(request).memberId, ctx.now())!);
+    return ok((await loadUserInfo(ctx.query, authOf(request).memberId, ctx.now()))!);
   });
 };

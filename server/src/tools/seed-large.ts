@@ -153,6 +153,7 @@ export async function seedLarge(
   db.pragma('journal_mode = MEMORY');
   db.pragma('synchronous = OFF');
   db.pragma('cache_size = -400000');
+  const query = queryLayer(db);
   await seedDatabase(db, now);
   const random = randomFrom(20);
   const [demo, second] = db
@@ -240,7 +241,6 @@ export async function seedLarge(
 
   // Scans use up to four in five codes; the demo member's are spread over the whole stretch,
   // the second demo member then converts points (that member has a bank account).
-  const query = queryLayer(db);
   const scans = Math.min(Math.floor(sizes.qrCodes * 0.8), sizes.movements);
   const demoScans = Math.min(scans, sizes.demoMovements);
   const conversions = Math.min(Math.floor(sizes.demoMovements / 10), scans - demoScans);
@@ -282,8 +282,7 @@ export async function seedLarge(
   const demoOwn = Math.floor(sizes.demoInbox / 5);
   const broadcasts = Math.max(0, sizes.demoInbox - demoOwn);
   const notifications = Math.max(0, sizes.notifications - seeded);
-  const inbox = inboxStore(db);
-  batched(db, notifications, (i) => {
+  await batchedQueries(query, notifications, async (trx, i) => {
     const kind = i % 5;
     const userId =
       i < demoOwn + broadcasts
@@ -292,7 +291,7 @@ export async function seedLarge(
           : null
         : (memberIds[2 + random.below(Math.max(1, memberIds.length - 2))] ?? second!);
     const stamp = past(i, notifications);
-    const id = addNotification(db, {
+    const id = await addNotification(trx, {
       userId,
       type: 1,
       title: `Thông báo số ${i + 1}`,
@@ -303,9 +302,9 @@ export async function seedLarge(
     });
     // the demo member has read most of what reached them
     if ((userId === demo || userId === null) && random.below(10) < 7)
-      inbox.markRead(demo!, id, stamp);
+      await inboxStore(trx).markRead(demo!, id, stamp);
     if (i % 997 === 0 && (userId === demo || userId === null)) {
-      inbox.dismissPopup(demo!, id, stamp);
+      await inboxStore(trx).dismissPopup(demo!, id, stamp);
     }
   });
   step(`${sizes.notifications} notifications`);
