@@ -4,10 +4,11 @@
 import { sql } from 'kysely';
 import { engineOf, preparedQuery, type Query } from './db.js';
 import { searchWords } from './fold.js';
-import { LISTED_COLUMNS, type ListedRow } from './products.js';
+import { paged, type Page, type Paged } from './paging.js';
+import { LISTED_COLUMNS, toProduct, type ListedRow, type Product } from './products.js';
 
 /** A page of matches: how many there are in all, and the page's products. */
-export interface Matches {
+interface Matches {
   total: number;
   rows: ListedRow[];
 }
@@ -130,18 +131,26 @@ const postgresSearch: Search = {
 const searchOn = (db: Query): Search =>
   engineOf(db) === 'postgres' ? postgresSearch : sqliteSearch;
 
-/** Listed products whose names hold every word of `keyword`, within `category` unless 0. */
-export function searchProducts(
-  db: Query,
-  keyword: string,
-  category: number,
-  limit: number,
-  offset: number,
-): Promise<Matches> {
-  return searchOn(db).matches(db, searchWords(keyword), category, limit, offset);
-}
-
-/** The names of the first `limit` such products in all categories. */
-export function suggestNames(db: Query, keyword: string, limit: number): Promise<string[]> {
-  return searchOn(db).names(db, searchWords(keyword), limit);
+/** Listed products whose names hold every word of a keyword, ignoring case and accents. */
+export function productSearchStore(db: Query) {
+  const on = searchOn(db);
+  return {
+    /** A page of them within `category` (a category or sub-category), or everywhere for 0. */
+    async search(
+      keyword: string,
+      category: number,
+      p: Page,
+      origin: string,
+    ): Promise<Paged<Product>> {
+      const found = await on.matches(db, searchWords(keyword), category, p.limit, p.offset);
+      return paged(
+        found.total,
+        found.rows.map((row) => toProduct(row, origin)),
+      );
+    },
+    /** The names of the first `limit` of them in all categories. */
+    async suggest(keyword: string, limit: number): Promise<{ name: string }[]> {
+      return (await on.names(db, searchWords(keyword), limit)).map((name) => ({ name }));
+    },
+  };
 }
