@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
   });
-  await seedDatabase(app.ctx.db, app.ctx.now());
+  await seedDatabase(app.ctx.query, app.ctx.now());
 
   await app.listen({ port, host });
   const address = app.server.address();

@@ -88,7 +88,7 @@ export async function makeServer(
   const database = POSTGRES_URL ? await testDatabase(t) : { databasePath: ':memory:' };
   const app = await buildServer({ ...database, print: () => {}, ...options });
   t.after(() => app.close());
-  if (seed) await seedDatabase(app.ctx.db, app.ctx.now());
+  if (seed) await seedDatabase(app.ctx.query, app.ctx.now());
   return app;
 }
 

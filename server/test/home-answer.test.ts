@@ -50,7 +50,7 @@ describe('home feed kept between requests', () => {
     const databasePath = path.join(dir, 'app.db');
     const app = await buildServer({ databasePath, print: () => {} });
     t.after(() => app.close());
-    await seedDatabase(app.ctx.db, Date.now());
+    await seedDatabase(app.ctx.query, Date.now());
     const token = await login(app);
     const titles = async () => {
       const feed = (

@@ -321,7 +321,7 @@ describe('wrong password lock per phone', () => {
     t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
     const databasePath = path.join(dir, 'app.db');
     const first = await buildServer({ databasePath, print: () => {} });
-    await seedDatabase(first.ctx.db, Date.now());
+    await seedDatabase(first.ctx.query, Date.now());
     for (let i = 0; i < 5; i++) await tryLogin(first, DEMO.phone, 'wrong');
     await first.close();
 

@@ -22,7 +22,7 @@ describe('database file', () => {
   test('reopening keeps data and neither migrates nor seeds twice', async (t) => {
     const databasePath = path.join(tempDir(t), 'nested', 'app.db');
     const first = await buildServer({ databasePath, print: () => {} });
-    await seedDatabase(first.ctx.db, Date.now());
+    await seedDatabase(first.ctx.query, Date.now());
     first.ctx.db.prepare('UPDATE members SET wallet = 99 WHERE phone_number = ?').run(DEMO.phone);
     const seededTables = [
       'articles',
@@ -48,7 +48,7 @@ describe('database file', () => {
 
     const second = await buildServer({ databasePath, print: () => {} });
     t.after(() => second.close());
-    await seedDatabase(second.ctx.db, Date.now());
+    await seedDatabase(second.ctx.query, Date.now());
     const db = second.ctx.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
@@ -168,7 +168,7 @@ describe('a database file of the release before numbered migrations', () => {
     files[0]![1](databasePath);
     const app = await buildServer({ databasePath, print: () => {} });
     t.after(() => app.close());
-    await seedDatabase(app.ctx.db, Date.now());
+    await seedDatabase(app.ctx.query, Date.now());
     assert.ok(await login(app));
     assert.equal(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
   });

@@ -1,6 +1,9 @@
-import type { Db } from '../db.js';
+import type { Insertable } from 'kysely';
+import type { Query } from '../db.js';
 import { escapeHtml } from '../html.js';
+import type { Tables } from '../tables.js';
 import { DAY_MS, formatDateTime } from '../time.js';
+import { isEmpty } from './empty.js';
 
 const IMG = (name: string) => `/images/seed/${name}.png`;
 export const SEED_VIDEO = '/videos/seed/huong-dan-thi-cong.mp4';
@@ -196,105 +199,104 @@ function productHtml(name: string, points: number, picture: string): string {
 }
 
 /** Categories, products and their relations; each table only while it is empty. */
-export function seedCatalogue(db: Db, now: number): void {
+export async function seedCatalogue(db: Query, now: number): Promise<void> {
   const at = (daysAgo: number) => formatDateTime(now - daysAgo * DAY_MS);
-  const empty = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() === 0;
 
-  db.transaction(() => {
-    if (empty('categories')) {
-      const insert = db.prepare(
-        `INSERT INTO categories (id, parent_id, name, display_image, image_source, is_popular,
-           "order", created_at, updated_at)
-         VALUES (@id, @parent, @name, @picture, @banners, @popular, @order, @stamp, @stamp)`,
-      );
+  await db.transaction().execute(async (trx) => {
+    if (await isEmpty(trx, 'categories')) {
+      const rows: Insertable<Tables['categories']>[] = [];
+      const stamp = at(120);
       let banner = 0;
       let subId = CATEGORIES.length;
       CATEGORIES.forEach((c, i) => {
         const banners = Array.from({ length: c.banners }, () => IMG(`category-banner-${++banner}`));
-        insert.run({
+        rows.push({
           id: i + 1,
-          parent: null,
+          parent_id: null,
           name: c.name,
-          picture: IMG(`category-${c.icon}`),
-          banners: JSON.stringify(banners),
-          popular: c.popular ? 1 : 0,
+          display_image: IMG(`category-${c.icon}`),
+          image_source: JSON.stringify(banners),
+          is_popular: c.popular ? 1 : 0,
           order: i + 1,
-          stamp: at(120),
+          created_at: stamp,
+          updated_at: stamp,
         });
         c.subs.forEach(([, name, popular], k) => {
-          insert.run({
+          rows.push({
             id: ++subId,
-            parent: i + 1,
+            parent_id: i + 1,
             name,
-            picture: IMG(`category-${c.icon}`),
-            banners: '[]',
-            popular: popular ? 1 : 0,
+            display_image: IMG(`category-${c.icon}`),
+            image_source: '[]',
+            is_popular: popular ? 1 : 0,
             order: k + 1,
-            stamp: at(120),
+            created_at: stamp,
+            updated_at: stamp,
           });
         });
       });
+      await trx.insertInto('categories').values(rows).execute();
     }
 
-    if (empty('products')) {
-      const subs = db
-        .prepare<[], { id: number; parent_id: number; key: string }>(
-          'SELECT id, parent_id, name AS key FROM categories WHERE parent_id IS NOT NULL',
-        )
-        .all();
+    if (await isEmpty(trx, 'products')) {
+      const subs = await trx
+        .selectFrom('categories')
+        .select(['id', 'parent_id', 'name'])
+        .where('parent_id', 'is not', null)
+        .execute();
       const subByKey = new Map<string, { id: number; parent: number }>();
       for (const c of CATEGORIES) {
         for (const [key, name] of c.subs) {
-          const row = subs.find((s) => s.key === name)!;
-          subByKey.set(key, { id: row.id, parent: row.parent_id });
+          const row = subs.find((s) => s.name === name)!;
+          subByKey.set(key, { id: row.id, parent: row.parent_id! });
         }
       }
-      const insert = db.prepare(
-        `INSERT INTO products (category_id, sub_category_id, code, name, display_image,
-           image_source, video_source, description, content, price, sale_price, points, is_hot,
-           "order", created_at, updated_at)
-         VALUES (@category, @sub, @code, @name, @picture, @images, @video, @description,
-           @content, @price, @sale, @points, @hot, @order, @stamp, @stamp)`,
-      );
-      PRODUCTS.forEach(([name, code, subKey, price, sale, points, hot], i) => {
-        const sub = subByKey.get(subKey)!;
-        const picture = IMG(`product-${i + 1}`);
-        insert.run({
-          category: sub.parent,
-          sub: sub.id,
-          code,
-          name,
-          picture,
-          images: JSON.stringify(pictures(i)),
-          video: i === WITH_VIDEO ? SEED_VIDEO : '',
-          description: `${name} - sản phẩm chính hãng, tích ${points} điểm mỗi bao bì.`,
-          content: productHtml(name, points, picture),
-          price,
-          sale,
-          points,
-          hot: hot ? 1 : 0,
-          order: i + 1,
-          stamp: at(200 - i),
-        });
-      });
+      await trx
+        .insertInto('products')
+        .values(
+          PRODUCTS.map(([name, code, subKey, price, sale, points, hot], i) => {
+            const sub = subByKey.get(subKey)!;
+            const picture = IMG(`product-${i + 1}`);
+            return {
+              category_id: sub.parent,
+              sub_category_id: sub.id,
+              code,
+              name,
+              display_image: picture,
+              image_source: JSON.stringify(pictures(i)),
+              video_source: i === WITH_VIDEO ? SEED_VIDEO : '',
+              description: `${name} - sản phẩm chính hãng, tích ${points} điểm mỗi bao bì.`,
+              content: productHtml(name, points, picture),
+              price,
+              sale_price: sale,
+              points,
+              is_hot: hot ? 1 : 0,
+              order: i + 1,
+              created_at: at(200 - i),
+              updated_at: at(200 - i),
+            };
+          }),
+        )
+        .execute();
     }
 
-    if (empty('product_relations')) {
-      const products = db
-        .prepare<[], { id: number; category_id: number }>(
-          'SELECT id, category_id FROM products ORDER BY "order", id',
-        )
-        .all();
-      const insert = db.prepare(
-        'INSERT INTO product_relations (product_id, related_id, "order") VALUES (?, ?, ?)',
-      );
+    if (await isEmpty(trx, 'product_relations')) {
+      const products = await trx
+        .selectFrom('products')
+        .select(['id', 'category_id'])
+        .orderBy('order')
+        .orderBy('id')
+        .execute();
+      const relations: Insertable<Tables['product_relations']>[] = [];
       products.forEach((p, i) => {
         if (NO_RELATIONS.has(i)) return;
         products
           .filter((o) => o.id !== p.id && o.category_id === p.category_id)
           .slice(0, MAX_RELATED)
-          .forEach((o, k) => insert.run(p.id, o.id, k + 1));
+          .forEach((o, k) => relations.push({ product_id: p.id, related_id: o.id, order: k + 1 }));
       });
+      if (relations.length > 0)
+        await trx.insertInto('product_relations').values(relations).execute();
     }
-  })();
+  });
 }

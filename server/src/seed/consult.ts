@@ -1,6 +1,9 @@
+import type { Insertable } from 'kysely';
 import type { Measure } from '../paint-estimate.js';
-import type { Db } from '../db.js';
+import type { Query } from '../db.js';
+import type { Tables } from '../tables.js';
 import { formatDateTime } from '../time.js';
+import { isEmpty } from './empty.js';
 
 interface TypeSeed {
   name: string;
@@ -426,62 +429,57 @@ export const COLORS: [code: string, name: string][] = [
   ['#222222', 'Đen huyền'],
 ];
 
-function isEmpty(db: Db, table: string): boolean {
-  return db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() === 0;
-}
-
 /** Fills the consultation tables once; a filled database is left as it is. */
-export function seedConsult(db: Db, now: number): void {
+export async function seedConsult(db: Query, now: number): Promise<void> {
   const stamp = formatDateTime(now);
-  db.transaction(() => {
-    if (isEmpty(db, 'paint_brands')) {
-      const brand = db.prepare(
-        `INSERT INTO paint_brands (name, "order", created_at, updated_at) VALUES (?, ?, ?, ?)`,
-      );
-      const category = db.prepare(
-        `INSERT INTO paint_categories (trade_mark_id, name, "order", steps, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      const type = db.prepare(
-        `INSERT INTO paint_types (category_id, name, "order", measure, coverage, coats, density,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const pack = db.prepare('INSERT INTO paint_packs (type_id, size, price) VALUES (?, ?, ?)');
-      BRANDS.forEach((b, bi) => {
-        const brandId = brand.run(b.name, bi + 1, stamp, stamp).lastInsertRowid;
-        b.categories.forEach((c, ci) => {
-          const categoryId = category.run(
-            brandId,
-            c.name,
-            ci + 1,
-            JSON.stringify(c.steps),
-            stamp,
-            stamp,
-          ).lastInsertRowid;
-          c.types.forEach((t, ti) => {
-            const typeId = type.run(
-              categoryId,
-              t.name,
-              ti + 1,
-              t.measure,
-              t.coverage,
-              t.coats,
-              t.density ?? 1,
-              stamp,
-              stamp,
-            ).lastInsertRowid;
-            for (const [size, price] of t.packs) pack.run(typeId, size, price);
-          });
-        });
-      });
+  const made = { created_at: stamp, updated_at: stamp };
+  await db.transaction().execute(async (trx) => {
+    if (await isEmpty(trx, 'paint_brands')) {
+      const packs: Insertable<Tables['paint_packs']>[] = [];
+      for (const [bi, b] of BRANDS.entries()) {
+        const brand = await trx
+          .insertInto('paint_brands')
+          .values({ name: b.name, order: bi + 1, ...made })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        for (const [ci, c] of b.categories.entries()) {
+          const category = await trx
+            .insertInto('paint_categories')
+            .values({
+              trade_mark_id: brand.id,
+              name: c.name,
+              order: ci + 1,
+              steps: JSON.stringify(c.steps),
+              ...made,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          for (const [ti, t] of c.types.entries()) {
+            const type = await trx
+              .insertInto('paint_types')
+              .values({
+                category_id: category.id,
+                name: t.name,
+                order: ti + 1,
+                measure: t.measure,
+                coverage: t.coverage,
+                coats: t.coats,
+                density: t.density ?? 1,
+                ...made,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            for (const [size, price] of t.packs) packs.push({ type_id: type.id, size, price });
+          }
+        }
+      }
+      await trx.insertInto('paint_packs').values(packs).execute();
     }
-    if (isEmpty(db, 'paint_colors')) {
-      const color = db.prepare(
-        `INSERT INTO paint_colors (code, name, "order", created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      );
-      COLORS.forEach(([code, name], i) => color.run(code, name, i + 1, stamp, stamp));
+    if (await isEmpty(trx, 'paint_colors')) {
+      await trx
+        .insertInto('paint_colors')
+        .values(COLORS.map(([code, name], i) => ({ code, name, order: i + 1, ...made })))
+        .execute();
     }
-  })();
+  });
 }

@@ -1,12 +1,11 @@
-import type { Db } from '../db.js';
+import type { Insertable } from 'kysely';
+import type { Query } from '../db.js';
+import type { Tables } from '../tables.js';
 import { DAY_MS, formatDate, formatDateTime } from '../time.js';
+import { isEmpty } from './empty.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 const IMG = (name: string) => `/images/seed/${name}.png`;
-
-function isEmpty(db: Db, table: string): boolean {
-  return db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() === 0;
-}
 
 const BANNERS: [name: string, urlWeb: string][] = [
   ['Sơn Orvel - Bền màu cùng năm tháng', ''],
@@ -687,39 +686,43 @@ function notificationHtml(n: NotificationSeed, picture: string): string {
 }
 
 /** Banners, articles and notifications; each table only while it is empty. */
-export function seedContent(db: Db, now: number, demoMemberId: number): void {
+export async function seedContent(db: Query, now: number, demoMemberId: number): Promise<void> {
   const at = (daysAgo: number, hoursAgo = 0) =>
     formatDateTime(now - daysAgo * DAY_MS - hoursAgo * HOUR_MS);
   const dayFromToday = (days: number) => formatDate(now + days * DAY_MS);
 
-  db.transaction(() => {
-    if (isEmpty(db, 'banners')) {
-      const insert = db.prepare(
-        `INSERT INTO banners (name, display_image, url_web, "order", status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 1, ?, ?)`,
-      );
-      BANNERS.forEach(([name, url], i) => {
-        insert.run(name, IMG(`banner-${i + 1}`), url, i + 1, at(90), at(90));
-      });
+  await db.transaction().execute(async (trx) => {
+    if (await isEmpty(trx, 'banners')) {
+      await trx
+        .insertInto('banners')
+        .values(
+          BANNERS.map(([name, url], i) => ({
+            name,
+            display_image: IMG(`banner-${i + 1}`),
+            url_web: url,
+            order: i + 1,
+            status: 1,
+            created_at: at(90),
+            updated_at: at(90),
+          })),
+        )
+        .execute();
     }
 
-    if (isEmpty(db, 'articles')) {
-      const insert = db.prepare(
-        `INSERT INTO articles (type, display_image, display_content, title, description, content,
-           "order", end_date, created_at, updated_at)
-         VALUES (@type, @picture, @picture, @title, @description, @content, @order, @end_date,
-           @stamp, @stamp)`,
-      );
+    if (await isEmpty(trx, 'articles')) {
+      const rows: Insertable<Tables['articles']>[] = [];
       const add = (type: number, a: ArticleSeed, picture: string, i: number, end: string | null) =>
-        insert.run({
+        rows.push({
           type,
-          picture,
+          display_image: picture,
+          display_content: picture,
           title: a.title,
           description: a.description,
           content: articleHtml(type, a, picture),
           order: i + 1,
           end_date: end,
-          stamp: at(i * 4 + type, 3),
+          created_at: at(i * 4 + type, 3),
+          updated_at: at(i * 4 + type, 3),
         });
       NEWS.forEach((a, i) => add(1, a, IMG(`news-${i + 1}`), i, null));
       // The first three run out within days; the rest are spread over the coming months.
@@ -730,50 +733,58 @@ export function seedContent(db: Db, now: number, demoMemberId: number): void {
         add(2, a, IMG(`offer-${i + 1}`), OFFERS.length + i, dayFromToday(-20 - i * 15)),
       );
       SOLUTIONS.forEach((a, i) => add(3, a, IMG(`solution-${i + 1}`), i, null));
+      await trx.insertInto('articles').values(rows).execute();
 
       // The first demo member has read all offers but the first four.
-      db.prepare(
-        `INSERT INTO article_reads (member_id, article_id, read_at)
-         SELECT ?, id, ? FROM articles WHERE type = 2 AND "order" > 4`,
-      ).run(demoMemberId, at(1));
+      const read = await trx
+        .selectFrom('articles')
+        .select('id')
+        .where('type', '=', 2)
+        .where('order', '>', 4)
+        .orderBy('id')
+        .execute();
+      if (read.length > 0) {
+        await trx
+          .insertInto('article_reads')
+          .values(read.map((r) => ({ member_id: demoMemberId, article_id: r.id, read_at: at(1) })))
+          .execute();
+      }
     }
 
-    if (isEmpty(db, 'notifications')) {
+    if (await isEmpty(trx, 'notifications')) {
+      const articles = await trx.selectFrom('articles').select(['id', 'type', 'order']).execute();
       const articleId = (type: number, index: number) =>
-        db
-          .prepare<[number, number], number>(
-            'SELECT id FROM articles WHERE type = ? AND "order" = ?',
-          )
-          .pluck()
-          .get(type, index + 1) ?? null;
-      const insert = db.prepare(
-        `INSERT INTO notifications (user_id, type, object_id, news_id, title, description, content,
-           display_image, is_popup, created_at, updated_at)
-         VALUES (@user, @type, @object, @news, @title, @description, @content, @picture, @popup,
-           @stamp, @stamp)`,
-      );
-      const markRead = db.prepare(
-        'INSERT INTO notification_reads (member_id, notification_id, read_at) VALUES (?, ?, ?)',
-      );
+        articles.find((a) => a.type === type && a.order === index + 1)?.id ?? null;
       // Inserted oldest first, so ids grow with time like real ones.
-      [...NOTIFICATIONS].reverse().forEach((n, i, all) => {
-        const age = all.length - 1 - i;
+      for (const [i, n] of [...NOTIFICATIONS].reverse().entries()) {
+        const age = NOTIFICATIONS.length - 1 - i;
         const picture = IMG(n.picture);
         const about = n.about === undefined ? null : articleId(n.type === 2 ? 2 : 1, n.about);
-        const { lastInsertRowid } = insert.run({
-          user: n.personal ? demoMemberId : null,
-          type: n.type,
-          object: about,
-          news: about,
-          title: n.title,
-          description: `<p>${n.text}</p>`,
-          content: notificationHtml(n, picture),
-          picture,
-          popup: n.popup ? 1 : 0,
-          stamp: at(age * 2, age * 3 + 1),
-        });
-        if (n.read) markRead.run(demoMemberId, lastInsertRowid, at(age));
-      });
+        const stamp = at(age * 2, age * 3 + 1);
+        const { id } = await trx
+          .insertInto('notifications')
+          .values({
+            user_id: n.personal ? demoMemberId : null,
+            type: n.type,
+            object_id: about,
+            news_id: about,
+            title: n.title,
+            description: `<p>${n.text}</p>`,
+            content: notificationHtml(n, picture),
+            display_image: picture,
+            is_popup: n.popup ? 1 : 0,
+            created_at: stamp,
+            updated_at: stamp,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (n.read) {
+          await trx
+            .insertInto('notification_reads')
+            .values({ member_id: demoMemberId, notification_id: id, read_at: at(age) })
+            .execute();
+        }
+      }
     }
-  })();
+  });
 }

@@ -1,5 +1,8 @@
-import type { Db } from '../db.js';
+import type { Insertable } from 'kysely';
+import type { Query } from '../db.js';
+import { isEmpty } from './empty.js';
 import { nameWithType, PROVINCES } from '../provinces.js';
+import type { Tables } from '../tables.js';
 import { formatDateTime } from '../time.js';
 import { seededRandom } from './random.js';
 
@@ -41,36 +44,41 @@ export function staffPhone(index: number): string {
   return `0100000${String(index).padStart(3, '0')}`;
 }
 
-export function seedDirectory(db: Db, now: number): void {
-  const provinceCount = db.prepare('SELECT COUNT(*) FROM provinces').pluck().get() as number;
-  if (provinceCount === 0) {
-    const insert = db.prepare(
-      'INSERT INTO provinces (code, name, name_with_type, "order") VALUES (?, ?, ?, ?)',
-    );
-    db.transaction(() => {
-      PROVINCES.forEach((p, i) => insert.run(p.code, p.name, nameWithType(p), i + 1));
-    })();
+export async function seedDirectory(db: Query, now: number): Promise<void> {
+  if (await isEmpty(db, 'provinces')) {
+    await db
+      .insertInto('provinces')
+      .values(
+        PROVINCES.map((p, i) => ({
+          code: p.code,
+          name: p.name,
+          name_with_type: nameWithType(p),
+          order: i + 1,
+        })),
+      )
+      .execute();
   }
 
-  const staffCount = db.prepare('SELECT COUNT(*) FROM employees').pluck().get() as number;
-  if (staffCount > 0) return;
+  if (!(await isEmpty(db, 'employees'))) return;
   const random = seededRandom(12);
   const stamp = formatDateTime(now);
-  const insert = db.prepare(
-    `INSERT INTO employees (name, phone_number, province_code, district_code, address, "order",
-       created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  let index = 1;
-  db.transaction(() => {
-    for (const [code, count] of Object.entries(STAFF_COUNTS)) {
-      const province = PROVINCES.find((p) => p.code === code)!;
-      for (let i = 0; i < count; i++) {
-        const name = `${random.pick(FAMILY)} ${random.pick(MIDDLE)} ${random.pick(GIVEN)}`;
-        const area =
-          code === '01' ? HANOI_AREAS[i]! : `Khu vực ${i + 1}, ${nameWithType(province)}`;
-        insert.run(name, staffPhone(index++), code, '', area, i + 1, stamp, stamp);
-      }
+  const staff: Insertable<Tables['employees']>[] = [];
+  for (const [code, count] of Object.entries(STAFF_COUNTS)) {
+    const province = PROVINCES.find((p) => p.code === code)!;
+    for (let i = 0; i < count; i++) {
+      const name = `${random.pick(FAMILY)} ${random.pick(MIDDLE)} ${random.pick(GIVEN)}`;
+      const area = code === '01' ? HANOI_AREAS[i]! : `Khu vực ${i + 1}, ${nameWithType(province)}`;
+      staff.push({
+        name,
+        phone_number: staffPhone(staff.length + 1),
+        province_code: code,
+        district_code: '',
+        address: area,
+        order: i + 1,
+        created_at: stamp,
+        updated_at: stamp,
+      });
     }
-  })();
+  }
+  await db.insertInto('employees').values(staff).execute();
 }

@@ -1,6 +1,9 @@
-import type { Db } from '../db.js';
+import type { Insertable } from 'kysely';
+import type { Query } from '../db.js';
 import { DONG_PER_POINT, makeQrCode, maskPhone, MOVEMENT, WITHDRAWAL } from '../points.js';
+import type { Tables } from '../tables.js';
 import { DAY_MS, formatDate, formatDateTime, startOfDay } from '../time.js';
+import { isEmpty } from './empty.js';
 import { seededRandom } from './random.js';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -78,28 +81,31 @@ const TEXT = {
   refund: (id: number) => `Hoàn điểm yêu cầu quy đổi #${id} không thành công`,
 };
 
-function isEmpty(db: Db, table: string): boolean {
-  return db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() === 0;
-}
-
 function brandOf(productName: string): 'OR' | 'CA' {
   return productName.includes('Caspa') ? 'CA' : 'OR';
 }
 
 /** Banks, QR codes, the demo members' histories and the lucky draws; only into empty tables. */
-export function seedLoyalty(db: Db, now: number, memberIds: [number, number]): void {
+export async function seedLoyalty(
+  db: Query,
+  now: number,
+  memberIds: [number, number],
+): Promise<void> {
   const random = seededRandom(20250115);
   const midnight = startOfDay(now);
   const at = (daysAgo: number, hour = 9) =>
     formatDateTime(midnight - daysAgo * DAY_MS + hour * HOUR_MS);
-  const products = db
-    .prepare<[], { id: number; name: string; points: number }>(
-      'SELECT id, name, points FROM products ORDER BY "order", id',
-    )
-    .all();
+  const products = await db
+    .selectFrom('products')
+    .select(['id', 'name', 'points'])
+    .orderBy('order')
+    .orderBy('id')
+    .execute();
   if (products.length === 0) return;
 
-  const usedCodes = new Set(db.prepare('SELECT code FROM qr_codes').pluck().all() as string[]);
+  const usedCodes = new Set(
+    (await db.selectFrom('qr_codes').select('code').execute()).map((r) => r.code),
+  );
   const newCode = (productName: string) => {
     let code: string;
     do code = makeQrCode(brandOf(productName), random.below);
@@ -108,72 +114,76 @@ export function seedLoyalty(db: Db, now: number, memberIds: [number, number]): v
     return code;
   };
 
-  db.transaction(() => {
-    if (isEmpty(db, 'banks')) {
-      const insert = db.prepare(
-        `INSERT INTO banks (id, name, display_image, "order", status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 1, ?, ?)`,
-      );
-      BANKS.forEach((name, i) => {
-        insert.run(i + 1, name, `/images/seed/bank-${(i % 6) + 1}.png`, i + 1, at(365), at(365));
-      });
+  await db.transaction().execute(async (trx) => {
+    if (await isEmpty(trx, 'banks')) {
+      await trx
+        .insertInto('banks')
+        .values(
+          BANKS.map((name, i) => ({
+            id: i + 1,
+            name,
+            display_image: `/images/seed/bank-${(i % 6) + 1}.png`,
+            order: i + 1,
+            status: 1,
+            created_at: at(365),
+            updated_at: at(365),
+          })),
+        )
+        .execute();
     }
 
-    if (isEmpty(db, 'qr_codes')) {
-      const insert = db.prepare(
-        'INSERT INTO qr_codes (code, product_id, created_at) VALUES (?, ?, ?)',
-      );
+    if (await isEmpty(trx, 'qr_codes')) {
+      const codes: Insertable<Tables['qr_codes']>[] = [];
       for (let round = 0; round < UNUSED_CODES_PER_PRODUCT; round++) {
-        for (const p of products) insert.run(newCode(p.name), p.id, at(200));
+        for (const p of products) {
+          codes.push({ code: newCode(p.name), product_id: p.id, created_at: at(200) });
+        }
       }
+      await trx.insertInto('qr_codes').values(codes).execute();
     }
 
-    if (isEmpty(db, 'point_movements') && isEmpty(db, 'withdrawals')) {
-      seedHistory(memberIds[0], DEMO_EVENTS, DEMO_PAST_ACCOUNT);
-      seedHistory(memberIds[1], SECOND_EVENTS, SECOND_ACCOUNT);
+    if ((await isEmpty(trx, 'point_movements')) && (await isEmpty(trx, 'withdrawals'))) {
+      await seedHistory(trx, memberIds[0], DEMO_EVENTS, DEMO_PAST_ACCOUNT);
+      await seedHistory(trx, memberIds[1], SECOND_EVENTS, SECOND_ACCOUNT);
     }
 
-    if (isEmpty(db, 'bank_accounts')) {
-      db.prepare(
-        `INSERT INTO bank_accounts (member_id, bank_id, account_holder, account_number,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        memberIds[1],
-        SECOND_ACCOUNT.bank,
-        SECOND_ACCOUNT.holder,
-        SECOND_ACCOUNT.number,
-        at(60),
-        at(60),
-      );
+    if (await isEmpty(trx, 'bank_accounts')) {
+      await trx
+        .insertInto('bank_accounts')
+        .values({
+          member_id: memberIds[1],
+          bank_id: SECOND_ACCOUNT.bank,
+          account_holder: SECOND_ACCOUNT.holder,
+          account_number: SECOND_ACCOUNT.number,
+          created_at: at(60),
+          updated_at: at(60),
+        })
+        .execute();
     }
 
-    if (isEmpty(db, 'award_draws')) seedDraws();
-  })();
+    if (await isEmpty(trx, 'award_draws')) await seedDraws(trx);
+  });
 
   /**
    * Writes the events and, first, an opening balance that makes the movements add up to the
    * member's wallet, so every balance shown matches its history.
    */
-  function seedHistory(
+  async function seedHistory(
+    trx: Query,
     memberId: number,
     events: DemoEvent[],
     account: { bank: number; holder: string; number: string },
-  ): void {
-    const wallet = db
-      .prepare<[number], number>('SELECT wallet FROM members WHERE id = ?')
-      .pluck()
-      .get(memberId)!;
-    const move = db.prepare(
-      `INSERT INTO point_movements (member_id, type, points, title, qr_code, withdrawal_id,
-         created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const useCode = db.prepare(
-      'INSERT INTO qr_codes (code, product_id, used_by, used_at, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const withdraw = db.prepare(
-      `INSERT INTO withdrawals (member_id, points, amount, status, bank_id, account_holder,
-         account_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  ): Promise<void> {
+    const { wallet } = await trx
+      .selectFrom('members')
+      .select('wallet')
+      .where('id', '=', memberId)
+      .executeTakeFirstOrThrow();
+    const move = (movement: Omit<Insertable<Tables['point_movements']>, 'member_id'>) =>
+      trx
+        .insertInto('point_movements')
+        .values({ member_id: memberId, ...movement })
+        .execute();
 
     let net = 0;
     for (const e of events) {
@@ -183,51 +193,77 @@ export function seedLoyalty(db: Db, now: number, memberIds: [number, number]): v
     const opening = wallet - net;
     const first = Math.max(...events.map((e) => e.daysAgo)) + 10;
     if (opening > 0)
-      move.run(memberId, MOVEMENT.credit, opening, TEXT.opening, null, null, at(first));
+      await move({
+        type: MOVEMENT.credit,
+        points: opening,
+        title: TEXT.opening,
+        created_at: at(first),
+      });
 
     for (const e of events) {
       const stamp = at(e.daysAgo, 8 + random.below(10));
       if ('scan' in e) {
         const p = products[e.scan]!;
         const code = newCode(p.name);
-        useCode.run(code, p.id, memberId, stamp, at(200));
-        move.run(memberId, MOVEMENT.scan, p.points, TEXT.scan(p.name), code, null, stamp);
+        await trx
+          .insertInto('qr_codes')
+          .values({
+            code,
+            product_id: p.id,
+            used_by: memberId,
+            used_at: stamp,
+            created_at: at(200),
+          })
+          .execute();
+        await move({
+          type: MOVEMENT.scan,
+          points: p.points,
+          title: TEXT.scan(p.name),
+          qr_code: code,
+          created_at: stamp,
+        });
         continue;
       }
       const done = e.status === WITHDRAWAL.new ? stamp : at(e.daysAgo - 2, 15);
-      const { lastInsertRowid } = withdraw.run(
-        memberId,
-        e.withdraw,
-        e.withdraw * DONG_PER_POINT,
-        e.status,
-        account.bank,
-        account.holder,
-        account.number,
-        stamp,
-        done,
-      );
-      const id = Number(lastInsertRowid);
-      move.run(memberId, MOVEMENT.deduction, e.withdraw, TEXT.withdraw, null, id, stamp);
+      const { id } = await trx
+        .insertInto('withdrawals')
+        .values({
+          member_id: memberId,
+          points: e.withdraw,
+          amount: e.withdraw * DONG_PER_POINT,
+          status: e.status,
+          bank_id: account.bank,
+          account_holder: account.holder,
+          account_number: account.number,
+          created_at: stamp,
+          updated_at: done,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const movement = { points: e.withdraw, withdrawal_id: id };
+      await move({
+        ...movement,
+        type: MOVEMENT.deduction,
+        title: TEXT.withdraw,
+        created_at: stamp,
+      });
       if (e.status === WITHDRAWAL.failed) {
-        move.run(memberId, MOVEMENT.credit, e.withdraw, TEXT.refund(id), null, id, done);
+        await move({
+          ...movement,
+          type: MOVEMENT.credit,
+          title: TEXT.refund(id),
+          created_at: done,
+        });
       }
     }
   }
 
   // Monthly draws, the newest for last month once its draw day (the 5th) has passed.
-  function seedDraws(): void {
+  async function seedDraws(trx: Query): Promise<void> {
     const today = formatDate(now);
     let year = Number(today.slice(0, 4));
     let month = Number(today.slice(5, 7)); // 1-12, the month the newest draw is held in
     if (Number(today.slice(8, 10)) < 5) month -= 1;
-    const insertDraw = db.prepare(
-      `INSERT INTO award_draws (name, start_date, end_date, scan_date, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    const insertWinner = db.prepare(
-      `INSERT INTO award_winners (draw_id, phone_number, avatar_image, qr_code, bonus_name,
-         product_name, "order", created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const pad = (n: number) => String(n).padStart(2, '0');
     const draws: { name: string; start: string; end: string; scan: string }[] = [];
     for (let k = 0; k < 14; k++) {
@@ -248,26 +284,37 @@ export function seedLoyalty(db: Db, now: number, memberIds: [number, number]): v
     // Oldest first, so ids grow with time.
     for (const d of draws.reverse()) {
       const stamp = `${d.scan} 10:00:00`;
-      const drawId = Number(
-        insertDraw.run(d.name, d.start, d.end, d.scan, stamp, stamp).lastInsertRowid,
-      );
-      const winners = 3 + random.below(3);
-      for (let w = 0; w < winners; w++) {
+      const draw = await trx
+        .insertInto('award_draws')
+        .values({
+          name: d.name,
+          start_date: d.start,
+          end_date: d.end,
+          scan_date: d.scan,
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const winners: Insertable<Tables['award_winners']>[] = [];
+      const count = 3 + random.below(3);
+      for (let w = 0; w < count; w++) {
         const p = random.pick(products);
         const phone = `09${String(10_000_000 + random.below(90_000_000))}`;
         const avatar =
           random.below(3) === 0 ? null : `/images/seed/avatar-${1 + random.below(2)}.png`;
-        insertWinner.run(
-          drawId,
-          maskPhone(phone),
-          avatar,
-          makeQrCode(brandOf(p.name), random.below),
-          PRIZES[Math.min(w, PRIZES.length - 1)]!,
-          p.name,
-          w + 1,
-          stamp,
-        );
+        winners.push({
+          draw_id: draw.id,
+          phone_number: maskPhone(phone),
+          avatar_image: avatar,
+          qr_code: makeQrCode(brandOf(p.name), random.below),
+          bonus_name: PRIZES[Math.min(w, PRIZES.length - 1)]!,
+          product_name: p.name,
+          order: w + 1,
+          created_at: stamp,
+        });
       }
+      await trx.insertInto('award_winners').values(winners).execute();
     }
   }
 }

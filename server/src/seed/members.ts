@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth.js';
-import type { Db } from '../db.js';
+import type { Query } from '../db.js';
+import { isEmpty } from './empty.js';
 import { normalisePhone } from '../phone.js';
 import { formatDateTime } from '../time.js';
 
@@ -57,42 +58,37 @@ export const DEMO_LOGIN = {
 };
 
 /** Adds the demo accounts to an empty members table; answers their ids (undefined if gone). */
-export async function seedMembers(db: Db, now: number): Promise<(number | undefined)[]> {
-  const memberCount = db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number;
-  if (memberCount === 0) {
+export async function seedMembers(db: Query, now: number): Promise<(number | undefined)[]> {
+  if (await isEmpty(db, 'members')) {
     const hashes = await Promise.all(DEMO_MEMBERS.map((m) => hashPassword(m.password)));
     const stamp = formatDateTime(now);
-    const insert = db.prepare(`
-      INSERT INTO members (
-        member_code, phone_number, phone_key, password_hash, wallet, role_id, name, email,
-        province_code, province_name, district_code, address, channel_id, category_id,
-        trade_mark_id, gender, date_of_birth, type, purpose, status, register_type,
-        avatar_image, created_at, updated_at
-      ) VALUES (
-        @member_code, @phone_number, @phone_key, @password_hash, @wallet, @role_id, @name, @email,
-        @province_code, @province_name, @district_code, @address, @channel_id, @category_id,
-        @trade_mark_id, @gender, @date_of_birth, @type, @purpose, 1, @register_type,
-        @avatar_image, @stamp, @stamp
-      )`);
-    db.transaction(() => {
+    await db.transaction().execute(async (trx) => {
       // Another process may have seeded while the hashes were computed.
-      if ((db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) > 0) return;
-      DEMO_MEMBERS.forEach((m, i) => {
-        const { password: _password, ...fields } = m;
-        insert.run({
-          ...fields,
-          phone_key: normalisePhone(m.phone_number),
-          password_hash: hashes[i],
-          stamp,
-        });
-      });
-    })();
+      if (!(await isEmpty(trx, 'members'))) return;
+      await trx
+        .insertInto('members')
+        .values(
+          DEMO_MEMBERS.map(({ password: _password, ...fields }, i) => ({
+            ...fields,
+            phone_key: normalisePhone(fields.phone_number),
+            password_hash: hashes[i]!,
+            status: 1,
+            created_at: stamp,
+            updated_at: stamp,
+          })),
+        )
+        .execute();
+    });
   }
 
-  return DEMO_MEMBERS.map((m) =>
-    db
-      .prepare<[string], number>('SELECT id FROM members WHERE phone_key = ?')
-      .pluck()
-      .get(normalisePhone(m.phone_number)),
-  );
+  const ids: (number | undefined)[] = [];
+  for (const m of DEMO_MEMBERS) {
+    const row = await db
+      .selectFrom('members')
+      .select('id')
+      .where('phone_key', '=', normalisePhone(m.phone_number))
+      .executeTakeFirst();
+    ids.push(row?.id);
+  }
+  return ids;
 }

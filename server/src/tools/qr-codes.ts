@@ -24,10 +24,9 @@ if (!Number.isInteger(limit) || limit < 1) {
 }
 
 const outDir = path.resolve(values.out);
-const db = await openDatabase(databasePathFromEnv(process.env.DATABASE_PATH));
+const query = queryLayer(await openDatabase(databasePathFromEnv(process.env.DATABASE_PATH)));
 // A fresh checkout has no database yet; seeding it gives the same codes the server will have.
-await seedDatabase(db, Date.now());
-const query = queryLayer(db);
+await seedDatabase(query, Date.now());
 const codes = await unusedQrCodes(query, limit);
 await query.destroy();
 

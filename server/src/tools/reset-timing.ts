@@ -19,7 +19,7 @@ async function measureResetTiming(rounds: number) {
     print: () => {},
   });
   try {
-    await seedDatabase(app.ctx.db, app.ctx.now());
+    await seedDatabase(app.ctx.query, app.ctx.now());
     const reset = async (phone: string, smsToken: string) => {
       const started = performance.now();
       const res = await app.inject({

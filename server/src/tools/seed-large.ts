@@ -156,7 +156,7 @@ export async function seedLarge(
   db.pragma('synchronous = OFF');
   db.pragma('cache_size = -400000');
   const query = queryLayer(db);
-  await seedDatabase(db, now);
+  await seedDatabase(query, now);
   const random = randomFrom(20);
   const [demo, second] = db
     .prepare('SELECT id FROM members ORDER BY id LIMIT 2')
