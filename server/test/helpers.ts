@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
-import { after } from 'node:test';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.js';
@@ -27,7 +27,7 @@ type TestContext = { after: (fn: () => Promise<void>) => void };
  */
 export const POSTGRES_URL = process.env.TEST_DATABASE_URL || undefined;
 
-let admin: Promise<pg.Client> | undefined;
+let admin: Promise<(statement: string) => Promise<void>> | undefined;
 let template: Promise<string> | undefined;
 const made: string[] = [];
 
@@ -37,24 +37,43 @@ function urlOf(database: string): string {
   return url.href;
 }
 
-async function adminClient(): Promise<pg.Client> {
+/**
+ * One connection per test file that makes its databases. It holds the process open only while
+ * it runs a statement; when nothing else is left to do the file's databases are dropped.
+ */
+async function adminClient(): Promise<(statement: string) => Promise<void>> {
   const client = new pg.Client({ connectionString: POSTGRES_URL });
   await client.connect();
-  // The file's databases go when it ends, after every server of it has closed.
-  after(async () => {
-    for (const name of [...made, await template]) {
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  const socket = (client as unknown as { connection: { stream: Socket } }).connection.stream;
+  socket.unref();
+  const run = async (statement: string) => {
+    socket.ref();
+    try {
+      await client.query(statement);
+    } finally {
+      socket.unref();
     }
-    await client.end();
+  };
+  let dropped = false;
+  process.on('beforeExit', () => {
+    if (dropped) return;
+    dropped = true;
+    void (async () => {
+      for (const name of [...made, await template]) {
+        await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      }
+      socket.ref();
+      await client.end();
+    })();
   });
-  return client;
+  return run;
 }
 
 async function migratedTemplate(): Promise<string> {
   const name = `t${process.pid}_${os.hostname().replace(/\W/g, '').slice(0, 20)}_template`;
-  const client = await (admin ??= adminClient());
-  await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  await client.query(`CREATE DATABASE ${name}`);
+  const run = await (admin ??= adminClient());
+  await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await run(`CREATE DATABASE ${name}`);
   const store = await openStore({ path: '', url: urlOf(name) });
   await store.query.destroy();
   return name;
@@ -69,11 +88,11 @@ export async function testDatabase(
     t.after(async () => fs.rmSync(dir, { recursive: true, force: true }));
     return { databasePath: path.join(dir, 'app.db') };
   }
-  const client = await (admin ??= adminClient());
+  const run = await (admin ??= adminClient());
   const from = await (template ??= migratedTemplate());
   const name = `${from.replace(/_template$/, '')}_${made.length + 1}`;
   made.push(name);
-  await client.query(`CREATE DATABASE ${name} TEMPLATE ${from} STRATEGY FILE_COPY`);
+  await run(`CREATE DATABASE ${name} TEMPLATE ${from} STRATEGY FILE_COPY`);
   return { databasePath: '', databaseUrl: urlOf(name) };
 }
 
