@@ -9,6 +9,7 @@ import {
   type PageData,
   SECOND,
   testClock,
+  dbOf,
 } from './helpers.js';
 
 type Row = Record<string, unknown>;
@@ -50,10 +51,9 @@ describe('seeded articles', () => {
     const offers = await allPages<Row>(app, '/api/news/list?type=2', token);
     const soon = offers.map((o) => o.days as number).filter((d) => d >= 1 && d <= 3);
     assert.deepEqual(soon.sort(), [1, 2, 3]);
-    const stored = app.ctx.db
-      .prepare('SELECT COUNT(*) FROM articles WHERE type = 2')
-      .pluck()
-      .get() as number;
+    const stored = (
+      await dbOf(app).selectFrom('articles').select('id').where('type', '=', 2).execute()
+    ).length;
     assert.ok(stored - offers.length >= 2, 'expired offers are stored but not listed');
   });
 });

@@ -3,10 +3,12 @@ import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
 import {
   bearer,
+  dbOf,
   DEMO,
   type Envelope,
   login,
   makeServer,
+  memberRow,
   postJson,
   SECOND,
   testClock,
@@ -132,7 +134,11 @@ describe('login', () => {
 
   test('refuses a locked member even with the right password', async (t) => {
     const app = await makeServer(t);
-    app.ctx.db.prepare('UPDATE members SET status = 0 WHERE phone_number = ?').run(DEMO.phone);
+    await dbOf(app)
+      .updateTable('members')
+      .set({ status: 0 })
+      .where('phone_number', '=', DEMO.phone)
+      .execute();
     const body = (
       await postJson(app, '/api/login', { phone_number: DEMO.phone, password: DEMO.password })
     ).json() as Envelope;
@@ -183,11 +189,7 @@ describe('sessions', () => {
 
     const after = await app.inject({ url: '/api/user/info', headers: bearer(token) });
     assert.equal(after.statusCode, 401);
-    const stored = app.ctx.db
-      .prepare('SELECT device_identifier FROM members WHERE phone_number = ?')
-      .pluck()
-      .get(DEMO.phone);
-    assert.equal(stored, null);
+    assert.equal((await memberRow(app, DEMO.phone)).device_identifier, null);
   });
 
   const badAuth: [string, Record<string, string>][] = [
@@ -224,17 +226,16 @@ describe('sessions', () => {
   test('stores only hashes of tokens and passwords', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    const db = app.ctx.db;
-    const sessions = db.prepare('SELECT * FROM sessions').all();
+    const db = dbOf(app);
+    const sessions = await db.selectFrom('sessions').selectAll().execute();
     assert.equal(sessions.length, 1);
     assert.ok(!JSON.stringify(sessions).includes(token));
     const sha = crypto.createHash('sha256').update(token).digest('hex');
-    assert.equal(
-      db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(sha),
-      1,
-    );
+    assert.equal(sessions[0]!.token_hash, sha);
 
-    const hashes = db.prepare('SELECT password_hash FROM members').pluck().all() as string[];
+    const hashes = (await db.selectFrom('members').select('password_hash').execute()).map(
+      (m) => m.password_hash,
+    );
     assert.equal(new Set(hashes).size, hashes.length, 'equal passwords must get different salts');
     for (const hash of hashes) {
       assert.match(hash, /^scrypt\$/);

@@ -10,6 +10,7 @@ import {
   makeServer,
   PRODUCT_KEYS,
   type PageData,
+  dbOf,
 } from './helpers.js';
 
 // The detail carries the video between the card picture and the gallery.
@@ -94,7 +95,7 @@ describe('catalogue', () => {
 
   test('seeded products: 40, with and without sale prices, one without any price', async (t) => {
     const { app, data } = await member(t);
-    const ids = app.ctx.db.prepare('SELECT id FROM products').pluck().all() as number[];
+    const ids = (await dbOf(app).selectFrom('products').select('id').execute()).map((p) => p.id);
     assert.equal(ids.length, 40);
     const details = await Promise.all(ids.map((id) => data<Row>(`/product/detail?id=${id}`)));
     for (const d of details) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { devServicesFromEnv } from '../src/config.js';
-import { type Envelope, makeServer, postJson, testClock } from './helpers.js';
+import { type Envelope, makeServer, postJson, testClock, countRows, dbOf } from './helpers.js';
 
 async function send(app: FastifyInstance, phone: string): Promise<string> {
   const res = await postJson(app, '/dev/phone/send', { phone_number: phone });
@@ -101,7 +101,7 @@ describe('phone verification stand-in', () => {
     const id = await send(app, '+84912345678');
     const { code } = (await lastCode(app, '%2B84912345678')).json() as { code: string };
     const { id_token } = (await verify(app, id, code)).json() as { id_token: string };
-    const rows = JSON.stringify(app.ctx.db.prepare('SELECT * FROM phone_proofs').all());
+    const rows = JSON.stringify(await dbOf(app).selectFrom('phone_proofs').selectAll().execute());
     assert.ok(!rows.includes(id_token));
   });
 });
@@ -196,8 +196,8 @@ describe('stand-in routes that reveal secrets or write to inboxes', () => {
       },
       { method: 'POST', url: '/dev/news', payload: { title: 'Tin thử' } },
     ] as const;
-    const inbox = () => app.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
-    const before = inbox();
+    const inbox = () => countRows(app, 'notifications');
+    const before = await inbox();
 
     // a device on the network
     const sent = await send('192.168.1.23');
@@ -223,7 +223,7 @@ describe('stand-in routes that reveal secrets or write to inboxes', () => {
         assert.doesNotMatch(res.body, /\d{6}|OR[A-Z0-9]{10}|CA[A-Z0-9]{10}/);
       }
     }
-    assert.equal(inbox(), before);
+    assert.equal(await inbox(), before);
 
     for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
       for (const request of secret) {

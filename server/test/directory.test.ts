@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { allPages, getJson, login, makeServer } from './helpers.js';
+import { allPages, getJson, login, makeServer, dbOf } from './helpers.js';
 
 type Row = Record<string, unknown>;
 
@@ -58,7 +58,9 @@ describe('/employee/list', () => {
 
   test('staff phone numbers all sit in the unassigned 0100 000 block', async (t) => {
     const app = await makeServer(t);
-    const phones = app.ctx.db.prepare('SELECT phone_number FROM employees').pluck().all();
+    const phones = (await dbOf(app).selectFrom('employees').select('phone_number').execute()).map(
+      (e) => e.phone_number,
+    );
     assert.ok(phones.length > 14);
     for (const phone of phones) assert.match(String(phone), /^0100000\d{3}$/);
   });

@@ -4,10 +4,12 @@ import path from 'node:path';
 import os from 'node:os';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.js';
-import { openStore } from '../src/db.js';
+import { openStore, type Query } from '../src/db.js';
 import { seedDatabase } from '../src/seed/index.js';
+import type { Tables } from '../src/tables.js';
 
 export const DEMO = { phone: '0912345678', password: '123456' };
 export const SECOND = { phone: '0987654321', password: '123456' };
@@ -177,12 +179,38 @@ export async function allPages<T = Record<string, unknown>>(
   }
 }
 
+/**
+ * The server's query layer, for setups and checks that go around the API; written with it, they
+ * hold on any engine.
+ */
+export function dbOf(app: FastifyInstance): Query {
+  return app.ctx.query;
+}
+
+/** How many rows `table` holds. */
+export async function countRows(app: FastifyInstance, table: keyof Tables): Promise<number> {
+  const { n } = await dbOf(app)
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** The stored record of the member with this phone, as typed in the seed. */
+export async function memberRow(
+  app: FastifyInstance,
+  phone: string,
+): Promise<Selectable<Tables['members']>> {
+  return dbOf(app)
+    .selectFrom('members')
+    .selectAll()
+    .where('phone_number', '=', phone)
+    .executeTakeFirstOrThrow();
+}
+
 /** The wallet straight from the database, for checks that must not trust the API. */
-export function walletOf(app: FastifyInstance, phone: string): number {
-  return app.ctx.db
-    .prepare('SELECT wallet FROM members WHERE phone_number = ?')
-    .pluck()
-    .get(phone) as number;
+export async function walletOf(app: FastifyInstance, phone: string): Promise<number> {
+  return (await memberRow(app, phone)).wallet;
 }
 
 const PUBLIC_DIR = path.resolve(import.meta.dirname, '..', 'public');

@@ -5,8 +5,9 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
+import { queryLayer } from '../src/db.js';
 import { seedDatabase } from '../src/seed/index.js';
-import { bearer, login, makeServer, SECOND, testClock } from './helpers.js';
+import { bearer, login, makeServer, SECOND, testClock, dbOf } from './helpers.js';
 
 // /home answers recorded from the seeded data before the feed was made faster; the answer must
 // stay the same byte for byte. RECORD_HOME=1 rewrites the file (only on purpose).
@@ -63,12 +64,16 @@ describe('home feed kept between requests', () => {
     const before = await titles();
 
     // Scans and read marks leave the kept strips alone: only what they show counts.
-    const version = () => app.ctx.db.prepare('SELECT n FROM content_version').pluck().get();
-    const kept = version();
-    const code = app.ctx.db
-      .prepare('SELECT code FROM qr_codes WHERE used_by IS NULL LIMIT 1')
-      .pluck()
-      .get();
+    const db = dbOf(app);
+    const version = async () =>
+      (await db.selectFrom('content_version').select('n').executeTakeFirstOrThrow()).n;
+    const kept = await version();
+    const { code } = await db
+      .selectFrom('qr_codes')
+      .select('code')
+      .where('used_by', 'is', null)
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const scan = await app.inject({
       method: 'POST',
       url: '/api/qrCode/scan',
@@ -77,19 +82,28 @@ describe('home feed kept between requests', () => {
     });
     assert.equal((scan.json() as { status: number }).status, 1);
     await app.inject({ url: '/api/news/detail?id=1', headers: bearer(token) });
-    assert.equal(version(), kept);
+    assert.equal(await version(), kept);
 
-    app.ctx.db
-      .prepare(
-        'UPDATE articles SET title = \'Tin sửa\' WHERE id = (SELECT id FROM articles WHERE type = 1 ORDER BY "order", created_at DESC, id DESC LIMIT 1)',
+    await db
+      .updateTable('articles')
+      .set({ title: 'Tin sửa' })
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('articles')
+          .select('id')
+          .where('type', '=', 1)
+          .orderBy('order')
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1),
       )
-      .run();
+      .execute();
     assert.deepEqual(await titles(), ['Tin sửa', before[1], before[2]]);
 
-    const other = new Database(databasePath);
-    t.after(() => other.close());
-    other.prepare("UPDATE products SET name = 'Sơn sửa' WHERE is_hot = 1").run();
-    other.prepare("UPDATE banners SET name = 'Ảnh sửa'").run();
+    const other = queryLayer(new Database(databasePath));
+    t.after(() => other.destroy());
+    await other.updateTable('products').set({ name: 'Sơn sửa' }).where('is_hot', '=', 1).execute();
+    await other.updateTable('banners').set({ name: 'Ảnh sửa' }).execute();
     assert.deepEqual(await titles(), ['Tin sửa', 'Sơn sửa', 'Ảnh sửa']);
   });
 });

@@ -13,6 +13,7 @@ import {
   PRODUCT_KEYS,
   SECOND,
   testClock,
+  dbOf,
 } from './helpers.js';
 
 const SLIDER_KEYS = [
@@ -219,7 +220,7 @@ describe('articles', () => {
   test('detail of an unknown or unpublished article is refused', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    app.ctx.db.prepare('UPDATE articles SET published = 0 WHERE id = 1').run();
+    await dbOf(app).updateTable('articles').set({ published: 0 }).where('id', '=', 1).execute();
     for (const url of ['/api/news/detail?id=1', '/api/news/detail?id=9999']) {
       const body = await getJson(app, url, token);
       assert.equal(body.status, 0, url);
@@ -279,27 +280,25 @@ describe('home popup', () => {
     const demo = await login(app);
     const second = await login(app, SECOND);
     assert.equal((await getJson(app, '/api/notification/homepage', second)).data, null);
-    const { lastInsertRowid } = app.ctx.db
-      .prepare(
-        `INSERT INTO notifications (title, is_popup, created_at, updated_at)
-         VALUES ('Bảo trì hệ thống', 1, '2999-01-01 00:00:00', '2999-01-01 00:00:00')`,
-      )
-      .run();
+    const stamp = '2999-01-01 00:00:00';
+    const { id: added } = await dbOf(app)
+      .insertInto('notifications')
+      .values({
+        user_id: null,
+        title: 'Bảo trì hệ thống',
+        is_popup: 1,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     for (const token of [demo, second]) {
       const popup = (await getJson(app, '/api/notification/homepage', token)).data as Row;
-      assert.equal(popup.id, Number(lastInsertRowid));
+      assert.equal(popup.id, added);
     }
-    await postJson(
-      app,
-      '/api/notification/homepageUpdate',
-      { id: Number(lastInsertRowid) },
-      second,
-    );
+    await postJson(app, '/api/notification/homepageUpdate', { id: added }, second);
     assert.equal((await getJson(app, '/api/notification/homepage', second)).data, null);
-    assert.equal(
-      ((await getJson(app, '/api/notification/homepage', demo)).data as Row).id,
-      Number(lastInsertRowid),
-    );
+    assert.equal(((await getJson(app, '/api/notification/homepage', demo)).data as Row).id, added);
   });
 
   test('homepageUpdate refuses what is not a popup of the member', async (t) => {
@@ -307,10 +306,13 @@ describe('home popup', () => {
     const demo = await login(app);
     const second = await login(app, SECOND);
     const popupId = ((await getJson(app, '/api/notification/homepage', demo)).data as Row).id;
-    const plain = app.ctx.db
-      .prepare('SELECT id FROM notifications WHERE is_popup = 0 AND user_id IS NULL LIMIT 1')
-      .pluck()
-      .get();
+    const { id: plain } = await dbOf(app)
+      .selectFrom('notifications')
+      .select('id')
+      .where('is_popup', '=', 0)
+      .where('user_id', 'is', null)
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const cases: [string, unknown, string][] = [
       ['no id', {}, demo],
       ['id as text', { id: String(popupId) }, demo],

@@ -16,6 +16,7 @@ import {
   postJson,
   SECOND,
   testClock,
+  countRows,
 } from './helpers.js';
 
 const TOO_MANY = 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.';
@@ -92,8 +93,6 @@ describe('guessing limits per client address', () => {
 describe('login and reset fields', () => {
   const BAD_REQUEST = 'Dữ liệu gửi lên không hợp lệ.';
   const TOO_LARGE = 'Dữ liệu gửi lên quá lớn.';
-  const rows = (app: Awaited<ReturnType<typeof makeServer>>, table: string) =>
-    app.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
   test('no Vietnamese phone or an oversized field: a wrong-password answer, nothing stored', async (t) => {
     const app = await makeServer(t, { rateLimitPerMinute: 1000 });
@@ -125,8 +124,8 @@ describe('login and reset fields', () => {
       assert.equal(res.statusCode, 200, label);
       assert.deepEqual(res.json(), { status: 0, message, data: null }, label);
     }
-    assert.equal(rows(app, 'password_failures'), 0);
-    assert.equal(rows(app, 'sessions'), 0);
+    assert.equal(await countRows(app, 'password_failures'), 0);
+    assert.equal(await countRows(app, 'sessions'), 0);
 
     const reset = await postJson(app, '/api/verifyAndResetPassword', {
       phone_number: DEMO.phone,
@@ -134,7 +133,7 @@ describe('login and reset fields', () => {
       password: 'quen-111',
     });
     assert.deepEqual(reset.json(), { status: 0, message: TOO_LARGE, data: null });
-    assert.equal(rows(app, 'phone_proofs'), 0);
+    assert.equal(await countRows(app, 'phone_proofs'), 0);
   });
 });
 
@@ -353,8 +352,7 @@ describe('password hashing queue and the budget over all addresses', () => {
     assert.ok(busy.length >= 6, `${busy.length} busy`);
     for (const res of busy) assert.deepEqual(res.json(), { status: 0, message: BUSY, data: null });
     for (const res of wrong) assert.equal((res.json() as Envelope).message, WRONG);
-    const counted = app.ctx.db.prepare('SELECT COUNT(*) FROM password_failures').pluck().get();
-    assert.equal(counted, wrong.length);
+    assert.equal(await countRows(app, 'password_failures'), wrong.length);
     assert.ok(await login(app));
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { bearer, login, makeServer, SECOND, testClock } from './helpers.js';
+import { bearer, login, makeServer, SECOND, testClock, dbOf } from './helpers.js';
 
 // Lists, counts and search answers recorded from the seeded data before their queries were
 // rewritten to walk indexes; they must stay the same byte for byte. RECORD_LISTS=1 rewrites the
@@ -87,10 +87,13 @@ async function answers(t: Parameters<typeof makeServer>[0]): Promise<string[]> {
   const out: string[] = [];
   for (const [who, method, url, body] of STEPS) {
     if (url === '/api/qrCode/history?limit=3') {
-      const code = app.ctx.db
-        .prepare('SELECT code FROM qr_codes WHERE used_by IS NULL ORDER BY code LIMIT 1')
-        .pluck()
-        .get() as string;
+      const { code } = await dbOf(app)
+        .selectFrom('qr_codes')
+        .select('code')
+        .where('used_by', 'is', null)
+        .orderBy('code')
+        .limit(1)
+        .executeTakeFirstOrThrow();
       await app.inject({
         method: 'POST',
         url: '/api/qrCode/scan',

@@ -3,11 +3,13 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
   allPages,
+  dbOf,
   DEMO,
   type Envelope,
   getJson,
   login,
   makeServer,
+  memberRow,
   postJson,
   SECOND,
   walletOf,
@@ -21,14 +23,9 @@ async function unusedCodes(app: FastifyInstance, limit = 1) {
     .codes;
 }
 
-function movementCount(app: FastifyInstance, phone: string): number {
-  return app.ctx.db
-    .prepare(
-      `SELECT COUNT(*) FROM point_movements
-       WHERE member_id = (SELECT id FROM members WHERE phone_number = ?)`,
-    )
-    .pluck()
-    .get(phone) as number;
+async function movementsOf(app: FastifyInstance, phone: string) {
+  const { id } = await memberRow(app, phone);
+  return dbOf(app).selectFrom('point_movements').selectAll().where('member_id', '=', id).execute();
 }
 
 async function addBankAccount(app: FastifyInstance, token: string) {
@@ -46,27 +43,24 @@ async function addBankAccount(app: FastifyInstance, token: string) {
 describe('seeded loyalty data', () => {
   test("every demo member's movements add up to the wallet", async (t) => {
     const app = await makeServer(t);
-    const db = app.ctx.db;
     for (const who of [DEMO, SECOND]) {
-      const sum = db
-        .prepare(
-          `SELECT SUM(CASE type WHEN 3 THEN -points ELSE points END) FROM point_movements
-           WHERE member_id = (SELECT id FROM members WHERE phone_number = ?)`,
-        )
-        .pluck()
-        .get(who.phone);
-      assert.equal(sum, walletOf(app, who.phone), who.phone);
+      const sum = (await movementsOf(app, who.phone)).reduce(
+        (total, m) => total + (m.type === 3 ? -m.points : m.points),
+        0,
+      );
+      assert.equal(sum, await walletOf(app, who.phone), who.phone);
     }
     // each conversion took its points; the failed ones gave them back
-    const unmatched = db
-      .prepare(
-        `SELECT w.id FROM withdrawals w WHERE
-           (SELECT COUNT(*) FROM point_movements m
-             WHERE m.withdrawal_id = w.id AND m.type = 3 AND m.points = w.points) <> 1
-           OR (w.status = 4) <> EXISTS (SELECT 1 FROM point_movements m
-             WHERE m.withdrawal_id = w.id AND m.type = 2 AND m.points = w.points)`,
-      )
-      .all();
+    const movements = await dbOf(app).selectFrom('point_movements').selectAll().execute();
+    const withdrawals = await dbOf(app).selectFrom('withdrawals').selectAll().execute();
+    assert.ok(withdrawals.length > 0);
+    const unmatched = withdrawals.filter((w) => {
+      const of = (type: number) =>
+        movements.filter(
+          (m) => m.withdrawal_id === w.id && m.type === type && m.points === w.points,
+        );
+      return of(3).length !== 1 || (w.status === 4) !== of(2).length > 0;
+    });
     assert.deepEqual(unmatched, []);
   });
 
@@ -109,7 +103,7 @@ describe('QR scan', () => {
     const app = await makeServer(t);
     const token = await login(app);
     const [code] = await unusedCodes(app);
-    const before = walletOf(app, DEMO.phone);
+    const before = await walletOf(app, DEMO.phone);
 
     const body = (
       await postJson(app, '/api/qrCode/scan', { qr_code: code!.qr_code }, token)
@@ -132,7 +126,7 @@ describe('QR scan', () => {
     ).json() as Envelope;
     assert.equal(again.status, 0);
     assert.match(again.message, /đã tích điểm/);
-    assert.equal(walletOf(app, DEMO.phone), before + code!.points);
+    assert.equal(await walletOf(app, DEMO.phone), before + code!.points);
     assert.ok(!(await unusedCodes(app, 100)).some((c) => c.qr_code === code!.qr_code));
   });
 
@@ -165,8 +159,8 @@ describe('QR scan', () => {
       ['empty', { qr_code: '' }, /Vui lòng/],
       ['missing', {}, /Vui lòng/],
     ];
-    const wallet = walletOf(app, DEMO.phone);
-    const movements = movementCount(app, DEMO.phone);
+    const wallet = await walletOf(app, DEMO.phone);
+    const movements = (await movementsOf(app, DEMO.phone)).length;
     for (const [label, payload, message] of cases) {
       const res = await postJson(app, '/api/qrCode/scan', payload, demo);
       assert.equal(res.statusCode, 200, label);
@@ -175,15 +169,15 @@ describe('QR scan', () => {
       assert.equal(body.data, null, label);
       assert.match(body.message, message, label);
     }
-    assert.equal(walletOf(app, DEMO.phone), wallet);
-    assert.equal(movementCount(app, DEMO.phone), movements);
+    assert.equal(await walletOf(app, DEMO.phone), wallet);
+    assert.equal((await movementsOf(app, DEMO.phone)).length, movements);
   });
 
   test('50 simultaneous scans of one code credit it once', async (t) => {
     const app = await makeServer(t);
     const tokens = [await login(app), await login(app, SECOND)];
     const [code] = await unusedCodes(app);
-    const wallets = [walletOf(app, DEMO.phone), walletOf(app, SECOND.phone)];
+    const wallets = [await walletOf(app, DEMO.phone), await walletOf(app, SECOND.phone)];
 
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
@@ -194,13 +188,18 @@ describe('QR scan', () => {
     const credited = answers.filter((res) => (res.json() as Envelope).status === 1);
     assert.equal(credited.length, 1);
     const gained =
-      walletOf(app, DEMO.phone) - wallets[0]! + (walletOf(app, SECOND.phone) - wallets[1]!);
+      (await walletOf(app, DEMO.phone)) -
+      wallets[0]! +
+      ((await walletOf(app, SECOND.phone)) - wallets[1]!);
     assert.equal(gained, code!.points);
     assert.equal(
-      app.ctx.db
-        .prepare('SELECT COUNT(*) FROM point_movements WHERE qr_code = ?')
-        .pluck()
-        .get(code!.qr_code),
+      (
+        await dbOf(app)
+          .selectFrom('point_movements')
+          .select('id')
+          .where('qr_code', '=', code!.qr_code)
+          .execute()
+      ).length,
       1,
     );
   });
@@ -210,7 +209,7 @@ describe('point conversion', () => {
   test('refuses below the minimum, above the balance and without a bank account', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    const wallet = walletOf(app, DEMO.phone);
+    const wallet = await walletOf(app, DEMO.phone);
     const cases: [string, unknown, number, RegExp][] = [
       ['below the minimum', { amount: 99 }, 2, /tối thiểu là 100 điểm/],
       ['above the balance', { amount: wallet + 1 }, 3, /không đủ/],
@@ -231,7 +230,7 @@ describe('point conversion', () => {
       assert.equal(body.type, type, label);
       assert.match(body.message, message, label);
     }
-    assert.equal(walletOf(app, DEMO.phone), wallet);
+    assert.equal(await walletOf(app, DEMO.phone), wallet);
     assert.equal(
       ((await getJson(app, '/api/withdraw/history', token)).data as { recordsTotal: number })
         .recordsTotal,
@@ -243,7 +242,7 @@ describe('point conversion', () => {
     const app = await makeServer(t);
     const token = await login(app);
     await addBankAccount(app, token);
-    app.ctx.db.prepare('UPDATE app_config SET limit_withdraw = 5000').run();
+    await dbOf(app).updateTable('app_config').set({ limit_withdraw: 5000 }).execute();
     const body = (await postJson(app, '/api/withdraw/request', { amount: 4999 }, token)).json() as {
       type: number;
       message: string;
@@ -256,7 +255,7 @@ describe('point conversion', () => {
     const app = await makeServer(t);
     const token = await login(app);
     await addBankAccount(app, token);
-    const wallet = walletOf(app, DEMO.phone);
+    const wallet = await walletOf(app, DEMO.phone);
 
     const res = await postJson(app, '/api/withdraw/request', { amount: 1000 }, token);
     const body = res.json() as Envelope & { type: number };
@@ -279,13 +278,13 @@ describe('point conversion', () => {
     assert.equal(movement.point, '1000');
 
     // the whole balance may go, but not a point more
-    const rest = walletOf(app, DEMO.phone);
+    const rest = await walletOf(app, DEMO.phone);
     assert.equal(
       ((await postJson(app, '/api/withdraw/request', { amount: rest }, token)).json() as Envelope)
         .status,
       1,
     );
-    assert.equal(walletOf(app, DEMO.phone), 0);
+    assert.equal(await walletOf(app, DEMO.phone), 0);
     const empty = (await postJson(app, '/api/withdraw/request', { amount: 100 }, token)).json() as {
       type: number;
     };
@@ -296,7 +295,11 @@ describe('point conversion', () => {
     const app = await makeServer(t);
     const token = await login(app);
     await addBankAccount(app, token);
-    app.ctx.db.prepare('UPDATE members SET wallet = 1000 WHERE phone_number = ?').run(DEMO.phone);
+    await dbOf(app)
+      .updateTable('members')
+      .set({ wallet: 1000 })
+      .where('phone_number', '=', DEMO.phone)
+      .execute();
 
     const answers = await Promise.all(
       Array.from({ length: 50 }, () =>
@@ -312,7 +315,7 @@ describe('point conversion', () => {
       bodies.every((b) => b.status === 1 || b.type === 3),
       'the rest: balance too low',
     );
-    assert.equal(walletOf(app, DEMO.phone), 100);
+    assert.equal(await walletOf(app, DEMO.phone), 100);
     const history = (await getJson(app, '/api/withdraw/history', token)).data as {
       recordsTotal: number;
     };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { type Envelope, getJson, login, makeServer } from './helpers.js';
+import { type Envelope, getJson, login, makeServer, dbOf } from './helpers.js';
 
 describe('list and detail parameters', () => {
   const refused = [
@@ -44,11 +44,12 @@ describe('list and detail parameters', () => {
   test('limit defaults to 10, is capped at 50, and offset skips rows', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    const insert = app.ctx.db.prepare(
-      `INSERT INTO notifications (title, created_at, updated_at)
-       VALUES ('Thông báo thử', '2000-01-01 00:00:00', '2000-01-01 00:00:00')`,
-    );
-    for (let i = 0; i < 40; i++) insert.run();
+    const stamp = '2000-01-01 00:00:00';
+    const added = { user_id: null, title: 'Thông báo thử', created_at: stamp, updated_at: stamp };
+    await dbOf(app)
+      .insertInto('notifications')
+      .values(Array.from({ length: 40 }, () => added))
+      .execute();
 
     const page = async (query: string) =>
       (await getJson(app, `/api/notification/list${query}`, token)).data as {

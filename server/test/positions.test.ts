@@ -1,24 +1,40 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { Updateable } from 'kysely';
 import { addNotification } from '../src/inbox.js';
-import { getJson, login, makeServer, SECOND, type PageData } from './helpers.js';
+import type { Tables } from '../src/tables.js';
+import { getJson, login, makeServer, SECOND, type PageData, dbOf } from './helpers.js';
 
 // Category listings count from product_counts, which triggers keep.
 describe('category counts', () => {
   test('follow inserts, delistings, moves and deletes of products', async (t) => {
     const app = await makeServer(t);
-    const { db } = app.ctx;
+    const db = dbOf(app);
     const token = await login(app);
-    const add = db.prepare(
-      `INSERT INTO products (category_id, sub_category_id, code, name, display_image, price, points,
-         created_at, updated_at) VALUES (2, 11, ?, 'Sơn thử', '', 1, 1, '', '')`,
-    );
-    add.run('X-1');
-    add.run('X-2');
-    db.prepare("DELETE FROM products WHERE code = 'X-2'").run();
-    db.prepare('UPDATE products SET status = 0 WHERE id = 3').run();
-    db.prepare('UPDATE products SET category_id = 1, sub_category_id = 8 WHERE id = 4').run();
-    db.prepare('UPDATE products SET sub_category_id = NULL WHERE id = 8').run();
+    const product = {
+      category_id: 2,
+      sub_category_id: 11,
+      name: 'Sơn thử',
+      display_image: '',
+      price: 1,
+      points: 1,
+      created_at: '',
+      updated_at: '',
+    };
+    for (const code of ['X-1', 'X-2']) {
+      await db
+        .insertInto('products')
+        .values({ ...product, code })
+        .execute();
+    }
+    await db.deleteFrom('products').where('code', '=', 'X-2').execute();
+    await db.updateTable('products').set({ status: 0 }).where('id', '=', 3).execute();
+    await db
+      .updateTable('products')
+      .set({ category_id: 1, sub_category_id: 8 })
+      .where('id', '=', 4)
+      .execute();
+    await db.updateTable('products').set({ sub_category_id: null }).where('id', '=', 8).execute();
     for (const [id, column] of [
       [1, 'category_id'],
       [2, 'category_id'],
@@ -26,10 +42,14 @@ describe('category counts', () => {
       [11, 'sub_category_id'],
       [13, 'sub_category_id'],
     ] as const) {
-      const expected = db
-        .prepare(`SELECT COUNT(*) FROM products WHERE ${column} = ? AND status = 1`)
-        .pluck()
-        .get(id);
+      const expected = (
+        await db
+          .selectFrom('products')
+          .select('id')
+          .where(column, '=', id)
+          .where('status', '=', 1)
+          .execute()
+      ).length;
       const page = (await getJson(app, `/api/category/listProductByCate?id=${id}`, token))
         .data as PageData;
       assert.equal(page.recordsTotal, expected, `category ${id}`);
@@ -42,11 +62,11 @@ describe('category counts', () => {
 describe('inbox and history positions', () => {
   test('pages and counts match a full sort after out-of-order writes, deletes and moves', async (t) => {
     const app = await makeServer(t);
-    const { db } = app.ctx;
+    const db = dbOf(app);
     const demo = await login(app);
     const second = await login(app, SECOND);
-    const ids = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
-    const [first, other] = ids as [number, number];
+    const members = await db.selectFrom('members').select('id').orderBy('id').execute();
+    const [first, other] = members.map((m) => m.id) as [number, number];
     // older than everything, ties on the second, a new newest, for both streams
     const added: number[] = [];
     for (const [userId, stamp] of [
@@ -59,7 +79,7 @@ describe('inbox and history positions', () => {
       [other, '2024-12-01 00:00:00'],
     ] as const) {
       added.push(
-        await addNotification(app.ctx.query, {
+        await addNotification(db, {
           userId,
           type: 1,
           title: stamp,
@@ -69,38 +89,50 @@ describe('inbox and history positions', () => {
         }),
       );
     }
-    db.prepare('DELETE FROM notifications WHERE id IN (?, ?)').run(added[1], 5);
-    db.prepare("UPDATE notifications SET created_at = '2019-06-01 00:00:00' WHERE id = ?").run(9);
-    db.prepare('UPDATE notifications SET user_id = NULL WHERE id = ?').run(added[6]);
-    db.prepare('UPDATE notifications SET user_id = ? WHERE id = ?').run(other, added[3]);
-    const movement = db.prepare(
-      `INSERT INTO point_movements (member_id, type, points, title, created_at)
-       VALUES (?, 2, 5, 'x', ?)`,
-    );
-    movement.run(first, '2019-01-01 00:00:00');
-    movement.run(first, '2099-01-01 00:00:00');
-    movement.run(first, '2024-10-01 10:00:00');
-    db.prepare('DELETE FROM point_movements WHERE id = 3').run();
+    await db.deleteFrom('notifications').where('id', 'in', [added[1]!, 5]).execute();
+    const moveNotification = (id: number, change: Updateable<Tables['notifications']>) =>
+      db.updateTable('notifications').set(change).where('id', '=', id).execute();
+    await moveNotification(9, { created_at: '2019-06-01 00:00:00' });
+    await moveNotification(added[6]!, { user_id: null });
+    await moveNotification(added[3]!, { user_id: other });
+    for (const created_at of [
+      '2019-01-01 00:00:00',
+      '2099-01-01 00:00:00',
+      '2024-10-01 10:00:00',
+    ]) {
+      await db
+        .insertInto('point_movements')
+        .values({ member_id: first, type: 2, points: 5, title: 'x', created_at })
+        .execute();
+    }
+    await db.deleteFrom('point_movements').where('id', '=', 3).execute();
 
-    const sorted = (sql: string, member: number) =>
-      db.prepare(sql).pluck().all({ member }) as number[];
+    const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
     const cases = [
       {
         url: '/api/notification/list',
-        all: (member: number) =>
-          sorted(
-            `SELECT id FROM notifications WHERE user_id IS NULL OR user_id = @member
-             ORDER BY created_at DESC, id DESC`,
-            member,
+        all: async (member: number) =>
+          ids(
+            await db
+              .selectFrom('notifications')
+              .select('id')
+              .where((eb) => eb.or([eb('user_id', 'is', null), eb('user_id', '=', member)]))
+              .orderBy('created_at', 'desc')
+              .orderBy('id', 'desc')
+              .execute(),
           ),
       },
       {
         url: '/api/qrCode/history',
-        all: (member: number) =>
-          sorted(
-            `SELECT id FROM point_movements WHERE member_id = @member
-             ORDER BY created_at DESC, id DESC`,
-            member,
+        all: async (member: number) =>
+          ids(
+            await db
+              .selectFrom('point_movements')
+              .select('id')
+              .where('member_id', '=', member)
+              .orderBy('created_at', 'desc')
+              .orderBy('id', 'desc')
+              .execute(),
           ),
       },
     ];
@@ -109,7 +141,7 @@ describe('inbox and history positions', () => {
       [other, second],
     ] as const) {
       for (const { url, all } of cases) {
-        const expected = all(member);
+        const expected = await all(member);
         for (const [limit, offset] of [
           [50, 0],
           [3, 0],
@@ -137,10 +169,11 @@ describe('inbox and history positions', () => {
     const before = await unread(demo);
     await getJson(app, `/api/notification/detail?id=${added[0]}`, demo);
     assert.equal(await unread(demo), before - 1);
-    db.prepare('DELETE FROM notification_reads WHERE member_id = ? AND notification_id = ?').run(
-      first,
-      added[0],
-    );
+    await db
+      .deleteFrom('notification_reads')
+      .where('member_id', '=', first)
+      .where('notification_id', '=', added[0]!)
+      .execute();
     assert.equal(await unread(demo), before);
   });
 });

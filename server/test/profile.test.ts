@@ -6,7 +6,16 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { sniffImage } from '../src/uploads.js';
-import { bearer, DEMO, type Envelope, login, makeServer, postJson } from './helpers.js';
+import {
+  bearer,
+  DEMO,
+  type Envelope,
+  login,
+  makeServer,
+  postJson,
+  dbOf,
+  memberRow,
+} from './helpers.js';
 
 type Member = Record<string, unknown>;
 
@@ -24,8 +33,8 @@ const PNG = await drawn(6, 4).png().toBuffer();
 const JPEG = await drawn(6, 4).jpeg().toBuffer();
 const WEBP = await drawn(6, 4).webp().toBuffer();
 
-function storedMember(app: FastifyInstance, phone = DEMO.phone): Member {
-  return app.ctx.db.prepare('SELECT * FROM members WHERE phone_number = ?').get(phone) as Member;
+function storedMember(app: FastifyInstance, phone = DEMO.phone): Promise<Member> {
+  return memberRow(app, phone);
 }
 
 async function tempUploads(t: { after: (fn: () => void) => void }): Promise<string> {
@@ -90,7 +99,7 @@ describe('/user/infoUpdate', () => {
       ['Nguyễn Văn Bảo', 'bao.nguyen@example.com', '48', 'Đà Nẵng', 2],
     );
     assert.equal(member.date_of_birth, '1990-03-05');
-    assert.equal(storedMember(app).province_name, 'Đà Nẵng');
+    assert.equal((await storedMember(app)).province_name, 'Đà Nẵng');
   });
 
   const refusals: [string, Record<string, unknown>][] = [
@@ -115,22 +124,24 @@ describe('/user/infoUpdate', () => {
     test(`refuses ${what} and stores nothing`, async (t) => {
       const app = await makeServer(t);
       const token = await login(app);
-      const before = storedMember(app);
+      const before = await storedMember(app);
       const res = await postJson(app, '/api/user/infoUpdate', { ...VALID, ...change }, token);
       const body = res.json() as Envelope;
       assert.equal(res.statusCode, 200);
       assert.equal(body.status, 0);
       assert.match(body.message, /\p{L}/u);
-      assert.deepEqual(storedMember(app), before);
+      assert.deepEqual(await storedMember(app), before);
     });
   }
 
   test('keeps a stored gender 0 sent back unchanged or as null, and an absent birthday', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    app.ctx.db
-      .prepare("UPDATE members SET gender = 0, date_of_birth = '' WHERE phone_number = ?")
-      .run(DEMO.phone);
+    await dbOf(app)
+      .updateTable('members')
+      .set({ gender: 0, date_of_birth: '' })
+      .where('phone_number', '=', DEMO.phone)
+      .execute();
     for (const gender of [0, null]) {
       // The profile screen shows a single blank for a missing birthday and sends it back.
       const change = { ...VALID, gender, date_of_birth: ' ' };
@@ -149,7 +160,7 @@ describe('/user/infoUpdate', () => {
       await postJson(app, '/api/user/infoUpdate', { ...VALID, name: `  ${name} ` }, token)
     ).json() as Envelope;
     assert.equal(body.status, 1, body.message);
-    assert.equal(storedMember(app).name, name);
+    assert.equal((await storedMember(app)).name, name);
   });
 });
 
@@ -172,7 +183,7 @@ describe('/user/avatarUpdate', () => {
     assert.equal(second.status, 1, second.message);
     const secondPath = (second.data as Member).avatar_image as string;
     assert.match(secondPath, /\.jpg$/);
-    assert.equal(storedMember(app).avatar_image, secondPath);
+    assert.equal((await storedMember(app)).avatar_image, secondPath);
     assert.deepEqual(filesUnder(uploadDir), [secondPath.replace('/uploads/', '')]);
   });
 
@@ -180,7 +191,7 @@ describe('/user/avatarUpdate', () => {
     const uploadDir = await tempUploads(t);
     const app = await makeServer(t, { uploadDir });
     const token = await login(app);
-    const seeded = storedMember(app).avatar_image as string;
+    const seeded = (await storedMember(app)).avatar_image as string;
     assert.match(seeded, /^\/images\//);
     assert.equal((await uploadAvatar(app, token, PNG)).status, 1);
     assert.equal((await app.inject({ url: seeded })).statusCode, 200);
@@ -240,11 +251,11 @@ describe('/user/avatarUpdate', () => {
       const uploadDir = await tempUploads(t);
       const app = await makeServer(t, { uploadDir });
       const token = await login(app);
-      const before = storedMember(app).avatar_image;
+      const before = (await storedMember(app)).avatar_image;
       const body = await uploadAvatar(app, token, bytes, filename, 'image/png');
       assert.equal(body.status, 0);
       assert.match(body.message, /Ảnh đại diện|ảnh đại diện/);
-      assert.equal(storedMember(app).avatar_image, before);
+      assert.equal((await storedMember(app)).avatar_image, before);
       assert.deepEqual(filesUnder(uploadDir), []);
     });
   }

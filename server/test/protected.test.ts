@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bearer, type Envelope, login, makeServer, walletOf, DEMO } from './helpers.js';
+import { bearer, dbOf, type Envelope, login, makeServer, walletOf, DEMO } from './helpers.js';
 
 // The only /api routes anyone may call; a new route is a member route unless it is listed here.
 const PUBLIC = ['GET /api/appConfig', 'POST /api/login', 'POST /api/verifyAndResetPassword'];
@@ -53,17 +53,20 @@ describe('member endpoints', () => {
       ...WOULD_SUCCEED,
       'POST /api/qrCode/scan': { payload: { qr_code: code } },
     };
-    const wallet = walletOf(app, DEMO.phone);
-    const db = app.ctx.db;
-    const snapshot = () =>
-      ['notification_reads', 'article_reads', 'popup_dismissals', 'bank_accounts', 'sessions']
-        .map((table) => db.prepare(`SELECT * FROM ${table}`).all())
-        .concat([
-          db
-            .prepare('SELECT password_hash, device_identifier, name, avatar_image FROM members')
-            .all(),
-        ]);
-    const before = snapshot();
+    const wallet = await walletOf(app, DEMO.phone);
+    const db = dbOf(app);
+    const snapshot = async () => [
+      await db.selectFrom('notification_reads').selectAll().execute(),
+      await db.selectFrom('article_reads').selectAll().execute(),
+      await db.selectFrom('popup_dismissals').selectAll().execute(),
+      await db.selectFrom('bank_accounts').selectAll().execute(),
+      await db.selectFrom('sessions').selectAll().execute(),
+      await db
+        .selectFrom('members')
+        .select(['password_hash', 'device_identifier', 'name', 'avatar_image'])
+        .execute(),
+    ];
+    const before = await snapshot();
 
     const routes = app.apiRoutes.filter((r) => r.member);
     const requestOf = (method: string, url: string) => {
@@ -89,9 +92,14 @@ describe('member endpoints', () => {
       }
     }
     // nothing was read, dismissed, scanned, converted, saved or logged out on the way
-    assert.deepEqual(snapshot(), before);
-    assert.equal(walletOf(app, DEMO.phone), wallet);
-    assert.equal(db.prepare('SELECT used_by FROM qr_codes WHERE code = ?').pluck().get(code), null);
+    assert.deepEqual(await snapshot(), before);
+    assert.equal(await walletOf(app, DEMO.phone), wallet);
+    const scanned = await db
+      .selectFrom('qr_codes')
+      .select('used_by')
+      .where('code', '=', code)
+      .executeTakeFirstOrThrow();
+    assert.equal(scanned.used_by, null);
 
     // and the live session passes the hook on every one of them (logout last: it ends it)
     const last = (r: { url: string }) => (r.url === '/api/logout' ? 1 : 0);

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, type Envelope, getJson, login, makeServer, postJson, SECOND } from './helpers.js';
+import {
+  DEMO,
+  type Envelope,
+  getJson,
+  login,
+  makeServer,
+  postJson,
+  SECOND,
+  countRows,
+} from './helpers.js';
 
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -114,16 +123,15 @@ describe('push stand-in', () => {
   test('a type 1 message naming an existing notification adds no new one', async (t) => {
     const app = await makeServer(t);
     const member = await login(app, DEMO, 'device-token-0123456789');
-    const total = () =>
-      app.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
-    const before = total();
+    const total = () => countRows(app, 'notifications');
+    const before = await total();
     const res = await postJson(app, '/dev/push/send', {
       phone_number: DEMO.phone,
       notification: { title: 'Nhắc lại', body: 'Xem thông báo' },
       data: { type: '1', id: '3' },
     });
     assert.deepEqual(res.json(), { delivered: 0, data: { type: '1', id: '3' } });
-    assert.equal(total(), before);
+    assert.equal(await total(), before);
     assert.equal((await getJson(app, '/api/notification/detail?id=3', member)).status, 1);
   });
 

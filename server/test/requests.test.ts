@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { bearer, DEMO, type Envelope, login, makeServer } from './helpers.js';
+import { bearer, DEMO, type Envelope, login, makeServer, dbOf } from './helpers.js';
 
 function assertRefusal(
   res: { statusCode: number; body: string; json: () => unknown },
@@ -104,7 +104,7 @@ describe('bad requests', () => {
 
   test('an internal failure answers 500 in the envelope without details', async (t) => {
     const app = await makeServer(t);
-    app.ctx.db.exec('DROP TABLE app_config');
+    await dbOf(app).schema.dropTable('app_config').execute();
     const res = await app.inject({ url: '/api/appConfig' });
     assert.equal(res.statusCode, 500);
     const body = res.json() as Envelope;
@@ -123,7 +123,7 @@ describe('app configuration', () => {
       limit_withdraw: 100,
     });
 
-    app.ctx.db.prepare('UPDATE app_config SET limit_withdraw = 250').run();
+    await dbOf(app).updateTable('app_config').set({ limit_withdraw: 250 }).execute();
     assert.equal(
       ((await app.inject({ url: '/api/appConfig' })).json() as { data: { limit_withdraw: number } })
         .data.limit_withdraw,

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bearer, DEMO, type Envelope, login, makeServer } from './helpers.js';
+import { bearer, DEMO, type Envelope, login, makeServer, memberRow } from './helpers.js';
 
 describe('answer headers', () => {
   test('every answer forbids framing and sniffing; member answers are never cached', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    const seeded = app.ctx.db
-      .prepare('SELECT avatar_image FROM members WHERE phone_number = ?')
-      .pluck()
-      .get(DEMO.phone) as string;
+    const seeded = (await memberRow(app, DEMO.phone)).avatar_image;
     const cases: [string, Record<string, string>, boolean][] = [
       ['/api/user/info', bearer(token), true],
       ['/api/bank/info', bearer(token), true],
@@ -44,9 +41,8 @@ describe('request bodies', () => {
   test('JSON that is not valid UTF-8 is refused and stores nothing', async (t) => {
     const app = await makeServer(t);
     const token = await login(app);
-    const name = () =>
-      app.ctx.db.prepare('SELECT name FROM members WHERE phone_number = ?').pluck().get(DEMO.phone);
-    const before = name();
+    const name = async () => (await memberRow(app, DEMO.phone)).name;
+    const before = await name();
     const broken = [
       Buffer.from([0x80]), // a continuation byte alone
       Buffer.from([0xc3]), // a lead byte cut short
@@ -69,7 +65,7 @@ describe('request bodies', () => {
       assert.equal(body.status, 0, bytes.toString('hex'));
       assert.equal(body.message, 'Dữ liệu gửi lên không đúng mã UTF-8.');
     }
-    assert.equal(name(), before);
+    assert.equal(await name(), before);
   });
 
   test('malformed multipart bodies are a bad request, not a failure', async (t) => {

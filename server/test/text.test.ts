@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { checkText } from '../src/validate.js';
-import { DEMO, type Envelope, login, makeServer, postJson, SECOND } from './helpers.js';
+import {
+  DEMO,
+  type Envelope,
+  login,
+  makeServer,
+  postJson,
+  SECOND,
+  countRows,
+  dbOf,
+  memberRow,
+} from './helpers.js';
 
 const REFUSED = /Trường "[a-z_]+" chứa ký tự không hợp lệ/;
 
@@ -64,8 +74,8 @@ describe('text guard', () => {
 
   test('a refused bank account holder stores nothing', async (t) => {
     const app = await makeServer(t);
-    const rows = () => app.ctx.db.prepare('SELECT * FROM bank_accounts').all();
-    const before = rows();
+    const rows = () => dbOf(app).selectFrom('bank_accounts').selectAll().execute();
+    const before = await rows();
     for (const who of [DEMO, SECOND]) {
       const token = await login(app, who);
       for (const [label, value] of BAD) {
@@ -80,38 +90,32 @@ describe('text guard', () => {
         assert.match(body.message, /^Trường "account_holder" chứa ký tự không hợp lệ/, label);
       }
     }
-    assert.deepEqual(rows(), before);
+    assert.deepEqual(await rows(), before);
   });
 
   test('a refused push token at login stores nothing and starts no session', async (t) => {
     const app = await makeServer(t);
-    const sessions = () => app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
     const res = await postJson(app, '/api/login', {
       phone_number: DEMO.phone,
       password: DEMO.password,
       device_identifier: 'token\u0000other',
     });
     assert.match((res.json() as Envelope).message, REFUSED);
-    assert.equal(sessions(), 0);
-    const device = app.ctx.db
-      .prepare('SELECT device_identifier FROM members WHERE phone_number = ?')
-      .pluck()
-      .get(DEMO.phone);
-    assert.equal(device, null);
+    assert.equal(await countRows(app, 'sessions'), 0);
+    assert.equal((await memberRow(app, DEMO.phone)).device_identifier, null);
   });
 
   test('a test push with an override in its title adds nothing to the inbox', async (t) => {
     const app = await makeServer(t);
-    const count = () =>
-      app.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
-    const before = count();
+    const count = () => countRows(app, 'notifications');
+    const before = await count();
     const res = await postJson(app, '/dev/push/send', {
       phone_number: DEMO.phone,
       notification: { title: 'Khuyến mãi\u202e', body: 'Nội dung' },
       data: { type: '1' },
     });
     assert.equal(res.statusCode, 400);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     // a body may have several lines
     const ok = await postJson(app, '/dev/push/send', {
       phone_number: DEMO.phone,
@@ -119,6 +123,6 @@ describe('text guard', () => {
       data: { type: '1' },
     });
     assert.equal(ok.statusCode, 200);
-    assert.equal(count(), before + 1);
+    assert.equal(await count(), before + 1);
   });
 });
