@@ -1062,69 +1062,79 @@ function sameStream(stream: string, row: string, body: (same: (col: string) => s
 /**
  * \`positionTriggers\` in plpgsql. Two transactions writing one stream at once would both miss
  * the other's row, so each takes the stream's advisory lock (\`lockId\`, stream id) first and then
- * sees every row committed before it.
+ * sees every row committed before it. A new row numbers itself before it is stored. Deletes and
+ * moves are counted once per statement (PostgreSQL runs row triggers after the whole statement,
+ * when every row of it has gone): from the earliest place the statement touched in each stream,
+ * the rest of that stream is numbered again.
  */
 function postgresPositionTriggers(table: string, stream: string, lockId: number): string {
-  const lock = (row: string) =>
-    `PERFORM pg_advisory_xact_lock(${lockId}, COALESCE(${row}.${stream}, 0)::int);`;
-  const later = (same: (col: string) => string, row: string) =>
-    `${same(stream)} AND created_at >= ${row}.created_at
-          AND (created_at > ${row}.created_at OR id > ${row}.id) AND id <> ${row}.id`;
+  const lock = (value: string) =>
+    `PERFORM pg_advisory_xact_lock(${lockId}, COALESCE(${value}, 0)::int);`;
+  const later = (same: (col: string) => string) =>
+    `${same(stream)} AND created_at >= NEW.created_at
+          AND (created_at > NEW.created_at OR id > NEW.id)`;
   const place = (same: (col: string) => string) => `COALESCE((
           SELECT p.seq + 1 FROM ${table} p
           WHERE ${same(`p.${stream}`)} AND p.created_at <= NEW.created_at
-            AND (p.created_at < NEW.created_at OR p.id < NEW.id) AND p.id <> NEW.id
+            AND (p.created_at < NEW.created_at OR p.id < NEW.id)
           ORDER BY p.created_at DESC, p.id DESC LIMIT 1), 0)`;
+  // the rows of stream `s` from (at, key) on, numbered on from the row before them
+  const renumber = (same: (col: string) => string) => `
+          UPDATE ${table} t SET seq = r.n FROM (
+            SELECT id, COALESCE((
+                SELECT p.seq + 1 FROM ${table} p
+                WHERE ${same(`p.${stream}`)} AND p.created_at <= at
+                  AND (p.created_at < at OR p.id < key)
+                ORDER BY p.created_at DESC, p.id DESC LIMIT 1), 0)
+              + ROW_NUMBER() OVER (ORDER BY created_at, id) - 1 AS n
+            FROM ${table}
+            WHERE ${same(stream)} AND created_at >= at AND (created_at > at OR id >= key)) r
+          WHERE t.id = r.id AND t.seq <> r.n;`;
+  // each stream the statement touched, with the earliest place it touched there
+  const each = (rows: string) => `
+        FOR s, at, key IN
+          SELECT DISTINCT ON (m.s) m.s, m.created_at, m.id FROM (${rows}) m
+          ORDER BY m.s, m.created_at, m.id
+        LOOP
+          ${lock('s')}
+          IF s IS NULL THEN ${renumber((col) => `${col} IS NULL`)}
+          ELSE ${renumber((col) => `${col} = s`)}
+          END IF;
+        END LOOP;`;
+  const rows = (from: string) => `SELECT ${stream} AS s, created_at, id FROM ${from}`;
+  // (a statement is prepared when first run, so a delete never reads the missing \`came\`)
+  const touched = `
+    CREATE FUNCTION ${table}_seq_touched() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE s bigint; at text; key bigint;
+      BEGIN
+        IF TG_OP = 'DELETE' THEN ${each(rows('gone'))}
+        ELSE ${each(`(${rows('gone')} EXCEPT ALL ${rows('came')})
+            UNION ALL (${rows('came')} EXCEPT ALL ${rows('gone')})`)}
+        END IF;
+        RETURN NULL;
+      END $$;`;
   return `
     CREATE FUNCTION ${table}_seq_insert() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        ${lock('NEW')}
+        ${lock(`NEW.${stream}`)}
         ${sameStream(
           stream,
           'NEW',
           (same) => `
-          UPDATE ${table} SET seq = seq + 1 WHERE ${later(same, 'NEW')};
+          UPDATE ${table} SET seq = seq + 1 WHERE ${later(same)};
           NEW.seq := ${place(same)};`,
         )}
         RETURN NEW;
       END $$;
     CREATE TRIGGER ${table}_seq_insert BEFORE INSERT ON ${table}
       FOR EACH ROW EXECUTE FUNCTION ${table}_seq_insert();
-    CREATE FUNCTION ${table}_seq_delete() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN
-        ${lock('OLD')}
-        ${sameStream(
-          stream,
-          'OLD',
-          (same) => `
-          UPDATE ${table} SET seq = seq - 1 WHERE ${same(stream)} AND seq > OLD.seq;`,
-        )}
-        RETURN NULL;
-      END $$;
+    ${touched}
     CREATE TRIGGER ${table}_seq_delete AFTER DELETE ON ${table}
-      FOR EACH ROW EXECUTE FUNCTION ${table}_seq_delete();
-    CREATE FUNCTION ${table}_seq_move() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN
-        ${lock('OLD')}
-        ${lock('NEW')}
-        ${sameStream(
-          stream,
-          'OLD',
-          (same) => `
-          UPDATE ${table} SET seq = seq - 1
-            WHERE ${same(stream)} AND seq > OLD.seq AND id <> NEW.id;`,
-        )}
-        ${sameStream(
-          stream,
-          'NEW',
-          (same) => `
-          UPDATE ${table} SET seq = seq + 1 WHERE ${later(same, 'NEW')};
-          UPDATE ${table} SET seq = ${place(same)} WHERE id = NEW.id;`,
-        )}
-        RETURN NULL;
-      END $$;
-    CREATE TRIGGER ${table}_seq_move AFTER UPDATE OF ${stream}, created_at, id ON ${table}
-      FOR EACH ROW EXECUTE FUNCTION ${table}_seq_move();`;
+      REFERENCING OLD TABLE AS gone
+      FOR EACH STATEMENT EXECUTE FUNCTION ${table}_seq_touched();
+    CREATE TRIGGER ${table}_seq_move AFTER UPDATE ON ${table}
+      REFERENCING OLD TABLE AS gone NEW TABLE AS came
+      FOR EACH STATEMENT EXECUTE FUNCTION ${table}_seq_touched();`;
 }
 
 /** `countProduct` in plpgsql: moves the counts of \`row\`'s category and sub-category by \`by\`. */
