@@ -1217,6 +1217,13 @@ export const postgres: PostgresMigration = async (db) => {
     CREATE EXTENSION IF NOT EXISTS pg_trgm;
     ${postgresFold()}
     ${POSTGRES_TABLES}
+    -- PostgreSQL walks (user_id, …) in order only for a user_id it can compare with =, so the
+    -- broadcast stream (user_id NULL) has indexes of its own
+    CREATE INDEX notifications_broadcast_seq ON notifications(seq) WHERE user_id IS NULL;
+    CREATE INDEX notifications_broadcast_time ON notifications(created_at, id)
+      WHERE user_id IS NULL;
+    CREATE INDEX notifications_broadcast_popup ON notifications(created_at, id)
+      WHERE user_id IS NULL AND is_popup = 1;
     -- search: every listed name holding a folded word, through its trigrams
     CREATE INDEX products_name_search ON products USING gin (name_folded gin_trgm_ops);
     INSERT INTO content_version (id, n) VALUES (1, 0);
