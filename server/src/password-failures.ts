@@ -4,6 +4,7 @@ import { atomically, lockKey, type Query } from './db.js';
 /** This many wrong passwords for one phone within LOCK_WINDOW_MS lock its logins. */
 export const LOCK_AFTER = 5;
 export const LOCK_WINDOW_MS = 15 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 1000;
 
 /** Where a login comes from: its client address and, when sent, its push token. */
 export interface LoginSource {
@@ -28,6 +29,9 @@ export function sourceKeys(source: LoginSource): { address: string; device: stri
  * was right, so parallel tries cannot all slip in under the lock.
  */
 export function passwordFailureStore(db: Query) {
+  // Tries older than the window count for nothing; they are deleted for all phones at most
+  // once a minute per process.
+  let nextSweep = 0;
   const forgive = (q: Query, id: number) =>
     q.deleteFrom('password_failures').where('id', '=', id).execute();
 
@@ -62,17 +66,26 @@ export function passwordFailureStore(db: Query) {
      * through, counts nothing and answers undefined. The count and the write are one step per
      * phone, so parallel tries from many processes cannot all slip in under the lock.
      */
-    begin(
+    async begin(
       phoneKey: string,
       keys: ReturnType<typeof sourceKeys>,
       now: number,
       passes: (trx: Query) => Promise<boolean>,
     ): Promise<number | undefined> {
+      if (now >= nextSweep) {
+        nextSweep = now + SWEEP_EVERY_MS;
+        await db
+          .deleteFrom('password_failures')
+          .where('failed_at', '<=', now - LOCK_WINDOW_MS)
+          .execute();
+      }
       return atomically(db, async (trx) => {
         await lockKey(trx, `password_failures ${phoneKey}`);
-        // A write before the count: on SQLite it makes this the one writing transaction.
+        // A write before the count: on SQLite it makes this the one writing transaction. Only
+        // this phone's rows, which no other login touches meanwhile.
         await trx
           .deleteFrom('password_failures')
+          .where('phone_key', '=', phoneKey)
           .where('failed_at', '<=', now - LOCK_WINDOW_MS)
           .execute();
         if ((await isLocked(trx, phoneKey, now)) && !(await passes(trx))) return undefined;
@@ -99,6 +112,9 @@ export function passwordFailureStore(db: Query) {
      */
     succeeded(id: number, phoneKey: string, keys: ReturnType<typeof sourceKeys>): Promise<void> {
       return atomically(db, async (trx) => {
+        // Under the phone's lock: two right logins at once would each delete the other's try
+        // and wait for it, in opposite orders.
+        await lockKey(trx, `password_failures ${phoneKey}`);
         await forgive(trx, id);
         await trx
           .deleteFrom('password_failures')
