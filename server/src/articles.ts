@@ -168,18 +168,11 @@ export function articleStore(db: Query) {
   };
 }
 
-// Offers on offer, as a range of the offers index.
-const offersOnOffer = preparedQuery((db: Query, today: string) =>
+/** Offers on offer today, a range of the offers index; the member record shows their number. */
+export const offersOnOffer = (db: Query, today: string) =>
   db
     .selectFrom('articles as a')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('a.type', '=', ARTICLE_TYPE.offer)
     .where('a.published', '=', 1)
-    .where('a.end_date', '>=', today),
-);
-
-/** Offers on offer today; the member record shows it as `voucher_total`. */
-export async function countOffers(db: Query, today: string): Promise<number> {
-  const [count] = (await offersOnOffer(db, today)).rows;
-  return Number(count!.n);
-}
+    .where('a.end_date', '>=', today);

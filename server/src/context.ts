@@ -17,6 +17,10 @@ export interface PasswordHasher {
 }
 
 export interface AppContext {
+  /**
+   * The raw connection, for the migrations and the full-text search only: a write through it
+   * would land in whatever transaction `query` has open.
+   */
   db: Db;
   /** The typed query layer over the same database. */
   query: Kysely<Tables>;

@@ -20,6 +20,11 @@ export type Db = Database.Database;
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
+// SQLite reads a bound LIMIT while planning, so a statement with `limit ?` is prepared again
+// on every run once its value is bound; as an expression the value is bound all the same
+// and the statement stays prepared.
+const boundLimits = (sql: string) => sql.replace(/ limit \?(?! \+)/gi, ' limit ? + 0');
+
 /** The statement of `sql` on this connection, prepared on first use (for code outside a store). */
 export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
   db: Db,
@@ -28,7 +33,7 @@ export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
   let mine = statements.get(db);
   if (!mine) statements.set(db, (mine = new Map()));
   let statement = mine.get(sql);
-  if (!statement) mine.set(sql, (statement = db.prepare(sql)));
+  if (!statement) mine.set(sql, (statement = db.prepare(boundLimits(sql))));
   return statement as Database.Statement<P, R>;
 }
 

@@ -142,22 +142,33 @@ const notDismissed = (member: number) => (eb: ExpressionBuilder<NotificationScop
   );
 type NotificationScope = Tables & { n: Tables['notifications'] };
 
+// The popup index is partial (is_popup = 1): the planner takes it only for that constant in the
+// SQL text, and a bound 1 would make SQLite prepare the statement again on every run.
+const isPopup = (eb: ExpressionBuilder<NotificationScope, 'n'>) => eb('n.is_popup', '=', eb.lit(1));
+
 /** The member's own stream, or the broadcast one. */
 const inStream =
   (own: boolean, member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
     own ? eb('n.user_id', '=', member) : eb('n.user_id', 'is', null);
 
-// The last place of each stream; its size is that + 1.
-const lastPlace = (own: boolean) =>
-  preparedQuery((db: Query, member: number) =>
-    notifications(db)
-      .select('n.seq')
-      .where(inStream(own, member))
-      .orderBy('n.seq', 'desc')
-      .limit(1),
-  );
-const lastOwn = lastPlace(true);
-const lastBroadcast = lastPlace(false);
+// The last place of each stream (its size is that + 1) and the member's read count, in one
+// statement, so that they are of one moment.
+const counts = preparedQuery((db: Query, member: number) =>
+  db.selectNoFrom((eb) => {
+    const lastPlace = (own: boolean) =>
+      eb
+        .selectFrom('notifications as n')
+        .select('n.seq')
+        .where(inStream(own, member))
+        .orderBy('n.seq', 'desc')
+        .limit(1);
+    return [
+      lastPlace(true).as('own'),
+      lastPlace(false).as('all'),
+      eb.selectFrom('inbox_counts').select('read').where('member_id', '=', member).as('read'),
+    ];
+  }),
+);
 // the newest-first places `own` of the member's stream and `all` of the broadcast one
 const pair = preparedQuery((db: Query, member: number, own: number, all: number) =>
   db
@@ -189,9 +200,6 @@ const visibleById = preparedQuery((db: Query, member: number, id: number) =>
     .where('n.id', '=', id)
     .where((eb) => eb.or([eb('n.user_id', 'is', null), eb('n.user_id', '=', member)])),
 );
-const readCount = preparedQuery((db: Query, member: number) =>
-  db.selectFrom('inbox_counts').select('read').where('member_id', '=', member),
-);
 const markRead = preparedQuery((db: Query, member: number, id: number, stamp: string) =>
   db
     .insertInto('notification_reads')
@@ -206,10 +214,7 @@ const dismiss = preparedQuery((db: Query, member: number, id: number, stamp: str
 );
 // Both streams walked newest first on the popup index and merged; the first row is the answer.
 const popupsOf = (db: Query, own: boolean, member: number) =>
-  withReadMark(db, member)
-    .where(inStream(own, member))
-    .where('n.is_popup', '=', 1)
-    .where(notDismissed(member));
+  withReadMark(db, member).where(inStream(own, member)).where(isPopup).where(notDismissed(member));
 const pendingPopup = preparedQuery((db: Query, member: number) =>
   popupsOf(db, true, member)
     .unionAll(popupsOf(db, false, member))
@@ -220,21 +225,21 @@ const pendingPopup = preparedQuery((db: Query, member: number) =>
 // Whether one is pending, without walking: every dismissal is of a popup the member could see
 // (dismissPopup checks), so some are left exactly when there are more popups than dismissals.
 // Both are index-only counts over popups and the member's dismissals.
-const anyPending = preparedQuery((db: Query, member: number) =>
+export const popupPending = (db: Query, member: number) =>
   db.selectNoFrom((eb) => {
     const popups = (own: boolean) =>
       eb
         .selectFrom('notifications as n')
         .select((c) => c.fn.countAll().as('n'))
         .where(inStream(own, member))
-        .where('n.is_popup', '=', 1);
+        .where(isPopup);
     const dismissed = eb
       .selectFrom('popup_dismissals')
       .select((c) => c.fn.countAll().as('n'))
       .where('member_id', '=', member);
     return eb(eb(popups(true), '+', popups(false)), '>', dismissed).as('pending');
-  }),
-);
+  });
+const anyPending = preparedQuery(popupPending);
 
 interface Position {
   id: number;
@@ -248,9 +253,9 @@ function newer(a: Position, b: Position): boolean {
 
 export function inboxStore(db: Query) {
   const sizes = async (q: Query, memberId: number) => {
-    const [own] = (await lastOwn(q, memberId)).rows;
-    const [all] = (await lastBroadcast(q, memberId)).rows;
-    return { own: own ? own.seq + 1 : 0, all: all ? all.seq + 1 : 0 };
+    const [row] = (await counts(q, memberId)).rows;
+    const size = (last: number | null | undefined) => (last == null ? 0 : last + 1);
+    return { own: size(row?.own), all: size(row?.all), read: row?.read ?? 0 };
   };
 
   /**
@@ -322,12 +327,10 @@ export function inboxStore(db: Query) {
       return ordered(fullRecord(n, origin), DETAIL_KEYS);
     },
     /** Visible less read: every read mark is of a notification the member could see. */
-    unread: (memberId: number): Promise<number> =>
-      atomically(db, async (trx) => {
-        const size = await sizes(trx, memberId);
-        const [counted] = (await readCount(trx, memberId)).rows;
-        return size.own + size.all - (counted?.read ?? 0);
-      }),
+    async unread(memberId: number): Promise<number> {
+      const size = await sizes(db, memberId);
+      return size.own + size.all - size.read;
+    },
     async markRead(memberId: number, id: number, stamp: string): Promise<void> {
       await markRead(db, memberId, id, stamp);
     },

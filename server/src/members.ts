@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import { countOffers } from './articles.js';
+import { offersOnOffer } from './articles.js';
 import { preparedQuery, type Query } from './db.js';
-import { hasPendingPopup } from './inbox.js';
+import { popupPending } from './inbox.js';
 import { normalisePhone } from './phone.js';
 import type { Tables } from './tables.js';
 import { formatDate } from './time.js';
@@ -83,16 +83,23 @@ export async function findMemberIdByDevice(
   return (await byDevice(db, deviceIdentifier)).rows[0]?.id;
 }
 
+// The record and what follows from other data, in one statement.
+const withDerived = preparedQuery((db: Query, id: number, today: string) =>
+  db
+    .selectFrom('members')
+    .selectAll('members')
+    .select([offersOnOffer(db, today).as('voucher_total'), popupPending(db, id).as('is_popup')])
+    .where('members.id', '=', id),
+);
+
 /** The member record as of `now`: offers on offer and whether a home popup is waiting. */
 export async function loadUserInfo(
   db: Query,
   memberId: number,
   now: number,
 ): Promise<UserInfo | undefined> {
-  const member = await findMemberById(db, memberId);
-  if (!member) return undefined;
-  return toUserInfo(member, {
-    voucher_total: await countOffers(db, formatDate(now)),
-    is_popup: (await hasPendingPopup(db, memberId)) ? 1 : 0,
-  });
+  const [row] = (await withDerived(db, memberId, formatDate(now))).rows;
+  if (!row) return undefined;
+  const { voucher_total, is_popup, ...member } = row;
+  return toUserInfo(member, { voucher_total: Number(voucher_total), is_popup: is_popup ? 1 : 0 });
 }

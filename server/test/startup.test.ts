@@ -7,10 +7,12 @@ import path from 'node:path';
 import { once } from 'node:events';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildServer } from '../src/app.js';
 import { STEPS } from '../src/migrations/0001-schema.js';
 import { seedDatabase } from '../src/seed/index.js';
-import { DEMO, login, makeServer, SECOND } from './helpers.js';
+import { DEMO, login, makeServer, SECOND, countRows, dbOf, memberRow } from './helpers.js';
 
 function tempDir(t: { after: (fn: () => void) => void }): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-'));
@@ -23,7 +25,11 @@ describe('database file', () => {
     const databasePath = path.join(tempDir(t), 'nested', 'app.db');
     const first = await buildServer({ databasePath, print: () => {} });
     await seedDatabase(first.ctx.query, Date.now());
-    first.ctx.db.prepare('UPDATE members SET wallet = 99 WHERE phone_number = ?').run(DEMO.phone);
+    await dbOf(first)
+      .updateTable('members')
+      .set({ wallet: 99 })
+      .where('phone_number', '=', DEMO.phone)
+      .execute();
     const seededTables = [
       'articles',
       'notifications',
@@ -37,30 +43,27 @@ describe('database file', () => {
       'product_relations',
       'paint_types',
       'paint_colors',
-    ];
-    const count = (db: typeof first.ctx.db, table: string) =>
-      db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-    const before = seededTables.map((table) => count(first.ctx.db, table));
-    const versions = (db: typeof first.ctx.db) =>
-      db.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all();
-    const migrated = versions(first.ctx.db);
+    ] as const;
+    const counts = (app: FastifyInstance) =>
+      Promise.all(seededTables.map((table) => countRows(app, table)));
+    const before = await counts(first);
+    const versions = async (app: FastifyInstance) =>
+      (
+        await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(
+          dbOf(app),
+        )
+      ).rows.map((r) => r.name);
+    const migrated = await versions(first);
     await first.close();
 
     const second = await buildServer({ databasePath, print: () => {} });
     t.after(() => second.close());
     await seedDatabase(second.ctx.query, Date.now());
-    const db = second.ctx.db;
-    assert.equal(db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM app_config').pluck().get(), 1);
-    assert.deepEqual(versions(db), migrated);
-    assert.deepEqual(
-      seededTables.map((table) => count(db, table)),
-      before,
-    );
-    assert.equal(
-      db.prepare('SELECT total_point FROM members WHERE phone_number = ?').pluck().get(DEMO.phone),
-      99,
-    );
+    assert.equal(await countRows(second, 'members'), 2);
+    assert.equal(await countRows(second, 'app_config'), 1);
+    assert.deepEqual(await versions(second), migrated);
+    assert.deepEqual(await counts(second), before);
+    assert.equal((await memberRow(second, DEMO.phone)).total_point, 99);
     assert.ok(await login(second));
   });
 });
@@ -170,7 +173,7 @@ describe('a database file of the release before numbered migrations', () => {
     t.after(() => app.close());
     await seedDatabase(app.ctx.query, Date.now());
     assert.ok(await login(app));
-    assert.equal(app.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get(), 2);
+    assert.equal(await countRows(app, 'members'), 2);
   });
 });
 

@@ -204,38 +204,46 @@ export async function seedCatalogue(db: Query, now: number): Promise<void> {
 
   await db.transaction().execute(async (trx) => {
     if (await isEmpty(trx, 'categories')) {
-      const rows: Insertable<Tables['categories']>[] = [];
-      const stamp = at(120);
+      const stamp = { created_at: at(120), updated_at: at(120) };
       let banner = 0;
-      let subId = CATEGORIES.length;
-      CATEGORIES.forEach((c, i) => {
-        const banners = Array.from({ length: c.banners }, () => IMG(`category-banner-${++banner}`));
-        rows.push({
-          id: i + 1,
-          parent_id: null,
-          name: c.name,
-          display_image: IMG(`category-${c.icon}`),
-          image_source: JSON.stringify(banners),
-          is_popular: c.popular ? 1 : 0,
-          order: i + 1,
-          created_at: stamp,
-          updated_at: stamp,
-        });
-        c.subs.forEach(([, name, popular], k) => {
-          rows.push({
-            id: ++subId,
-            parent_id: i + 1,
-            name,
+      await trx
+        .insertInto('categories')
+        .values(
+          CATEGORIES.map((c, i) => ({
+            parent_id: null,
+            name: c.name,
             display_image: IMG(`category-${c.icon}`),
-            image_source: '[]',
-            is_popular: popular ? 1 : 0,
-            order: k + 1,
-            created_at: stamp,
-            updated_at: stamp,
-          });
-        });
-      });
-      await trx.insertInto('categories').values(rows).execute();
+            image_source: JSON.stringify(
+              Array.from({ length: c.banners }, () => IMG(`category-banner-${++banner}`)),
+            ),
+            is_popular: c.popular ? 1 : 0,
+            order: i + 1,
+            ...stamp,
+          })),
+        )
+        .execute();
+      const tops = await trx
+        .selectFrom('categories')
+        .select(['id', 'order'])
+        .where('parent_id', 'is', null)
+        .execute();
+      const idOf = new Map(tops.map((c) => [c.order, c.id]));
+      await trx
+        .insertInto('categories')
+        .values(
+          CATEGORIES.flatMap((c, i) =>
+            c.subs.map(([, name, popular], k) => ({
+              parent_id: idOf.get(i + 1)!,
+              name,
+              display_image: IMG(`category-${c.icon}`),
+              image_source: '[]',
+              is_popular: popular ? 1 : 0,
+              order: k + 1,
+              ...stamp,
+            })),
+          ),
+        )
+        .execute();
     }
 
     if (await isEmpty(trx, 'products')) {

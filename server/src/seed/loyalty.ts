@@ -120,7 +120,6 @@ export async function seedLoyalty(
         .insertInto('banks')
         .values(
           BANKS.map((name, i) => ({
-            id: i + 1,
             name,
             display_image: `/images/seed/bank-${(i % 6) + 1}.png`,
             order: i + 1,
