@@ -61,6 +61,26 @@ export async function lockKey(trx: Query, key: string): Promise<void> {
 }
 
 /**
+ * Runs `work` on one connection while no other process runs work under the same `key`, across
+ * its transactions (PostgreSQL: a session advisory lock; a SQLite process has one connection).
+ */
+export async function exclusively<T>(
+  db: Query,
+  key: string,
+  work: (db: Query) => Promise<T>,
+): Promise<T> {
+  if (engineOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (conn) => {
+    await sql`SELECT pg_advisory_lock(hashtextextended(${key}, 0))`.execute(conn);
+    try {
+      return await work(conn);
+    } finally {
+      await sql`SELECT pg_advisory_unlock(hashtextextended(${key}, 0))`.execute(conn);
+    }
+  });
+}
+
+/**
  * `select` locking the rows it reads until the transaction `trx` ends (FOR UPDATE). SQLite has
  * no row locks; there a transaction that goes on to write is the only writer from its first
  * write on, and one process runs one transaction at a time.

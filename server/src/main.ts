@@ -10,6 +10,7 @@ import {
   SERVER_DIR,
   trustProxyFromEnv,
 } from './config.js';
+import { exclusively } from './db.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
 
 const databaseOptions = (d: { path: string; url?: string }) => ({
@@ -44,7 +45,8 @@ async function main(): Promise<void> {
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
   });
-  await seedDatabase(app.ctx.query, app.ctx.now());
+  // Processes starting together on an empty database: one seeds, the others then find it full.
+  await exclusively(app.ctx.query, 'demo seed', (db) => seedDatabase(db, app.ctx.now()));
 
   await app.listen({ port, host });
   const address = app.server.address();
