@@ -1,11 +1,11 @@
-import type { ExpressionBuilder, Selectable, SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import { atomically, preparedQuery, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
 
 /** A notification with the member's read mark. */
-type NotificationRow = Selectable<Tables['notifications']> & { is_read: SqlBool };
+type NotificationRow = Selectable<Tables['notifications']> & { is_read: number };
 
 /** A row of the inbox. */
 export interface NotificationModel {
@@ -120,13 +120,17 @@ const withReadMark = (db: Query, member: number) =>
   notifications(db)
     .selectAll('n')
     .select((eb) =>
-      eb
-        .exists(
+      // A lookup per row, 1 or 0: PostgreSQL may answer an EXISTS here by hashing all of the
+      // member's read marks first, however short the page.
+      eb.fn
+        .coalesce(
           eb
             .selectFrom('notification_reads as r')
-            .select('r.member_id')
+            .select(sql<number>`1`.as('one'))
             .where('r.member_id', '=', member)
-            .whereRef('r.notification_id', '=', 'n.id'),
+            .whereRef('r.notification_id', '=', 'n.id')
+            .$asScalar(),
+          sql<number>`0`,
         )
         .as('is_read'),
     );
