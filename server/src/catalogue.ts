@@ -40,7 +40,6 @@ export interface SearchEntry {
 
 export { foldText, searchWords } from './fold.js';
 
-
 const categories = (db: Query) => db.selectFrom('categories').selectAll().where('status', '=', 1);
 const topCategories = preparedQuery((db: Query) =>
   categories(db).where('parent_id', 'is', null).orderBy('order').orderBy('id'),
