@@ -15,7 +15,7 @@ import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
-import { openDatabase, queryLayer } from './db.js';
+import { openStore, type Db } from './db.js';
 import { devNewsRoutes } from './dev/news.js';
 import { devPhoneRoutes } from './dev/phone.js';
 import { devPushRoutes } from './dev/push.js';
@@ -75,7 +75,9 @@ const DEV_ROUTES: RouteModule[] = [
 ];
 
 export interface ServerOptions {
+  /** The SQLite file, unless `databaseUrl` names a PostgreSQL database. */
   databasePath: string;
+  databaseUrl?: string;
   /** The /dev stand-ins; default on (main.ts decides from DEV_SERVICES and NODE_ENV). */
   devServices?: boolean;
   /** Replaces every per-address rate limit (requests per minute). */
@@ -163,15 +165,24 @@ async function redisClient(app: FastifyInstance, url: string) {
   return redis;
 }
 
+/** Stands in for the SQLite connection on PostgreSQL: code still using it fails loudly. */
+function noSqliteHandle(): Db {
+  return new Proxy({} as Db, {
+    get(_target, key) {
+      throw new Error(`SQLite connection used on PostgreSQL (${String(key)})`);
+    },
+  });
+}
+
 /**
  * The server over the database at `databasePath`. It does not seed: the start script and the
  * tests call seedDatabase themselves, so a test can also start from empty tables.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = await openDatabase(options.databasePath);
-  const query = queryLayer(db);
+  const store = await openStore({ path: options.databasePath, url: options.databaseUrl });
+  const query = store.query;
   const ctx: AppContext = {
-    db,
+    db: store.raw ?? noSqliteHandle(),
     query,
     now: options.now ?? systemClock,
     print: options.print ?? ((line) => console.log(line)),

@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { preparedQuery, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
@@ -105,14 +105,20 @@ export function articleStore(db: Query) {
         eb.or([eb('a.type', '<>', ARTICLE_TYPE.offer), eb('a.end_date', '>=', today)]),
       );
   const withReadMark =
-    (member: number) =>
-    ({ exists, selectFrom }: ExpressionBuilder<Tables & { a: Tables['articles'] }, 'a'>) =>
-      exists(
-        selectFrom('article_reads as r')
-          .select('r.article_id')
-          .where('r.member_id', '=', member)
-          .whereRef('r.article_id', '=', 'a.id'),
-      ).as('is_read');
+    (member: number) => (eb: ExpressionBuilder<Tables & { a: Tables['articles'] }, 'a'>) =>
+      // A lookup per row, 1 or 0: PostgreSQL may answer an EXISTS here by hashing all of the
+      // member's read marks first, however short the page.
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('article_reads as r')
+            .select(sql<number>`1`.as('one'))
+            .where('r.member_id', '=', member)
+            .whereRef('r.article_id', '=', 'a.id')
+            .$asScalar(),
+          sql<number>`0`,
+        )
+        .as('is_read');
 
   async function rows(scope: Scope, type: number, page: Page, exclude: number) {
     const found = await listed(type, scope.today, exclude)

@@ -1,14 +1,11 @@
-import { preparedQuery, type Db, type Query } from './db.js';
-import { searchWords } from './fold.js';
+import { preparedQuery, type Query } from './db.js';
 import { paged, type Page, type Paged } from './paging.js';
 import {
   LISTED_COLUMNS,
-  listedRow,
   pictureList,
   toProduct,
   toProductDetail,
   type ListedRow,
-  type ListedValues,
   type Product,
   type ProductDetail,
 } from './products.js';
@@ -42,9 +39,6 @@ export interface SearchEntry {
 }
 
 export { foldText, searchWords } from './fold.js';
-
-/** product_search keys are the listing order; the low 32 bits are the product id. */
-const SEARCH_ID = `s.rowid % 4294967296`;
 
 const categories = (db: Query) => db.selectFrom('categories').selectAll().where('status', '=', 1);
 const topCategories = preparedQuery((db: Query) =>
@@ -192,68 +186,3 @@ export function catalogueStore(db: Query) {
 }
 
 export type CatalogueStore = ReturnType<typeof catalogueStore>;
-
-/**
- * Product search over the FTS5 index the triggers keep (SQLite only): names holding every
- * search word, within a category or everywhere.
- */
-export function productSearchStore(db: Db) {
-  const wordsHolding = db
-    .prepare<[string], number>('SELECT word_id FROM search_word_parts WHERE part = ?')
-    .pluck();
-  const searchCount = db
-    .prepare<[string], number>(
-      'SELECT COUNT(*) FROM product_search s WHERE s.product_search MATCH ?',
-    )
-    .pluck();
-  // Only the listed columns, as arrays: building a keyed row object per result costs more than
-  // the lookup itself, and a page of results is most of the answer.
-  const searchPage = db
-    .prepare<[string, number, number], ListedValues>(
-      `SELECT ${LISTED_COLUMNS.map((c) => `p."${c}"`).join(', ')}
-       FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
-       WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ? OFFSET ?`,
-    )
-    .raw();
-  const suggestPage = db
-    .prepare<[string, number], string>(
-      `SELECT p.name FROM product_search s JOIN products p ON p.id = ${SEARCH_ID}
-       WHERE s.product_search MATCH ? ORDER BY s.rowid LIMIT ?`,
-    )
-    .pluck();
-
-  /**
-   * The full-text query for names holding every word of `keyword` within `category`: for each
-   * word, any vocabulary word that contains it; undefined when some word is in no name.
-   */
-  function searchOf(keyword: string, category: number): string | undefined {
-    const terms: string[] = [];
-    // The AND walks its terms' lists from the first one on, so the likely rarest, the longest
-    // words, go first; short ones such as "son" are in most names.
-    const words = searchWords(keyword).sort((a, b) => b.length - a.length);
-    for (const word of words) {
-      const ids = wordsHolding.all(word);
-      if (ids.length === 0) return undefined;
-      terms.push(`(${ids.map((id) => `w${id}`).join(' OR ')})`);
-    }
-    if (category !== 0) terms.push(`(c${category} OR s${category})`);
-    return terms.join(' AND ');
-  }
-
-  return {
-    search(keyword: string, category: number, p: Page, origin: string): Paged<Product> {
-      const match = searchOf(keyword, category);
-      if (match === undefined) return paged(0, []);
-      return paged(
-        searchCount.get(match)!,
-        searchPage.all(match, p.limit, p.offset).map((v) => toProduct(listedRow(v), origin)),
-      );
-    },
-
-    suggest(keyword: string, limit: number): { name: string }[] {
-      const match = searchOf(keyword, 0);
-      if (match === undefined) return [];
-      return suggestPage.all(match, limit).map((name) => ({ name }));
-    },
-  };
-}

@@ -10,6 +10,29 @@ export function databasePathFromEnv(raw: string | undefined): string {
   return raw === ':memory:' ? raw : path.resolve(SERVER_DIR, raw);
 }
 
+/** Where the data lives: PostgreSQL at `url` when set, otherwise the SQLite file at `path`. */
+export interface DatabaseSettings {
+  path: string;
+  url?: string;
+}
+
+/**
+ * DATABASE_URL and DATABASE_PATH as the server and the tools read them: a `postgres://` (or
+ * `postgresql://`) address selects PostgreSQL, nothing keeps the SQLite file.
+ */
+export function databaseFromEnv(env: {
+  DATABASE_URL?: string;
+  DATABASE_PATH?: string;
+}): DatabaseSettings {
+  const path = databasePathFromEnv(env.DATABASE_PATH);
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return { path };
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  }
+  return { path, url };
+}
+
 /** PORT as the server reads it; "0" picks a free port. */
 export function portFromEnv(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 8080;

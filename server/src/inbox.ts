@@ -1,11 +1,11 @@
-import type { ExpressionBuilder, Selectable, SqlBool } from 'kysely';
-import { atomically, preparedQuery, type Query } from './db.js';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { atomically, engineOf, preparedQuery, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
 
 /** A notification with the member's read mark. */
-type NotificationRow = Selectable<Tables['notifications']> & { is_read: SqlBool };
+type NotificationRow = Selectable<Tables['notifications']> & { is_read: number };
 
 /** A row of the inbox. */
 export interface NotificationModel {
@@ -120,13 +120,17 @@ const withReadMark = (db: Query, member: number) =>
   notifications(db)
     .selectAll('n')
     .select((eb) =>
-      eb
-        .exists(
+      // A lookup per row, 1 or 0: PostgreSQL may answer an EXISTS here by hashing all of the
+      // member's read marks first, however short the page.
+      eb.fn
+        .coalesce(
           eb
             .selectFrom('notification_reads as r')
-            .select('r.member_id')
+            .select(sql<number>`1`.as('one'))
             .where('r.member_id', '=', member)
-            .whereRef('r.notification_id', '=', 'n.id'),
+            .whereRef('r.notification_id', '=', 'n.id')
+            .$asScalar(),
+          sql<number>`0`,
         )
         .as('is_read'),
     );
@@ -251,6 +255,41 @@ function newer(a: Position, b: Position): boolean {
   return a.created_at > b.created_at || (a.created_at === b.created_at && a.id > b.id);
 }
 
+/**
+ * How many of the newest `offset` rows of the merged streams are the member's own: a binary
+ * search over places of the two streams. PostgreSQL runs the same search in one call of
+ * inbox_own_before (migration 0004), a round trip each step being the dearer part there.
+ */
+async function ownBefore(
+  trx: Query,
+  memberId: number,
+  offset: number,
+  size: { own: number; all: number },
+): Promise<number> {
+  if (engineOf(trx) === 'postgres') {
+    return (await ownBeforeOnServer(trx, memberId, offset, size.own, size.all)).rows[0]!.n;
+  }
+  let lo = Math.max(0, offset - size.all);
+  let hi = Math.min(offset, size.own);
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    // more than mid of the first offset are own ones when own place mid beats the broadcast
+    // that would otherwise fill the offset
+    const [at] = (await pair(trx, memberId, size.own - 1 - mid, size.all - 1 - (offset - mid - 1)))
+      .rows;
+    if (
+      newer({ id: at!.own_id, created_at: at!.own_at }, { id: at!.all_id, created_at: at!.all_at })
+    )
+      lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+const ownBeforeOnServer = preparedQuery(
+  (db: Query, member: number, offset: number, own: number, all: number) =>
+    db.selectNoFrom(sql<number>`inbox_own_before(${member}, ${offset}, ${own}, ${all})`.as('n')),
+);
+
 export function inboxStore(db: Query) {
   const sizes = async (q: Query, memberId: number) => {
     const [row] = (await counts(q, memberId)).rows;
@@ -267,26 +306,8 @@ export function inboxStore(db: Query) {
       const size = await sizes(trx, memberId);
       const total = size.own + size.all;
       if (p.offset >= total) return { total, rows: [] as NotificationRow[] };
-      let lo = Math.max(0, p.offset - size.all);
-      let hi = Math.min(p.offset, size.own);
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        // more than mid of the first offset are own ones when own place mid beats the broadcast
-        // that would otherwise fill the offset
-        const [at] = (
-          await pair(trx, memberId, size.own - 1 - mid, size.all - 1 - (p.offset - mid - 1))
-        ).rows;
-        if (
-          newer(
-            { id: at!.own_id, created_at: at!.own_at },
-            { id: at!.all_id, created_at: at!.all_at },
-          )
-        )
-          lo = mid + 1;
-        else hi = mid;
-      }
-      const ownSkip = lo;
-      const allSkip = p.offset - lo;
+      const ownSkip = await ownBefore(trx, memberId, p.offset, size);
+      const allSkip = p.offset - ownSkip;
       const a =
         size.own - ownSkip > 0
           ? (await ownWalk(trx, memberId, size.own - 1 - ownSkip, p.limit)).rows

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app.js';
 import {
   corsOriginsFromEnv,
-  databasePathFromEnv,
+  databaseFromEnv,
   devServicesFromEnv,
   idTokenSettingsFromEnv,
   portFromEnv,
@@ -10,7 +10,13 @@ import {
   SERVER_DIR,
   trustProxyFromEnv,
 } from './config.js';
+import { exclusively } from './db.js';
 import { DEMO_LOGIN, seedDatabase } from './seed/index.js';
+
+const databaseOptions = (d: { path: string; url?: string }) => ({
+  databasePath: d.path,
+  databaseUrl: d.url,
+});
 
 /** How long a stop waits for the requests in flight. */
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -28,7 +34,7 @@ async function main(): Promise<void> {
   const devServices = devServicesFromEnv(env.DEV_SERVICES, env.NODE_ENV);
   const idTokens = idTokenSettingsFromEnv(env.ID_TOKEN_PROJECT_ID, env.ID_TOKEN_KEYS_URL);
   const app = await buildServer({
-    databasePath: databasePathFromEnv(env.DATABASE_PATH),
+    ...databaseOptions(databaseFromEnv(env)),
     devServices,
     rateLimitPerMinute: rateLimitFromEnv(env.RATE_LIMIT_PER_MINUTE),
     corsOrigins: corsOriginsFromEnv(env.CORS_ORIGIN, env.NODE_ENV),
@@ -39,7 +45,8 @@ async function main(): Promise<void> {
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     logger: { level: 'warn' },
   });
-  await seedDatabase(app.ctx.query, app.ctx.now());
+  // Processes starting together on an empty database: one seeds, the others then find it full.
+  await exclusively(app.ctx.query, 'demo seed', (db) => seedDatabase(db, app.ctx.now()));
 
   await app.listen({ port, host });
   const address = app.server.address();

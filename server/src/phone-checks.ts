@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { atomically, type Query } from './db.js';
 
 export interface VerificationRow {
@@ -67,7 +66,8 @@ export function phoneCheckStore(db: Query) {
         .select('code')
         .where('phone', '=', phone)
         .orderBy('created_at', 'desc')
-        .orderBy(sql`rowid`, 'desc')
+        // two codes sent in one millisecond: either is the latest
+        .orderBy('id', 'desc')
         .limit(1)
         .executeTakeFirst();
       return row?.code;

@@ -60,42 +60,6 @@ export const LISTED_COLUMNS = [
 ] as const;
 
 export type ListedRow = Pick<ProductRow, (typeof LISTED_COLUMNS)[number]>;
-/** A row of LISTED_COLUMNS as a raw statement returns it. */
-export type ListedValues = [
-  number,
-  number,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  number,
-  number,
-  number,
-  number,
-  string,
-  string,
-];
-
-export function listedRow(v: ListedValues): ListedRow {
-  return {
-    id: v[0],
-    category_id: v[1],
-    display_image: v[2],
-    image_source: v[3],
-    code: v[4],
-    name: v[5],
-    description: v[6],
-    content: v[7],
-    price: v[8],
-    sale_price: v[9],
-    order: v[10],
-    status: v[11],
-    created_at: v[12],
-    updated_at: v[13],
-  };
-}
 
 // A stored price of 0 means the maker publishes none ("contact us").
 function priceOf(p: ListedRow): number | null {

@@ -1,4 +1,4 @@
-import { atomically, type Query } from './db.js';
+import { atomically, forUpdate, type Query } from './db.js';
 
 export interface ProfileInput {
   id: number;
@@ -24,11 +24,11 @@ export function profileStore(db: Query) {
     /** Sets the avatar path; answers the one it replaced. */
     replaceAvatar: (memberId: number, path: string, stamp: string): Promise<string> =>
       atomically(db, async (trx) => {
-        const previous = await trx
-          .selectFrom('members')
-          .select('avatar_image')
-          .where('id', '=', memberId)
-          .executeTakeFirst();
+        // Two uploads at once: the second waits, so each deletes the picture it replaced.
+        const previous = await forUpdate(
+          trx,
+          trx.selectFrom('members').select('avatar_image').where('id', '=', memberId),
+        ).executeTakeFirst();
         await trx
           .updateTable('members')
           .set({ avatar_image: path, updated_at: stamp })

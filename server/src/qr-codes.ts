@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Query } from './db.js';
 
 export interface UnusedQrCode {
@@ -8,12 +7,15 @@ export interface UnusedQrCode {
 }
 
 export function unusedQrCodes(db: Query, limit: number): Promise<UnusedQrCode[]> {
-  return db
-    .selectFrom('qr_codes as q')
-    .innerJoin('products as p', 'p.id', 'q.product_id')
-    .select(['q.code as qr_code', 'p.name as product_name', 'p.points'])
-    .where('q.used_by', 'is', null)
-    .orderBy(sql`q.rowid`)
-    .limit(limit)
-    .execute();
+  return (
+    db
+      .selectFrom('qr_codes as q')
+      .innerJoin('products as p', 'p.id', 'q.product_id')
+      .select(['q.code as qr_code', 'p.name as product_name', 'p.points'])
+      .where('q.used_by', 'is', null)
+      // the primary key's order: a walk of its index that stops at the limit
+      .orderBy('q.code')
+      .limit(limit)
+      .execute()
+  );
 }

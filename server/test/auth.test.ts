@@ -177,6 +177,18 @@ describe('sessions', () => {
     }
   });
 
+  test('logins of one account at once all get in, one session stays live', async (t) => {
+    const app = await makeServer(t);
+    for (let round = 0; round < 5; round++) {
+      // fewer than lock the phone: each counts as a guess until its password is checked
+      const tokens = await Promise.all(Array.from({ length: 4 }, () => login(app)));
+      const answers = await Promise.all(
+        tokens.map((token) => app.inject({ url: '/api/user/info', headers: bearer(token) })),
+      );
+      assert.equal(answers.filter((res) => res.statusCode === 200).length, 1, `round ${round}`);
+    }
+  });
+
   test('logout ends the session and forgets the push token', async (t) => {
     const app = await makeServer(t);
     const token = await login(app, DEMO, 'push-token-1');

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import os from 'node:os';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
+import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.js';
-import type { Query } from '../src/db.js';
+import { openStore, type Query } from '../src/db.js';
 import { seedDatabase } from '../src/seed/index.js';
 import type { Tables } from '../src/tables.js';
 
@@ -17,15 +20,94 @@ export interface Envelope {
   data: unknown;
 }
 
+type TestContext = { after: (fn: () => Promise<void>) => void };
+
 /**
- * An in-memory server that is closed when the test ends; seeded with the demo data unless
- * `seed` is false.
+ * With TEST_DATABASE_URL the suite runs on that PostgreSQL server: every test database is a
+ * copy of one migrated template per test file (each file runs in a process of its own), so
+ * files run in parallel and a test starts from empty tables in a few milliseconds.
+ */
+export const POSTGRES_URL = process.env.TEST_DATABASE_URL || undefined;
+
+let admin: Promise<(statement: string) => Promise<void>> | undefined;
+let template: Promise<string> | undefined;
+const made: string[] = [];
+
+function urlOf(database: string): string {
+  const url = new URL(POSTGRES_URL!);
+  url.pathname = `/${database}`;
+  return url.href;
+}
+
+/**
+ * One connection per test file that makes its databases. It holds the process open only while
+ * it runs a statement; when nothing else is left to do the file's databases are dropped.
+ */
+async function adminClient(): Promise<(statement: string) => Promise<void>> {
+  const client = new pg.Client({ connectionString: POSTGRES_URL });
+  await client.connect();
+  const socket = (client as unknown as { connection: { stream: Socket } }).connection.stream;
+  socket.unref();
+  const run = async (statement: string) => {
+    socket.ref();
+    try {
+      await client.query(statement);
+    } finally {
+      socket.unref();
+    }
+  };
+  let dropped = false;
+  process.on('beforeExit', () => {
+    if (dropped) return;
+    dropped = true;
+    void (async () => {
+      for (const name of [...made, await template]) {
+        await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      }
+      socket.ref();
+      await client.end();
+    })();
+  });
+  return run;
+}
+
+async function migratedTemplate(): Promise<string> {
+  const name = `t${process.pid}_${os.hostname().replace(/\W/g, '').slice(0, 20)}_template`;
+  const run = await (admin ??= adminClient());
+  await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await run(`CREATE DATABASE ${name}`);
+  const store = await openStore({ path: '', url: urlOf(name) });
+  await store.query.destroy();
+  return name;
+}
+
+/** A new, empty database on the test's engine that any number of servers may open. */
+export async function testDatabase(
+  t: TestContext,
+): Promise<Pick<ServerOptions, 'databasePath' | 'databaseUrl'>> {
+  if (!POSTGRES_URL) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-db-'));
+    t.after(async () => fs.rmSync(dir, { recursive: true, force: true }));
+    return { databasePath: path.join(dir, 'app.db') };
+  }
+  const run = await (admin ??= adminClient());
+  const from = await (template ??= migratedTemplate());
+  const name = `${from.replace(/_template$/, '')}_${made.length + 1}`;
+  made.push(name);
+  await run(`CREATE DATABASE ${name} TEMPLATE ${from} STRATEGY FILE_COPY`);
+  return { databasePath: '', databaseUrl: urlOf(name) };
+}
+
+/**
+ * A server on a database of its own, closed when the test ends; seeded with the demo data
+ * unless `seed` is false. In memory on SQLite, a fresh database on PostgreSQL.
  */
 export async function makeServer(
-  t: { after: (fn: () => Promise<void>) => void },
+  t: TestContext,
   { seed = true, ...options }: Partial<ServerOptions> & { seed?: boolean } = {},
 ): Promise<FastifyInstance> {
-  const app = await buildServer({ databasePath: ':memory:', print: () => {}, ...options });
+  const database = POSTGRES_URL ? await testDatabase(t) : { databasePath: ':memory:' };
+  const app = await buildServer({ ...database, print: () => {}, ...options });
   t.after(() => app.close());
   if (seed) await seedDatabase(app.ctx.query, app.ctx.now());
   return app;

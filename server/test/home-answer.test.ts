@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
-import { queryLayer } from '../src/db.js';
+import { openStore } from '../src/db.js';
 import { seedDatabase } from '../src/seed/index.js';
-import { bearer, login, makeServer, SECOND, testClock, dbOf } from './helpers.js';
+import { bearer, login, makeServer, SECOND, testClock, testDatabase, dbOf } from './helpers.js';
 
 // /home answers recorded from the seeded data before the feed was made faster; the answer must
 // stay the same byte for byte. RECORD_HOME=1 rewrites the file (only on purpose).
@@ -46,10 +44,8 @@ describe('home feed answer', () => {
 
 describe('home feed kept between requests', () => {
   test('shows a change made by this server or by another connection at once', async (t) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-'));
-    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-    const databasePath = path.join(dir, 'app.db');
-    const app = await buildServer({ databasePath, print: () => {} });
+    const database = await testDatabase(t);
+    const app = await buildServer({ ...database, print: () => {} });
     t.after(() => app.close());
     await seedDatabase(app.ctx.query, Date.now());
     const token = await login(app);
@@ -100,7 +96,8 @@ describe('home feed kept between requests', () => {
       .execute();
     assert.deepEqual(await titles(), ['Tin sửa', before[1], before[2]]);
 
-    const other = queryLayer(new Database(databasePath));
+    const other = (await openStore({ path: database.databasePath, url: database.databaseUrl }))
+      .query;
     t.after(() => other.destroy());
     await other.updateTable('products').set({ name: 'Sơn sửa' }).where('is_hot', '=', 1).execute();
     await other.updateTable('banners').set({ name: 'Ảnh sửa' }).execute();

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
 import { RATE_LIMITS } from '../src/rate-limits.js';
@@ -17,6 +14,7 @@ import {
   SECOND,
   testClock,
   countRows,
+  testDatabase,
 } from './helpers.js';
 
 const TOO_MANY = 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.';
@@ -54,13 +52,11 @@ describe('guessing limits per client address', () => {
   }
 
   test('two servers on one database count into one limit, which starts again a minute on', async (t) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'limits-'));
-    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
     const clock = testClock();
-    const databasePath = path.join(dir, 'app.db');
+    const database = await testDatabase(t);
     const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
     for (let i = 0; i < 2; i++) {
-      const app = await buildServer({ databasePath, now: clock.now, print: () => {} });
+      const app = await buildServer({ ...database, now: clock.now, print: () => {} });
       t.after(() => app.close());
       servers.push(app);
     }
@@ -316,15 +312,13 @@ describe('wrong password lock per phone', () => {
   });
 
   test('is kept in the database across a restart', async (t) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-'));
-    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-    const databasePath = path.join(dir, 'app.db');
-    const first = await buildServer({ databasePath, print: () => {} });
+    const database = await testDatabase(t);
+    const first = await buildServer({ ...database, print: () => {} });
     await seedDatabase(first.ctx.query, Date.now());
     for (let i = 0; i < 5; i++) await tryLogin(first, DEMO.phone, 'wrong');
     await first.close();
 
-    const second = await buildServer({ databasePath, print: () => {} });
+    const second = await buildServer({ ...database, print: () => {} });
     t.after(() => second.close());
     assert.equal((await tryLogin(second, DEMO.phone, DEMO.password)).message, LOCKED);
   });

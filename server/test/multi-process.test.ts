@@ -5,19 +5,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, type Envelope, SECOND } from './helpers.js';
+import { DEMO, type Envelope, POSTGRES_URL, SECOND, testDatabase } from './helpers.js';
 
 // Two server processes on one database, as behind a load balancer: what one process does, the
 // other sees, and neither can spoil the other's points. SQLite shares its file between them (WAL);
-// with TEST_DATABASE_URL both use that PostgreSQL database.
+// with TEST_DATABASE_URL both use a new database on that PostgreSQL server.
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'multi-process-'));
 // The file as well: a server that reads no DATABASE_URL must not fall back to the shared default.
-const databaseEnv: Record<string, string> = {
-  DATABASE_PATH: path.join(dir, 'app.db'),
-  ...(process.env.TEST_DATABASE_URL ? { DATABASE_URL: process.env.TEST_DATABASE_URL } : {}),
-};
+const databaseEnv: Record<string, string> = { DATABASE_PATH: path.join(dir, 'app.db') };
 
 interface Server {
   origin: string;
@@ -110,6 +107,10 @@ describe('two server processes on one database', () => {
   let second: string;
 
   before(async () => {
+    if (POSTGRES_URL) {
+      const { databaseUrl } = await testDatabase({ after: async () => {} });
+      databaseEnv.DATABASE_URL = databaseUrl!;
+    }
     // One after the other: the first start creates and seeds the database.
     a = await startServer();
     b = await startServer();

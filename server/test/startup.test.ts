@@ -291,7 +291,7 @@ describe('behind a load balancer', () => {
     const app = await makeServer(t, { seed: false });
     const health = () => app.inject({ url: '/healthz' });
     assert.equal((await health()).statusCode, 200);
-    app.ctx.db.close();
+    await app.ctx.query.destroy();
     const down = await health();
     assert.equal(down.statusCode, 503);
     assert.equal(down.headers['cache-control'], 'no-store');

@@ -3,6 +3,7 @@ import { accountStore, type ResetProof } from '../accounts.js';
 import { authOf, hashToken, newToken } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
+import type { Query } from '../db.js';
 import { KeysUnavailable } from '../id-tokens.js';
 import { failedLoginBudget } from '../login-budget.js';
 import { findMemberById, findMemberByPhone, loadUserInfo } from '../members.js';
@@ -50,7 +51,6 @@ function tooMany(reply: FastifyReply) {
 export const accountRoutes: RouteModule = (app, ctx) => {
   const accounts = accountStore(ctx.query);
   const failures = passwordFailureStore(ctx.query);
-  const sources = signInSourceStore(ctx.query);
   const checks = phoneCheckStore(ctx.query);
   const budget = failedLoginBudget(ctx.failedLoginsPerMinute ?? FAILED_LOGINS_PER_MINUTE);
 
@@ -79,15 +79,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const member = await findMemberByPhone(ctx.query, phoneKey);
     // A locked phone still checks the password of a source its member has logged in from
     // before and that has not failed on it since: the owner gets in, a guesser elsewhere not.
-    if (await failures.isLocked(phoneKey, now)) {
-      let passes = false;
+    const passes = async (trx: Query) => {
       for (const key of member ? [keys.address, keys.device] : []) {
-        if (key === null || (await failures.hasFailed(phoneKey, key, now))) continue;
-        if (await sources.isKnown(member!.id, key)) passes = true;
+        if (key === null || (await failures.hasFailed(phoneKey, key, now, trx))) continue;
+        if (await signInSourceStore(trx).isKnown(member!.id, key)) return true;
       }
-      if (!passes) return refuse(TEXT.tooManyWrong);
-    }
-    const attempt = await failures.begin(phoneKey, keys, now);
+      return false;
+    };
+    const attempt = await failures.begin(phoneKey, keys, now, passes);
+    if (attempt === undefined) return refuse(TEXT.tooManyWrong);
     let right: boolean;
     try {
       right = member

@@ -1,7 +1,8 @@
-import { catalogueStore, productSearchStore } from '../catalogue.js';
+import { catalogueStore } from '../catalogue.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { readPage } from '../paging.js';
+import { productSearchStore } from '../product-search.js';
 import { queryInt, queryObject, type Fields } from '../validate.js';
 
 const SUGGESTIONS = 10;
@@ -25,7 +26,7 @@ function keywordOf(query: Fields): string | { refusal: string } {
 
 export const searchRoutes: RouteModule = (app, ctx) => {
   const catalogue = catalogueStore(ctx.query);
-  const products = productSearchStore(ctx.db);
+  const products = productSearchStore(ctx.query);
 
   // Matches product names ignoring case and accents, within `category_id` unless it is 0.
   app.get('/home/search/common', async (request) => {
@@ -36,13 +37,13 @@ export const searchRoutes: RouteModule = (app, ctx) => {
     if (typeof keyword !== 'string') return refuse(keyword.refusal);
     if (categoryId !== 0 && !(await catalogue.exists(categoryId)))
       return refuse(TEXT.unknownCategory);
-    return ok(products.search(keyword, categoryId, page, ctx.publicOrigin));
+    return ok(await products.search(keyword, categoryId, page, ctx.publicOrigin));
   });
 
   app.get('/home/search/suggest', async (request) => {
     const keyword = keywordOf(queryObject(request.query));
     if (typeof keyword !== 'string') return refuse(keyword.refusal);
-    return ok(products.suggest(keyword, SUGGESTIONS));
+    return ok(await products.suggest(keyword, SUGGESTIONS));
   });
 
   // What the search screen shows before a search: popular entries and the categories.

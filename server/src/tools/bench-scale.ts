@@ -4,6 +4,7 @@
 // times slower the large one is.
 //   npm run bench:scale            (at the repository root)
 //   npm run bench:scale -w server -- --seconds 2 --rounds 3 --connections 50
+//   npm run bench:scale -- --engine postgres   (both databases copied into PostgreSQL)
 // The large database is generated once (npm run seed:large) and kept in server/.cache/scale/;
 // each run works on a copy, so the benchmark's own writes never pile up.
 import type { ChildProcess } from 'node:child_process';
@@ -12,12 +13,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { HASHES_AT_ONCE } from '../auth.js';
 import { SERVER_DIR } from '../config.js';
 import { openDatabase, queryLayer } from '../db.js';
 import { schemaText } from '../migrate.js';
 import { seedDatabase } from '../seed/index.js';
+import { copyToPostgres } from './copy-to-postgres.js';
 import { load, rate, startNode, stop, type LoadResult, type Request } from './load.js';
 import { DEFAULT_SIZES, seedLarge, seriesCode } from './seed-large.js';
 
@@ -35,13 +39,22 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '2' },
     rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '50' },
+    engine: { type: 'string', default: 'sqlite' },
   },
 });
 const seconds = Number(values.seconds);
 const rounds = Number(values.rounds);
 const connections = Number(values.connections);
-if (!(seconds > 0 && seconds <= 30) || !(rounds >= 1 && rounds <= 10) || !(connections >= 1)) {
-  console.error('--seconds above 0 up to 30, --rounds 1 to 10, --connections from 1');
+const engine = values.engine;
+if (
+  !(seconds > 0 && seconds <= 30) ||
+  !(rounds >= 1 && rounds <= 10) ||
+  !(connections >= 1) ||
+  (engine !== 'sqlite' && engine !== 'postgres')
+) {
+  console.error(
+    '--seconds above 0 up to 30, --rounds 1 to 10, --connections from 1, --engine sqlite or postgres',
+  );
   process.exit(2);
 }
 
@@ -104,11 +117,14 @@ async function logIn(origin: string, who: object): Promise<Record<string, string
   return { authorization: `Bearer ${token}` };
 }
 
-async function serve(name: string, databasePath: string): Promise<Server> {
+/** `DATABASE_PATH` or `DATABASE_URL` of a database for a server. */
+type Where = Record<string, string>;
+
+async function serve(name: string, database: Where): Promise<Server> {
   const { origin, child } = await startNode(['src/main.ts'], {
     PORT: '0',
     HOST: '127.0.0.1',
-    DATABASE_PATH: databasePath,
+    ...database,
     DEV_SERVICES: '0',
     RATE_LIMIT_PER_MINUTE: '100000000',
   });
@@ -262,6 +278,43 @@ function summary(results: LoadResult[]) {
   };
 }
 
+let stopCluster: (() => Promise<void>) | undefined;
+
+/**
+ * The two SQLite files copied into databases of their own on PostgreSQL: the server at
+ * TEST_DATABASE_URL, or else a throwaway cluster (scripts/pg-cluster.mjs).
+ */
+async function onPostgres(files: { seed: string; large: string }) {
+  let url = process.env.TEST_DATABASE_URL;
+  if (!url) {
+    const script = path.join(SERVER_DIR, '..', 'scripts', 'pg-cluster.mjs');
+    const { startCluster } = (await import(pathToFileURL(script).href)) as {
+      startCluster: () => Promise<{ url: string; stop: () => Promise<void> }>;
+    };
+    const cluster = await startCluster();
+    stopCluster = cluster.stop;
+    url = cluster.url;
+  }
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  const databases: Record<string, Where> = {};
+  try {
+    for (const [name, file] of Object.entries(files)) {
+      const database = `bench_scale_${name}`;
+      await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      await admin.query(`CREATE DATABASE ${database}`);
+      const address = new URL(url);
+      address.pathname = `/${database}`;
+      console.log(`Copying the ${name} database to PostgreSQL…`);
+      await copyToPostgres(file, address.href);
+      databases[name] = { DATABASE_URL: address.href };
+    }
+  } finally {
+    await admin.end();
+  }
+  return databases as { seed: Where; large: Where };
+}
+
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
 const children: ChildProcess[] = [];
 let failed = false;
@@ -276,13 +329,17 @@ try {
   prepareForRuns(seedFile);
   prepareForRuns(largeFile);
 
-  const servers = [await serve('seed', seedFile), await serve('large', largeFile)];
+  const databases =
+    engine === 'postgres'
+      ? await onPostgres({ seed: seedFile, large: largeFile })
+      : { seed: { DATABASE_PATH: seedFile }, large: { DATABASE_PATH: largeFile } };
+  const servers = [await serve('seed', databases.seed), await serve('large', databases.large)];
   children.push(...servers.map((s) => s.child));
 
   const ms = seconds * 1000;
   const cell = (text: string, width: number) => text.padStart(width);
   console.log(
-    `${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}", broad "${decodeURIComponent(BROAD_SEARCH)}"`,
+    `${engine}, ${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}", broad "${decodeURIComponent(BROAD_SEARCH)}"`,
   );
   console.log(
     `${'endpoint'.padEnd(46)}${cell('seed req/s', 11)}${cell('p50', 8)}${cell('p99', 8)}` +
@@ -317,6 +374,7 @@ try {
   console.log('p50/p99 in ms; "slower" is seed req/s ÷ large req/s.');
 } finally {
   await Promise.all(children.map(stop));
+  await stopCluster?.();
   fs.rmSync(work, { recursive: true, force: true });
 }
 if (failed) process.exitCode = 1;

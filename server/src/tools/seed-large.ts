@@ -3,6 +3,7 @@
 //   npm run seed:large -w server -- --members 200000 --out FILE
 // The demo members have the long histories and inboxes; other sizes follow the flags.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -13,6 +14,7 @@ import { loyaltyStore } from '../loyalty.js';
 import { CODE_ALPHABET, MOVEMENT } from '../points.js';
 import { seedDatabase } from '../seed/index.js';
 import { formatDate, formatDateTime, DAY_MS } from '../time.js';
+import { copyToPostgres } from './copy-to-postgres.js';
 
 export interface LargeSizes {
   members: number;
@@ -371,7 +373,7 @@ function sizesFrom(args: string[]): { out: string; sizes: LargeSizes } {
       ...Object.fromEntries(Object.keys(flags).map((f) => [f, { type: 'string' as const }])),
     },
   });
-  if (!values.out) throw new Error('--out FILE is required');
+  if (!values.out) throw new Error('--out FILE (or a postgres:// address) is required');
   const sizes = { ...DEFAULT_SIZES };
   for (const [flag, key] of Object.entries(flags)) {
     const raw = (values as Record<string, string | undefined>)[flag];
@@ -381,10 +383,24 @@ function sizesFrom(args: string[]): { out: string; sizes: LargeSizes } {
       throw new Error(`--${flag} wants a whole number, got "${raw}"`);
     sizes[key] = n;
   }
+  if (/^postgres(ql)?:\/\//.test(values.out)) return { out: values.out, sizes };
   return { out: path.resolve(process.env.INIT_CWD ?? process.cwd(), values.out), sizes };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { out, sizes } = sizesFrom(process.argv.slice(2));
-  await seedLarge(out, sizes, Date.now(), (line) => console.log(line));
+  const log = (line: string) => console.log(line);
+  if (out.startsWith('postgres')) {
+    // Written as a SQLite file first, then copied over in multi-row inserts.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-large-'));
+    try {
+      const file = path.join(dir, 'large.db');
+      await seedLarge(file, sizes, Date.now(), log);
+      await copyToPostgres(file, out, log);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  } else {
+    await seedLarge(out, sizes, Date.now(), log);
+  }
 }
