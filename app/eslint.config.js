@@ -18,9 +18,7 @@ const layers = [
 const upwardImports = [
   {
     target: ['./src/config', './src/model'],
-    // The platform interfaces are types only; route arguments use them.
     from: layers.map((l) => `./src/${l}`),
-    except: ['./platform.ts'],
   },
   ...layers.slice(0, -1).map((layer, i) => ({
     target: `./src/${layer}`,

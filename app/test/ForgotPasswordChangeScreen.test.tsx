@@ -5,7 +5,7 @@ import { tr } from '../src/config/i18n';
 import { open } from '../src/config/navigation';
 import { ForgotPasswordRepository } from '../src/repositories/AccountRepositories';
 import { ForgotPasswordChangeScreen } from '../src/screens/ForgotPasswordChangeScreen';
-import type { PhoneSignIn } from '../src/services/platform';
+import type { PhoneSignIn } from '../src/config/routes';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { answered, kinds, pressBack } from './support/helpers';
 

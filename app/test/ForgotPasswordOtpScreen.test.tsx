@@ -8,7 +8,7 @@ import {
   WRONG_CODE_TEXT,
 } from '../src/screens/ForgotPasswordOtpScreen';
 import { phoneVerification } from '../src/services/phoneVerification';
-import type { PhoneSignIn } from '../src/services/platform';
+import type { PhoneSignIn } from '../src/config/routes';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { LoginSocialServices } from '../src/services/LoginSocialServices';
 

@@ -31,8 +31,7 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 beforeEach(async () => {
-  session.start('', session.member);
-  session.holdMember(undefined);
+  session.start('', undefined);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   await preferences.open();

@@ -21,8 +21,7 @@ beforeEach(async () => {
   queryClient.clear();
   preferences.resetForTests();
   await preferences.open();
-  session.start('tok-1', session.member);
-  session.holdMember(member('Nguyễn Văn An', 12500));
+  session.start('tok-1', member('Nguyễn Văn An', 12500));
   preferences.putBool(PreferenceKeys.isLogin, true);
   preferences.setString(PreferenceKeys.account, '0912345678');
 });

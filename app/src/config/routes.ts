@@ -1,6 +1,8 @@
 import type { AwardsModel } from '../model/award';
 import type { NewsModel } from '../model/news';
-import type { PhoneSignIn } from '../services/platform';
+
+/** What a sign-in with a phone code gives: the ID token a password reset sends. */
+export type PhoneSignIn = { getIdToken(): Promise<string | null> };
 
 // One typed parameter list for every route of the app. The splash screen is
 // the navigator's home ("/"); every other name is a route of the table.

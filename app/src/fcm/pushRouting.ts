@@ -87,7 +87,7 @@ function signedInShown(signedIn: () => boolean): boolean {
  * that launches the app arrives before the automatic login: asking for it
  * then would be answered 401 and sign the member out.
  */
-export function whenSignedIn(signedIn: () => boolean, run: () => void): void {
+function whenSignedIn(signedIn: () => boolean, run: () => void): void {
   if (signedInShown(signedIn)) {
     run();
     return;

@@ -6,7 +6,7 @@ import { AppConfig } from '../config/AppConfig';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { accountMutations } from '../state/queries/account';
-import type { PhoneSignIn } from '../services/platform';
+import type { PhoneSignIn } from '../config/routes';
 import { Text } from '../views/AppText';
 import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';

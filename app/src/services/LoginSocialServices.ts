@@ -1,6 +1,6 @@
 import { toInternationalPhone } from '../config/format';
 import { debugLog } from '../config/log';
-import type { PhoneSignIn } from './platform';
+import type { PhoneSignIn } from '../config/routes';
 import { phoneVerification } from './phoneVerification';
 
 /** How long the SMS code may take to arrive. */

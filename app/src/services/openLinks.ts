@@ -7,13 +7,13 @@ import { canDial, openAddress } from '../config/openAddress';
 export async function openLink(text: string): Promise<void> {
   const url = safeLinkUrl(text);
   if (!url) {
-    debugLog('openLink: not an address the app opens');
+    debugLog('OPEN LINK: not an address the app opens');
     return;
   }
   try {
     await openAddress(url);
   } catch (e) {
-    debugLog(`openLink: ${String(e)}`);
+    debugLog(`OPEN LINK: ${String(e)}`);
   }
 }
 
@@ -22,7 +22,7 @@ export async function callNumber(number: string | null | undefined): Promise<voi
   try {
     await openAddress(`tel:${number ?? ''}`);
   } catch (e) {
-    debugLog(`callNumber: ${String(e)}`);
+    debugLog(`CALL NUMBER: ${String(e)}`);
   }
   if (number && !canDial()) {
     void upper.showMessage({ message: `Hãy gọi số ${number} từ điện thoại của bạn.` });

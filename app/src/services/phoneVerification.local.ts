@@ -1,4 +1,5 @@
-import type { PhoneSignIn, PhoneVerification } from './platform';
+import type { PhoneSignIn } from '../config/routes';
+import type { PhoneVerification } from './platform';
 import { devClient } from './devServices';
 
 // Stand-in on the substitute server: it draws the code and prints it.

@@ -1,3 +1,5 @@
+import type { PhoneSignIn } from '../config/routes';
+
 // Small interfaces of our own over the platform's services, so the web build
 // and tests run every feature with local stand-ins.
 
@@ -25,9 +27,6 @@ export interface PushMessaging {
   ): Promise<void>;
   onLocalNotificationTap(listener: (payload: Record<string, string>) => void): () => void;
 }
-
-/** The result of signing in with a phone code. */
-export type PhoneSignIn = { getIdToken(): Promise<string | null> };
 
 export interface PhoneVerification {
   setLanguage(code: string): Promise<void>;

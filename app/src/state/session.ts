@@ -14,6 +14,7 @@ import { PreferenceKeys, preferences } from '../storage/preferences';
 
 let token = '';
 let member: UserInfo | undefined;
+// Counts replacements of the member, so a late answer can tell it is stale.
 let memberVersion = 0;
 
 export const session = {
@@ -23,10 +24,6 @@ export const session = {
   },
   get member(): UserInfo | undefined {
     return member;
-  },
-  /** Counts replacements of the member, so a late answer can tell it is stale. */
-  get memberVersion(): number {
-    return memberVersion;
   },
   signedIn: (): boolean => token !== '',
   /** Holds the session a login or a kept token opened. */
