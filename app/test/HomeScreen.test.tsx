@@ -177,7 +177,7 @@ describe('HomeScreen', () => {
   });
 
   it('calls the hotline of the app configuration, and does nothing without one', async () => {
-    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
+    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue(true);
     await renderWithApp(routes);
     fireEvent.press(screen.getByTestId('home-tile-5'));
     expect(phone).not.toHaveBeenCalled();

@@ -195,7 +195,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('a refused detail keeps the body empty; the contact button still calls the hotline', async () => {
-    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
+    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue(true);
     jest
       .spyOn(ProductRepository.prototype, 'getProductDetail')
       .mockResolvedValue(answered({ status: 0, message: 'Sản phẩm không tồn tại.', data: null }));

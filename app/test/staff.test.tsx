@@ -202,7 +202,7 @@ describe('staff directory', () => {
   });
 
   it('the call button dials the staff member', async () => {
-    const dial = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
+    const dial = jest.spyOn(openLinks, 'callNumber').mockResolvedValue(true);
     await openDirectory();
     fireEvent.press(screen.getByTestId('staff-call-1'));
     expect(dial).toHaveBeenCalledWith('0100000002');
