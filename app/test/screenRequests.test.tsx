@@ -100,14 +100,14 @@ describe('useScreenCall', () => {
   it('answers overlapping sends each on its own, in the order they arrive', async () => {
     const { request, answer } = held();
     const seen: string[] = [];
+    let type!: (n: string) => void;
     function Typing() {
       const send = useScreenCall({ mutationFn: request }, { loading: false });
-      return (
-        <Text testID="type" onPress={(n: string) => void send(undefined, () => seen.push(n))} />
-      );
+      type = (n) => void send(undefined, () => seen.push(n));
+      return null;
     }
     render(<Typing />);
-    for (const n of ['s', 'so']) await act(async () => screen.getByTestId('type').props.onPress(n));
+    for (const n of ['s', 'so']) await act(async () => type(n));
     await answer(1, GRANTED);
     await answer(0, GRANTED);
     expect(seen).toEqual(['so', 's']);
