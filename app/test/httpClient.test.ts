@@ -1,6 +1,5 @@
 import { object, number } from 'valibot';
 
-import { upper } from '../src/config/handover';
 import { problemOfFailure } from '../src/network/problem';
 import {
   createHttpClient,
@@ -40,7 +39,6 @@ async function outcome(run: Promise<{ status: number }>) {
 
 beforeEach(() => {
   session.start('', session.member);
-  jest.spyOn(upper, 'showMessage').mockImplementation(async () => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
