@@ -30,7 +30,7 @@ beforeEach(() => {
     wallet: 12500,
     voucher_total: 3,
   } as UserInfo);
-  profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
+  profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

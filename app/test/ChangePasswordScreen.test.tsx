@@ -10,14 +10,14 @@ import {
   PASSWORD_MISMATCH_TEXT,
 } from '../src/screens/ChangePasswordScreen';
 import { renderWithApp, routeNames, stubScreen } from './render';
-import { kinds, pressBack } from './support/helpers';
+import { answered, kinds, pressBack } from './support/helpers';
 
 let change: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener');
   change = jest
     .spyOn(ChangePasswordRepository.prototype, 'changePassword')
-    .mockResolvedValue({ status: 1, message: '' });
+    .mockResolvedValue(answered({ status: 1, message: '' }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -73,7 +73,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('a refusal shows the server message and keeps the fields', async () => {
-    change.mockResolvedValue({ status: 0, message: 'Mật khẩu cũ không đúng.' });
+    change.mockResolvedValue(answered({ status: 0, message: 'Mật khẩu cũ không đúng.' }));
     await openScreen();
     await submit('sai', 'moi-123', 'moi-123');
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Mật khẩu cũ không đúng.');

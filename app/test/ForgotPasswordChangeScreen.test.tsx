@@ -7,7 +7,7 @@ import { ForgotPasswordRepository } from '../src/repositories/AccountRepositorie
 import { ForgotPasswordChangeScreen } from '../src/screens/ForgotPasswordChangeScreen';
 import type { PhoneSignIn } from '../src/config/routes';
 import { renderWithApp, routeNames, stubScreen } from './render';
-import { kinds, pressBack } from './support/helpers';
+import { answered, kinds, pressBack } from './support/helpers';
 
 const signIn: PhoneSignIn = { getIdToken: async () => 'id-token' };
 const params = { userCredential: signIn, phone: '0912345678' };
@@ -21,7 +21,7 @@ beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener');
   reset = jest
     .spyOn(ForgotPasswordRepository.prototype, 'resetPassword')
-    .mockResolvedValue({ status: 1, message: 'ok' });
+    .mockResolvedValue(answered({ status: 1, message: 'ok' }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -100,7 +100,7 @@ describe('ForgotPasswordChangeScreen', () => {
   );
 
   it('a refusal shows the server message and stays on the screen', async () => {
-    reset.mockResolvedValue({ status: 0, message: 'Số điện thoại chưa đăng ký.' });
+    reset.mockResolvedValue(answered({ status: 0, message: 'Số điện thoại chưa đăng ký.' }));
     await renderWithApp(routes, { initialParams: params });
     await submit('abc123', 'abc123');
     expect(screen.getByTestId('message-dialog-title')).toHaveTextContent(tr('notification'));

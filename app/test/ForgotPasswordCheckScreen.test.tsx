@@ -8,6 +8,7 @@ import { ForgotPasswordOtpScreen } from '../src/screens/ForgotPasswordOtpScreen'
 import { phoneVerification } from '../src/services/phoneVerification';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { LoginSocialServices } from '../src/services/LoginSocialServices';
+import { answered } from './support/helpers';
 
 const routes = [
   { name: '/forgotPasswordCheck', component: ForgotPasswordCheckScreen },
@@ -63,7 +64,7 @@ describe('password recovery journey', () => {
     jest.useFakeTimers();
     const reset = jest
       .spyOn(ForgotPasswordRepository.prototype, 'resetPassword')
-      .mockResolvedValue({ status: 1, message: '' });
+      .mockResolvedValue(answered({ status: 1, message: '' }));
     await renderWithApp(routes);
 
     fireEvent.changeText(screen.getByTestId('forgot-phone'), '0912345678');

@@ -6,7 +6,8 @@ import * as openLinks from '../src/services/openLinks';
 import * as sessionState from '../src/state/session';
 import * as navigation from '../src/config/navigation';
 import { close } from '../src/config/navigation';
-import { readRecord, RecordReadError } from '../src/model/envelope';
+import { readRecord } from '../src/model/envelope';
+import type { Outcome } from '../src/network/problem';
 import { type HomeResponse, HomeResponseSchema, type SliderImage } from '../src/model/home';
 import { NotificationRepository } from '../src/repositories/NotificationRepository';
 import { HomeRepository } from '../src/repositories/HomeRepository';
@@ -17,6 +18,7 @@ import { BANNER_INTERVAL_MS, BannerSlideShow } from '../src/views/home/BannerSli
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { holdAppConfig } from '../src/state/appConfig';
+import { answered, unreadable } from './support/helpers';
 
 const member = (over: object = {}) =>
   ({
@@ -76,21 +78,21 @@ beforeEach(() => {
   queryClient.clear();
   session.holdMember(member());
   holdAppConfig(undefined);
-  getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(fullFeed());
+  getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(answered(fullFeed()));
   jest
     .spyOn(HomeRepository.prototype, 'getNotificationCount')
-    .mockResolvedValue({ status: 1, message: null, data: 2 });
+    .mockResolvedValue(answered({ status: 1, message: null, data: 2 }));
   jest
     .spyOn(HomeRepository.prototype, 'getFavourCount')
-    .mockResolvedValue({ status: 1, message: null, data: 4 });
-  jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue();
-  getProfile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
+    .mockResolvedValue(answered({ status: 1, message: null, data: 4 }));
+  jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue(undefined);
+  getProfile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
   getPopup = jest
     .spyOn(NotificationRepository.prototype, 'getNotificationHome')
-    .mockResolvedValue(undefined);
+    .mockResolvedValue(answered(undefined));
   updatePopup = jest
     .spyOn(NotificationRepository.prototype, 'updateNotificationHome')
-    .mockResolvedValue({ status: 1, message: null });
+    .mockResolvedValue(answered({ status: 1, message: null }));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -103,13 +105,13 @@ const nextFrame = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
 
 describe('HomeScreen', () => {
   it('shows the progress indicator, then every section of the feed', async () => {
-    let answer!: (r: HomeResponse) => void;
+    let answer!: (r: Outcome<HomeResponse>) => void;
     getHome.mockReturnValue(new Promise((r) => (answer = r)));
     await renderWithApp(routes);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-greeting')).toBeNull();
 
-    await act(async () => answer(fullFeed()));
+    await act(async () => answer(answered(fullFeed())));
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Xin chào 👋\s*Nguyễn Văn An$/);
     expect(screen.getByTestId('home-balance-value')).toHaveTextContent('1.234.567');
@@ -145,21 +147,21 @@ describe('HomeScreen', () => {
   });
 
   it('reads an absent list as empty and an answer without data as five empty lists', async () => {
-    getHome.mockResolvedValue(feed(null));
+    getHome.mockResolvedValue(answered(feed(null)));
     await renderWithApp(routes);
     expect(screen.getByTestId('home-section-solution')).toBeTruthy();
     expect(screen.queryAllByTestId(/^home-banner-\d$/)).toHaveLength(0);
   });
 
   it("shows the server's message for a refused feed and keeps the progress indicator", async () => {
-    getHome.mockResolvedValue(feed(null, 0, 'Máy chủ bận.'));
+    getHome.mockResolvedValue(answered(feed(null, 0, 'Máy chủ bận.')));
     await renderWithApp(routes);
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Máy chủ bận.');
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 
   it('shows a clear message for an unreadable feed', async () => {
-    getHome.mockRejectedValue(new RecordReadError('HomeResponse', 'data'));
+    getHome.mockResolvedValue(unreadable());
     await renderWithApp(routes);
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Cant get Data');
     expect(screen.getByTestId('home-loading')).toBeTruthy();
@@ -175,7 +177,7 @@ describe('HomeScreen', () => {
   });
 
   it('calls the hotline of the app configuration, and does nothing without one', async () => {
-    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
+    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue(true);
     await renderWithApp(routes);
     fireEvent.press(screen.getByTestId('home-tile-5'));
     expect(phone).not.toHaveBeenCalled();
@@ -217,7 +219,7 @@ describe('HomeScreen', () => {
 describe('home popup', () => {
   beforeEach(() => {
     session.holdMember(member({ is_popup: 1 }));
-    getPopup.mockResolvedValue({ status: 1, message: 'ok', data: popup });
+    getPopup.mockResolvedValue(answered({ status: 1, message: 'ok', data: popup }));
   });
 
   async function showPopup() {
@@ -248,7 +250,7 @@ describe('home popup', () => {
   });
 
   it("the cancel mark shows the server's refusal", async () => {
-    updatePopup.mockResolvedValue({ status: 0, message: 'Không cập nhật được.' });
+    updatePopup.mockResolvedValue(answered({ status: 0, message: 'Không cập nhật được.' }));
     await showPopup();
     await act(async () => fireEvent.press(screen.getByTestId('home-popup-cancel')));
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Không cập nhật được.');
@@ -263,7 +265,7 @@ describe('home popup', () => {
   });
 
   it('is not opened for no popup, and a refusal shows its message', async () => {
-    getPopup.mockResolvedValue({ status: 1, message: 'ok', data: null });
+    getPopup.mockResolvedValue(answered({ status: 1, message: 'ok', data: null }));
     await renderWithApp(routes);
     await nextFrame();
     expect(getPopup).toHaveBeenCalledTimes(1);
@@ -271,7 +273,7 @@ describe('home popup', () => {
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
 
     dialogStack.closeAll();
-    getPopup.mockResolvedValue({ status: 0, message: 'Lỗi thông báo.', data: null });
+    getPopup.mockResolvedValue(answered({ status: 0, message: 'Lỗi thông báo.', data: null }));
     await renderWithApp(routes);
     await nextFrame();
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Lỗi thông báo.');

@@ -12,6 +12,7 @@ import { unreadCounts } from '../src/state/queries/counts';
 import { queryClient } from '../src/state/queryClient';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { session } from '../src/state/session';
+import { answered } from './support/helpers';
 
 // The other tabs are other features' screens; here they only count their builds.
 const builds = { notification: 0, account: 0 };
@@ -55,16 +56,18 @@ beforeEach(() => {
   builds.notification = 0;
   builds.account = 0;
   session.holdMember({ id: 1, name: 'Nguyễn Văn An', wallet: 12500, is_popup: 0 } as never);
-  getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(feed);
+  getHome = jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(answered(feed));
   notifications = jest
     .spyOn(HomeRepository.prototype, 'getNotificationCount')
-    .mockResolvedValue(count(0));
-  favours = jest.spyOn(HomeRepository.prototype, 'getFavourCount').mockResolvedValue(count(0));
+    .mockResolvedValue(answered(count(0)));
+  favours = jest
+    .spyOn(HomeRepository.prototype, 'getFavourCount')
+    .mockResolvedValue(answered(count(0)));
   jest
     .spyOn(NewsRepository.prototype, 'getNews')
-    .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
-  jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue();
-  jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
+    .mockResolvedValue(answered({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } }));
+  jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue(undefined);
+  jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -114,15 +117,15 @@ describe('MainScreen', () => {
   });
 
   it('hides a bubble at 0 and shows the counts of the holders', async () => {
-    favours.mockResolvedValue(count(12));
-    notifications.mockResolvedValue(count(1));
+    favours.mockResolvedValue(answered(count(12)));
+    notifications.mockResolvedValue(answered(count(1)));
     await renderWithApp(main);
     expect(screen.getByTestId('tab-bubble-1')).toHaveTextContent('12');
     expect(screen.getByTestId('tab-bubble-2')).toHaveTextContent('1');
 
     // A failed count falls back to 0 and hides the bubble.
-    favours.mockResolvedValue(undefined);
-    notifications.mockResolvedValue(count(0));
+    favours.mockResolvedValue(answered(undefined));
+    notifications.mockResolvedValue(answered(count(0)));
     await act(async () => {
       await unreadCounts.refresh('offers');
       await unreadCounts.refresh('notifications');

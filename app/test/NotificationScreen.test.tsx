@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../src/config/AppConfig';
 import * as badgeRefresh from '../src/services/badgeRefresh';
-import { RecordReadError } from '../src/model/envelope';
+import type { Outcome } from '../src/network/problem';
 import type {
   NotificationDetailResponse,
   NotificationModel,
@@ -15,7 +15,7 @@ import { NotificationDetailScreen } from '../src/screens/NotificationDetailScree
 import { NotificationScreen, UNREAD_ROW_COLOR } from '../src/screens/NotificationScreen';
 import { unreadCounts } from '../src/state/queries/counts';
 import { renderWithApp, routeNames, stubScreen } from './render';
-import { kinds } from './support/helpers';
+import { answered, kinds, unreadable } from './support/helpers';
 import { SIZE_SETTLE_MS } from '../src/views/PagedListView';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -37,12 +37,16 @@ function inbox(total: number, unread: number[] = []) {
   const offsets: number[] = [];
   const spy = jest
     .spyOn(NotificationRepository.prototype, 'getNotifications')
-    .mockImplementation(async (offset: number): Promise<NotificationsResponse> => {
+    .mockImplementation(async (offset: number) => {
       offsets.push(offset);
       const rows = Array.from({ length: Math.max(0, Math.min(10, total - offset)) }, (_, i) =>
         row(offset + i + 1, unread.includes(offset + i + 1) ? 0 : 1),
       );
-      return { status: 1, message: null, data: { recordsTotal: total, rows } };
+      return answered<NotificationsResponse>({
+        status: 1,
+        message: null,
+        data: { recordsTotal: total, rows },
+      });
     });
   return { offsets, spy };
 }
@@ -77,7 +81,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationScreen', () => {
   it('shows the empty picture behind the loading dialog, then an empty area for no rows', async () => {
-    let answer!: (r: NotificationsResponse) => void;
+    let answer!: (r: Outcome<NotificationsResponse>) => void;
     jest
       .spyOn(NotificationRepository.prototype, 'getNotifications')
       .mockImplementation(() => new Promise((r) => (answer = r)));
@@ -87,7 +91,7 @@ describe('NotificationScreen', () => {
     expect(kinds()).toEqual(['loading']);
 
     await act(async () =>
-      answer({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } }),
+      answer(answered({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } })),
     );
     expect(kinds()).toEqual([]);
     expect(screen.queryByTestId('notification-empty')).toBeNull();
@@ -147,7 +151,7 @@ describe('NotificationScreen', () => {
   it("a refusal shows the server's message and keeps the empty picture", async () => {
     jest
       .spyOn(NotificationRepository.prototype, 'getNotifications')
-      .mockResolvedValue({ status: 0, message: 'Phiên làm việc đã hết hạn', data: null });
+      .mockResolvedValue(answered({ status: 0, message: 'Phiên làm việc đã hết hạn', data: null }));
     await renderWithApp(routes);
     await settle();
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(
@@ -194,7 +198,7 @@ describe('NotificationDetailScreen', () => {
   let countSpy: jest.SpyInstance;
   let totalSpy: jest.SpyInstance;
   beforeEach(() => {
-    countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
+    countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(undefined);
     totalSpy = jest.spyOn(badgeRefresh, 'refreshAppBadge').mockResolvedValue(undefined);
   });
 
@@ -208,7 +212,7 @@ describe('NotificationDetailScreen', () => {
   it('shows the notification, then reloads the tab count and the app-icon total', async () => {
     const get = jest
       .spyOn(NotificationRepository.prototype, 'getNotificationDetail')
-      .mockResolvedValue(detail());
+      .mockResolvedValue(answered(detail()));
     await openDetail({ notificationId: 42 });
     expect(get.mock.calls).toEqual([[42]]);
     expect(screen.getByTestId('notification-detail-title')).toHaveTextContent('Quà tặng tháng 12');
@@ -222,17 +226,15 @@ describe('NotificationDetailScreen', () => {
     expect(totalSpy).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<NotificationDetailResponse>, string]>([
+  it.each<[string, () => Promise<Outcome<NotificationDetailResponse>>, string]>([
     [
       'a refusal',
-      async () => detail({ status: 0, message: 'Không tìm thấy thông báo', data: null }),
+      async () => answered(detail({ status: 0, message: 'Không tìm thấy thông báo', data: null })),
       'Không tìm thấy thông báo',
     ],
     [
       'an unreadable answer',
-      async () => {
-        throw new RecordReadError('NotificationDetailResponse', 'data.id: Invalid type');
-      },
+      async () => unreadable('data.id: Invalid type'),
       UNREADABLE_ANSWER_TEXT,
     ],
   ])('%s leaves the body empty and the counts alone', async (_n, answer, text) => {
@@ -260,7 +262,7 @@ describe('NotificationDetailScreen', () => {
   it('a success without data shows the empty body', async () => {
     jest
       .spyOn(NotificationRepository.prototype, 'getNotificationDetail')
-      .mockResolvedValue(detail({ data: null }));
+      .mockResolvedValue(answered(detail({ data: null })));
     await openDetail({ notificationId: 42 });
     expect(screen.queryByTestId('notification-detail-body')).toBeNull();
     expect(kinds()).toEqual([]);

@@ -12,6 +12,7 @@ import { dialogStack } from '../src/views/dialogStack';
 import { BANNER_INTERVAL_MS } from '../src/views/home/BannerSlideShow';
 import { renderWithApp, routeNames } from './render';
 import { holdAppConfig } from '../src/state/appConfig';
+import { answered } from './support/helpers';
 
 jest.mock('expo-video', () => {
   const { createElement } = require('react');
@@ -60,15 +61,19 @@ function serve(details: Record<number, ProductDetail>) {
   const asked: number[] = [];
   jest
     .spyOn(ProductRepository.prototype, 'getProductDetail')
-    .mockImplementation(async (id: number): Promise<ProductDetailResponse> => {
+    .mockImplementation(async (id: number) => {
       asked.push(id);
-      return { status: 1, message: null, data: details[id] ?? null };
+      return answered<ProductDetailResponse>({
+        status: 1,
+        message: null,
+        data: details[id] ?? null,
+      });
     });
-  jest.spyOn(ProductRepository.prototype, 'getProductsRelate').mockImplementation(async (id) => ({
-    status: 1,
-    message: null,
-    data: { recordsTotal: 1, rows: [listed(id + 1)] },
-  }));
+  jest
+    .spyOn(ProductRepository.prototype, 'getProductsRelate')
+    .mockImplementation(async (id) =>
+      answered({ status: 1, message: null, data: { recordsTotal: 1, rows: [listed(id + 1)] } }),
+    );
   return asked;
 }
 
@@ -93,12 +98,14 @@ describe('ProductDetailScreen', () => {
     jest.spyOn(ProductRepository.prototype, 'getProductDetail').mockImplementation(
       () =>
         new Promise((resolve) => {
-          answer = () => resolve({ status: 1, message: null, data: detail(1) });
+          answer = () => resolve(answered({ status: 1, message: null, data: detail(1) }));
         }),
     );
     jest
       .spyOn(ProductRepository.prototype, 'getProductsRelate')
-      .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
+      .mockResolvedValue(
+        answered({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } }),
+      );
     await renderWithApp([{ name: '/productDetail', component: ProductDetailScreen }], {
       initialParams: { productId: 1 },
     });
@@ -188,13 +195,15 @@ describe('ProductDetailScreen', () => {
   });
 
   it('a refused detail keeps the body empty; the contact button still calls the hotline', async () => {
-    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
+    const phone = jest.spyOn(openLinks, 'callNumber').mockResolvedValue(true);
     jest
       .spyOn(ProductRepository.prototype, 'getProductDetail')
-      .mockResolvedValue({ status: 0, message: 'Sản phẩm không tồn tại.', data: null });
+      .mockResolvedValue(answered({ status: 0, message: 'Sản phẩm không tồn tại.', data: null }));
     jest
       .spyOn(ProductRepository.prototype, 'getProductsRelate')
-      .mockResolvedValue({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } });
+      .mockResolvedValue(
+        answered({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } }),
+      );
     await renderWithApp([{ name: '/productDetail', component: ProductDetailScreen }], {
       initialParams: { productId: 9 },
     });

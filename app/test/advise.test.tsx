@@ -16,6 +16,7 @@ import { PaintColorScreen } from '../src/screens/PaintColorScreen';
 import { PaintTypeScreen } from '../src/screens/PaintTypeScreen';
 import { INCOMPLETE_ADVICE_TEXT } from '../src/views/advise/adviseForm';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { answered } from './support/helpers';
 
 const stamps = { order: 1, status: 1, created_at: null, updated_at: null };
 const brand = (id: number, name: string): PaintBrandModel => ({ id, name, is_check: 0, ...stamps });
@@ -84,18 +85,22 @@ let brands: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener');
-  brands = jest.spyOn(AdviseRepository.prototype, 'getPaintBrands').mockResolvedValue(ok(BRANDS));
+  brands = jest
+    .spyOn(AdviseRepository.prototype, 'getPaintBrands')
+    .mockResolvedValue(answered(ok(BRANDS)));
   jest
     .spyOn(AdviseRepository.prototype, 'getPaintBrandCategory')
-    .mockImplementation(async (id) => ok(CATEGORIES[id] ?? []));
+    .mockImplementation(async (id) => answered(ok(CATEGORIES[id] ?? [])));
   types = jest
     .spyOn(AdviseRepository.prototype, 'getPaintTypes')
-    .mockImplementation(async (id) => ok(TYPES[id] ?? []));
-  jest.spyOn(AdviseRepository.prototype, 'getPaintColors').mockResolvedValue(ok(COLORS));
+    .mockImplementation(async (id) => answered(ok(TYPES[id] ?? [])));
+  jest.spyOn(AdviseRepository.prototype, 'getPaintColors').mockResolvedValue(answered(ok(COLORS)));
   advise = jest
     .spyOn(AdviseRepository.prototype, 'getAdvise')
     .mockResolvedValue(
-      ok({ id: 40, content: GUIDE, url_youtube: '', price: 1040000, unit: 50, priceAvg: 20800 }),
+      answered(
+        ok({ id: 40, content: GUIDE, url_youtube: '', price: 1040000, unit: 50, priceAvg: 20800 }),
+      ),
     );
 });
 afterEach(() => jest.restoreAllMocks());
@@ -209,7 +214,9 @@ describe('consultation form', () => {
   it('categories that fail to arrive for another brand still clear the choice made under the old one', async () => {
     await openRoute('/advise');
     await fillAllButQuantity();
-    jest.spyOn(AdviseRepository.prototype, 'getPaintBrandCategory').mockResolvedValue(undefined);
+    jest
+      .spyOn(AdviseRepository.prototype, 'getPaintBrandCategory')
+      .mockResolvedValue(answered(undefined));
     await pickBrand(2);
     expect(fieldShows('advise-category', 'Danh mục sơn')).toBe(true);
     expect(fieldShows('advise-type', 'Loại sơn')).toBe(true);
@@ -260,9 +267,14 @@ describe('consultation form', () => {
       { status: 0, message: 'Loại sơn không tồn tại.', data: null },
       'Loại sơn không tồn tại.',
     ],
-    ['a transport failure', undefined, null],
+    // The error dialog of a failed exchange; the guide stays empty underneath.
+    [
+      'a transport failure',
+      undefined,
+      'Đã có lỗi xảy ra. Vui lòng kiểm tra kết nối mạng và thử lại.',
+    ],
   ])('an answer with %s shows the empty-guide picture', async (_what, answer, message) => {
-    advise.mockResolvedValue(answer);
+    advise.mockResolvedValue(answered(answer));
     await openRoute('/advise');
     await fillAllButQuantity();
     typeQuantity('50');
@@ -319,7 +331,7 @@ describe('list pickers', () => {
   });
 
   it('a refusal without data shows its message and an empty list', async () => {
-    brands.mockResolvedValue({ status: 0, message: 'Tạm ngừng tư vấn.', data: null });
+    brands.mockResolvedValue(answered({ status: 0, message: 'Tạm ngừng tư vấn.', data: null }));
     await openRoute('/brand', { brandId: 0 });
     expect(dialogText()).toHaveTextContent('Tạm ngừng tư vấn.');
     await closeDialog();
@@ -329,7 +341,7 @@ describe('list pickers', () => {
   });
 
   it('the type picker asks for its category and marks the type chosen so far', async () => {
-    types.mockResolvedValueOnce(ok([type(39, 'Một'), type(40, 'Hai'), type(41, 'Ba')]));
+    types.mockResolvedValueOnce(answered(ok([type(39, 'Một'), type(40, 'Hai'), type(41, 'Ba')])));
     const { result } = await openRoute('/paintType', { id: 12, selectType: 40 });
     expect(types).toHaveBeenCalledWith(12);
     expect(checked('paint-type')).toEqual([40]);

@@ -9,7 +9,6 @@ import {
   writePaintTypeModel,
 } from '../src/model/advise';
 import { readRecord, RecordReadError } from '../src/model/envelope';
-import { ApiErrorUtil } from '../src/network/ApiErrorUtil';
 import { HttpError, requestUrl } from '../src/network/http';
 import { AdviseRepository } from '../src/repositories/AdviseRepository';
 import { HexColor } from '../src/views/advise/HexColor';
@@ -127,17 +126,15 @@ describe('AdviseRepository', () => {
     ]);
   });
 
-  it('a transport failure is reported and gives no result', async () => {
-    const report = jest
-      .spyOn(ApiErrorUtil, 'handleError')
-      .mockImplementation(() => undefined as never);
+  it('a transport failure gives its problem and no result', async () => {
     const c = createSessionClient();
     c.defaults.adapter = async (config) => {
       throw new HttpError('timeout', 'timeout', config);
     };
-    await expect(new AdviseRepository(c).getPaintColors()).resolves.toBeUndefined();
-    expect(report).toHaveBeenCalledTimes(1);
-    report.mockRestore();
+    await expect(new AdviseRepository(c).getPaintColors()).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'timeout' },
+    });
   });
 });
 

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
+import type { Outcome } from '../src/network/problem';
 import { LoginRepository } from '../src/repositories/LoginRepository';
 import { repositoryOperation } from '../src/repositories/operation';
 import { UserRepository } from '../src/repositories/UserRepository';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { dialogStack } from '../src/views/dialogStack';
+import { showProblem, UNAUTHORISED_TEXT } from '../src/views/problemDialog';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { type RunningServer, startServer, pointAt } from './support/realServer';
 import { kinds } from './support/helpers';
@@ -21,7 +22,7 @@ const client = () => pointAt(createSessionClient(), server.origin);
 
 async function loginToken(): Promise<string> {
   const r = await new LoginRepository(client()).login(DEMO.phone, DEMO.password, null);
-  return r?.data?.access_token ?? '';
+  return r.ok ? (r.data.data?.access_token ?? '') : '';
 }
 
 beforeAll(async () => {
@@ -79,12 +80,13 @@ describe('failed answers', () => {
         }),
     );
 
-    let result: unknown = 'pending';
+    let result: Outcome<unknown> | undefined;
     await act(async () => {
       result = await new UserRepository(client()).getProfile();
+      if (!result.ok) showProblem(result.problem);
     });
 
-    expect(result).toBeUndefined();
+    expect(result).toEqual({ ok: false, problem: { kind: 'signedOut' } });
     expect(session.token).toBe('');
     expect(session.member).toBeUndefined();
     expect(preferences.getString(PreferenceKeys.account)).toBe('');
@@ -99,11 +101,13 @@ describe('failed answers', () => {
     await renderWithApp([{ name: 'home', component: Home }]);
     session.start(await loginToken(), session.member);
     await act(async () => {
-      await repositoryOperation(
+      const result = await repositoryOperation(
         'x',
         () => client().get(`${server.origin}/dev/status/${code}`),
         (j) => j,
       );
+      expect(result).toEqual({ ok: false, problem: { kind: 'httpStatus', code } });
+      if (!result.ok) showProblem(result.problem);
     });
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(
       `Received invalid status code: ${code}`,

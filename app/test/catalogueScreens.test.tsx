@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as messages from '../src/views/messages';
 import type { CategoryModel, Product, ProductsResponse } from '../src/model/product';
+import type { Outcome } from '../src/network/problem';
 import { CategoryRepository } from '../src/repositories/CategoryRepository';
 import { ProductRepository } from '../src/repositories/ProductRepository';
 import { ProductCategoryScreen } from '../src/screens/ProductCategoryScreen';
@@ -9,6 +10,7 @@ import { ProductsHotScreen } from '../src/screens/ProductsHotScreen';
 import { ProductsInCategoryScreen } from '../src/screens/ProductsInCategoryScreen';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { answered } from './support/helpers';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -16,16 +18,16 @@ const product = (id: number): Product =>
   ({ id, name: `Sơn ${id}`, price: 100000, sale_price: 0 }) as Product;
 
 /** `total` products on the server, served ten at a time. */
-function page(total: number, offset: number): ProductsResponse {
+function page(total: number, offset: number): Outcome<ProductsResponse> {
   const n = Math.max(0, Math.min(10, total - offset));
-  return {
+  return answered({
     status: 1,
     message: null,
     data: {
       recordsTotal: total,
       rows: Array.from({ length: n }, (_, i) => product(offset + i + 1)),
     },
-  };
+  });
 }
 
 function scrollToEnd(testID: string) {
@@ -83,7 +85,9 @@ describe('ProductsInCategoryScreen', () => {
       'Danh mục không tồn tại.',
     ],
   ])('%s: the empty-search picture', async (_label, answer, message) => {
-    jest.spyOn(ProductRepository.prototype, 'getProductsByCategory').mockResolvedValue(answer);
+    jest
+      .spyOn(ProductRepository.prototype, 'getProductsByCategory')
+      .mockResolvedValue(answered(answer));
     await open(9, 'X');
     await settle();
     if (message) expect(screen.getByText(message)).toBeTruthy();
@@ -102,21 +106,23 @@ describe('ProductCategoryScreen', () => {
   async function open() {
     jest
       .spyOn(CategoryRepository.prototype, 'getCategory')
-      .mockResolvedValue({ status: 1, message: null, data: categories });
+      .mockResolvedValue(answered({ status: 1, message: null, data: categories }));
     const subs = jest
       .spyOn(CategoryRepository.prototype, 'getSubCategory')
-      .mockImplementation(async (id) => ({
-        status: 1,
-        message: null,
-        data: [
-          {
-            id: id * 10,
-            name: `Nhóm ${id}`,
-            product: [{ id: id * 100, name: 'Sơn', display_image: null }],
-          },
-          { id: id * 10 + 1, name: `Nhóm trống ${id}`, product: null },
-        ],
-      }));
+      .mockImplementation(async (id) =>
+        answered({
+          status: 1,
+          message: null,
+          data: [
+            {
+              id: id * 10,
+              name: `Nhóm ${id}`,
+              product: [{ id: id * 100, name: 'Sơn', display_image: null }],
+            },
+            { id: id * 10 + 1, name: `Nhóm trống ${id}`, product: null },
+          ],
+        }),
+      );
     const loading = jest.spyOn(messages, 'showLoadingDialog');
     await renderWithApp([
       { name: '/productCategory', component: ProductCategoryScreen },

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { tr } from '../src/config/i18n';
-import { ApiErrorUtil, UNAUTHORISED_TEXT } from '../src/network/ApiErrorUtil';
 import { HttpError, type HttpErrorCode } from '../src/network/http';
+import { problemOfFailure } from '../src/network/problem';
 import { ERROR_WIDGET_TEXT } from '../src/views/ErrorBoundary';
 import { hideLoadingDialog, showLoadingDialog, showMessageDialog } from '../src/views/messages';
+import { showProblem, UNAUTHORISED_TEXT } from '../src/views/problemDialog';
 import { renderWithApp, stubScreen } from './render';
 import { kinds, pressBack } from './support/helpers';
 
@@ -67,7 +68,9 @@ describe('message dialog', () => {
   });
 });
 
-describe('ApiErrorUtil.handleError', () => {
+describe('the dialog of a failed exchange', () => {
+  const report = (error: HttpError) => showProblem(problemOfFailure(error));
+
   it.each([
     ['no answer', failure(), () => tr('error'), undefined],
     ['a time-out', failure(undefined, 'timeout'), () => tr('error'), undefined],
@@ -75,12 +78,8 @@ describe('ApiErrorUtil.handleError', () => {
     ['status 500', failure(500), () => 'Received invalid status code: 500', 500],
   ])('%s shows its text titled "Thông báo"', async (_name, error, text, code) => {
     await renderWithApp([{ name: 'home', component: Home }]);
-    let status!: ReturnType<typeof ApiErrorUtil.handleError>;
-    act(() => {
-      status = ApiErrorUtil.handleError(error);
-    });
-    expect(status.code).toBe(code);
-    expect(status.message).toBe(text());
+    act(() => report(error));
+    if (code !== undefined) expect(problemOfFailure(error)).toEqual({ kind: 'httpStatus', code });
     expect(screen.getByTestId('message-dialog-title')).toHaveTextContent('Thông báo');
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(text());
   });
@@ -88,27 +87,23 @@ describe('ApiErrorUtil.handleError', () => {
   it('Ok also closes the loading dialog underneath', async () => {
     await renderWithApp([{ name: 'home', component: Home }]);
     act(() => void showLoadingDialog());
-    act(() => void ApiErrorUtil.handleError(failure()));
+    act(() => report(failure()));
     fireEvent.press(screen.getByTestId('message-dialog-ok'));
     expect(kinds()).toEqual([]);
     expect(screen.getByTestId('stub-home')).toBeTruthy();
   });
 
-  it('a 401 shows the other-device text and keeps the bad-response message in its status', async () => {
+  it('a 401 shows the other-device text', async () => {
     await renderWithApp([{ name: 'home', component: Home }]);
-    let status!: ReturnType<typeof ApiErrorUtil.handleError>;
-    act(() => {
-      status = ApiErrorUtil.handleError(failure(401));
-    });
-    expect(status.message).toBe('Received invalid status code: 401');
+    act(() => report(failure(401)));
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(UNAUTHORISED_TEXT);
   });
 
   it('several failures stack in order and each Ok closes its own', async () => {
     await renderWithApp([{ name: 'home', component: Home }]);
     act(() => {
-      ApiErrorUtil.handleError(failure(500));
-      ApiErrorUtil.handleError(failure(503));
+      report(failure(500));
+      report(failure(503));
     });
     const texts = () => screen.getAllByTestId('message-dialog-text').map((t) => t.props.children);
     expect(texts()).toEqual([

@@ -10,8 +10,8 @@ import {
 import { currentPrice, oldPrice, ProductSchema } from '../src/model/product';
 import type { HttpAdapter } from '../src/network/http';
 import { HomeRepository } from '../src/repositories/HomeRepository';
-import { readHomeFeed, useHomeFeed } from '../src/state/queries/home';
-import { clientWith } from './support/helpers';
+import { useHomeFeed } from '../src/state/queries/home';
+import { answered, clientWith, unreadable } from './support/helpers';
 import { banner, product } from './support/records';
 
 const readHome = (json: unknown) => readRecord('HomeResponse', HomeResponseSchema, json);
@@ -127,35 +127,33 @@ describe('HomeRepository.getHome and the home feed', () => {
       };
     };
     const r = await new HomeRepository(clientWith(adapter)).getHome();
-    expect(r?.data?.slider).toEqual([]);
+    expect(r).toMatchObject({ ok: true, data: { data: { slider: [] } } });
     expect(asked).toEqual(['get /home undefined']);
   });
 
   it.each([
-    ['an answer', async () => readHome({ status: 1, data: {} }), 'response'],
-    ['a transport failure', async () => undefined, 'nothing'],
-    [
-      'an unreadable answer',
-      async () => {
-        throw new RecordReadError('HomeResponse', 'data.slider');
-      },
-      'error',
-    ],
-  ])('reads the feed from %s', async (_n, answer, kind) => {
-    jest.spyOn(HomeRepository.prototype, 'getHome').mockImplementation(answer as never);
-    const feed = await readHomeFeed();
-    if (kind === 'response')
-      expect(feed).toEqual({ response: { status: 1, message: null, data: expect.any(Object) } });
-    if (kind === 'nothing') expect(feed).toEqual({ response: null });
-    if (kind === 'error') expect(feed).toEqual({ error: 'Cant get Data' });
-  });
+    ['an answer', answered(readHome({ status: 1, data: {} })), 'granted', 0],
+    ['a transport failure', answered(undefined), 'noConnection', 1],
+    ['an unreadable answer', unreadable('data.slider'), 'unreadable', 0],
+  ])(
+    'the feed from %s: its outcome, a failed exchange told at once',
+    async (_n, answer, kind, told) => {
+      jest.spyOn(HomeRepository.prototype, 'getHome').mockResolvedValue(answer);
+      const report = jest.fn();
+      const { result } = renderHook(() => useHomeFeed(report));
+      await waitFor(() => expect(result.current.isFetching).toBe(false));
+      const feed = result.current.data!;
+      expect(feed.ok ? 'granted' : feed.problem.kind).toBe(kind);
+      expect(report).toHaveBeenCalledTimes(told);
+    },
+  );
 
   it('asks for the feed again each time a home screen is built', async () => {
     const spy = jest
       .spyOn(HomeRepository.prototype, 'getHome')
-      .mockResolvedValue(readHome({ status: 1, data: {} }));
+      .mockResolvedValue(answered(readHome({ status: 1, data: {} })));
     for (const times of [1, 2]) {
-      const { result, unmount } = renderHook(() => useHomeFeed());
+      const { result, unmount } = renderHook(() => useHomeFeed(() => undefined));
       await waitFor(() => expect(result.current.isFetching).toBe(false));
       expect(spy).toHaveBeenCalledTimes(times);
       unmount();

@@ -1,8 +1,6 @@
 import { object, number } from 'valibot';
 
-import { upper } from '../src/config/handover';
-import { RecordReadError } from '../src/model/envelope';
-import { ApiErrorUtil, failureKind } from '../src/network/ApiErrorUtil';
+import { problemOfFailure } from '../src/network/problem';
 import {
   createHttpClient,
   fetchAdapter,
@@ -29,19 +27,18 @@ const hanging: HttpAdapter = (config) =>
     config.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted'))),
   );
 
-/** How a request ended: the error's code and failure kind, or the answer's status. */
+/** How a request ended: the error's code and the problem it is, or the answer's status. */
 async function outcome(run: Promise<{ status: number }>) {
   try {
     return { status: (await run).status };
   } catch (e) {
     if (!(e instanceof HttpError)) throw e;
-    return { code: e.code, kind: failureKind(e), status: e.response?.status };
+    return { code: e.code, kind: problemOfFailure(e).kind, status: e.response?.status };
   }
 }
 
 beforeEach(() => {
   session.start('', session.member);
-  jest.spyOn(upper, 'showMessage').mockImplementation(async () => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -61,22 +58,16 @@ describe('how a request ends', () => {
       'hanging',
       1000,
       undefined,
-      { code: 'timeout', kind: 'connectionTimeout' },
+      { code: 'timeout', kind: 'timeout' },
     ],
-    [
-      'a time-out (signal ignored)',
-      'deaf',
-      1000,
-      undefined,
-      { code: 'timeout', kind: 'connectionTimeout' },
-    ],
-    ['the caller cancelling', 'hanging', 30000, 500, { code: 'cancel', kind: 'cancel' }],
+    ['a time-out (signal ignored)', 'deaf', 1000, undefined, { code: 'timeout', kind: 'timeout' }],
+    ['the caller cancelling', 'hanging', 30000, 500, { code: 'cancel', kind: 'noConnection' }],
     [
       'the caller cancelling (signal ignored)',
       'deaf',
       30000,
       500,
-      { code: 'cancel', kind: 'cancel' },
+      { code: 'cancel', kind: 'noConnection' },
     ],
   ])('%s', async (_name, adapter, timeout, cancelAfter, expected) => {
     jest.useFakeTimers();
@@ -102,7 +93,7 @@ describe('how a request ends', () => {
     const caller = new AbortController();
     caller.abort();
     const run = createHttpClient({ adapter }).get('/x', { signal: caller.signal });
-    expect(await outcome(run)).toEqual({ code: 'cancel', kind: 'cancel', status: undefined });
+    expect(await outcome(run)).toEqual({ code: 'cancel', kind: 'noConnection', status: undefined });
     expect(adapter).not.toHaveBeenCalled();
   });
 
@@ -124,17 +115,17 @@ describe('how a request ends', () => {
     [
       'no connection',
       async () => Promise.reject(new TypeError('Network request failed')),
-      { code: 'network', kind: 'connectionError', status: undefined },
+      { code: 'network', kind: 'noConnection', status: undefined },
     ],
     [
       'a 503 with a JSON body',
       async (c: HttpRequestConfig) => ok(c, { status: 0 }, 503),
-      { code: 'badResponse', kind: 'badResponse', status: 503 },
+      { code: 'badResponse', kind: 'httpStatus', status: 503 },
     ],
     [
       'a 302',
       async (c: HttpRequestConfig) => ok(c, '', 302),
-      { code: 'badResponse', kind: 'badResponse', status: 302 },
+      { code: 'badResponse', kind: 'httpStatus', status: 302 },
     ],
     ['a 204', async (c: HttpRequestConfig) => ok(c, '', 204), { status: 204 }],
   ])('%s', async (_n, adapter, expected) => {
@@ -147,9 +138,7 @@ describe('how a request ends', () => {
       .catch((e: HttpError) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).response?.data).toEqual({ status: 0, message: 'hỏng' });
-    expect(ApiErrorUtil.handleError(error as HttpError).message).toBe(
-      'Received invalid status code: 500',
-    );
+    expect(problemOfFailure(error as HttpError)).toEqual({ kind: 'httpStatus', code: 500 });
   });
 
   it.each([
@@ -259,7 +248,7 @@ describe('fetchAdapter', () => {
     ['an HTML page', '<html>Bad gateway</html>'],
     ['an empty body', ''],
     ['cut-off JSON', '{"status":1,"da'],
-  ])('a 200 with %s stays text and is refused by the reader', async (_n, body) => {
+  ])('a 200 with %s stays text and reads as an unreadable answer', async (_n, body) => {
     const client = createHttpClient({
       baseURL: 'http://h',
       adapter: fetchAdapter(async () => new Response(body, { status: 200 })),
@@ -270,6 +259,9 @@ describe('fetchAdapter', () => {
         return this.get('Probe', object({ status: number() }), '/x');
       }
     }
-    await expect(new Probe(client).read()).rejects.toBeInstanceOf(RecordReadError);
+    expect(await new Probe(client).read()).toMatchObject({
+      ok: false,
+      problem: { kind: 'unreadable' },
+    });
   });
 });

@@ -5,12 +5,12 @@ import { AppConfigDataRepository } from '../src/repositories/AppConfigDataReposi
 import { LoginScreen } from '../src/screens/LoginScreen';
 import { SplashScreen } from '../src/screens/SplashScreen';
 import { markSplashDrawn, takeSplashShownMs } from '../src/views/SplashPicture';
-import { sendLogin } from '../src/state/login';
-import { RecordReadError } from '../src/model/envelope';
 import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
+import { tr } from '../src/config/i18n';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { session } from '../src/state/session';
+import { answered, kinds, read, unreadable } from './support/helpers';
 
 const member = { id: 1, name: 'Nguyễn Văn An', wallet: 12500 } as never;
 const ok = { status: 1, message: 'ok', data: { access_token: 'tok-1', info: member } };
@@ -30,7 +30,9 @@ beforeEach(async () => {
   preferences.clear();
   session.start('', session.member);
   loginSpy = jest.spyOn(LoginRepository.prototype, 'login');
-  jest.spyOn(AppConfigDataRepository.prototype, 'getAppConfig').mockResolvedValue(undefined);
+  jest
+    .spyOn(AppConfigDataRepository.prototype, 'getAppConfig')
+    .mockResolvedValue(read({ status: 1, message: null, data: null }));
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -43,29 +45,28 @@ async function typeAndSubmit(phone: string, password: string) {
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
 }
 
-describe('sendLogin', () => {
+describe('a login that opens no session', () => {
   it.each([
-    ['an accepted login', async () => ok, { isLoading: false, response: ok }],
-    ['a refusal', async () => refused, { isLoading: false, response: refused }],
-    ['a transport failure', async () => undefined, { isLoading: false }],
-    [
-      'an unreadable answer',
-      async () => {
-        throw new RecordReadError('LoginResponse', 'status: Invalid type');
-      },
-      { isLoading: false, error: UNREADABLE_ANSWER_TEXT },
-    ],
-  ])('%s ends in the right state', async (_n, answer, final) => {
-    loginSpy.mockImplementation(answer as never);
-    expect(await sendLogin({ phone: '0912', password: 'pw', deviceIdentifier: null })).toEqual(
-      final,
-    );
+    // The answer's own text, whatever status other than 1 it has.
+    ['a status 2', answered({ ...refused, status: 2, message: 'Thử lại sau.' }), 'Thử lại sau.'],
+    ['an unreadable answer', unreadable('status: Invalid type'), UNREADABLE_ANSWER_TEXT],
+    // The error dialog, whose "Ok" also closes the loading dialog under it.
+    ['a failed exchange', answered(undefined), tr('error')],
+  ])('%s shows its text and keeps the login form', async (_n, answer, text) => {
+    loginSpy.mockResolvedValue(answer);
+    await renderWithApp(routes);
+    await typeAndSubmit('0912345678', '123456');
+    expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(text);
+    fireEvent.press(screen.getByTestId('message-dialog-ok'));
+    expect(kinds()).toEqual([]);
+    expect(session.token).toBe('');
+    expect(routeNames()).toEqual(['/login']);
   });
 });
 
 describe('LoginScreen', () => {
   it('a manual login holds the session, remembers five entries and shows /main alone', async () => {
-    loginSpy.mockResolvedValue(ok);
+    loginSpy.mockResolvedValue(answered(ok));
     await renderWithApp(routes);
     await typeAndSubmit('0912345678', '123456');
     expect(loginSpy).toHaveBeenCalledWith('0912345678', '123456', null);
@@ -79,7 +80,7 @@ describe('LoginScreen', () => {
   });
 
   it('a refusal shows the server message and keeps the fields', async () => {
-    loginSpy.mockResolvedValue(refused);
+    loginSpy.mockResolvedValue(answered(refused));
     await renderWithApp(routes);
     await typeAndSubmit('0912345678', 'wrong');
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(refused.message);
@@ -100,7 +101,7 @@ describe('LoginScreen', () => {
 
   it('with remembered credentials fills the form and logs in after 1 s', async () => {
     jest.useFakeTimers();
-    loginSpy.mockResolvedValue(ok);
+    loginSpy.mockResolvedValue(answered(ok));
     preferences.putBool(PreferenceKeys.isLogin, true);
     preferences.setString(PreferenceKeys.account, '0987654321');
     preferences.setString(PreferenceKeys.password, 'pw');
@@ -146,7 +147,7 @@ describe('SplashScreen', () => {
 
   it('with remembered credentials logs in after 1 s and shows /main alone', async () => {
     jest.useFakeTimers();
-    loginSpy.mockResolvedValue(ok);
+    loginSpy.mockResolvedValue(answered(ok));
     preferences.putBool(PreferenceKeys.isLogin, true);
     preferences.setString(PreferenceKeys.account, '0912345678');
     preferences.setString(PreferenceKeys.password, '123456');
@@ -159,7 +160,7 @@ describe('SplashScreen', () => {
 
   it('remembered credentials the server refuses lead to onboarding 2 s after Ok', async () => {
     jest.useFakeTimers();
-    loginSpy.mockResolvedValue(refused);
+    loginSpy.mockResolvedValue(answered(refused));
     preferences.putBool(PreferenceKeys.isLogin, true);
     await renderWithApp(splashRoutes);
     await act(async () => jest.advanceTimersByTime(1000));

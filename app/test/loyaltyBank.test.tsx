@@ -8,6 +8,7 @@ import { BankInfoScreen, INCOMPLETE_TEXT, SAVED_TEXT } from '../src/screens/Bank
 import { dialogStack } from '../src/views/dialogStack';
 import { filterBanks } from '../src/views/loyalty/SelectBankWidget';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { answered } from './support/helpers';
 
 const bank = (id: number, name: string): BankModel => ({
   id,
@@ -45,17 +46,17 @@ beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener');
   jest
     .spyOn(BankRepository.prototype, 'getBanks')
-    .mockResolvedValue({ status: 1, message: null, data: BANKS });
+    .mockResolvedValue(answered({ status: 1, message: null, data: BANKS }));
   update = jest
     .spyOn(BankRepository.prototype, 'updateUserBankInfo')
-    .mockResolvedValue({ status: 1, message: 'ok' });
+    .mockResolvedValue(answered({ status: 1, message: 'ok' }));
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function openBankInfo(account: typeof onFile | null) {
   jest
     .spyOn(BankRepository.prototype, 'getUserBankInfo')
-    .mockResolvedValue({ status: 1, message: null, data: account });
+    .mockResolvedValue(answered({ status: 1, message: null, data: account }));
   await renderWithApp([
     { name: '/main', component: stubScreen('main') },
     { name: 'bankInfo', component: BankInfoScreen },
@@ -120,7 +121,7 @@ describe('bank account screen', () => {
   });
 
   it('a refused save shows the server message and keeps the screen', async () => {
-    update.mockResolvedValue({ status: 0, message: 'Số tài khoản không hợp lệ' });
+    update.mockResolvedValue(answered({ status: 0, message: 'Số tài khoản không hợp lệ' }));
     await openBankInfo(onFile);
     await act(async () => fireEvent.press(screen.getByTestId('bank-save')));
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent(

@@ -13,6 +13,7 @@ import { AwardsScreen } from '../src/screens/AwardsScreen';
 import { TransferPointsHistoryScreen } from '../src/screens/TransferPointsHistoryScreen';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, stubScreen } from './render';
+import { answered } from './support/helpers';
 
 /** Lets the screen's after-first-frame load run and its answer arrive. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -21,11 +22,13 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 function serverOf<T>(total: number, make: (i: number) => T) {
   const all = Array.from({ length: total }, (_, i) => make(i));
   return (offset: number) =>
-    Promise.resolve({
-      status: 1,
-      message: null,
-      data: { recordsTotal: total, rows: all.slice(offset, offset + 10) },
-    });
+    Promise.resolve(
+      answered({
+        status: 1,
+        message: null,
+        data: { recordsTotal: total, rows: all.slice(offset, offset + 10) },
+      }),
+    );
 }
 
 const movement = (i: number): HistoryAccumulatedModel => ({
@@ -123,11 +126,9 @@ describe.each(cases)('$name', ({ route, component, list, row, spy, offsetOf }) =
   });
 
   it('a first page without rows shows nothing and scrolling asks nothing', async () => {
-    const fetch = spy().mockResolvedValue({
-      status: 1,
-      message: null,
-      data: { recordsTotal: 0, rows: [] },
-    });
+    const fetch = spy().mockResolvedValue(
+      answered({ status: 1, message: null, data: { recordsTotal: 0, rows: [] } }),
+    );
     await openList();
     await act(async () => scrollToEnd(list));
     expect(fetch).toHaveBeenCalledTimes(1);

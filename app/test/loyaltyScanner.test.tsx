@@ -15,7 +15,7 @@ import {
   qrCodeScanner,
 } from '../src/views/loyalty/CameraScanner';
 import { renderWithApp, routeNames, stubScreen } from './render';
-import { pressBack } from './support/helpers';
+import { answered, pressBack } from './support/helpers';
 
 const settings: ScanSettings = {
   lineColor: '#ff6666',
@@ -152,7 +152,7 @@ describe('QR scan screen', () => {
   beforeEach(() => {
     scan = jest.spyOn(qrCodeScanner, 'scan');
     send = jest.spyOn(QrScanRepository.prototype, 'qrScan');
-    profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
+    profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
   });
 
   /** Opens the screen from a stub home, with the scanner answering `results` in turn. */
@@ -172,7 +172,7 @@ describe('QR scan screen', () => {
     ['nothing is treated as the empty text', null, ['/main', '/qrScanner'], 0],
     ['any other text is sent', 'or 12-34', ['/main', '/qrScanner'], 1],
   ])('%s', async (_n, result, routes, sends) => {
-    send.mockResolvedValue({ status: 2, message: null, data: null });
+    send.mockResolvedValue(answered({ status: 2, message: null, data: null }));
     await openScreen(result);
     expect(routeNames()).toEqual(routes);
     expect(send).toHaveBeenCalledTimes(sends);
@@ -184,7 +184,7 @@ describe('QR scan screen', () => {
   });
 
   it('a credit shows "+ 1500" without grouping and refreshes the member', async () => {
-    send.mockResolvedValue({ status: 1, message: 'ok', data: 1500 });
+    send.mockResolvedValue(answered({ status: 1, message: 'ok', data: 1500 }));
     await openScreen('OR1234567890');
     expect(screen.getByTestId('qr-success-points')).toHaveTextContent(/^\+ 1500$/);
     expect(screen.getByText('Tích điểm thành công!')).toBeTruthy();
@@ -198,7 +198,9 @@ describe('QR scan screen', () => {
     ['a tap outside', () => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!)],
     ['the back key', () => void pressBack()],
   ])('a refused code shows the server message; %s reopens the camera', async (_n, closeIt) => {
-    send.mockResolvedValue({ status: 0, message: 'Mã QR này đã được sử dụng.', data: null });
+    send.mockResolvedValue(
+      answered({ status: 0, message: 'Mã QR này đã được sử dụng.', data: null }),
+    );
     await openScreen('OR1234567890');
     expect(screen.getByText('Mã QR không hợp lệ')).toBeTruthy();
     expect(screen.getByTestId('qr-fail-message')).toHaveTextContent('Mã QR này đã được sử dụng.');
@@ -209,21 +211,21 @@ describe('QR scan screen', () => {
   });
 
   it('a sign-out that removes the refusal does not reopen the camera', async () => {
-    send.mockResolvedValue({ status: 0, message: 'Sai mã', data: null });
+    send.mockResolvedValue(answered({ status: 0, message: 'Sai mã', data: null }));
     await openScreen('OR1234567890');
     await act(async () => dialogStack.closeAll());
     expect(scan).toHaveBeenCalledTimes(1);
   });
 
   it('a transport failure does not reopen the camera by itself', async () => {
-    send.mockResolvedValue(undefined);
+    send.mockResolvedValue(answered(undefined));
     await openScreen('OR1234567890');
     expect(scan).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('qr-success')).toBeNull();
   });
 
   it('"Quét tiếp" opens the camera again, and a cancel there closes the screen', async () => {
-    send.mockResolvedValue({ status: 1, message: 'ok', data: 20 });
+    send.mockResolvedValue(answered({ status: 1, message: 'ok', data: 20 }));
     await openScreen('OR1234567890');
     scan.mockResolvedValueOnce(SCAN_CANCELLED);
     await act(async () => fireEvent.press(screen.getByTestId('qr-success-again')));
@@ -232,7 +234,7 @@ describe('QR scan screen', () => {
   });
 
   it('"Về trang chủ" replaces every route by "/main"', async () => {
-    send.mockResolvedValue({ status: 1, message: 'ok', data: 20 });
+    send.mockResolvedValue(answered({ status: 1, message: 'ok', data: 20 }));
     await renderWithApp([
       { name: '/main', component: stubScreen('main') },
       { name: '/accumulatedPoints', component: stubScreen('wallet') },

@@ -19,6 +19,7 @@ import { dialogStack } from '../src/views/dialogStack';
 import { chipFor, HISTORY_CHIPS, WALLET_CHIPS } from '../src/views/loyalty/StatusChip';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { holdAppConfig } from '../src/state/appConfig';
+import { answered } from './support/helpers';
 
 /** Lets the screen's after-first-frame load run and its answer arrive. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -53,7 +54,7 @@ beforeEach(() => {
   holdAppConfig({ contact_phone: null, limit_withdraw: 100000 });
   history = jest.spyOn(HistoryRepository.prototype, 'getHistoryTransfer');
   transfer = jest.spyOn(HistoryRepository.prototype, 'transfer');
-  profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue();
+  profile = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
   jest.spyOn(BackHandler, 'addEventListener');
 });
 afterEach(() => {
@@ -90,7 +91,7 @@ describe('points wallet', () => {
   }
 
   it('shows the balance, the five recent conversions and refreshes the member', async () => {
-    history.mockResolvedValue(page([conversion(1, 2), conversion(2, 7, 50000)]));
+    history.mockResolvedValue(answered(page([conversion(1, 2), conversion(2, 7, 50000)])));
     await openWallet();
     expect(history).toHaveBeenCalledWith(5, 0);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12.500');
@@ -103,20 +104,22 @@ describe('points wallet', () => {
   });
 
   it('a refusal shows the message and the rows it carried; a failure empties the list', async () => {
-    history.mockResolvedValueOnce({ ...page([conversion(1, 1)]), status: 0, message: 'Bận' });
+    history.mockResolvedValueOnce(
+      answered({ ...page([conversion(1, 1)]), status: 0, message: 'Bận' }),
+    );
     await openWallet();
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Bận');
     expect(screen.getByTestId('wallet-recent-0')).toBeTruthy();
     expect(profile).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('message-dialog-ok'));
 
-    history.mockResolvedValueOnce(undefined);
+    history.mockResolvedValueOnce(answered(undefined));
     await act(async () => pointsChanged());
     expect(screen.queryByTestId('wallet-recent-0')).toBeNull();
   });
 
   it('reloads its list once per conversion signal', async () => {
-    history.mockResolvedValue(page([conversion(1, 1)]));
+    history.mockResolvedValue(answered(page([conversion(1, 1)])));
     await openWallet();
     expect(history).toHaveBeenCalledTimes(1);
     await act(async () => pointsChanged());
@@ -130,7 +133,7 @@ describe('points wallet', () => {
     ['wallet-scan', '/qrScanner'],
     ['wallet-see-all', '/transferPointsHistory'],
   ])('%s pushes %s on top', async (id, route) => {
-    history.mockResolvedValue(page([]));
+    history.mockResolvedValue(answered(page([])));
     await openWallet();
     await act(async () => fireEvent.press(screen.getByTestId(id)));
     expect(routeNames()).toEqual(['/main', '/accumulatedPoints', route]);
@@ -188,7 +191,7 @@ describe('point conversion', () => {
   });
 
   it('opens with "0", which sends nothing; a typed number below the minimum is still sent', async () => {
-    transfer.mockResolvedValue({ status: 0, message: 'Tối thiểu 100.000 điểm', type: 2 });
+    transfer.mockResolvedValue(answered({ status: 0, message: 'Tối thiểu 100.000 điểm', type: 2 }));
     await openTransfer();
     expect(screen.getByTestId('transfer-amount').props.value).toBe('0');
     expect(screen.getByTestId('transfer-balance')).toHaveTextContent('12.500');
@@ -210,7 +213,7 @@ describe('point conversion', () => {
   });
 
   it('a success signals the wallet, refreshes the member and keeps the amount', async () => {
-    transfer.mockResolvedValue({ status: 1, message: 'Đã ghi nhận', type: 1 });
+    transfer.mockResolvedValue(answered({ status: 1, message: 'Đã ghi nhận', type: 1 }));
     profile.mockImplementation(async () => {
       session.holdMember({ ...member, total_point: 11500 } as UserInfo);
       publishMember();
@@ -231,7 +234,7 @@ describe('point conversion', () => {
   });
 
   it('with no bank account, "Thêm tài khoản" opens the bank screen; back shows the dialog again', async () => {
-    transfer.mockResolvedValue({ status: 0, message: 'Chưa có tài khoản', type: 4 });
+    transfer.mockResolvedValue(answered({ status: 0, message: 'Chưa có tài khoản', type: 4 }));
     await openTransfer();
     await convert('1000');
     expect(screen.getByTestId('transfer-result-skip')).toHaveTextContent('Bỏ qua');
@@ -249,7 +252,7 @@ describe('point conversion', () => {
   });
 
   it('a sign-out while the bank screen is up does not bring the dialog back', async () => {
-    transfer.mockResolvedValue({ status: 0, message: 'Chưa có tài khoản', type: 4 });
+    transfer.mockResolvedValue(answered({ status: 0, message: 'Chưa có tài khoản', type: 4 }));
     await openTransfer();
     await convert('1000');
     await act(async () => fireEvent.press(screen.getByTestId('transfer-result-add-account')));

@@ -6,6 +6,7 @@ import { AppConfig } from '../src/config/AppConfig';
 import * as messages from '../src/views/messages';
 import * as badgeRefresh from '../src/services/badgeRefresh';
 import { type NewsModel, NewsModelSchema, type NewsResponse } from '../src/model/news';
+import type { Outcome } from '../src/network/problem';
 import { NewsRepository } from '../src/repositories/NewsRepository';
 import { NewsScreen, SolutionScreen } from '../src/screens/ArticleListScreen';
 import { FavourDetailScreen } from '../src/screens/FavourDetailScreen';
@@ -14,6 +15,7 @@ import { NewsDetailScreen } from '../src/screens/NewsDetailScreen';
 import { unreadCounts } from '../src/state/queries/counts';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
+import { answered } from './support/helpers';
 
 const kinds = () => dialogStack.entries().map((e) => e.kind);
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -55,7 +57,7 @@ function listServer(total: number, over: (id: number) => Record<string, unknown>
       const rows = Array.from({ length: n }, (_, i) =>
         article(offset + i + 1, { type, ...over(offset + i + 1) }),
       );
-      return page(rows, total);
+      return answered(page(rows, total));
     });
   return calls;
 }
@@ -94,17 +96,17 @@ beforeEach(() => {
     .spyOn(NewsRepository.prototype, 'getNewsRelated')
     .mockImplementation(async (id: number) => {
       order.push(`related ${id}`);
-      return page([article(100 + id), article(200 + id)]);
+      return answered(page([article(100 + id), article(200 + id)]));
     });
   markSpy = jest
     .spyOn(NewsRepository.prototype, 'updateNewsStatus')
     .mockImplementation(async (id: number) => {
       order.push(`mark ${id}`);
-      return { status: 1, message: null };
+      return answered({ status: 1, message: null });
     });
   countSpy = jest
     .spyOn(unreadCounts, 'refresh')
-    .mockImplementation(async () => order.push('count'));
+    .mockImplementation(async () => void order.push('count'));
   totalSpy = jest
     .spyOn(badgeRefresh, 'refreshAppBadge')
     .mockImplementation(async () => void order.push('total'));
@@ -157,7 +159,7 @@ describe('FavourScreen', () => {
     ['a refusal', { status: 0, message: 'Từ chối', data: null }, false],
     ['no answer', undefined, false],
   ])('after %s the empty picture shows only for a loaded empty list', async (_n, answer, empty) => {
-    jest.spyOn(NewsRepository.prototype, 'getNews').mockResolvedValue(answer);
+    jest.spyOn(NewsRepository.prototype, 'getNews').mockResolvedValue(answered(answer));
     await renderWithApp(routes);
     await settle();
     expect(screen.queryByTestId('favour-empty') !== null).toBe(empty);
@@ -282,7 +284,7 @@ describe('NewsDetailScreen', () => {
 
 describe('FavourDetailScreen', () => {
   it('sends the read mark first, then the related offers, then reloads both counts', async () => {
-    let answer!: (r: NewsResponse) => void;
+    let answer!: (r: Outcome<NewsResponse>) => void;
     relatedSpy.mockImplementation((id: number) => {
       order.push(`related ${id}`);
       return new Promise((r) => (answer = r));
@@ -297,7 +299,7 @@ describe('FavourDetailScreen', () => {
     expect(kinds()).toEqual(['loading']);
     expect(screen.queryByTestId('detail-related')).toBeNull();
 
-    await act(async () => answer(page([article(8)])));
+    await act(async () => answer(answered(page([article(8)]))));
     expect(order).toEqual(['mark 7', 'related 7', 'count', 'total']);
     expect(kinds()).toEqual([]);
     expect(screen.getByTestId('detail-related-0')).toHaveTextContent('Bài 8');
@@ -305,10 +307,11 @@ describe('FavourDetailScreen', () => {
 
   it.each<[string, NewsResponse | undefined, string[]]>([
     ['a refusal', { status: 0, message: 'Không có ưu đãi', data: null }, ['message']],
-    ['no answer', undefined, ['loading']],
+    // The failed exchange's error dialog over the loading dialog its "Ok" closes.
+    ['no answer', undefined, ['loading', 'message']],
     ['a success without data', { status: 1, message: null, data: null }, []],
   ])('after %s there is no strip', async (name, answer, dialogs) => {
-    relatedSpy.mockResolvedValue(answer);
+    relatedSpy.mockResolvedValue(answered(answer));
     await openDetail('/favourDetail', { article: article(7) });
     expect(screen.queryByTestId('detail-related')).toBeNull();
     expect(kinds()).toEqual(dialogs);
@@ -350,7 +353,7 @@ describe('an article detail opened by its id alone (a reload on the web)', () =>
       .spyOn(NewsRepository.prototype, 'getArticle')
       .mockImplementation(async (id: number) => {
         order.push(`detail ${id}`);
-        return { status: 1, message: null, data: article(id, { type: 3 }) };
+        return answered({ status: 1, message: null, data: article(id, { type: 3 }) });
       });
   });
 
@@ -369,7 +372,9 @@ describe('an article detail opened by its id alone (a reload on the web)', () =>
   });
 
   it('a refusal is shown and leaves an empty screen', async () => {
-    detailSpy.mockResolvedValue({ status: 0, message: 'Bài viết không tồn tại', data: null });
+    detailSpy.mockResolvedValue(
+      answered({ status: 0, message: 'Bài viết không tồn tại', data: null }),
+    );
     await openDetail('/newsDetail', { id: 99 });
     expect(screen.getByTestId('message-dialog-text')).toHaveTextContent('Bài viết không tồn tại');
     expect(screen.queryByTestId('detail-body')).toBeNull();

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { AppConfig } from '../src/config/AppConfig';
 import { readRecord, RecordReadError } from '../src/model/envelope';
+import { answerOf } from '../src/network/problem';
 import {
   NewsDetailResponseSchema,
   NewsModelSchema,
@@ -223,7 +224,7 @@ describe('against the real server', () => {
 
   beforeAll(async () => {
     server = await startServer();
-    const login = await new LoginRepository(client()).login('0912345678', '123456', null);
+    const login = answerOf(await new LoginRepository(client()).login('0912345678', '123456', null));
     session.start(login?.data?.access_token ?? '', session.member);
   });
   afterAll(async () => {
@@ -233,24 +234,32 @@ describe('against the real server', () => {
 
   it('reading an unread notification lowers both counts by one and marks its row', async () => {
     const repo = new NotificationRepository(client());
-    const first = await repo.getNotifications(0);
+    const first = answerOf(await repo.getNotifications(0));
     const unread = first?.data?.rows?.find((r) => r.status === 0);
     expect(unread?.id).toEqual(expect.any(Number));
     const home = new HomeRepository(client());
-    const before = [(await home.getNotificationCount())?.data, (await home.getTotalNoti())?.data];
+    const before = [
+      answerOf(await home.getNotificationCount())?.data,
+      answerOf(await home.getTotalNoti())?.data,
+    ];
 
-    const detail = await repo.getNotificationDetail(unread!.id!);
+    const detail = answerOf(await repo.getNotificationDetail(unread!.id!));
     expect(detail).toMatchObject({ status: 1, data: { id: unread!.id } });
 
-    const after = [(await home.getNotificationCount())?.data, (await home.getTotalNoti())?.data];
+    const after = [
+      answerOf(await home.getNotificationCount())?.data,
+      answerOf(await home.getTotalNoti())?.data,
+    ];
     expect(after).toEqual([before[0]! - 1, before[1]! - 1]);
-    const again = await repo.getNotifications(0);
+    const again = answerOf(await repo.getNotifications(0));
     expect(again?.data?.rows?.find((r) => r.id === unread!.id)?.status).not.toBe(0);
   });
 
   it('pages the whole inbox at offsets 0, 10, 20 with recordsTotal counting all', async () => {
     const repo = new NotificationRepository(client());
-    const pages = await Promise.all([0, 10, 20].map((o) => repo.getNotifications(o)));
+    const pages = await Promise.all(
+      [0, 10, 20].map((o) => repo.getNotifications(o).then(answerOf)),
+    );
     const total = pages[0]?.data?.recordsTotal ?? 0;
     const ids = pages.flatMap((p) => p?.data?.rows?.map((r) => r.id) ?? []);
     expect(ids).toHaveLength(total);
@@ -260,11 +269,13 @@ describe('against the real server', () => {
   it('every article kind reads, and the server answers refusals for unknown ids', async () => {
     const news = new NewsRepository(client());
     for (const type of [1, 2, 3]) {
-      const page = await news.getNews(0, type);
+      const page = answerOf(await news.getNews(0, type));
       expect(page?.status).toBe(1);
       expect(page?.data?.rows?.every((r) => r.type === type)).toBe(true);
     }
-    const missing = await new NotificationRepository(client()).getNotificationDetail(999999);
+    const missing = answerOf(
+      await new NotificationRepository(client()).getNotificationDetail(999999),
+    );
     expect(missing).toMatchObject({ status: 0, data: null });
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { PageResponse } from '../src/repositories/paging';
 import { PagedListView, SIZE_SETTLE_MS } from '../src/views/PagedListView';
 import { usePagedList } from '../src/views/usePagedList';
+import { answered } from './support/helpers';
 
 type Row = { id: number };
 
@@ -23,7 +24,9 @@ function Strip({
   fetchPage: ReturnType<typeof serverOf>;
   horizontal?: boolean;
 }) {
-  const paged = usePagedList(fetchPage, { loadingFirstPage: false });
+  const paged = usePagedList((offset, limit) => fetchPage(offset, limit).then((r) => answered(r)), {
+    loadingFirstPage: false,
+  });
   return (
     <PagedListView
       paged={paged}

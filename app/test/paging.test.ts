@@ -4,7 +4,7 @@ import type { PageResponse } from '../src/repositories/paging';
 import { dialogStack } from '../src/views/dialogStack';
 import { elasticOut, orbitRadius } from '../src/views/LoadingWidget';
 import { usePagedList } from '../src/views/usePagedList';
-import { kinds } from './support/helpers';
+import { answered, kinds } from './support/helpers';
 
 type Row = { id: number };
 type FetchPage = (offset: number, limit: number) => Promise<PageResponse<Row> | undefined>;
@@ -23,9 +23,12 @@ function serverOf(total: number) {
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-/** The list of a screen, its first page asked after the first frame. */
+/** The list of a screen, its first page asked after the first frame; `fetchPage` answers records
+ * as the server sends them (undefined: no answer). */
 async function listOf(fetchPage: FetchPage, options?: { loadingMore?: boolean }) {
-  const { result } = renderHook(() => usePagedList(fetchPage, options));
+  const { result } = renderHook(() =>
+    usePagedList((offset, limit) => fetchPage(offset, limit).then((r) => answered(r)), options),
+  );
   await settle();
   return result;
 }

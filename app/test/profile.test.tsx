@@ -13,7 +13,7 @@ import { session, sessionKeys } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { dialogStack } from '../src/views/dialogStack';
 import { renderWithApp, routeNames, stubScreen } from './render';
-import { clientWith } from './support/helpers';
+import { answered, clientWith } from './support/helpers';
 
 jest.mock('../src/services/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
 
@@ -52,10 +52,10 @@ beforeEach(() => {
   pick.mockReset();
   update = jest
     .spyOn(UserRepository.prototype, 'updateProfile')
-    .mockResolvedValue({ status: 1, message: 'ok', data: member({ name: 'Đã lưu' }) });
+    .mockResolvedValue(answered({ status: 1, message: 'ok', data: member({ name: 'Đã lưu' }) }));
   jest
     .spyOn(AddressRepository.prototype, 'getProvinces')
-    .mockResolvedValue({ status: 1, message: null, data: PROVINCES });
+    .mockResolvedValue(answered({ status: 1, message: null, data: PROVINCES }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -184,7 +184,7 @@ describe('address search', () => {
   it('a refusal shows its message over an empty list with the search box', async () => {
     jest
       .spyOn(AddressRepository.prototype, 'getProvinces')
-      .mockResolvedValue({ status: 0, message: 'Danh sách đang bảo trì', data: null });
+      .mockResolvedValue(answered({ status: 0, message: 'Danh sách đang bảo trì', data: null }));
     await openProfile();
     await act(async () => fireEvent.press(screen.getByTestId('profile-address')));
     await settle();
@@ -212,7 +212,9 @@ describe('profile save', () => {
   });
 
   it("a refusal shows the server's message and keeps the screen and its edits", async () => {
-    update.mockResolvedValue({ status: 0, message: 'Email không đúng định dạng.', data: null });
+    update.mockResolvedValue(
+      answered({ status: 0, message: 'Email không đúng định dạng.', data: null }),
+    );
     await openProfile();
     const before = session.member;
     fireEvent.changeText(screen.getByTestId('profile-email'), 'an@');
@@ -259,7 +261,7 @@ describe('avatar', () => {
     const answer = member({ avatar_image: '/uploads/avatars/new.jpg' });
     const upload = jest
       .spyOn(UserRepository.prototype, 'updateAvatar')
-      .mockResolvedValue({ status: 1, message: 'ok', data: answer });
+      .mockResolvedValue(answered({ status: 1, message: 'ok', data: answer }));
     await openProfile();
     await act(async () => fireEvent.press(screen.getByTestId('profile-avatar-change')));
     await act(async () => fireEvent.press(screen.getByTestId('avatar-from-gallery')));

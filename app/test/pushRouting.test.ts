@@ -185,7 +185,7 @@ describe('FirebaseMessageConfig', () => {
     await preferences.open();
     session.start('access', session.member);
     resetPushRoutingForTests();
-    countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(0);
+    countSpy = jest.spyOn(unreadCounts, 'refresh').mockResolvedValue(undefined);
     profileSpy = jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
     newsSpy = jest.spyOn(NewsRepository.prototype, 'getNewsDetail').mockResolvedValue(undefined);
   });

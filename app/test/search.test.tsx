@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product } from '../src/model/product';
+import type { Outcome } from '../src/network/problem';
 import type { SearchProductResponse, SearchSuggestResponse } from '../src/model/search';
 import { SearchRepository } from '../src/repositories/SearchRepository';
 import { SearchCategoryScreen } from '../src/screens/SearchCategoryScreen';
 import { SearchScreen } from '../src/screens/SearchScreen';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { renderWithApp, stubScreen } from './render';
+import { answered } from './support/helpers';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -30,24 +32,26 @@ const product = (id: number): Product => ({
 
 /** The server's search: `rows` matches for every keyword; records what was asked. */
 function searchServer(rows = 3) {
-  return jest
-    .spyOn(SearchRepository.prototype, 'searchProduct')
-    .mockImplementation(async (): Promise<SearchProductResponse> => ({
+  return jest.spyOn(SearchRepository.prototype, 'searchProduct').mockImplementation(async () =>
+    answered<SearchProductResponse>({
       status: 1,
       message: null,
       data: { recordsTotal: rows, rows: Array.from({ length: rows }, (_, i) => product(i + 1)) },
-    }));
+    }),
+  );
 }
 
 function quietStart() {
   jest
     .spyOn(SearchRepository.prototype, 'searchAppend')
-    .mockResolvedValue({ status: 1, message: null, data: { parent: [], sub_parent: [] } });
+    .mockResolvedValue(
+      answered({ status: 1, message: null, data: { parent: [], sub_parent: [] } }),
+    );
 }
 
 /** Suggestion requests that answer only when the test says so, in any order. */
 function heldSuggestions() {
-  const pending = new Map<string, (r: SearchSuggestResponse) => void>();
+  const pending = new Map<string, (r: Outcome<SearchSuggestResponse>) => void>();
   jest.spyOn(SearchRepository.prototype, 'searchSuggest').mockImplementation(
     (keyword: string) =>
       new Promise((resolve) => {
@@ -56,7 +60,9 @@ function heldSuggestions() {
   );
   return async (keyword: string) =>
     act(async () =>
-      pending.get(keyword)!({ status: 1, message: null, data: [{ name: `${keyword} gợi ý` }] }),
+      pending.get(keyword)!(
+        answered({ status: 1, message: null, data: [{ name: `${keyword} gợi ý` }] }),
+      ),
     );
 }
 
@@ -87,7 +93,7 @@ describe('SearchScreen', () => {
     quietStart();
     jest
       .spyOn(SearchRepository.prototype, 'searchSuggest')
-      .mockResolvedValue({ status: 1, message: null, data: [] });
+      .mockResolvedValue(answered({ status: 1, message: null, data: [] }));
     const search = searchServer();
     await renderWithApp([{ name: '/search', component: SearchScreen }]);
     await settle();
@@ -123,7 +129,7 @@ describe('SearchScreen', () => {
     quietStart();
     jest
       .spyOn(SearchRepository.prototype, 'searchSuggest')
-      .mockResolvedValue({ status: 1, message: null, data: [] });
+      .mockResolvedValue(answered({ status: 1, message: null, data: [] }));
     const search = searchServer(0);
     await renderWithApp([{ name: '/search', component: SearchScreen }]);
     await settle();
@@ -139,12 +145,14 @@ describe('SearchScreen', () => {
     quietStart();
     jest
       .spyOn(SearchRepository.prototype, 'searchSuggest')
-      .mockResolvedValue({ status: 1, message: null, data: [] });
-    const search = jest.spyOn(SearchRepository.prototype, 'searchProduct').mockResolvedValue({
-      status: 1,
-      message: null,
-      data: { recordsTotal: 25, rows: Array.from({ length: 10 }, (_, i) => product(i + 1)) },
-    });
+      .mockResolvedValue(answered({ status: 1, message: null, data: [] }));
+    const search = jest.spyOn(SearchRepository.prototype, 'searchProduct').mockResolvedValue(
+      answered({
+        status: 1,
+        message: null,
+        data: { recordsTotal: 25, rows: Array.from({ length: 10 }, (_, i) => product(i + 1)) },
+      }),
+    );
     await renderWithApp([{ name: '/search', component: SearchScreen }]);
     await settle();
     await searchFor('sơn');
@@ -161,14 +169,16 @@ describe('SearchScreen', () => {
   });
 
   it('a popular entry opens the products of its category with its id and name', async () => {
-    jest.spyOn(SearchRepository.prototype, 'searchAppend').mockResolvedValue({
-      status: 1,
-      message: null,
-      data: {
-        parent: [{ id: 12, display_image: null, name: 'Sơn sắt thép' }],
-        sub_parent: [{ id: 1, display_image: null, name: 'Sơn nội thất' }],
-      },
-    });
+    jest.spyOn(SearchRepository.prototype, 'searchAppend').mockResolvedValue(
+      answered({
+        status: 1,
+        message: null,
+        data: {
+          parent: [{ id: 12, display_image: null, name: 'Sơn sắt thép' }],
+          sub_parent: [{ id: 1, display_image: null, name: 'Sơn nội thất' }],
+        },
+      }),
+    );
     await renderWithApp([
       { name: '/search', component: SearchScreen },
       { name: '/productsInCategory', component: stubScreen('list') },

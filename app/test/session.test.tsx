@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
+import { UNREADABLE_ANSWER_TEXT } from '../src/model/envelope';
+import type { Outcome } from '../src/network/problem';
 import type { UserInfo } from '../src/model/user';
 import { LogoutRepository } from '../src/repositories/AccountRepositories';
 import { UserRepository } from '../src/repositories/UserRepository';
@@ -9,10 +10,10 @@ import { useCurrentMember } from '../src/state/queries/member';
 import { publishMember, refreshProfile, session } from '../src/state/session';
 import { queryClient } from '../src/state/queryClient';
 import { PreferenceKeys, preferences } from '../src/storage/preferences';
-import { useAfterFirstFrame, useIsMounted } from '../src/views/lifecycle';
+import { useAfterFirstFrame } from '../src/views/lifecycle';
 import { logout } from '../src/views/LogoutDialog';
 import { renderWithApp, routeNames, stubRoutes } from './render';
-import { kinds } from './support/helpers';
+import { answered, kinds, unreadable } from './support/helpers';
 
 const member = (name: string, wallet: number) => ({ id: 1, name, wallet }) as UserInfo;
 
@@ -35,20 +36,20 @@ describe('logout', () => {
 
   it.each([
     {
-      answer: () => Promise.resolve({ status: 1, message: 'ok' }),
+      answer: () => Promise.resolve(answered({ status: 1, message: 'ok' })),
       routes: ['/login'],
       message: undefined,
       after: { token: '', member: undefined, remembered: false },
     },
     {
-      answer: () => Promise.resolve({ status: 0, message: 'Không đăng xuất được.' }),
+      answer: () => Promise.resolve(answered({ status: 0, message: 'Không đăng xuất được.' })),
       routes: ['/main'],
       message: 'Không đăng xuất được.',
       after: { token: 'tok-1', member: 'Nguyễn Văn An', remembered: true },
     },
     {
       // The loading dialog must not stay up over an answer nobody can read.
-      answer: () => Promise.reject(new RecordReadError('BaseResponse', 'status: Invalid type')),
+      answer: () => Promise.resolve(unreadable('status: Invalid type')),
       routes: ['/main'],
       message: UNREADABLE_ANSWER_TEXT,
       after: { token: 'tok-1', member: 'Nguyễn Văn An', remembered: true },
@@ -77,7 +78,9 @@ describe('useCurrentMember', () => {
     const answers = [member('Trần Thị Bình', 14000), member('Trần Thị Bình', 11500)];
     jest
       .spyOn(UserRepository.prototype, 'getProfile')
-      .mockImplementation(async () => ({ status: 1, message: null, data: answers.shift()! }));
+      .mockImplementation(async () =>
+        answered({ status: 1, message: null, data: answers.shift()! }),
+      );
     render(
       <View>
         <Balance id="below" />
@@ -92,41 +95,36 @@ describe('useCurrentMember', () => {
   });
 
   it('keeps a member saved while an older refresh was on its way', async () => {
-    let answer!: (r: { status: number; message: null; data: UserInfo }) => void;
+    let answer!: (r: Outcome<{ status: number; message: null; data: UserInfo }>) => void;
     jest
       .spyOn(UserRepository.prototype, 'getProfile')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const refresh = refreshProfile();
     session.holdMember(member('Saved with avatar', 12500));
-    answer({ status: 1, message: null, data: member('Nguyễn Văn An', 12500) });
+    answer(answered({ status: 1, message: null, data: member('Nguyễn Văn An', 12500) }));
     await refresh;
     expect(session.member?.name).toBe('Saved with avatar');
 
     // A refresh that starts afterwards applies as usual.
     const next = refreshProfile();
-    answer({ status: 1, message: null, data: member('Trần Thị Bình', 14000) });
+    answer(answered({ status: 1, message: null, data: member('Trần Thị Bình', 14000) }));
     await next;
     expect(session.member?.name).toBe('Trần Thị Bình');
   });
 });
 
 describe('lifecycle hooks', () => {
-  it('run after the first frame only while mounted, and report unmounting', () => {
+  it('run after the first frame only while mounted', () => {
     jest.useFakeTimers();
     const ran: string[] = [];
-    let mounted: (() => boolean) | undefined;
     function Probe({ name }: { name: string }) {
-      mounted = useIsMounted();
       useAfterFirstFrame(() => void ran.push(name));
       return null;
     }
-    const first = render(<Probe name="kept" />);
+    render(<Probe name="kept" />);
     expect(ran).toEqual([]);
     act(() => jest.runOnlyPendingTimers());
     expect(ran).toEqual(['kept']);
-    expect(mounted?.()).toBe(true);
-    first.unmount();
-    expect(mounted?.()).toBe(false);
 
     render(<Probe name="gone" />).unmount();
     act(() => jest.runOnlyPendingTimers());

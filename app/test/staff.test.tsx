@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as openLinks from '../src/services/openLinks';
 import { open } from '../src/config/navigation';
 import type { EmployeeModel, EmployeesResponse } from '../src/model/employee';
+import type { Outcome } from '../src/network/problem';
 import type { ProvinceModel } from '../src/model/province';
 import { AddressRepository } from '../src/repositories/AddressRepository';
 import { EmployeeRepository } from '../src/repositories/EmployeeRepository';
@@ -10,6 +11,7 @@ import { SaleEmployeeFilterScreen } from '../src/screens/SaleEmployeeFilterScree
 import { SaleEmployeeScreen } from '../src/screens/SaleEmployeeScreen';
 import { renderWithApp, routeNames, stubScreen } from './render';
 import { SIZE_SETTLE_MS } from '../src/views/PagedListView';
+import { answered } from './support/helpers';
 
 const staff = (id: number, name: string, code = '01'): EmployeeModel => ({
   id,
@@ -50,13 +52,13 @@ const PROVINCES: ProvinceModel[] = [
   { id: 32, code: '48', name: 'Đà Nẵng', name_with_type: 'Thành phố Đà Nẵng' },
 ];
 
-function page(code: string, offset: number): EmployeesResponse {
+function page(code: string, offset: number): Outcome<EmployeesResponse> {
   const all = BY_CODE[code] ?? [];
-  return {
+  return answered({
     status: 1,
     message: null,
     data: { recordsTotal: all.length, rows: all.slice(offset, offset + 10) },
-  };
+  });
 }
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -82,7 +84,7 @@ beforeEach(() => {
     .mockImplementation(async (offset, code) => page(code, offset));
   jest
     .spyOn(AddressRepository.prototype, 'getProvinces')
-    .mockResolvedValue({ status: 1, message: null, data: PROVINCES });
+    .mockResolvedValue(answered({ status: 1, message: null, data: PROVINCES }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -200,7 +202,7 @@ describe('staff directory', () => {
   });
 
   it('the call button dials the staff member', async () => {
-    const dial = jest.spyOn(openLinks, 'callNumber').mockResolvedValue();
+    const dial = jest.spyOn(openLinks, 'callNumber').mockResolvedValue(true);
     await openDirectory();
     fireEvent.press(screen.getByTestId('staff-call-1'));
     expect(dial).toHaveBeenCalledWith('0100000002');

@@ -4,6 +4,7 @@ import type { PushMessage, PushMessaging } from '../services/platform';
 import { PreferenceKeys, preferences } from '../storage/preferences';
 import { pushMessaging } from './pushMessaging';
 import { appPushActions, type PushActions, type PushSource, routePush } from './pushRouting';
+import { reportProblem } from '../views/problemDialog';
 
 /**
  * Push messages for the whole run: permission and token, foreground messages
@@ -107,7 +108,7 @@ export class FirebaseMessageConfig {
     // Signed out, the requests would be answered 401 and tell the member that
     // the account is in use elsewhere: the message is only shown.
     const signedIn = this.signedIn();
-    if (signedIn) void refreshProfile();
+    if (signedIn) void refreshProfile().then(reportProblem);
     try {
       const { notification } = message;
       if (notification) {
@@ -123,7 +124,9 @@ export class FirebaseMessageConfig {
     // Also for data-only messages: the server may have added to the inbox.
     // Loaded here, not at start: the splash and login screens do without the query cache.
     if (signedIn)
-      await (await import('../state/queries/counts')).unreadCounts.refresh('notifications');
+      reportProblem(
+        await (await import('../state/queries/counts')).unreadCounts.refresh('notifications'),
+      );
   }
 
   private onLocalTap(payload: Record<string, string>): void {

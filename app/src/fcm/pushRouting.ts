@@ -3,6 +3,7 @@ import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
 import { NewsRepository } from '../repositories/NewsRepository';
 import type { HttpClient } from '../network/http';
+import { showTransportProblem } from '../views/problemDialog';
 
 // Which screen a push message opens, from its data keys `type`, `id` and `news_id`.
 
@@ -118,6 +119,7 @@ export function appPushActions(signedIn: () => boolean, client: HttpClient): Pus
       whenSignedIn(signedIn, () => {
         new NewsRepository(client)
           .getNewsDetail(id)
+          .then(showTransportProblem)
           .catch((e: unknown) => debugLog(`PUSH ROUTING: ${String(e)}`));
       });
     },

@@ -2,7 +2,8 @@ import { AppconfigResponseSchema } from '../model/appConfig';
 import { Repository } from './operation';
 
 export class AppConfigDataRepository extends Repository {
+  /** The configuration's answer whatever its status. */
   getAppConfig() {
-    return this.get('AppconfigResponse', AppconfigResponseSchema, '/appConfig');
+    return this.getAnyStatus('AppconfigResponse', AppconfigResponseSchema, '/appConfig');
   }
 }

@@ -1,7 +1,7 @@
 import { HomeNotificationCountResponseSchema, HomeResponseSchema } from '../model/home';
-import { Repository } from './operation';
+import { judged, Repository } from './operation';
 
-/** The home feed and the three unread counts. */
+/** The home feed and the three unread counts (the two counts whatever their status). */
 export class HomeRepository extends Repository {
   getHome() {
     return this.get('HomeResponse', HomeResponseSchema, '/home');
@@ -18,11 +18,15 @@ export class HomeRepository extends Repository {
   }
 
   /** The number for the app icon. */
-  getTotalNoti() {
-    return this.count('/totalAllUnRead');
+  async getTotalNoti() {
+    return judged(await this.count('/totalAllUnRead'));
   }
 
   private count(path: string) {
-    return this.get('HomeNotificationCountResponse', HomeNotificationCountResponseSchema, path);
+    return this.getAnyStatus(
+      'HomeNotificationCountResponse',
+      HomeNotificationCountResponseSchema,
+      path,
+    );
   }
 }

@@ -3,6 +3,7 @@ import { openIfRegistered } from '../config/navigation';
 import { articleArgs } from '../config/routes';
 import { BaseResponseSchema } from '../model/envelope';
 import { NewsDetailResponseSchema, NewsResponseSchema } from '../model/news';
+import type { Problem } from '../network/problem';
 import { Repository } from './operation';
 import { PAGE_SIZE } from './paging';
 
@@ -22,11 +23,18 @@ export class NewsRepository extends Repository {
   /**
    * For push messages, which know only the id: fetches the article and opens
    * it in the offer detail screen, whatever its kind. An answer without an
-   * article opens nothing, as the screen has nothing to show.
+   * article opens nothing, as the screen has nothing to show. Gives the problem if there is no
+   * answer.
    */
-  async getNewsDetail(id: number): Promise<void> {
-    const record = await this.readDetail(id);
-    if (!record) return;
+  async getNewsDetail(id: number): Promise<Problem | undefined> {
+    const outcome = await this.getAnyStatus(
+      'NewsDetailResponse',
+      NewsDetailResponseSchema,
+      '/news/detail',
+      { id },
+    );
+    if (!outcome.ok) return outcome.problem;
+    const record = outcome.data;
     if (!record.data) {
       debugLog(`NEWS DETAIL: no article for ${id}`);
       return;
@@ -42,10 +50,6 @@ export class NewsRepository extends Repository {
 
   /** One article by its id; the server marks it read for the member. */
   getArticle(id: number) {
-    return this.readDetail(id);
-  }
-
-  private readDetail(id: number) {
     return this.get('NewsDetailResponse', NewsDetailResponseSchema, '/news/detail', { id });
   }
 }

@@ -13,6 +13,7 @@ import { AppStyle, colors, shadows } from '../config/theme';
 import { useCurrentMember } from '../state/queries/member';
 import { Text } from '../views/AppText';
 import { showLogoutDialog } from '../views/LogoutDialog';
+import { reportProblem } from '../views/problemDialog';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
 
@@ -93,7 +94,7 @@ function MenuRow({ entry }: { entry: Entry }) {
 export function AccountScreen() {
   const member = useCurrentMember();
   useEffect(() => {
-    void refreshProfile();
+    void refreshProfile().then(reportProblem);
   }, []);
 
   return (

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { numberFormat } from '../config/format';
 import { AppStyle, colors, rowCard } from '../config/theme';
 import { DEDUCTION_TYPE, type HistoryAccumulatedModel } from '../model/points';
-import { HistoryRepository } from '../repositories/HistoryRepository';
+import { pointsQueries } from '../state/queries/points';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { MOVEMENT_CHIP, StatusChip } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
-import { apiClient } from '../state/session';
 
 const movementIcon = require('../../assets/images/ic_accumulated.png');
 
@@ -47,10 +46,9 @@ function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: num
 
 /** Every movement of points, ten at a time as the member scrolls. */
 export function AccumulatedPointsHistoryScreen() {
-  const list = usePagedList<HistoryAccumulatedModel>(
-    (offset) => new HistoryRepository(apiClient).getHistoryAccumulated(offset),
-    { loadingMore: true },
-  );
+  const list = usePagedList<HistoryAccumulatedModel>(pointsQueries.movementsPage, {
+    loadingMore: true,
+  });
   return (
     <View style={styles.screen} testID="points-history-screen">
       <TitleBar title="Lịch sử tích điểm" />

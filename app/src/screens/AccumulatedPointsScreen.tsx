@@ -7,12 +7,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { numberFormat } from '../config/format';
 import { formatImageUrl } from '../config/mediaUrl';
-import { apiClient, refreshProfile } from '../state/session';
+import { refreshProfile } from '../state/session';
 import { open } from '../config/navigation';
 import { AppStyle, colors, gradient, gradients } from '../config/theme';
-import { HistoryRepository } from '../repositories/HistoryRepository';
-import { callWithLoading } from '../views/caller';
-import { pointsKeys } from '../state/queries/points';
+import { pointsQueries } from '../state/queries/points';
 import { queryClient } from '../state/queryClient';
 import { Text } from '../views/AppText';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
@@ -21,8 +19,8 @@ import { TitleBar } from '../views/TitleBar';
 import { useCurrentMember } from '../state/queries/member';
 import { useAfterFirstFrame } from '../views/lifecycle';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
-
-const RECENT_LIMIT = 5;
+import { reportProblem } from '../views/problemDialog';
+import { settle, underLoading } from '../views/screenCall';
 
 const cardPicture = require('../../assets/images/img_cardname.png');
 const convertIcon = require('../../assets/images/ic_change_white.png');
@@ -39,14 +37,15 @@ export function AccumulatedPointsScreen() {
   const member = useCurrentMember();
 
   useAfterFirstFrame(() => setStarted(true));
+  const read = pointsQueries.recentTransfers();
   const recent = useQuery(
     {
-      queryKey: pointsKeys.recentTransfers(),
-      queryFn: async () =>
-        (await callWithLoading(
-          () => new HistoryRepository(apiClient).getHistoryTransfer(RECENT_LIMIT, 0),
-          () => void refreshProfile(),
-        )) ?? null,
+      queryKey: read.queryKey,
+      queryFn: async ({ signal }) => {
+        const outcome = await underLoading(read.queryFn);
+        if (!signal.aborted) settle(outcome, () => void refreshProfile().then(reportProblem));
+        return outcome.ok ? outcome.data : (outcome.answer ?? null);
+      },
       enabled: started,
       gcTime: 0,
       refetchOnMount: 'always',

@@ -3,22 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { close } from '../config/navigation';
 import { colors } from '../config/theme';
-import { AddressRepository } from '../repositories/AddressRepository';
+import { provinceQueries } from '../state/queries/provinces';
 import { filterProvincesExact, ProvinceList } from '../views/form/ProvinceList';
 import { useFocusScope } from '../views/focusScope';
 import { SearchBox } from '../views/form/SearchBox';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
-import { apiClient } from '../state/session';
 
 /** Picks the member's province; hands back the tapped one, or nothing on back. */
 export function AddressScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const answer = useScreenAnswer(() => new AddressRepository(apiClient).getProvinces());
+  const answer = useScreenAnswer(provinceQueries.list());
   const [search, setSearch] = useState('');
 
-  const all = answer?.status === 1 ? (answer.data ?? []) : [];
+  const all = answer?.record?.data ?? [];
   const shown = search === '' ? all : filterProvincesExact(all, search);
 
   return (

@@ -4,33 +4,30 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import type { PaintBrandModel, PaintColorModel, PaintTypeModel } from '../model/advise';
-import { AdviseRepository } from '../repositories/AdviseRepository';
+import { answerOf } from '../network/problem';
+import { adviseCalls } from '../state/queries/advise';
 import { GuideCard, ProductCard } from '../views/advise/AdviseCards';
 import * as F from '../views/advise/adviseForm';
 import { Text } from '../views/AppText';
-import { callWithLoading } from '../views/caller';
 import { showPickerSheet } from '../views/form/PickerSheet';
-import { useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
 import { TitleBar } from '../views/TitleBar';
-import { apiClient } from '../state/session';
+import { useScreenCall } from '../views/useScreenCall';
 
 /** The painting consultation: brand, category, type, colour and quantity, then the server's guide. */
 export function AdviseScreen() {
   const [form, setForm] = useState(F.initialForm);
-  const isMounted = useIsMounted();
-  const repository = () => new AdviseRepository(apiClient);
+  const askCategories = useScreenCall(adviseCalls.categories());
+  const askAdvice = useScreenCall(adviseCalls.advice());
 
   const pickBrand = async () => {
+    // Nothing when the picker went without a pick (closed, or every screen replaced).
     const brand = await open<'/brand', PaintBrandModel>('/brand', { brandId: form.brandId });
-    if (!brand || !isMounted()) return;
+    if (!brand) return;
     const brandChanged = (brand.id ?? 0) !== form.brandId;
     setForm((f) => F.withBrand(f, brand));
-    const answer = await callWithLoading(
-      () => repository().getPaintBrandCategory(brand.id ?? 0),
-      () => {},
-    );
-    setForm((f) => F.withCategories(f, answer, brandChanged));
+    const outcome = await askCategories(brand.id ?? 0, () => {});
+    setForm((f) => F.withCategories(f, answerOf(outcome), brandChanged));
   };
 
   const pickCategory = async () => {
@@ -79,19 +76,8 @@ export function AdviseScreen() {
       return;
     }
     setForm((f) => ({ ...f, searched: true }));
-    const answer = await callWithLoading(
-      () =>
-        repository().getAdvise(
-          q.brandId,
-          q.categoryId,
-          q.typeId,
-          q.colorId,
-          q.unitType,
-          q.quantity,
-        ),
-      () => {},
-    );
-    setForm((f) => ({ ...f, advice: answer }));
+    const outcome = await askAdvice(q, () => {});
+    setForm((f) => ({ ...f, advice: answerOf(outcome) }));
   };
 
   return (

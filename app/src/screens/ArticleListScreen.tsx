@@ -4,21 +4,17 @@ import { open } from '../config/navigation';
 import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
-import { NewsRepository } from '../repositories/NewsRepository';
+import { newsQueries } from '../state/queries/news';
 import { ArticleCard } from '../views/news/ArticleCard';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 /** A paged list of one kind of article; each card opens the article. */
 export function ArticleListScreen({ title, type }: { title: string; type: number }) {
-  const list = usePagedList<NewsModel>(
-    (offset) => new NewsRepository(apiClient).getNews(offset, type),
-    {
-      loadingMore: true,
-    },
-  );
+  const list = usePagedList<NewsModel>(newsQueries.page(type), {
+    loadingMore: true,
+  });
   return (
     <View style={styles.screen} testID={`article-list-screen-${type}`}>
       <TitleBar title={title} backTestID="article-list-back" />

@@ -4,23 +4,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { open } from '../config/navigation';
 import { AppStyle, colors, rowCard } from '../config/theme';
 import type { AwardsModel } from '../model/award';
-import { AwardRepository } from '../repositories/AwardRepository';
+import { awardQueries } from '../state/queries/awards';
 import { Text } from '../views/AppText';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 const awardIcon = require('../../assets/images/ic_award.png');
 
 /** The lucky draws, ten at a time; a tap shows the draw's winners. */
 export function AwardsScreen() {
-  const list = usePagedList<AwardsModel>(
-    (offset) => new AwardRepository(apiClient).getAwards(offset),
-    {
-      loadingMore: true,
-    },
-  );
+  const list = usePagedList<AwardsModel>(awardQueries.page, {
+    loadingMore: true,
+  });
   return (
     <View style={styles.screen} testID="awards-screen">
       <TitleBar title="Lịch sử quay thưởng" />

@@ -4,17 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
-import type { BanksResponse } from '../model/bank';
-import { BankRepository } from '../repositories/BankRepository';
-import { callWithLoading } from '../views/caller';
+import { bankMutations, bankQueries } from '../state/queries/bank';
 import { Text, TextInput } from '../views/AppText';
 import { FieldFrame, SelectField } from '../views/form/SelectField';
 import { showBankPicker } from '../views/loyalty/SelectBankWidget';
 import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { TitleBar } from '../views/TitleBar';
 import { showMessageDialog } from '../views/messages';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
-import { apiClient } from '../state/session';
+import { useScreenAnswer } from '../views/useScreenAnswer';
+import { useScreenCall } from '../views/useScreenCall';
 
 export const INCOMPLETE_TEXT = 'Bạn chưa nhập đủ thông tin cập nhật!';
 export const SAVED_TEXT = 'Cập nhật thông tin thành công';
@@ -49,33 +47,25 @@ export function BankInfoScreen() {
   const [holder, setHolder] = useState('');
   const [number, setNumber] = useState('');
   const [bankId, setBankId] = useState(0);
-  const [banks, setBanks] = useState<BanksResponse>();
-  const isMounted = useIsMounted();
+  const saveAccount = useScreenCall(bankMutations.update());
 
-  useAfterFirstFrame(() => {
-    const repository = new BankRepository(apiClient);
-    void callWithLoading(
-      () => repository.getUserBankInfo(),
-      (record) => {
-        const info = record.data;
-        if (!info || !isMounted()) return;
-        setBankName(info.bank_name ?? '');
-        setHolder(info.account_holder ?? '');
-        setNumber(info.account_number ?? '');
-        setBankId(info.bank_id ?? 0);
-      },
-    );
-    void callWithLoading(
-      () => repository.getBanks(),
-      (record) => {
-        setBanks(record);
-      },
-    );
+  // Both at once, each under its own loading dialog; the kept account fills the form.
+  useScreenAnswer(bankQueries.account(), {
+    onRecord: (record) => {
+      const info = record.data;
+      if (!info) return;
+      setBankName(info.bank_name ?? '');
+      setHolder(info.account_holder ?? '');
+      setNumber(info.account_number ?? '');
+      setBankId(info.bank_id ?? 0);
+    },
   });
+  const banks = useScreenAnswer(bankQueries.banks())?.record;
 
   const chooseBank = async () => {
+    // The picker is a dialog above this screen: a pick means the screen is still there.
     const bank = await showBankPicker(banks);
-    if (!bank || !isMounted()) return;
+    if (!bank) return;
     setBankName(bank.name ?? '');
     setBankId(bank.id ?? 0);
   };
@@ -85,15 +75,14 @@ export function BankInfoScreen() {
       void showMessageDialog({ message: INCOMPLETE_TEXT });
       return;
     }
-    await callWithLoading(
-      () => new BankRepository(apiClient).updateUserBankInfo(bankId, holder, number),
+    await saveAccount(
+      { bankId, holder, number },
       () =>
+        // Above this screen: its "Ok" or back key finds the screen still there.
         void showMessageDialog({
           message: SAVED_TEXT,
           okColor: colors.successStrong,
-          onOk: () => {
-            if (isMounted()) close(true);
-          },
+          onOk: () => close(true),
         }),
     );
   };

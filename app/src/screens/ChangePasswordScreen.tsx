@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { close } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
-import { ChangePasswordRepository } from '../repositories/AccountRepositories';
-import { callWithLoading } from '../views/caller';
+import { accountMutations } from '../state/queries/account';
 import { Text } from '../views/AppText';
 import { DialogButton } from '../views/DialogCard';
 import { dialogStack } from '../views/dialogStack';
@@ -14,8 +13,8 @@ import { showMessageDialog } from '../views/messages';
 import { PasswordField } from '../views/PasswordField';
 import { BottomButtonBar } from '../views/BottomButtonBar';
 import { TitleBar } from '../views/TitleBar';
+import { useScreenCall } from '../views/useScreenCall';
 import { useSubmitOnce } from '../views/useSubmitOnce';
-import { apiClient } from '../state/session';
 
 export const EMPTY_PASSWORD_TEXT = 'Mật khẩu không được phép để trống.';
 export const PASSWORD_MISMATCH_TEXT = 'Mật khẩu mới không trùng khớp.';
@@ -75,12 +74,8 @@ export function ChangePasswordScreen() {
     }
     await send();
   };
-  const send = useSubmitOnce(() =>
-    callWithLoading(
-      () => new ChangePasswordRepository(apiClient).changePassword(oldPassword, newPassword),
-      () => showChangedDialog(),
-    ),
-  );
+  const change = useScreenCall(accountMutations.changePassword());
+  const send = useSubmitOnce(() => change({ oldPassword, newPassword }, () => showChangedDialog()));
 
   return (
     <View style={styles.screen} testID="change-password-screen">

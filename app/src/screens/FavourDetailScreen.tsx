@@ -1,31 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 
 import { refreshAppBadge } from '../services/badgeRefresh';
-import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
 import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeOtherHeading, newsTypeTitle } from '../model/news';
-import { NewsRepository } from '../repositories/NewsRepository';
 import { unreadCounts } from '../state/queries/counts';
+import { markArticleRead } from '../state/queries/news';
 import { useRouteArgs } from '../views/lifecycle';
 import { ArticleDetailBody } from '../views/news/ArticleDetailBody';
 import { validUntilText } from '../views/news/OfferCard';
 import { useArticle, useRelatedArticles } from '../views/news/useRelatedArticles';
 import { TitleBar } from '../views/TitleBar';
-import { apiClient } from '../state/session';
+import { reportProblem, showTransportProblem } from '../views/problemDialog';
 
 // Sent without waiting: the related request follows at once.
 function markRead(id: number): void {
-  new NewsRepository(apiClient)
-    .updateNewsStatus(id)
-    .catch((e: unknown) => debugLog(`OFFER READ MARK: ${String(e)}`));
+  void markArticleRead(id).then((outcome) => {
+    if (!outcome.ok) showTransportProblem(outcome.problem);
+  });
 }
 
 // After the related offers arrive the server has had the read mark first.
 function reloadCounts(): void {
-  void unreadCounts.refresh('offers');
-  void refreshAppBadge();
+  void unreadCounts.refresh('offers').then(reportProblem);
+  void refreshAppBadge().then(reportProblem);
 }
 
 function FavourDetail({ offer, marked }: { offer: NewsModel; marked: boolean }) {

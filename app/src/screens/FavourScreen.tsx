@@ -7,12 +7,11 @@ import { open } from '../config/navigation';
 import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import { type NewsModel, NewsType, newsTypeTitle } from '../model/news';
-import { NewsRepository } from '../repositories/NewsRepository';
+import { newsQueries } from '../state/queries/news';
 import { OfferCard } from '../views/news/OfferCard';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 const emptyPicture = require('../../assets/images/img_favour_empty.png');
 
@@ -21,10 +20,7 @@ const emptyPicture = require('../../assets/images/img_favour_empty.png');
  * as the "/favour" route it gets a back arrow.
  */
 export function FavourScreen(props: { route?: unknown }) {
-  const list = usePagedList<NewsModel>(
-    (offset) => new NewsRepository(apiClient).getNews(offset, NewsType.offer),
-    { loadingMore: true },
-  );
+  const list = usePagedList<NewsModel>(newsQueries.page(NewsType.offer), { loadingMore: true });
   // Offers opened here count as read until the server's next answer says so.
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
 

@@ -5,16 +5,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
-import { ForgotPasswordRepository } from '../repositories/AccountRepositories';
-import { callWithLoading } from '../views/caller';
+import { accountMutations } from '../state/queries/account';
 import type { PhoneSignIn } from '../config/routes';
 import { Text } from '../views/AppText';
 import { dialogStack } from '../views/dialogStack';
 import { PasswordField } from '../views/PasswordField';
 import { AuthButton, RecoveryFrame } from '../views/RecoveryFrame';
 import { useRouteArgs } from '../views/lifecycle';
+import { useScreenCall } from '../views/useScreenCall';
 import { useSubmitOnce } from '../views/useSubmitOnce';
-import { apiClient } from '../state/session';
 
 const successPicture = require('../../assets/images/img_change_password_success.png');
 
@@ -85,13 +84,10 @@ export function ForgotPasswordChangeScreen() {
     idToken.current = idTokenOf(signIn);
   }, [signIn]);
 
+  const reset = useScreenCall(accountMutations.resetPassword());
   const send = useSubmitOnce(() =>
-    callWithLoading(
-      async () => {
-        const smsToken = await (idToken.current ?? idTokenOf(signIn));
-        return new ForgotPasswordRepository(apiClient).resetPassword(phone, smsToken, password);
-      },
-      () => showResetSuccessDialog(),
+    reset({ phone, smsToken: idToken.current ?? idTokenOf(signIn), password }, () =>
+      showResetSuccessDialog(),
     ),
   );
   const done = async () => {

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -5,11 +6,12 @@ import { debugLog } from '../config/log';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { LoginSocialServices } from '../services/LoginSocialServices';
+import { queryClient } from '../state/queryClient';
 import { Text } from '../views/AppText';
 import { AuthButton, RecoveryFrame } from '../views/RecoveryFrame';
 import { CodeInput } from '../views/CodeInput';
 import { showMessageDialog } from '../views/messages';
-import { useIsMounted, useRouteArgs } from '../views/lifecycle';
+import { useRouteArgs } from '../views/lifecycle';
 
 export const COUNTDOWN_SECONDS = 120;
 export const WRONG_CODE_TEXT =
@@ -33,7 +35,11 @@ export function ForgotPasswordOtpScreen() {
   const [code, setCode] = useState('');
   const [elapsed, setElapsed] = useState(0);
   const signingIn = useRef(false);
-  const isMounted = useIsMounted();
+  // The code's check belongs to the screen: gone back meanwhile, its answer opens nothing.
+  const { mutate: checkCode } = useMutation(
+    { mutationFn: (typed: string) => LoginSocialServices.authenPhoneCode(typed) },
+    queryClient,
+  );
 
   useEffect(() => {
     void LoginSocialServices.verifyPhoneNumber(phone);
@@ -46,19 +52,19 @@ export function ForgotPasswordOtpScreen() {
     return () => clearInterval(timer);
   }, [phone]);
 
-  const next = async () => {
+  const next = () => {
     // No loading dialog covers the screen here, so a second tap must not sign in twice.
     if (signingIn.current) return;
     signingIn.current = true;
-    try {
-      const signIn = await LoginSocialServices.authenPhoneCode(code);
-      // The member may have gone back while the code was checked.
-      if (!isMounted()) return;
-      if (signIn) void open('/forgotPasswordChange', { userCredential: signIn, phone });
-      else void showMessageDialog({ message: WRONG_CODE_TEXT });
-    } finally {
-      signingIn.current = false;
-    }
+    checkCode(code, {
+      onSuccess: (signIn) => {
+        if (signIn) void open('/forgotPasswordChange', { userCredential: signIn, phone });
+        else void showMessageDialog({ message: WRONG_CODE_TEXT });
+      },
+      onSettled: () => {
+        signingIn.current = false;
+      },
+    });
   };
 
   return (

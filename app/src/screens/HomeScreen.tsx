@@ -5,16 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { refreshAppBadge } from '../services/badgeRefresh';
-import { apiClient, refreshProfile, session } from '../state/session';
+import { refreshProfile, session } from '../state/session';
 import { tr } from '../config/i18n';
 import { openIfRegistered } from '../config/navigation';
 import { articleArgs } from '../config/routes';
 import { colors } from '../config/theme';
 import type { HomeData, SliderImage } from '../model/home';
-import { NotificationRepository } from '../repositories/NotificationRepository';
+import { isTransportProblem } from '../network/problem';
 import { unreadCounts } from '../state/queries/counts';
-import { useHomeFeed } from '../state/queries/home';
-import { callWithLoading } from '../views/caller';
+import { HOME_ERROR_TEXT, useHomeFeed } from '../state/queries/home';
+import { notificationQueries } from '../state/queries/notifications';
 import { BannerSlideShow } from '../views/home/BannerSlideShow';
 import {
   ARTICLE_STRIP_HEIGHT,
@@ -25,10 +25,12 @@ import {
 import { HEADER_ROW_HEIGHT, HomeHeader, HomeHeaderBand } from '../views/home/HomeHeader';
 import { showHomePopup } from '../views/home/HomePopup';
 import { MemberCard } from '../views/home/MemberCard';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
+import { useAfterFirstFrame } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
+import { reportProblem, showProblem } from '../views/problemDialog';
 import { ProductWidget } from '../views/ProductWidget';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 const EMPTY_FEED: HomeData = {
   slider: null,
@@ -48,53 +50,45 @@ function useAppActive(): boolean {
   return active;
 }
 
-/** The popup request: loading dialog, then the popup, the server's refusal or nothing. */
-async function runPopupRequest(stillShown: () => boolean): Promise<void> {
-  await callWithLoading(
-    () => new NotificationRepository(apiClient).getNotificationHome(),
-    (record) => {
-      if (record.data && stillShown()) showHomePopup(record.data);
-    },
-  );
-}
-
 /** The first tab: greeting, shortcuts, banners and the four feed strips. */
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const appActive = useAppActive();
-  const isMounted = useIsMounted();
+  // For a member who has one, the popup request after the first frame: loading dialog, then the
+  // popup, the server's refusal or nothing.
+  const [popupAsked] = useState(() => session.member?.is_popup === 1);
+  useScreenAnswer(popupAsked ? notificationQueries.popup() : undefined, {
+    onRecord: (record) => {
+      if (record.data) showHomePopup(record.data);
+    },
+  });
 
   // Each creation of the tab asks for the feed again; only an accepted one is drawn.
-  const home = useHomeFeed();
+  const home = useHomeFeed(showProblem);
   const result = home.isFetching ? undefined : home.data;
-  const accepted =
-    result && 'response' in result && result.response?.status === 1 ? result.response : undefined;
+  const accepted = result?.ok ? result.data : undefined;
   const feedShown = accepted !== undefined;
   const feed: HomeData = accepted?.data ?? EMPTY_FEED;
   const banners: SliderImage[] = feed.slider ?? [];
   useEffect(() => {
-    if (!result) return;
-    if ('error' in result) {
-      void showMessageDialog({ title: tr('notification'), message: result.error });
-      return;
-    }
-    const response = result.response;
-    // No answer: the transport failure's dialog is up.
-    if (response && response.status !== 1)
-      void showMessageDialog({ title: tr('notification'), message: response.message ?? '' });
+    const problem = result && !result.ok ? result.problem : undefined;
+    // A failed exchange has been reported already.
+    if (!problem || isTransportProblem(problem)) return;
+    // Any answer but a grant shows the server's text; an unreadable one, the feed's own.
+    const message = problem.kind === 'unreadable' ? HOME_ERROR_TEXT : (problem.message ?? '');
+    void showMessageDialog({ title: tr('notification'), message });
   }, [result]);
 
   // With the feed, the counts; after the first frame the popup check, the app-icon count and
   // the member record.
   useEffect(() => {
-    void unreadCounts.refresh('notifications');
-    void unreadCounts.refresh('offers');
+    void unreadCounts.refresh('notifications').then(reportProblem);
+    void unreadCounts.refresh('offers').then(reportProblem);
   }, []);
   useAfterFirstFrame(() => {
-    if (session.member?.is_popup === 1) void runPopupRequest(isMounted);
-    void refreshAppBadge();
-    void refreshProfile();
+    void refreshAppBadge().then(reportProblem);
+    void refreshProfile().then(reportProblem);
   });
 
   if (!feedShown) {

@@ -6,7 +6,6 @@ import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
-import { useLogin } from '../state/login';
 import { saveLogin } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { PreferenceKeys, preferences } from '../storage/preferences';
@@ -15,6 +14,7 @@ import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
 import { StartPicture } from '../views/StartPicture';
 import { StartIcon } from '../views/StartIcon';
+import { useLogin } from '../views/useLogin';
 
 export function LoginScreen() {
   // Remembered credentials pre-fill the form for the automatic login; a kept phone alone (the web

@@ -6,16 +6,15 @@ import { AppConfig } from '../config/AppConfig';
 import { refreshAppBadge } from '../services/badgeRefresh';
 import { debugLog } from '../config/log';
 import { AppStyle, colors } from '../config/theme';
-import type { NotificationDetailModel } from '../model/notification';
-import { callWithLoading } from '../views/caller';
-import { NotificationRepository } from '../repositories/NotificationRepository';
+import { notificationQueries } from '../state/queries/notifications';
 import { unreadCounts } from '../state/queries/counts';
 import { Text } from '../views/AppText';
 import { NetworkImage } from '../views/home/NetworkImage';
 import { HtmlView } from '../views/HtmlView';
 import { NotificationTitleBar } from './NotificationScreen';
-import { useAfterFirstFrame, useIsMounted, useRouteArgs } from '../views/lifecycle';
-import { apiClient } from '../state/session';
+import { useAfterFirstFrame, useRouteArgs } from '../views/lifecycle';
+import { reportProblem } from '../views/problemDialog';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 /** The notification id of the route, when it is one. */
 function notificationId(params: unknown): number | undefined {
@@ -27,28 +26,19 @@ function notificationId(params: unknown): number | undefined {
 export function NotificationDetailScreen() {
   const args = useRouteArgs<'/notificationDetail'>();
   const [id] = useState(() => notificationId(args));
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState(false);
-  const [detail, setDetail] = useState<NotificationDetailModel | null>(null);
+  const answer = useScreenAnswer(id === undefined ? undefined : notificationQueries.detail(id), {
+    // The server has marked it read: the tab bubble and the app icon follow.
+    afterGrant: () => {
+      void unreadCounts.refresh('notifications').then(reportProblem);
+      void refreshAppBadge().then(reportProblem);
+    },
+  });
+  const shown = answer?.record !== undefined;
+  const detail = answer?.record?.data ?? null;
 
   useAfterFirstFrame(() => {
     // Without an id there is nothing to ask for: the body stays empty.
-    if (id === undefined) {
-      debugLog('NOTIFICATION DETAIL: no id');
-      return;
-    }
-    void callWithLoading(
-      () => new NotificationRepository(apiClient).getNotificationDetail(id),
-      (record) => {
-        if (isMounted()) {
-          setDetail(record.data);
-          setShown(true);
-        }
-        // The server has marked it read: the tab bubble and the app icon follow.
-        void unreadCounts.refresh('notifications');
-        void refreshAppBadge();
-      },
-    );
+    if (id === undefined) debugLog('NOTIFICATION DETAIL: no id');
   });
 
   const width = AppConfig.widthScreen;

@@ -6,14 +6,13 @@ import { AppConfig } from '../config/AppConfig';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import type { NotificationModel } from '../model/notification';
-import { NotificationRepository } from '../repositories/NotificationRepository';
+import { notificationQueries } from '../state/queries/notifications';
 import { Text } from '../views/AppText';
 import { TitleBar } from '../views/TitleBar';
 import { HtmlView } from '../views/HtmlView';
 import { PagedListView } from '../views/PagedListView';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 const emptyPicture = require('../../assets/images/img_notification_empty.png');
 const logo = require('../../assets/images/logo.png');
@@ -58,10 +57,7 @@ function NotificationRow({
  * selection; as the "/notification" route it gets a back arrow.
  */
 export function NotificationScreen(props: { route?: unknown }) {
-  const list = usePagedList<NotificationModel>(
-    (offset) => new NotificationRepository(apiClient).getNotifications(offset),
-    { loadingMore: true },
-  );
+  const list = usePagedList<NotificationModel>(notificationQueries.page, { loadingMore: true });
   // Rows opened here count as read until the server's next answer says so.
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
 

@@ -4,27 +4,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { AdviseRepository } from '../repositories/AdviseRepository';
+import { adviseQueries } from '../state/queries/advise';
 import { ColorTile } from '../views/advise/ColorTile';
 import { Text } from '../views/AppText';
 import { useFocusScope } from '../views/focusScope';
 import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
-import { apiClient } from '../state/session';
 
 /** Picks a colour from a grid; "Chọn" hands back the selected one, back hands back nothing. */
 export function PaintColorScreen() {
   // Focus comes back to the field that opened the picker.
   const focusScope = useFocusScope<View>();
-  const answer = useScreenAnswer(() => new AdviseRepository(apiClient).getPaintColors());
+  const answer = useScreenAnswer(adviseQueries.colors());
   const [selected, setSelected] = useState<number>();
   const insets = useSafeAreaInsets();
   // Three tiles across the grid's own width: on the web that is the column's, not the window's.
   const [width, onLayout] = useMeasuredWidth();
   const tile = { width: (width - 30) / 3, height: width / 2.7 };
 
-  const colorsShown = answer?.status === 1 ? (answer.data ?? []) : [];
+  const colorsShown = answer?.record?.data ?? [];
   const choose = () => {
     const color = selected === undefined ? undefined : colorsShown[selected];
     if (color) close(color);

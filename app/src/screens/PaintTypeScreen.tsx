@@ -2,13 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { close } from '../config/navigation';
 import { colors } from '../config/theme';
-import { AdviseRepository } from '../repositories/AdviseRepository';
+import { adviseQueries } from '../state/queries/advise';
 import { NamePicker } from '../views/advise/NamePicker';
 import { useFocusScope } from '../views/focusScope';
 import { useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
 import { useScreenAnswer } from '../views/useScreenAnswer';
-import { apiClient } from '../state/session';
 
 /** Picks a paint type of one category; hands the picked type back, or nothing on back. */
 export function PaintTypeScreen() {
@@ -17,13 +16,13 @@ export function PaintTypeScreen() {
   const args = useRouteArgs<'/paintType'>();
   const categoryId = args?.id ?? 0;
   const chosenId = args?.selectType ?? 0;
-  const answer = useScreenAnswer(() => new AdviseRepository(apiClient).getPaintTypes(categoryId));
+  const answer = useScreenAnswer(adviseQueries.types(categoryId));
 
   return (
     <View ref={focusScope} style={styles.screen} testID="paint-type-screen">
       <TitleBar title="Loại sơn" />
       <NamePicker
-        items={answer?.status === 1 ? answer.data : null}
+        items={answer?.record?.data ?? null}
         chosenId={chosenId}
         onPick={(type) => close(type)}
         searchShown

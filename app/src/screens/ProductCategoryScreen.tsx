@@ -7,21 +7,20 @@ import { AppConfig } from '../config/AppConfig';
 import { openIfRegistered } from '../config/navigation';
 import { colors } from '../config/theme';
 import type { CategoryModel, SubCategoryModel } from '../model/product';
-import { CategoryRepository } from '../repositories/CategoryRepository';
-import { callWithLoading } from '../views/caller';
+import { categoryCalls, categoryQueries } from '../state/queries/categories';
 import { CategoryColumn, COLUMN_WIDTH } from '../views/catalogue/CategoryColumn';
 import { SubCategoryBox } from '../views/catalogue/SubCategoryBox';
 import { BannerSlideShow } from '../views/home/BannerSlideShow';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
 import { useMeasuredWidth } from '../views/measuredWidth';
 import { TitleBar } from '../views/TitleBar';
-import { apiClient } from '../state/session';
+import { useScreenAnswer } from '../views/useScreenAnswer';
+import { useScreenCall } from '../views/useScreenCall';
 
 type Shown = { index: number; subs: SubCategoryModel[] };
 
 /** Categories on the left; the selected one's banners and sub-categories on the right. */
 export function ProductCategoryScreen() {
-  const isMounted = useIsMounted();
+  const askSubs = useScreenCall(categoryCalls.subCategories());
   const focused = useIsFocused();
   const [categories, setCategories] = useState<CategoryModel[] | null>(null);
   // What is drawn changes with the answer; the tapped index counts at once.
@@ -33,25 +32,17 @@ export function ProductCategoryScreen() {
     const id = list[index]?.id;
     if (typeof id !== 'number') return;
     selected.current = index;
-    void callWithLoading(
-      () => new CategoryRepository(apiClient).getSubCategory(id),
-      (r) => {
-        setShown({ index, subs: r.data ?? [] });
-      },
-    );
+    void askSubs(id, (r) => setShown({ index, subs: r.data ?? [] }));
   };
 
-  useAfterFirstFrame(() =>
-    callWithLoading(
-      () => new CategoryRepository(apiClient).getCategory(),
-      (r) => {
-        if (!isMounted() || !r.data || r.data.length === 0) return;
-        setCategories(r.data);
-        loadSubs(0, r.data);
-      },
-      { loading: false },
-    ).then(() => undefined),
-  );
+  useScreenAnswer(categoryQueries.list(), {
+    loading: false,
+    onRecord: (r) => {
+      if (!r.data || r.data.length === 0) return;
+      setCategories(r.data);
+      loadSubs(0, r.data);
+    },
+  });
 
   const openSearch = () => {
     const id = categories?.[selected.current]?.id;

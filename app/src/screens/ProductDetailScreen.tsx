@@ -1,21 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { AppStyle, colors } from '../config/theme';
-import type { Product, ProductDetail } from '../model/product';
-import { ProductRepository } from '../repositories/ProductRepository';
+import { productQueries } from '../state/queries/products';
 import { Text } from '../views/AppText';
-import { callWithLoading } from '../views/caller';
 import { ProductDescription } from '../views/catalogue/ProductDescription';
 import { ContactBar, NameAndPrices, RelatedStrip } from '../views/catalogue/ProductDetailSections';
 import { ProductPictures } from '../views/catalogue/ProductPictures';
 // The player comes with this screen's own chunk (the route is loaded lazily), not at start.
 import { ProductVideo } from '../views/catalogue/ProductVideo';
-import { useAfterFirstFrame, useRouteArgs } from '../views/lifecycle';
+import { useRouteArgs } from '../views/lifecycle';
 import { TitleBar } from '../views/TitleBar';
-import { apiClient } from '../state/session';
+import { useScreenAnswer } from '../views/useScreenAnswer';
 
 const RELATED_HEADING = 'Sản phẩm nổi bật';
 
@@ -23,26 +20,12 @@ const RELATED_HEADING = 'Sản phẩm nổi bật';
 export function ProductDetailScreen() {
   const id = useRouteArgs<'/productDetail'>()?.productId;
   const focused = useIsFocused();
-  const [detail, setDetail] = useState<ProductDetail | null>(null);
-  const [related, setRelated] = useState<Product[] | null>(null);
-
-  useAfterFirstFrame(() => {
-    if (typeof id !== 'number') return;
-    // Both at once, each under its own loading dialog.
-    void callWithLoading(
-      () => new ProductRepository(apiClient).getProductDetail(id),
-      (r) => {
-        if (r.data) setDetail(r.data);
-      },
-    );
-    void callWithLoading(
-      () => new ProductRepository(apiClient).getProductsRelate(id),
-      () => undefined,
-    ).then((r) => {
-      // The strip shows the kept answer's rows whatever its status.
-      if (r) setRelated(r.data?.rows ?? null);
-    });
-  });
+  // Both at once, each under its own loading dialog.
+  const known = typeof id === 'number';
+  const detail = useScreenAnswer(known ? productQueries.detail(id) : undefined)?.record?.data;
+  // The strip shows the answer's rows whatever its status.
+  const related = useScreenAnswer(known ? productQueries.related(id) : undefined)?.answer?.data
+    ?.rows;
 
   const width = AppConfig.widthScreen;
   return (

@@ -1,11 +1,10 @@
-import { ProductRepository } from '../repositories/ProductRepository';
+import { productQueries } from '../state/queries/products';
 import { ProductListPage } from '../views/catalogue/ProductListPage';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 /** Every featured product, ten more at a time as the member scrolls down. */
 export function ProductsHotScreen() {
-  const paged = usePagedList((offset) => new ProductRepository(apiClient).getProducts(offset));
+  const paged = usePagedList(productQueries.featuredPage);
   return (
     <ProductListPage
       title="Sản phẩm nổi bật"

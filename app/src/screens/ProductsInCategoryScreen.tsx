@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { ProductRepository } from '../repositories/ProductRepository';
+import { answerOf } from '../network/problem';
+import { productQueries } from '../state/queries/products';
 import { ProductListPage } from '../views/catalogue/ProductListPage';
 import { EmptySearchPicture } from '../views/catalogue/SearchResults';
 import { useRouteArgs } from '../views/lifecycle';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 /** The products of one category, opened from the search screen's entries. */
 export function ProductsInCategoryScreen() {
@@ -15,9 +15,10 @@ export function ProductsInCategoryScreen() {
   // Any answer, a refusal too, ends the blank start: then no rows means the empty picture.
   const [answered, setAnswered] = useState(false);
   const paged = usePagedList(async (offset) => {
-    const record = await new ProductRepository(apiClient).getProductsByCategory(id, offset);
-    if (record) setAnswered(true);
-    return record;
+    const outcome = await productQueries.categoryPage(id)(offset);
+    // A refusal counts as an answer too: its page shows the empty picture.
+    if (answerOf(outcome) !== undefined) setAnswered(true);
+    return outcome;
   });
   return (
     <ProductListPage

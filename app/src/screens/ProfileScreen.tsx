@@ -6,20 +6,18 @@ import { close, open } from '../config/navigation';
 import { colors } from '../config/theme';
 import type { ProvinceModel } from '../model/province';
 import { genderLabel } from '../model/user';
-import { UserRepository } from '../repositories/UserRepository';
 import { datePicker } from '../services/datePicker';
 import { imagePicker } from '../services/imagePicker';
-import { useCurrentMember } from '../state/queries/member';
-import { apiClient, publishMember, session } from '../state/session';
-import { callWithLoading } from '../views/caller';
+import { memberMutations, useCurrentMember } from '../state/queries/member';
+import { publishMember, session } from '../state/session';
 import { showAvatarSourceSheet } from '../views/profile/AvatarSourceSheet';
 import { BottomButtonBar } from '../views/BottomButtonBar';
 import { ProfileAvatar } from '../views/profile/ProfileAvatar';
 import { ProfileSelectField, ProfileTextField } from '../views/profile/ProfileFields';
 import { showPickerSheet } from '../views/form/PickerSheet';
-import { useIsMounted } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
 import { TitleBar } from '../views/TitleBar';
+import { useScreenCall } from '../views/useScreenCall';
 
 export const PROFILE_SAVED_TEXT = 'Cập nhật thông tin thành công';
 export const AVATAR_SAVED_TEXT = 'Cập nhật ảnh đại diện thành công';
@@ -29,8 +27,9 @@ export const LAST_DAY = new Date(2100, 0, 1);
 
 /** The member's name, e-mail, province, gender and birthday, and the avatar. */
 export function ProfileScreen() {
-  const isMounted = useIsMounted();
   const member = useCurrentMember();
+  const saveProfile = useScreenCall(memberMutations.updateProfile());
+  const saveAvatar = useScreenCall(memberMutations.updateAvatar());
   const [start] = useState(() => session.member);
   const [name, setName] = useState(start?.name ?? '');
   const [email, setEmail] = useState(start?.email ?? '');
@@ -41,8 +40,9 @@ export function ProfileScreen() {
   const [lastPicked, setLastPicked] = useState(() => new Date());
 
   const chooseAddress = async () => {
+    // Nothing when the picker went without a pick (closed, or every screen replaced).
     const province = await open<'/address', ProvinceModel>('/address');
-    if (!province || !isMounted()) return;
+    if (!province) return;
     setAddress(province.name ?? '');
     setProvinceCode(province.code);
   };
@@ -61,35 +61,31 @@ export function ProfileScreen() {
 
   const chooseBirthday = async () => {
     const day = await datePicker.pick({ initial: lastPicked, first: FIRST_DAY, last: LAST_DAY });
-    if (!day || day.getTime() === lastPicked.getTime() || !isMounted()) return;
+    if (!day || day.getTime() === lastPicked.getTime()) return;
     setLastPicked(day);
     setBirthday(dayFormat(day));
   };
 
   const save = () =>
-    callWithLoading(
-      () =>
-        new UserRepository(apiClient).updateProfile(name, email, provinceCode, gender, birthday),
-      (record) => {
-        if (record.data) session.holdMember(record.data);
-        void showMessageDialog({
-          message: PROFILE_SAVED_TEXT,
-          okColor: colors.successStrong,
-          onOk: () => {
-            publishMember();
-            if (isMounted()) close(true);
-          },
-        });
-      },
-    );
+    saveProfile({ name, email, provinceCode, gender, dateOfBirth: birthday }, () => {
+      // Above this screen: its "Ok" or back key finds the screen still there.
+      void showMessageDialog({
+        message: PROFILE_SAVED_TEXT,
+        okColor: colors.successStrong,
+        onOk: () => {
+          publishMember();
+          close(true);
+        },
+      });
+    });
 
   const changeAvatar = async () => {
     const choice = await showAvatarSourceSheet();
     if (choice === undefined) return;
     const picture = await (choice === 1 ? imagePicker.fromCamera() : imagePicker.fromGallery());
-    if (!picture || !isMounted()) return;
-    await callWithLoading(
-      () => new UserRepository(apiClient).updateAvatar(picture),
+    if (!picture) return;
+    await saveAvatar(
+      picture,
       (record) =>
         void showMessageDialog({
           message: AVATAR_SAVED_TEXT,

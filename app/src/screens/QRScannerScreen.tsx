@@ -3,17 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiClient, refreshProfile } from '../state/session';
+import { refreshProfile } from '../state/session';
 import { close, replaceAll } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
-import { QrScanRepository } from '../repositories/QrScanRepository';
+import { pointsMutations } from '../state/queries/points';
 import { SCAN_CANCELLED, type ScanSettings } from '../services/scanner';
 import { qrCodeScanner } from '../views/loyalty/CameraScanner';
 import { Text } from '../views/AppText';
-import { callWithLoading } from '../views/caller';
 import { showQrFailDialog } from '../views/loyalty/QrFailDialog';
 import { TitleBar } from '../views/TitleBar';
-import { useIsMounted } from '../views/lifecycle';
+import { reportProblem } from '../views/problemDialog';
+import { useScreenCall } from '../views/useScreenCall';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 export const SCAN_SETTINGS: ScanSettings = {
@@ -32,43 +32,37 @@ export function QRScannerScreen() {
   const insets = useSafeAreaInsets();
   const [pointsEarned, setPointsEarned] = useState<number | null>(null);
   const [credited, setCredited] = useState(false);
-  const isMounted = useIsMounted();
+  const sendCode = useScreenCall(pointsMutations.scan());
 
   const send = useCallback(
     async (code: string, again: () => void) => {
-      await callWithLoading(
-        () => new QrScanRepository(apiClient).qrScan(code),
+      await sendCode(
+        code,
         (record) => {
-          if (!isMounted()) return;
           setPointsEarned(record.data);
           setCredited(true);
-          void refreshProfile();
+          void refreshProfile().then(reportProblem);
         },
-        {
-          // Closing the refusal, however it is closed, opens the camera again.
-          onRefusal: (record) => {
-            if (isMounted()) showQrFailDialog(record.message ?? '', again);
-          },
-        },
+        // Closing the refusal by "Ok" or the back key opens the camera again.
+        { onRefusal: (message) => showQrFailDialog(message, again) },
       );
     },
-    [isMounted],
+    [sendCode],
   );
 
+  // The scanner sits above everything: it answers a code or a cancel only while this screen is
+  // under it, and nothing (the empty text) when a sign-out removed both.
   const scanQR = useCallback(
     async function scanStep(): Promise<void> {
       const result = (await qrCodeScanner.scan(SCAN_SETTINGS)) ?? '';
-      if (!isMounted()) return;
       if (result === '') return;
       if (result === SCAN_CANCELLED) {
         close();
         return;
       }
-      await send(result, () => {
-        if (isMounted()) void scanStep();
-      });
+      await send(result, () => void scanStep());
     },
-    [send, isMounted],
+    [send],
   );
 
   useEffect(() => {

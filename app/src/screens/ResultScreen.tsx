@@ -6,11 +6,10 @@ import { formatImageUrl } from '../config/mediaUrl';
 import { close } from '../config/navigation';
 import { AppStyle, colors, fontFamily, gradient, gradients } from '../config/theme';
 import type { AwardModel } from '../model/award';
-import { AwardRepository } from '../repositories/AwardRepository';
+import { awardQueries } from '../state/queries/awards';
 import { Text } from '../views/AppText';
 import { useRouteArgs } from '../views/lifecycle';
 import { useScreenAnswer } from '../views/useScreenAnswer';
-import { apiClient } from '../state/session';
 
 const background = require('../../assets/images/img_bg_result.png');
 const banner = require('../../assets/images/img_result.png');
@@ -60,10 +59,10 @@ function WinnerCard({ winner, index }: { winner: AwardModel; index: number }) {
 /** The winners of one draw on a festive page. */
 export function ResultScreen() {
   const draw = useRouteArgs<'/result'>()?.draw;
-  const answer = useScreenAnswer(() => new AwardRepository(apiClient).getAward(draw?.id ?? 0));
+  const answer = useScreenAnswer(awardQueries.winners(draw?.id ?? 0));
 
   // A refusal keeps the panel empty; only a success shows winners.
-  const winners = answer?.status === 1 ? (answer.data ?? []) : [];
+  const winners = answer?.record?.data ?? [];
 
   return (
     <View style={styles.screen} testID="result-screen">

@@ -6,18 +6,15 @@ import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import type { EmployeeModel } from '../model/employee';
 import type { ProvinceModel } from '../model/province';
-import { EmployeeRepository } from '../repositories/EmployeeRepository';
+import { staffQueries } from '../state/queries/staff';
 import { Text } from '../views/AppText';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { StaffCard } from '../views/staff/StaffCard';
 import { FIRST_PROVINCE, nameHolds } from '../views/staff/staffSearch';
-import { useIsMounted } from '../views/lifecycle';
 import { PagedListView } from '../views/PagedListView';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
-const staffOf = (code: string) => (offset: number) =>
-  new EmployeeRepository(apiClient).getEmployees(offset, code);
+const staffOf = staffQueries.page;
 
 /** The sales staff of one province (Hà Nội at first), searched by name on the device. */
 export function SaleEmployeeScreen() {
@@ -25,11 +22,11 @@ export function SaleEmployeeScreen() {
   const [search, setSearch] = useState('');
   const paged = usePagedList<EmployeeModel>(staffOf(province.code), { loadingMore: true });
   const shown = useMemo(() => nameHolds(search), [search]);
-  const isMounted = useIsMounted();
 
   const pickProvince = async () => {
+    // Nothing when the picker went without a pick (closed, or every screen replaced).
     const picked = await open<'/saleEmployeeFilter', ProvinceModel>('/saleEmployeeFilter');
-    if (!picked || !isMounted()) return;
+    if (!picked) return;
     const code = picked.code ?? '';
     // The search text stays.
     setProvince({ code, name: picked.name ?? '' });

@@ -2,25 +2,25 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors } from '../config/theme';
-import type { SearchAppendData, Suggest } from '../model/search';
-import { SearchRepository } from '../repositories/SearchRepository';
+import type { Suggest } from '../model/search';
+import { searchCalls, searchQueries } from '../state/queries/search';
 import { searchHistory } from '../storage/searchHistory';
 import { Text } from '../views/AppText';
-import { callWithLoading } from '../views/caller';
 import { SearchIdleView } from '../views/catalogue/SearchIdleView';
 import { SearchResults } from '../views/catalogue/SearchResults';
 import { KeyboardDismissArea } from '../views/KeyboardDismissArea';
 import { SearchTitleBar } from '../views/SearchTitleBar';
 import { useProductSearch } from '../views/catalogue/useProductSearch';
-import { useAfterFirstFrame, useIsMounted } from '../views/lifecycle';
-import { apiClient } from '../state/session';
+import { useAfterFirstFrame } from '../views/lifecycle';
+import { useScreenAnswer } from '../views/useScreenAnswer';
+import { useScreenCall } from '../views/useScreenCall';
 
 /** Keyword search of the whole catalogue, with suggestions while typing and the history. */
 export function SearchScreen() {
-  const isMounted = useIsMounted();
   const [text, setText] = useState('');
   const [history, setHistory] = useState<string[]>([]);
-  const [start, setStart] = useState<SearchAppendData | null>(null);
+  const start = useScreenAnswer(searchQueries.start(), { loading: false })?.record?.data ?? null;
+  const suggest = useScreenCall(searchCalls.suggestions(), { loading: false });
   const [suggestions, setSuggestions] = useState<Suggest[] | null>(null);
   const { results, search, clearResults } = useProductSearch(0, setHistory);
   // Each keystroke's request is numbered; an answer older than one already drawn, or than
@@ -30,13 +30,6 @@ export function SearchScreen() {
 
   useAfterFirstFrame(() => {
     setHistory(searchHistory.read());
-    void callWithLoading(
-      () => new SearchRepository(apiClient).searchAppend(),
-      (r) => {
-        setStart(r.data);
-      },
-      { loading: false },
-    );
   });
 
   const onChangeText = (value: string) => {
@@ -49,15 +42,11 @@ export function SearchScreen() {
       return;
     }
     clearResults();
-    void callWithLoading(
-      () => new SearchRepository(apiClient).searchSuggest(value),
-      (r) => {
-        if (!isMounted() || n <= drawn.current) return;
-        drawn.current = n;
-        setSuggestions(r.data);
-      },
-      { loading: false },
-    );
+    void suggest(value, (r) => {
+      if (n <= drawn.current) return;
+      drawn.current = n;
+      setSuggestions(r.data);
+    });
   };
 
   const startSearch = (keyword: string) => {

@@ -6,12 +6,13 @@ import { takeSignedOutStart } from '../config/linking';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { loadAppConfig } from '../state/appConfig';
-import { useLogin } from '../state/login';
 import { resumeSession } from '../state/session';
 import { KEEPS_PASSWORD } from '../storage/keptLogin';
 import { PreferenceKeys, preferences } from '../storage/preferences';
 import { SplashPicture, takeSplashShownMs } from '../views/SplashPicture';
 import { useAfterFirstFrame } from '../views/lifecycle';
+import { showTransportProblem } from '../views/problemDialog';
+import { useLogin } from '../views/useLogin';
 
 export const AUTO_LOGIN_DELAY_MS = 1000;
 export const ONBOARDING_DELAY_MS = 2000;
@@ -37,7 +38,7 @@ export function SplashScreen() {
     const push = firebaseMessageConfig();
     void push.initFirebaseMessageConfig();
     push.handleMessage();
-    void loadAppConfig().catch(() => undefined);
+    void loadAppConfig().then(showTransportProblem);
     if (preferences.getBool(PreferenceKeys.isLogin)) {
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
         if (!KEEPS_PASSWORD) {

@@ -1,24 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../config/AppConfig';
 import { appConfig } from '../state/appConfig';
 import { numberFormat } from '../config/format';
-import { apiClient, refreshProfile } from '../state/session';
+import { refreshProfile } from '../state/session';
 import { open } from '../config/navigation';
 import { AppStyle, colors, fontFamily, shadows } from '../config/theme';
-import { HistoryRepository } from '../repositories/HistoryRepository';
-import { pointsChanged } from '../state/queries/points';
+import { pointsMutations } from '../state/queries/points';
 import { Text, TextInput } from '../views/AppText';
-import { callWithLoading } from '../views/caller';
 import {
   showTransferResultDialog,
   type TransferResult,
 } from '../views/loyalty/TransferResultDialog';
 import { TitleBar } from '../views/TitleBar';
 import { useCurrentMember } from '../state/queries/member';
-import { useIsMounted } from '../views/lifecycle';
+import { reportProblem } from '../views/problemDialog';
+import { useScreenCall } from '../views/useScreenCall';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
 
 const walletIcon = require('../../assets/images/ic_transfer_wallet.png');
@@ -44,7 +43,8 @@ export function editedAmountText(previous: string, next: string): string {
 /** Ask the server to convert points into money. */
 export function TransferPointScreen() {
   const [amountText, setAmountText] = useState('0');
-  const isMounted = useIsMounted();
+  const navigation = useNavigation();
+  const send = useScreenCall(pointsMutations.transfer());
   // The balance follows the member record, so it drops after a conversion.
   const member = useCurrentMember();
   const minimum = appConfig()?.limit_withdraw;
@@ -57,8 +57,8 @@ export function TransferPointScreen() {
       onAddAccount: () => {
         closeDialog();
         void open('bankInfo').then(() => {
-          const here = AppConfig.navigatorKey.getCurrentRoute()?.name === '/transfer';
-          if (isMounted() && here) showResult(result);
+          // Unless the member has left the conversion meanwhile.
+          if (navigation.isFocused()) showResult(result);
         });
       },
     });
@@ -67,16 +67,15 @@ export function TransferPointScreen() {
   const convert = async () => {
     const amount = amountToSend(amountText);
     if (amount === null) return;
-    await callWithLoading(
-      () => new HistoryRepository(apiClient).transfer(amount),
+    await send(
+      amount,
       (record) => {
-        void pointsChanged();
-        void refreshProfile();
+        void refreshProfile().then(reportProblem);
         showResult({ success: true, message: record.message ?? '', type: record.type });
       },
       {
-        onRefusal: (record) =>
-          showResult({ success: false, message: record.message ?? '', type: record.type }),
+        onRefusal: (message, answer) =>
+          showResult({ success: false, message, type: answer?.type ?? null }),
       },
     );
   };

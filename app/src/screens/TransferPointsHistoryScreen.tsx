@@ -2,21 +2,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import type { HistoryTransferModel } from '../model/withdraw';
-import { HistoryRepository } from '../repositories/HistoryRepository';
-import { PAGE_SIZE } from '../repositories/paging';
+import { pointsQueries } from '../state/queries/points';
 import { ConversionCard } from '../views/loyalty/ConversionCard';
 import { HistoryList } from '../views/loyalty/HistoryList';
 import { HISTORY_CHIPS } from '../views/loyalty/StatusChip';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
-import { apiClient } from '../state/session';
 
 /** Every conversion request with its processing status, ten at a time. */
 export function TransferPointsHistoryScreen() {
-  const list = usePagedList<HistoryTransferModel>(
-    (offset) => new HistoryRepository(apiClient).getHistoryTransfer(PAGE_SIZE, offset),
-    { loadingMore: true },
-  );
+  const list = usePagedList<HistoryTransferModel>(pointsQueries.transfersPage, {
+    loadingMore: true,
+  });
   return (
     <View style={styles.screen} testID="transfer-history-screen">
       <TitleBar title="Lịch sử quy đổi điểm" />

@@ -1,26 +1,16 @@
-import { upper } from '../config/handover';
-import { tr } from '../config/i18n';
-import { debugLog } from '../config/log';
+import type { Problem } from '../network/problem';
 import { HomeRepository } from '../repositories/HomeRepository';
-import { appBadge } from './badge';
 import { apiClient } from '../state/session';
+import { appBadge } from './badge';
 
 /**
- * The server's total on the app icon. No answer leaves the badge as it was; a refusal shows the
- * server's message; a failure is logged.
+ * The server's total on the app icon. No answer leaves the badge as it was; gives the problem
+ * worth telling the member (a refusal or a failed exchange; an unreadable answer is only logged).
  */
-export async function refreshAppBadge(): Promise<void> {
-  await refreshBadge().catch((e: unknown) => debugLog(`APP BADGE: ${String(e)}`));
-}
-
-async function refreshBadge(): Promise<void> {
-  const record = await new HomeRepository(apiClient).getTotalNoti();
-  if (!record) return;
-  if (record.status === 1) {
-    const total = record.data ?? 0;
-    if (total < 1) await appBadge.clear();
-    else await appBadge.setCount(total);
-  } else if (record.status === 0) {
-    void upper.showMessage({ title: tr('notification'), message: record.message ?? '' });
-  }
+export async function refreshAppBadge(): Promise<Problem | undefined> {
+  const outcome = await new HomeRepository(apiClient).getTotalNoti();
+  if (!outcome.ok) return outcome.problem.kind === 'unreadable' ? undefined : outcome.problem;
+  const total = outcome.data.data ?? 0;
+  if (total < 1) await appBadge.clear();
+  else await appBadge.setCount(total);
 }

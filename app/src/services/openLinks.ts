@@ -1,4 +1,3 @@
-import { upper } from '../config/handover';
 import { safeLinkUrl } from '../config/links';
 import { debugLog } from '../config/log';
 import { canDial, openAddress } from '../config/openAddress';
@@ -17,14 +16,12 @@ export async function openLink(text: string): Promise<void> {
   }
 }
 
-/** The dialler with the number; where there is none, the number is also shown to be copied. */
-export async function callNumber(number: string | null | undefined): Promise<void> {
+/** The dialler with the number; false where the device has none, so the number must be shown. */
+export async function callNumber(number: string | null | undefined): Promise<boolean> {
   try {
     await openAddress(`tel:${number ?? ''}`);
   } catch (e) {
     debugLog(`CALL NUMBER: ${String(e)}`);
   }
-  if (number && !canDial()) {
-    void upper.showMessage({ message: `Hãy gọi số ${number} từ điện thoại của bạn.` });
-  }
+  return !number || canDial();
 }

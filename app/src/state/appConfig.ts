@@ -1,4 +1,5 @@
 import type { AppConfigData } from '../model/appConfig';
+import type { Problem } from '../network/problem';
 import { AppConfigDataRepository } from '../repositories/AppConfigDataRepository';
 import { apiClient } from './session';
 
@@ -15,8 +16,9 @@ export function holdAppConfig(config: AppConfigData | undefined): void {
   held = config;
 }
 
-/** Asks for the configuration and holds the answer's. */
-export async function loadAppConfig(): Promise<void> {
-  const record = await new AppConfigDataRepository(apiClient).getAppConfig();
-  if (record) holdAppConfig(record.data ?? undefined);
+/** Asks for the configuration and holds the answer's; gives the problem if there is none. */
+export async function loadAppConfig(): Promise<Problem | undefined> {
+  const outcome = await new AppConfigDataRepository(apiClient).getAppConfig();
+  if (!outcome.ok) return outcome.problem;
+  holdAppConfig(outcome.data.data ?? undefined);
 }

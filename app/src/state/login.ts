@@ -1,61 +1,36 @@
-import { useLayoutEffect, useRef } from 'react';
-
 import { debugLog } from '../config/log';
-import { RecordReadError, UNREADABLE_ANSWER_TEXT } from '../model/envelope';
-import { writeLoginResponse } from '../model/login';
+import { type LoginResponse, writeLoginResponse } from '../model/login';
 import { maskSecrets } from '../network/mask';
+import type { Outcome } from '../network/problem';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { PreferenceKeys, preferences } from '../storage/preferences';
-import { type LoginHandlers, type LoginState, reactToLoginState } from './loginReaction';
-import { apiClient } from './session';
+import { apiClient, publishMember, session } from './session';
 
-type Credentials = { phone: string; password: string; deviceIdentifier?: string | null };
+export type Credentials = { phone: string; password: string; deviceIdentifier?: string | null };
 
-/** One login request; every outcome is a state, none throws. */
+/** One login request; never throws. */
 export async function sendLogin({
   phone,
   password,
   deviceIdentifier,
-}: Credentials): Promise<LoginState> {
-  try {
-    const response = await new LoginRepository(apiClient).login(phone, password, deviceIdentifier);
-    debugLog(
-      `info: ${response ? JSON.stringify(maskSecrets(writeLoginResponse(response))) : 'null'}`,
-    );
-    return { isLoading: false, response };
-  } catch (e) {
-    // An answer we cannot read gets a clear text; the details go to the log.
-    debugLog(`LOGIN ERROR: ${String(e)}`);
-    const error =
-      e instanceof RecordReadError
-        ? UNREADABLE_ANSWER_TEXT
-        : e instanceof Error
-          ? e.message
-          : String(e);
-    return { isLoading: false, error };
-  }
+}: Credentials): Promise<Outcome<LoginResponse>> {
+  const outcome = await new LoginRepository(apiClient).login(phone, password, deviceIdentifier);
+  if (outcome.ok)
+    debugLog(`info: ${JSON.stringify(maskSecrets(writeLoginResponse(outcome.data)))}`);
+  return outcome;
 }
 
-/**
- * A login under the loading dialog; the answer is handled by `handlers` (the screen's own).
- * Gives `login(phone, password, device)` and `autoLogin()` with the kept credentials.
- */
-export function useLogin(handlers: LoginHandlers) {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
-  // A plain call, not a cached mutation: the start path stays free of the query library.
-  const login = async (phone: string, password: string, deviceIdentifier?: string | null) => {
-    reactToLoginState({ isLoading: true }, latest.current);
-    reactToLoginState(await sendLogin({ phone, password, deviceIdentifier }), latest.current);
+/** Holds the session a granted login opened and tells the screens showing the member. */
+export function openSession(response: LoginResponse): void {
+  session.start(response.data?.access_token ?? '', response.data?.info ?? undefined);
+  publishMember();
+}
+
+/** The automatic login's credentials: the phone, password and device kept from the last login. */
+export function keptCredentials(): Credentials {
+  return {
+    phone: preferences.getString(PreferenceKeys.account),
+    password: preferences.getString(PreferenceKeys.password),
+    deviceIdentifier: preferences.getString(PreferenceKeys.firebaseToken),
   };
-  /** The automatic login: the phone, password and device kept from the last login. */
-  const autoLogin = () =>
-    login(
-      preferences.getString(PreferenceKeys.account),
-      preferences.getString(PreferenceKeys.password),
-      preferences.getString(PreferenceKeys.firebaseToken),
-    );
-  return { login, autoLogin };
 }

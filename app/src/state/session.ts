@@ -1,11 +1,9 @@
-import { upper } from '../config/handover';
-import { tr } from '../config/i18n';
-import { debugLog } from '../config/log';
 import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
 import { type UserInfo, writeUserInfo } from '../model/user';
 import { createApiClient } from '../network/apiClient';
 import type { HttpClient } from '../network/http';
+import type { Problem } from '../network/problem';
 import { UserRepository } from '../repositories/UserRepository';
 import { PreferenceKeys, preferences } from '../storage/preferences';
 
@@ -106,21 +104,16 @@ export function saveLogin(phone: string, password: string, data: LoginData | nul
   preferences.putObject(PreferenceKeys.user, data?.info ? writeUserInfo(data.info) : null);
 }
 
-/** Refreshes the held member record from the server and tells the screens; a failure is logged. */
-export async function refreshProfile(): Promise<void> {
-  await refreshHeldMember().catch((e: unknown) => debugLog(`PROFILE REFRESH: ${String(e)}`));
-}
-
-async function refreshHeldMember(): Promise<void> {
+/**
+ * Refreshes the held member record from the server and tells the screens; gives the problem
+ * worth telling the member (a refusal or a failed exchange; an unreadable answer is only logged).
+ */
+export async function refreshProfile(): Promise<Problem | undefined> {
   const asked = memberVersion;
-  const record = await new UserRepository(apiClient).getProfile();
-  if (!record) return;
-  if (record.status === 1) {
-    // A save or sign-in answered while this was on its way holds the newer record.
-    if (memberVersion !== asked) return;
-    session.holdMember(record.data ?? undefined);
-    publishMember();
-  } else if (record.status === 0) {
-    void upper.showMessage({ title: tr('notification'), message: record.message ?? '' });
-  }
+  const outcome = await new UserRepository(apiClient).getProfile();
+  if (!outcome.ok) return outcome.problem.kind === 'unreadable' ? undefined : outcome.problem;
+  // A save or sign-in answered while this was on its way holds the newer record.
+  if (memberVersion !== asked) return;
+  session.holdMember(outcome.data.data ?? undefined);
+  publishMember();
 }

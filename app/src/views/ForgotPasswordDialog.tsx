@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '../state/appConfig';
-import { callNumber } from '../services/openLinks';
+import { dial } from './dial';
 import { open } from '../config/navigation';
 import { AppStyle, colors } from '../config/theme';
 import { Text } from './AppText';
@@ -44,7 +44,7 @@ function ForgotPasswordDialog({ close }: { close: () => void }) {
           testID="forgot-call-hotline"
           onPress={() => {
             close();
-            void callNumber(appConfig()?.contact_phone);
+            void dial(appConfig()?.contact_phone);
           }}
         />
       </View>

@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors } from '../config/theme';
-import { LogoutRepository } from '../repositories/AccountRepositories';
-import { apiClient, signOut } from '../state/session';
+import { accountMutations } from '../state/queries/account';
+import { signOut } from '../state/session';
 import { Text } from './AppText';
-import { callWithLoading } from './caller';
 import { DialogButton, DialogCard } from './DialogCard';
 import { dialogStack } from './dialogStack';
+import { settle, underLoading } from './screenCall';
 
 /** Tells the server, then forgets the member here and shows the login screen alone. */
 export async function logout(): Promise<void> {
-  await callWithLoading(() => new LogoutRepository(apiClient).logout(), signOut);
+  // The dialog's own call: what it leads to happens whatever is showing.
+  settle(await underLoading(accountMutations.logout().mutationFn), signOut);
 }
 
 function LogoutDialog({ close }: { close: () => void }) {

@@ -24,18 +24,6 @@ export function useAfterFirstFrame(run: () => void | Promise<void>): void {
   }, []);
 }
 
-/** A stable function telling whether the component is still mounted. */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 /**
  * The arguments the current screen was opened with, typed by its route name.
  * Undefined when it was opened without any (a reload on the web, for one).

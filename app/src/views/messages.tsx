@@ -1,9 +1,16 @@
-import type { MessageOptions } from '../config/handover';
 import { tr } from '../config/i18n';
 import { colors } from '../config/theme';
 import { dialogStack } from './dialogStack';
 import { LoadingDialog } from './LoadingDialog';
 import { MessageDialog } from './MessageDialog';
+
+export type MessageOptions = {
+  title?: string;
+  message: string;
+  okColor?: string;
+  /** Runs after the dialog has closed, by "Ok" or by the back key. */
+  onOk?: () => void;
+};
 
 /** The app's one message box; resolves when it has closed. */
 export function showMessageDialog({

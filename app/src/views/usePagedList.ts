@@ -3,15 +3,16 @@ import { useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { debugLog } from '../config/log';
+import type { Outcome } from '../network/problem';
 import { PAGE_SIZE, type PageResponse } from '../repositories/paging';
 import { queryClient } from '../state/queryClient';
-import { callWithLoading } from './caller';
 import { useAfterFirstFrame } from './lifecycle';
+import { settle, underLoading } from './screenCall';
 
 /** How near the end (in points) a scroll must come to fetch the next page. */
 export const END_SLACK = 30;
 
-type FetchPage<T> = (offset: number, limit: number) => Promise<PageResponse<T> | undefined>;
+export type FetchPage<T> = (offset: number, limit: number) => Promise<Outcome<PageResponse<T>>>;
 
 /** One page as it came: its rows and the server's total, or null for a failed page. */
 type Page<T> = { rows: T[]; total: number } | null;
@@ -81,16 +82,18 @@ export function usePagedList<T>(
       queryFn: async ({ pageParam: offset, signal }) => {
         const first = offset === 0;
         let page: Page<T> = null;
-        await callWithLoading(
+        const outcome = await underLoading(
           () => fetchRef.current(offset, PAGE_SIZE),
-          (record) => {
-            const rows = record.data?.rows;
-            if (!rows) return; // counts as a failed page
-            page = { rows, total: record.data?.recordsTotal ?? 0 };
-            mayLoad.current = rows.length > 0;
-          },
-          { loading: first ? loadingFirstPage : loadingMore, isStale: () => signal.aborted },
+          first ? loadingFirstPage : loadingMore,
         );
+        // A page asked for before a reload is dropped unseen.
+        if (signal.aborted) return page;
+        settle(outcome, (record) => {
+          const rows = record.data?.rows;
+          if (!rows) return; // counts as a failed page
+          page = { rows, total: record.data?.recordsTotal ?? 0 };
+          mayLoad.current = rows.length > 0;
+        });
         return page;
       },
     },

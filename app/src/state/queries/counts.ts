@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { debugLog } from '../../config/log';
 import type { HomeNotificationCountResponse } from '../../model/home';
+import type { Outcome, TransportProblem } from '../../network/problem';
+import { isTransportProblem } from '../../network/problem';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { queryClient } from '../queryClient';
 import { apiClient } from '../session';
@@ -14,39 +15,38 @@ export const countKeys = {
   of: (counter: Counter) => [...countKeys.all, counter] as const,
 };
 
-/** The answer's `data` whatever its status; no answer, no number or an error count as 0. */
-async function readCount(
-  name: string,
-  call: () => Promise<HomeNotificationCountResponse | undefined>,
-): Promise<number> {
-  try {
-    const record = await call();
-    return record?.data ?? 0;
-  } catch (e) {
-    debugLog(`${name}: ${String(e)}`);
-    return 0;
-  }
-}
-
 export type Counter = 'notifications' | 'offers';
 
-const operations: Record<
-  Counter,
-  [string, () => Promise<HomeNotificationCountResponse | undefined>]
-> = {
-  notifications: ['NOTIFICATION COUNT', () => new HomeRepository(apiClient).getNotificationCount()],
-  offers: ['FAVOUR COUNT', () => new HomeRepository(apiClient).getFavourCount()],
+const operations: Record<Counter, () => Promise<Outcome<HomeNotificationCountResponse>>> = {
+  notifications: () => new HomeRepository(apiClient).getNotificationCount(),
+  offers: () => new HomeRepository(apiClient).getFavourCount(),
 };
 
-function countQuery(counter: Counter) {
-  const [name, call] = operations[counter];
-  return { queryKey: countKeys.of(counter), queryFn: () => readCount(name, call) };
+/**
+ * The answer's `data` whatever its status; no answer, no number or an unreadable answer count as
+ * 0. A failed exchange is kept for the one who asked to show.
+ */
+function countQuery(counter: Counter, failed?: (problem: TransportProblem) => void) {
+  return {
+    queryKey: countKeys.of(counter),
+    queryFn: async () => {
+      const outcome = await operations[counter]();
+      if (outcome.ok) return outcome.data.data ?? 0;
+      if (isTransportProblem(outcome.problem)) failed?.(outcome.problem);
+      return 0;
+    },
+  };
 }
 
 export const unreadCounts = {
-  /** Asks the server for the count again; every bubble showing it redraws. */
-  refresh(counter: Counter): Promise<number> {
-    return queryClient.fetchQuery(countQuery(counter));
+  /**
+   * Asks the server for the count again; every bubble showing it redraws. Gives the failed
+   * exchange, if it failed.
+   */
+  async refresh(counter: Counter): Promise<TransportProblem | undefined> {
+    let problem: TransportProblem | undefined;
+    await queryClient.fetchQuery(countQuery(counter, (p) => (problem = p)));
+    return problem;
   },
 };
 

@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { debugLog } from '../../config/log';
-import { type HomeResponse, writeHomeResponse } from '../../model/home';
+import { writeHomeResponse } from '../../model/home';
+import type { TransportProblem } from '../../network/problem';
+import { isTransportProblem } from '../../network/problem';
 import { HomeRepository } from '../../repositories/HomeRepository';
 import { queryClient } from '../queryClient';
 import { apiClient } from '../session';
@@ -9,28 +11,28 @@ import { apiClient } from '../session';
 /** What the home screen shows when the feed cannot be read; the details go to the log. */
 export const HOME_ERROR_TEXT = 'Cant get Data';
 
-/** The feed's answer (none after a transport failure, whose dialog is up), or the error text. */
-export type HomeFeed = { response: HomeResponse | null } | { error: string };
-
 export const homeKeys = {
   feed: () => ['home', 'feed'] as const,
 };
 
-export async function readHomeFeed(): Promise<HomeFeed> {
-  try {
-    const response = await new HomeRepository(apiClient).getHome();
-    debugLog(`info: ${response ? JSON.stringify(writeHomeResponse(response)) : 'null'}`);
-    return { response: response ?? null };
-  } catch (e) {
-    debugLog(`HOME ERROR: ${String(e)}`);
-    return { error: HOME_ERROR_TEXT };
-  }
-}
-
-/** The home feed, asked for each time the home tab is built; nothing of it outlives the tab. */
-export function useHomeFeed() {
+/**
+ * The home feed, asked for each time the home tab is built; nothing of it outlives the tab. A
+ * failed exchange goes to `report` as soon as it is known, tab or no tab (a 401 is told over the
+ * login screen); the tab deals with the rest of the outcome.
+ */
+export function useHomeFeed(report: (problem: TransportProblem) => void) {
   return useQuery(
-    { queryKey: homeKeys.feed(), queryFn: readHomeFeed, gcTime: 0, refetchOnMount: 'always' },
+    {
+      queryKey: homeKeys.feed(),
+      queryFn: async () => {
+        const outcome = await new HomeRepository(apiClient).getHome();
+        if (outcome.ok) debugLog(`info: ${JSON.stringify(writeHomeResponse(outcome.data))}`);
+        else if (isTransportProblem(outcome.problem)) report(outcome.problem);
+        return outcome;
+      },
+      gcTime: 0,
+      refetchOnMount: 'always',
+    },
     queryClient,
   );
 }

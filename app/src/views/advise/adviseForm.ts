@@ -6,6 +6,7 @@ import type {
   PaintColorModel,
   PaintTypeModel,
 } from '../../model/advise';
+import type { AdviseChoice } from '../../state/queries/advise';
 
 // The consultation form's state. Texts hold one space when nothing is
 // chosen; whether something is chosen is told by the ids and the colour.
@@ -93,14 +94,7 @@ export function parseQuantity(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export type AdviseQuery = {
-  brandId: number;
-  categoryId: number;
-  typeId: number;
-  colorId: number;
-  unitType: number;
-  quantity: number;
-};
+export type AdviseQuery = AdviseChoice;
 
 /** What "Tìm" sends, or undefined when the form is incomplete. */
 export function adviseQuery(form: AdviseForm): AdviseQuery | undefined {

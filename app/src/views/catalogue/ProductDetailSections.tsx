@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
 import { appConfig } from '../../state/appConfig';
-import { callNumber } from '../../services/openLinks';
+import { dial } from '../dial';
 import { AppStyle, colors } from '../../config/theme';
 import { priceTexts, type Product, type ProductDetail } from '../../model/product';
 import { Text } from '../AppText';
@@ -65,7 +65,7 @@ export function ContactBar() {
         style={styles.contact}
         onPress={() => {
           const config = appConfig();
-          if (config) void callNumber(config.contact_phone);
+          if (config) void dial(config.contact_phone);
         }}
         accessibilityRole="button"
         testID="detail-contact"

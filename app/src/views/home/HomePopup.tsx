@@ -1,18 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../config/i18n';
-import { debugLog } from '../../config/log';
 import { openIfRegistered } from '../../config/navigation';
 import { AppStyle, colors } from '../../config/theme';
 import type { NotificationHomeModel } from '../../model/notification';
-import { NotificationRepository } from '../../repositories/NotificationRepository';
+import { dismissPopup } from '../../state/queries/notifications';
 import { Text } from '../AppText';
 import { dialogStack } from '../dialogStack';
 import { HtmlView } from '../HtmlView';
-import { showMessageDialog } from '../messages';
+import { showProblem } from '../problemDialog';
 import { NetworkImage } from './NetworkImage';
-import { apiClient } from '../../state/session';
 
 export const POPUP_WIDTH = 327;
 export const POPUP_HEIGHT = 350;
@@ -64,13 +61,9 @@ function HomePopupCard({
 
 /** Tells the server not to offer this popup again; only a refusal is shown. */
 async function reportDismissed(id: number): Promise<void> {
-  try {
-    const record = await new NotificationRepository(apiClient).updateNotificationHome(id);
-    if (record?.status === 0)
-      void showMessageDialog({ title: tr('notification'), message: record.message ?? '' });
-  } catch (e) {
-    debugLog(`HOME POPUP UPDATE: ${String(e)}`);
-  }
+  const outcome = await dismissPopup(id);
+  // An unreadable answer only goes to the log.
+  if (!outcome.ok && outcome.problem.kind !== 'unreadable') showProblem(outcome.problem);
 }
 
 /**

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { appConfig } from '../../state/appConfig';
 import { numberFormat } from '../../config/format';
 import { formatImageUrl } from '../../config/mediaUrl';
-import { callNumber } from '../../services/openLinks';
+import { dial } from '../dial';
 import { openIfRegistered } from '../../config/navigation';
 import type { RootStackParamList, RouteName } from '../../config/routes';
 import { AppStyle, colors } from '../../config/theme';
@@ -56,7 +56,7 @@ function tap(shortcut: Shortcut): void {
   }
   const config = appConfig();
   if (!config) return; // no configuration held: nothing to call
-  void callNumber(config.contact_phone);
+  void dial(config.contact_phone);
 }
 
 function DottedDivider() {

@@ -1,12 +1,14 @@
 import { safeParse } from 'valibot';
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../config/log';
 import { type NewsModel, NewsModelSchema } from '../../model/news';
-import { NewsRepository } from '../../repositories/NewsRepository';
-import { callWithLoading } from '../caller';
+import { newsKeys, newsQueries } from '../../state/queries/news';
+import { queryClient } from '../../state/queryClient';
 import { useAfterFirstFrame } from '../lifecycle';
-import { apiClient } from '../../state/session';
+import { settle, underLoading } from '../screenCall';
+import { useScreenAnswer } from '../useScreenAnswer';
 
 /**
  * The article a detail route was opened with. Anything that does not read as
@@ -31,18 +33,11 @@ export function useArticle(args: { id?: unknown; article?: unknown } | undefined
   asked: boolean;
 } {
   const [given] = useState(() => articleArg(args));
-  const [fetched, setFetched] = useState<NewsModel>();
   const id = args?.id;
-  useAfterFirstFrame(async () => {
-    if (given || typeof id !== 'number') return;
-    await callWithLoading(
-      () => new NewsRepository(apiClient).getArticle(id),
-      (record) => {
-        if (record.data) setFetched(record.data);
-      },
-    );
-  });
-  return { article: given ?? fetched, asked: !given };
+  const fetched = useScreenAnswer(
+    given || typeof id !== 'number' ? undefined : newsQueries.article(id),
+  )?.record?.data;
+  return { article: given ?? fetched ?? undefined, asked: !given };
 }
 
 /**
@@ -56,18 +51,28 @@ export function useRelatedArticles(
   type: number | null,
   options: { before?: (id: number) => void; onSuccess?: () => void } = {},
 ): NewsModel[] | undefined {
-  const [related, setRelated] = useState<NewsModel[]>();
-  useAfterFirstFrame(async () => {
-    const id = article?.id;
-    if (id === null || id === undefined) return;
-    options.before?.(id);
-    await callWithLoading(
-      () => new NewsRepository(apiClient).getNewsRelated(id, type),
-      (record) => {
-        if (record.data?.rows) setRelated(record.data.rows);
-        options.onSuccess?.();
-      },
-    );
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
   });
-  return related;
+  const id = article?.id;
+  const query = useQuery(
+    {
+      queryKey: [...newsKeys.related(id ?? 0, type), useId()],
+      queryFn: async ({ signal }) => {
+        if (id === null || id === undefined) return null;
+        latest.current.before?.(id);
+        const outcome = await underLoading(newsQueries.related(id, type).queryFn);
+        if (outcome.ok) latest.current.onSuccess?.();
+        let rows: NewsModel[] | null = null;
+        if (!signal.aborted) settle(outcome, (record) => (rows = record.data?.rows ?? null));
+        return rows;
+      },
+      enabled: false,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+  useAfterFirstFrame(() => void query.refetch());
+  return query.data ?? undefined;
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { callNumber } from '../../services/openLinks';
+import { dial } from '../dial';
 import { AppStyle, colors, shadows } from '../../config/theme';
 import type { EmployeeModel } from '../../model/employee';
 import { Text } from '../AppText';
@@ -25,7 +25,7 @@ export function StaffCard({ staff, index }: { staff: EmployeeModel; index: numbe
       </View>
       <Pressable
         style={styles.circle}
-        onPress={() => void callNumber(staff.phone_number)}
+        onPress={() => void dial(staff.phone_number)}
         accessibilityRole="button"
         accessibilityLabel={`Gọi ${staff.name ?? ''}`}
         testID={`staff-call-${index}`}

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import { tr } from '../config/i18n';
+import type { LoginResponse } from '../model/login';
+import { UNREADABLE_ANSWER_TEXT } from '../model/envelope';
+import { isTransportProblem } from '../network/problem';
+import { keptCredentials, openSession, sendLogin } from '../state/login';
+import { showMessageDialog } from './messages';
+import { underLoading } from './screenCall';
+
+export type LoginHandlers = {
+  /** After the session is held on status 1. */
+  onSuccess: (response: LoginResponse) => void;
+  /** "Ok" of a refusal or of an unreadable answer. */
+  onRefusalClosed?: () => void;
+};
+
+/**
+ * A login under the loading dialog; the answer is handled by `handlers` (the screen's own).
+ * Gives `login(phone, password, device)` and `autoLogin()` with the kept credentials. A plain
+ * call, not a cached mutation: the start path stays free of the query library.
+ */
+export function useLogin(handlers: LoginHandlers) {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  const login = async (phone: string, password: string, deviceIdentifier?: string | null) => {
+    const outcome = await underLoading(() => sendLogin({ phone, password, deviceIdentifier }));
+    const { onSuccess, onRefusalClosed } = latest.current;
+    if (outcome.ok) {
+      openSession(outcome.data);
+      onSuccess(outcome.data);
+      return;
+    }
+    const { problem } = outcome;
+    // A failed exchange has been reported; any other answer but a grant shows its text.
+    if (isTransportProblem(problem)) return;
+    const message =
+      problem.kind === 'unreadable' ? UNREADABLE_ANSWER_TEXT : (problem.message ?? '');
+    void showMessageDialog({ title: tr('notification'), message, onOk: onRefusalClosed });
+  };
+  const autoLogin = () => {
+    const { phone, password, deviceIdentifier } = keptCredentials();
+    return login(phone, password, deviceIdentifier);
+  };
+  return { login, autoLogin };
+}
