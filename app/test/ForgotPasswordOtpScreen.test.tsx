@@ -122,9 +122,11 @@ describe('code entry', () => {
     expect(boxes()).toEqual(['1', '2', '3', '4', '5', '6']);
 
     act(() => jest.advanceTimersByTime(299));
-    expect(debug).not.toHaveBeenCalledWith('Completed: 123456');
+    expect(debug).not.toHaveBeenCalledWith('Completed: ******');
     act(() => jest.advanceTimersByTime(1));
-    expect(debug).toHaveBeenCalledWith('Completed: 123456');
+    expect(debug).toHaveBeenCalledWith('Completed: ******');
+    // The code itself never reaches the log.
+    expect(debug.mock.calls.flat().join('\n')).not.toContain('123456');
 
     const signIn: PhoneSignIn = { getIdToken: async () => 'id-token' };
     signInWithCode.mockResolvedValue(signIn);

@@ -76,7 +76,8 @@ export function ForgotPasswordOtpScreen() {
       <CodeInput
         testID="otp-input"
         onCompleted={(value) => {
-          debugLog(`Completed: ${value}`);
+          // The code opens a password change: the log shows only that it is complete.
+          debugLog(`Completed: ${'*'.repeat(value.length)}`);
           setCode(value);
         }}
       />
