@@ -6,7 +6,9 @@
 //   npm run bench:scale -w server -- --seconds 2 --rounds 3 --connections 50
 // The large database is generated once (npm run seed:large) and kept in server/.cache/scale/;
 // each run works on a copy, so the benchmark's own writes never pile up.
-import type { ChildProcess } from 'node:child_process';
+// With --against <commit>, it instead sets this code beside that commit's, both on a fresh seed,
+// and prints the time per request of each endpoint on both and their ratio.
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,12 +35,14 @@ const BENCH_CODES = 300_000;
 const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '2' },
-    rounds: { type: 'string', default: '3' },
+    rounds: { type: 'string' },
     connections: { type: 'string', default: '50' },
+    against: { type: 'string' },
+    only: { type: 'string' },
   },
 });
 const seconds = Number(values.seconds);
-const rounds = Number(values.rounds);
+const rounds = Number(values.rounds ?? (values.against === undefined ? 3 : 5));
 const connections = Number(values.connections);
 if (!(seconds > 0 && seconds <= 30) || !(rounds >= 1 && rounds <= 10) || !(connections >= 1)) {
   console.error('--seconds above 0 up to 30, --rounds 1 to 10, --connections from 1');
@@ -84,7 +88,8 @@ function prepareForRuns(file: string): void {
 }
 
 interface Server {
-  name: string;
+  /** on the large database */
+  large: boolean;
   origin: string;
   child: ChildProcess;
   demo: Record<string, string>;
@@ -104,14 +109,16 @@ async function logIn(origin: string, who: object): Promise<Record<string, string
   return { authorization: `Bearer ${token}` };
 }
 
-async function serve(name: string, databasePath: string): Promise<Server> {
-  const { origin, child } = await startNode(['src/main.ts'], {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_PATH: databasePath,
-    DEV_SERVICES: '0',
-    RATE_LIMIT_PER_MINUTE: '100000000',
-  });
+const serverEnv = (databasePath: string) => ({
+  PORT: '0',
+  HOST: '127.0.0.1',
+  DATABASE_PATH: databasePath,
+  DEV_SERVICES: '0',
+  RATE_LIMIT_PER_MINUTE: '100000000',
+});
+
+async function serve(large: boolean, databasePath: string, cwd?: string): Promise<Server> {
+  const { origin, child } = await startNode(['src/main.ts'], serverEnv(databasePath), cwd);
   const demo = await logIn(origin, DEMO);
   const second = await logIn(origin, SECOND);
   const total = async (url: string) =>
@@ -121,7 +128,7 @@ async function serve(name: string, databasePath: string): Promise<Server> {
       }
     ).data.recordsTotal;
   return {
-    name,
+    large,
     origin,
     child,
     demo,
@@ -153,7 +160,7 @@ const ENDPOINTS: Endpoint[] = [
     label: '/notification/list page 500 (seed: last)',
     goal: 2,
     request: (s) => ({
-      path: `/api/notification/list?limit=10&offset=${s.name === 'seed' ? s.lastInboxPage : 4990}`,
+      path: `/api/notification/list?limit=10&offset=${s.large ? 4990 : s.lastInboxPage}`,
       headers: s.demo,
     }),
   },
@@ -262,10 +269,21 @@ function summary(results: LoadResult[]) {
   };
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
-const children: ChildProcess[] = [];
-let failed = false;
-try {
+const endpoints = ENDPOINTS.filter(
+  (e) => values.only === undefined || e.label.includes(values.only),
+);
+const ms = seconds * 1000;
+const cell = (text: string, width: number) => text.padStart(width);
+const f = (n: number, d = 0) => n.toFixed(d);
+const connectionsOf = (endpoint: Endpoint) =>
+  Math.min(connections, endpoint.connections ?? connections);
+const labelOf = (endpoint: Endpoint) =>
+  connectionsOf(endpoint) === connections
+    ? endpoint.label
+    : `${endpoint.label} (${connectionsOf(endpoint)} conn.)`;
+
+/** The seed and the large database, each served by this code. */
+async function seedAgainstLarge(work: string, children: ChildProcess[]): Promise<boolean> {
   const large = await largeDatabase();
   const seedFile = path.join(work, 'seed.db');
   const seeded = await openDatabase(seedFile);
@@ -276,11 +294,9 @@ try {
   prepareForRuns(seedFile);
   prepareForRuns(largeFile);
 
-  const servers = [await serve('seed', seedFile), await serve('large', largeFile)];
+  const servers = [await serve(false, seedFile), await serve(true, largeFile)];
   children.push(...servers.map((s) => s.child));
 
-  const ms = seconds * 1000;
-  const cell = (text: string, width: number) => text.padStart(width);
   console.log(
     `${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}", broad "${decodeURIComponent(BROAD_SEARCH)}"`,
   );
@@ -288,9 +304,10 @@ try {
     `${'endpoint'.padEnd(46)}${cell('seed req/s', 11)}${cell('p50', 8)}${cell('p99', 8)}` +
       `${cell('large req/s', 12)}${cell('p50', 8)}${cell('p99', 8)}${cell('slower', 8)}${cell('goal', 6)}`,
   );
-  for (const endpoint of ENDPOINTS) {
+  let failed = false;
+  for (const endpoint of endpoints) {
     const results: LoadResult[][] = servers.map(() => []);
-    const open = Math.min(connections, endpoint.connections ?? connections);
+    const open = connectionsOf(endpoint);
     // warm-up
     for (const s of servers) await load(s.origin, endpoint.request(s), open, 300);
     for (let round = 0; round < rounds; round++) {
@@ -305,18 +322,130 @@ try {
     const slower = seed.rate / big.rate;
     const ok = endpoint.goal === null || slower <= endpoint.goal;
     if (!ok) failed = true;
-    const f = (n: number, d = 0) => n.toFixed(d);
-    const label = open === connections ? endpoint.label : `${endpoint.label} (${open} conn.)`;
     console.log(
-      `${label.padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
+      `${labelOf(endpoint).padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
         `${cell(f(big.rate), 12)}${cell(f(big.p50, 1), 8)}${cell(f(big.p99, 1), 8)}` +
         `${cell(`${f(slower, 2)}×`, 8)}${cell(endpoint.goal === null ? '-' : `${endpoint.goal}×`, 6)}` +
         (ok ? '' : '  MISSED'),
     );
   }
   console.log('p50/p99 in ms; "slower" is seed req/s ÷ large req/s.');
+  return !failed;
+}
+
+// How much slower than the reference this code may be per request before it counts: the noise
+// of a shared machine.
+const AGAINST_GOAL = 1.03;
+
+/** CPU time the process has used so far, in µs (Linux; NaN elsewhere). */
+function cpuMicros(pid: number): number {
+  try {
+    // utime and stime, in clock ticks of 10 ms, after the command name in parentheses
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return NaN;
+  }
+}
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** A fresh seed made by the server in `cwd`, with the benchmark's codes and wallet. */
+async function seedBy(cwd: string, file: string): Promise<void> {
+  const { child } = await startNode(['src/main.ts'], serverEnv(file), cwd);
+  await stop(child);
+  prepareForRuns(file);
+}
+
+/**
+ * This code and the code of `commit` side by side on fresh seeds: per endpoint and round, each
+ * server's time per request (wall: 1 s ÷ req/s at the run's connections; CPU: the server
+ * process's CPU time ÷ requests), the two taking turns and swapping who goes first each round.
+ * The ratios are medians over the rounds of this ÷ reference.
+ */
+async function againstCommit(
+  commit: string,
+  work: string,
+  children: ChildProcess[],
+): Promise<boolean> {
+  const root = path.dirname(SERVER_DIR);
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: root, maxBuffer: 1 << 30 });
+  const sha = git('rev-parse', '--verify', `${commit}^{commit}`).toString().trim();
+  const reference = path.join(work, 'reference');
+  fs.mkdirSync(reference);
+  execFileSync('tar', ['-x', '-C', reference], { input: git('archive', sha, 'server') });
+  // the same installed packages for both
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(reference, 'node_modules'));
+  const referenceDir = path.join(reference, 'server');
+
+  const currentFile = path.join(work, 'current.db');
+  const referenceFile = path.join(work, 'reference.db');
+  await seedBy(SERVER_DIR, currentFile);
+  await seedBy(referenceDir, referenceFile);
+  const servers = [
+    await serve(false, currentFile),
+    await serve(false, referenceFile, referenceDir),
+  ] as const;
+  children.push(...servers.map((s) => s.child));
+
+  console.log(
+    `This code against ${commit} (${sha.slice(0, 7)}), both on the seed: ${connections} connections, ` +
+      `${rounds} rounds × ${seconds} s each, taking turns`,
+  );
+  console.log(
+    `${'endpoint'.padEnd(46)}${cell('µs/req', 8)}${cell('ref', 8)}${cell('ratio', 7)}` +
+      `${cell('CPU µs', 8)}${cell('ref', 8)}${cell('ratio', 7)}`,
+  );
+  let failed = false;
+  for (const endpoint of endpoints) {
+    const open = connectionsOf(endpoint);
+    for (const s of servers) await load(s.origin, endpoint.request(s), open, 300);
+    const wall: [number[], number[]] = [[], []];
+    const cpu: [number[], number[]] = [[], []];
+    for (let round = 0; round < rounds; round++) {
+      for (const i of round % 2 ? [1, 0] : [0, 1]) {
+        const s = servers[i]!;
+        const pid = s.child.pid!;
+        const before = cpuMicros(pid);
+        const result = await load(s.origin, endpoint.request(s), open, ms);
+        wall[i as 0 | 1].push(1e6 / rate(result));
+        cpu[i as 0 | 1].push((cpuMicros(pid) - before) / result.requests);
+      }
+    }
+    const ratio = ([mine, theirs]: [number[], number[]]) =>
+      median(mine.map((m, round) => m / theirs[round]!));
+    const wallRatio = ratio(wall);
+    const cpuRatio = ratio(cpu);
+    const ok = wallRatio <= AGAINST_GOAL;
+    if (!ok) failed = true;
+    console.log(
+      `${labelOf(endpoint).padEnd(46)}${cell(f(median(wall[0])), 8)}${cell(f(median(wall[1])), 8)}` +
+        `${cell(f(wallRatio, 2), 7)}${cell(f(median(cpu[0])), 8)}${cell(f(median(cpu[1])), 8)}` +
+        `${cell(f(cpuRatio, 2), 7)}` +
+        (ok ? '' : '  SLOWER'),
+    );
+  }
+  console.log(
+    `µs per request, medians over the rounds; "ratio" is this ÷ reference, the median of the ` +
+      `rounds' ratios (above ${AGAINST_GOAL}: SLOWER).`,
+  );
+  return !failed;
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
+const children: ChildProcess[] = [];
+let passed = false;
+try {
+  passed =
+    values.against === undefined
+      ? await seedAgainstLarge(work, children)
+      : await againstCommit(values.against, work, children);
 } finally {
   await Promise.all(children.map(stop));
   fs.rmSync(work, { recursive: true, force: true });
 }
-if (failed) process.exitCode = 1;
+if (!passed) process.exitCode = 1;
