@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { prepared, preparedQuery, type Db, type Query } from './db.js';
+import { prepared, preparedQuery, preparedValues, type Db, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
@@ -73,7 +73,7 @@ interface Scope {
   origin: string;
 }
 
-const readIds = preparedQuery((db: Query, member: number) =>
+const readIds = preparedValues((db: Query, member: number) =>
   db.selectFrom('article_reads').select('article_id').where('member_id', '=', member),
 );
 
@@ -154,8 +154,7 @@ export function articleStore(db: Query) {
     },
     /** Ids of every article the member has opened. */
     async readBy(memberId: number): Promise<Set<number>> {
-      const { rows } = await readIds(db, memberId);
-      return new Set(rows.map((r) => r.article_id));
+      return new Set(await readIds(db, memberId));
     },
     async markRead(memberId: number, articleId: number, stamp: string): Promise<void> {
       await db
