@@ -113,6 +113,78 @@ const addMovement = preparedQuery(
       .values({ member_id, type, points, title, qr_code, withdrawal_id, created_at }),
 );
 
+const codeHolder = preparedQuery((db: Query, code: string) =>
+  db.selectFrom('qr_codes').select('used_by').where('code', '=', code),
+);
+const payoutAccount = preparedQuery((db: Query, member: number) =>
+  db
+    .selectFrom('bank_accounts')
+    .select(['bank_id', 'account_holder', 'account_number'])
+    .where('member_id', '=', member),
+);
+const addWithdrawal = preparedQuery(
+  (
+    db: Query,
+    member_id: number,
+    points: number,
+    amount: number,
+    bank_id: number,
+    account_holder: string,
+    account_number: string,
+    stamp: string,
+  ) =>
+    db
+      .insertInto('withdrawals')
+      .values({
+        member_id,
+        points,
+        amount,
+        status: WITHDRAWAL.new,
+        bank_id,
+        account_holder,
+        account_number,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id'),
+);
+const withdrawals = (db: Query) =>
+  db
+    .selectFrom('withdrawals as w')
+    .innerJoin('banks as b', 'b.id', 'w.bank_id')
+    .select([
+      'w.id',
+      'w.member_id as user_id',
+      'b.display_image',
+      'w.amount',
+      'w.status',
+      'w.created_at',
+      'w.updated_at',
+    ]);
+const withdrawalById = preparedQuery((db: Query, id: number) =>
+  withdrawals(db).where('w.id', '=', id),
+);
+const withdrawalPage = preparedQuery((db: Query, member: number, limit: number, offset: number) =>
+  withdrawals(db)
+    .where('w.member_id', '=', member)
+    .orderBy('w.created_at', 'desc')
+    .orderBy('w.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
+const withdrawalCount = preparedValues((db: Query, member: number) =>
+  db
+    .selectFrom('withdrawals')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', member),
+);
+const withdrawLimit = preparedValues((db: Query) =>
+  db.selectFrom('app_config').select('limit_withdraw').where('id', '=', sql.lit(1)),
+);
+const walletOf = preparedValues((db: Query, member: number) =>
+  db.selectFrom('members').select('wallet').where('id', '=', member),
+);
+
 /** Wallet changes: each one moves the balance and records why, in one transaction. */
 export function loyaltyStore(db: Query) {
   const recordMovement = (q: Query, row: Insertable<Tables['point_movements']>) =>
@@ -127,20 +199,6 @@ export function loyaltyStore(db: Query) {
       row.created_at,
     );
 
-  const withdrawals = (q: Query) =>
-    q
-      .selectFrom('withdrawals as w')
-      .innerJoin('banks as b', 'b.id', 'w.bank_id')
-      .select([
-        'w.id',
-        'w.member_id as user_id',
-        'b.display_image',
-        'w.amount',
-        'w.status',
-        'w.created_at',
-        'w.updated_at',
-      ]);
-
   return {
     /**
      * Credits the code's points once; `code` is already normalised. The claim is a conditional
@@ -151,11 +209,7 @@ export function loyaltyStore(db: Query) {
       return atomically(db, async (trx) => {
         const [claimed] = (await claim(trx, memberId, stamp, code)).rows;
         if (!claimed) {
-          const found = await trx
-            .selectFrom('qr_codes')
-            .select('used_by')
-            .where('code', '=', code)
-            .executeTakeFirst();
+          const [found] = (await codeHolder(trx, code)).rows;
           if (!found) return { kind: 'unknown' };
           return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
         }
@@ -202,24 +256,21 @@ export function loyaltyStore(db: Query) {
       return atomically(db, async (trx) => {
         const debited = await debit(trx, points, memberId);
         if (debited.changed !== 1n) return refusal(trx, memberId, points);
-        const account = await trx
-          .selectFrom('bank_accounts')
-          .select(['bank_id', 'account_holder', 'account_number'])
-          .where('member_id', '=', memberId)
-          .executeTakeFirstOrThrow();
-        const { id } = await trx
-          .insertInto('withdrawals')
-          .values({
-            member_id: memberId,
+        const [account] = (await payoutAccount(trx, memberId)).rows;
+        if (!account) throw new Error(`member ${memberId} debited without a payout account`);
+        const [added] = (
+          await addWithdrawal(
+            trx,
+            memberId,
             points,
-            amount: points * DONG_PER_POINT,
-            status: WITHDRAWAL.new,
-            ...account,
-            created_at: stamp,
-            updated_at: stamp,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+            points * DONG_PER_POINT,
+            account.bank_id,
+            account.account_holder,
+            account.account_number,
+            stamp,
+          )
+        ).rows;
+        const id = added!.id;
         await recordMovement(trx, {
           member_id: memberId,
           type: MOVEMENT.deduction,
@@ -229,23 +280,13 @@ export function loyaltyStore(db: Query) {
           withdrawal_id: id,
           created_at: stamp,
         });
-        const withdrawal = await withdrawals(trx).where('w.id', '=', id).executeTakeFirstOrThrow();
-        return { kind: 'accepted', withdrawal };
+        const [withdrawal] = (await withdrawalById(trx, id)).rows;
+        return { kind: 'accepted', withdrawal: withdrawal! };
       });
     },
     async withdrawals(memberId: number, page: Page): Promise<Paged<WithdrawalModel>> {
-      const rows = await withdrawals(db)
-        .where('w.member_id', '=', memberId)
-        .orderBy('w.created_at', 'desc')
-        .orderBy('w.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
-      const { n } = await db
-        .selectFrom('withdrawals')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('member_id', '=', memberId)
-        .executeTakeFirstOrThrow();
+      const { rows } = await withdrawalPage(db, memberId, page.limit, page.offset);
+      const [n] = await withdrawalCount(db, memberId);
       return { recordsTotal: Number(n), rows };
     },
   };
@@ -253,19 +294,9 @@ export function loyaltyStore(db: Query) {
 
 /** Why a debit did not happen, in the order the member is told. */
 async function refusal(q: Query, memberId: number, points: number): Promise<TransferOutcome> {
-  const config = await q
-    .selectFrom('app_config')
-    .select('limit_withdraw')
-    .where('id', '=', 1)
-    .executeTakeFirst();
-  const minimum = config?.limit_withdraw ?? 0;
+  const [minimum = 0] = await withdrawLimit(q);
   if (points < minimum) return { kind: 'belowMinimum', minimum };
-  const member = await q
-    .selectFrom('members')
-    .select('wallet')
-    .where('id', '=', memberId)
-    .executeTakeFirst();
-  const wallet = member?.wallet ?? 0;
+  const [wallet = 0] = await walletOf(q, memberId);
   if (points > wallet) return { kind: 'aboveBalance', wallet };
   return { kind: 'noBankAccount' };
 }
