@@ -131,20 +131,20 @@ class SqliteRunner {
   readonly #plucked = new Map<string, Database.Statement>();
   /** a transaction of `transaction` is open, for its layer to check */
   #open = false;
-  /** the layer a transaction of `transaction` runs on (one at a time holds the connection) */
-  readonly #inTransaction: Query;
+  /** the layer every transaction of `transaction` runs on: one at a time holds the connection */
+  readonly #transactionLayer: Query;
 
   constructor(db: Db) {
     this.#db = db;
-    this.#inTransaction = new HeldTransaction({ dialect: new RunnerDialect(this, true) });
-    sqliteUses.set(this.#inTransaction, { runner: this, inTransaction: true });
+    this.#transactionLayer = new HeldTransaction({ dialect: new RunnerDialect(this, true) });
+    sqliteUses.set(this.#transactionLayer, { runner: this, inTransaction: true });
   }
 
   get db(): Db {
     return this.#db;
   }
 
-  /** Holds the connection: at once when it is free (undefined), else when the holders before release it. */
+  /** Holds the connection: at once when it is free (undefined), else once those before let go. */
   hold(): Promise<void> | undefined {
     if (!this.#held) {
       this.#held = true;
@@ -221,7 +221,7 @@ class SqliteRunner {
       this.execute('BEGIN', []);
       this.#open = true;
       try {
-        const result = await work(this.#inTransaction);
+        const result = await work(this.#transactionLayer);
         this.execute('COMMIT', []);
         return result;
       } catch (err) {
