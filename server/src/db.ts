@@ -61,13 +61,23 @@ function compiledOnce<A extends unknown[]>(build: (db: Query, ...args: A) => Com
     );
     return { sql: query.sql, slots };
   };
+  // the SQLite layers' own, found without asking the layer for its adapter
+  let sqliteCompiled: Compiled | undefined;
   return (q: Query, args: A) => {
-    const dialect = q.getExecutor().adapter.constructor;
-    let compiled = byDialect.get(dialect);
-    if (!compiled) byDialect.set(dialect, (compiled = compile(q, args.length)));
+    const sqlite = sqliteUses.get(q);
+    let compiled = sqlite ? sqliteCompiled : byDialect.get(q.getExecutor().adapter.constructor);
+    if (!compiled) {
+      compiled = compile(q, args.length);
+      if (sqlite) sqliteCompiled = compiled;
+      else byDialect.set(q.getExecutor().adapter.constructor, compiled);
+    }
     const { sql, slots } = compiled;
-    const parameters = slots.map((slot) => ('arg' in slot ? args[slot.arg] : slot.value));
-    return { sql, parameters, sqlite: sqliteUses.get(q) };
+    const parameters: unknown[] = new Array(slots.length);
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i]!;
+      parameters[i] = 'arg' in slot ? args[slot.arg] : slot.value;
+    }
+    return { sql, parameters, sqlite };
   };
 }
 

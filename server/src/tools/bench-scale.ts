@@ -42,7 +42,7 @@ const { values } = parseArgs({
   },
 });
 const seconds = Number(values.seconds);
-const rounds = Number(values.rounds ?? (values.against === undefined ? 3 : 5));
+const rounds = Number(values.rounds ?? (values.against === undefined ? 3 : 6));
 const connections = Number(values.connections);
 if (!(seconds > 0 && seconds <= 30) || !(rounds >= 1 && rounds <= 10) || !(connections >= 1)) {
   console.error('--seconds above 0 up to 30, --rounds 1 to 10, --connections from 1');
@@ -269,9 +269,8 @@ function summary(results: LoadResult[]) {
   };
 }
 
-const endpoints = ENDPOINTS.filter(
-  (e) => values.only === undefined || e.label.includes(values.only),
-);
+const only = values.only?.split(',');
+const endpoints = ENDPOINTS.filter((e) => !only || only.some((part) => e.label.includes(part)));
 const ms = seconds * 1000;
 const cell = (text: string, width: number) => text.padStart(width);
 const f = (n: number, d = 0) => n.toFixed(d);
@@ -403,7 +402,8 @@ async function againstCommit(
   let failed = false;
   for (const endpoint of endpoints) {
     const open = connectionsOf(endpoint);
-    for (const s of servers) await load(s.origin, endpoint.request(s), open, 300);
+    // warm-up: long enough for the first round to run on compiled code
+    for (const s of servers) await load(s.origin, endpoint.request(s), open, 1000);
     const wall: [number[], number[]] = [[], []];
     const cpu: [number[], number[]] = [[], []];
     for (let round = 0; round < rounds; round++) {
