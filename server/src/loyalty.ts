@@ -228,25 +228,25 @@ export function loyaltyStore(db: Query) {
         return { kind: 'credited', points: product.points, product: product.name };
       });
     },
-    movements(memberId: number, page: Page): Promise<Paged<MovementModel>> {
-      return atomically(db, async (trx) => {
-        const [last] = await lastMovement(trx, memberId);
-        const total = last === undefined ? 0 : last + 1;
-        const rows =
-          page.offset < total
-            ? (await movementPage(trx, memberId, total - 1 - page.offset, page.limit)).rows
-            : [];
-        return {
-          recordsTotal: total,
-          rows: rows.map((m) => ({
-            id: m.id,
-            title: m.title,
-            point: String(m.points),
-            created_at: m.created_at,
-            type: m.type,
-          })),
-        };
-      });
+    // Two reads without a transaction around them: a scan or a conversion between them adds the
+    // newest movement, which moves no older one's place, so the page still matches the count.
+    async movements(memberId: number, page: Page): Promise<Paged<MovementModel>> {
+      const [last] = await lastMovement(db, memberId);
+      const total = last === undefined ? 0 : last + 1;
+      const rows =
+        page.offset < total
+          ? (await movementPage(db, memberId, total - 1 - page.offset, page.limit)).rows
+          : [];
+      return {
+        recordsTotal: total,
+        rows: rows.map((m) => ({
+          id: m.id,
+          title: m.title,
+          point: String(m.points),
+          created_at: m.created_at,
+          type: m.type,
+        })),
+      };
     },
     /**
      * Takes the points at once and records a conversion request, or says why not. The debit is
