@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { prepared, preparedQuery, preparedValues, type Db, type Query } from './db.js';
+import { prepared, preparedValues, type Db, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
@@ -77,7 +77,7 @@ const readIds = preparedValues((db: Query, member: number) =>
   db.selectFrom('article_reads').select('article_id').where('member_id', '=', member),
 );
 
-const unreadOffers = preparedQuery((db: Query, member: number, today: string) =>
+const unreadOffers = preparedValues((db: Query, member: number, today: string) =>
   db
     .selectFrom('articles as a')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -164,8 +164,8 @@ export function articleStore(db: Query) {
         .execute();
     },
     async unreadOffers(memberId: number, today: string): Promise<number> {
-      const [count] = (await unreadOffers(db, memberId, today)).rows;
-      return Number(count!.n);
+      const [count] = await unreadOffers(db, memberId, today);
+      return Number(count);
     },
   };
 }

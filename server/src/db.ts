@@ -138,7 +138,6 @@ class SqliteRunner {
   readonly #db: Db;
   #held = false;
   #waiting: (() => void)[] = [];
-  readonly #plucked = new Map<string, Database.Statement>();
   /** a transaction of `transaction` is open, for its layer to check */
   #open = false;
   /** the layer every transaction of `transaction` runs on: one at a time holds the connection */
@@ -180,22 +179,48 @@ class SqliteRunner {
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   }
 
+  // A prepared query's own statements, each with whether it answers rows; plucked ones apart,
+  // plucking being a setting of the statement.
+  readonly #rows = new Map<string, { statement: Database.Statement; reader: boolean }>();
+  readonly #plucked = new Map<string, Database.Statement>();
+
+  readonly #runRows = (sql: string, parameters: readonly unknown[]) => {
+    let found = this.#rows.get(sql);
+    if (!found) {
+      const statement = this.#db.prepare(sql);
+      this.#rows.set(sql, (found = { statement, reader: statement.reader }));
+    }
+    if (found.reader) return { rows: found.statement.all(...parameters), changed: 0n };
+    return { rows: [], changed: BigInt(found.statement.run(...parameters).changes) };
+  };
+
+  readonly #runValues = (sql: string, parameters: readonly unknown[]) => {
+    let statement = this.#plucked.get(sql);
+    if (!statement) this.#plucked.set(sql, (statement = this.#db.prepare(sql).pluck()));
+    return statement.all(...parameters);
+  };
+
   /**
-   * Runs `run` in the open transaction, or alone once no transaction holds the connection: a
-   * statement alone needs no hold, nothing else runs until it returns.
+   * Runs a prepared query in the open transaction, or alone once no transaction holds the
+   * connection: a statement alone needs no hold, nothing else runs until it returns.
    */
-  #whenFree<T>(inTransaction: boolean, run: () => T): Promise<T> {
-    if (inTransaction || !this.#held) {
+  #whenFree<T>(
+    inTransaction: boolean,
+    run: (sql: string, parameters: readonly unknown[]) => T,
+    sql: string,
+    parameters: readonly unknown[],
+  ): Promise<T> {
+    if (inTransaction ? this.#open : !this.#held) {
       try {
-        if (inTransaction) this.assertOpen();
-        return Promise.resolve(run());
+        return Promise.resolve(run(sql, parameters));
       } catch (err) {
         return Promise.reject(err as Error);
       }
     }
+    if (inTransaction) return Promise.reject(new Error('the transaction has ended'));
     return this.hold()!.then(() => {
       try {
-        return run();
+        return run(sql, parameters);
       } finally {
         this.release();
       }
@@ -208,20 +233,22 @@ class SqliteRunner {
     sql: string,
     parameters: readonly unknown[],
   ): Promise<{ rows: R[]; changed: bigint }> {
-    return this.#whenFree(inTransaction, () => {
-      const result = this.execute<R>(sql, parameters);
-      return { rows: result.rows, changed: result.numAffectedRows ?? 0n };
-    });
+    return this.#whenFree(
+      inTransaction,
+      this.#runRows as (sql: string, p: readonly unknown[]) => { rows: R[]; changed: bigint },
+      sql,
+      parameters,
+    );
   }
 
   /** A prepared query's run that answers its first column's values. */
   values<V>(inTransaction: boolean, sql: string, parameters: readonly unknown[]): Promise<V[]> {
-    return this.#whenFree(inTransaction, () => {
-      let statement = this.#plucked.get(sql);
-      // its own statement: plucking is a setting of the statement
-      if (!statement) this.#plucked.set(sql, (statement = this.#db.prepare(sql).pluck()));
-      return statement.all(...parameters) as V[];
-    });
+    return this.#whenFree(
+      inTransaction,
+      this.#runValues as (sql: string, p: readonly unknown[]) => V[],
+      sql,
+      parameters,
+    );
   }
 
   async transaction<T>(work: (trx: Query) => Promise<T>): Promise<T> {
