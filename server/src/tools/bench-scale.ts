@@ -34,18 +34,18 @@ const BENCH_CODES = 300_000;
 
 const { values } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '2' },
+    seconds: { type: 'string' },
     rounds: { type: 'string' },
     connections: { type: 'string', default: '50' },
     against: { type: 'string' },
     only: { type: 'string' },
   },
 });
-const seconds = Number(values.seconds);
+const seconds = Number(values.seconds ?? (values.against === undefined ? 2 : 1));
 const rounds = Number(values.rounds ?? (values.against === undefined ? 3 : 6));
 const connections = Number(values.connections);
-if (!(seconds > 0 && seconds <= 30) || !(rounds >= 1 && rounds <= 10) || !(connections >= 1)) {
-  console.error('--seconds above 0 up to 30, --rounds 1 to 10, --connections from 1');
+if (!(seconds > 0 && seconds <= 30) || !(rounds >= 1 && rounds <= 30) || !(connections >= 1)) {
+  console.error('--seconds above 0 up to 30, --rounds 1 to 30, --connections from 1');
   process.exit(2);
 }
 
@@ -374,26 +374,55 @@ async function againstCommit(
   const root = path.dirname(SERVER_DIR);
   const git = (...args: string[]) => execFileSync('git', args, { cwd: root, maxBuffer: 1 << 30 });
   const sha = git('rev-parse', '--verify', `${commit}^{commit}`).toString().trim();
-  const reference = path.join(work, 'reference');
-  fs.mkdirSync(reference);
-  execFileSync('tar', ['-x', '-C', reference], { input: git('archive', sha, 'server') });
-  // the same installed packages for both
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(reference, 'node_modules'));
-  const referenceDir = path.join(reference, 'server');
+  // Both run from a copy of their server/ in the same kind of folder, with the same installed
+  // packages: this checkout's files as they are (changes not yet committed too), the commit's.
+  const copyOf = (name: string, tar: Buffer) => {
+    const top = path.join(work, name);
+    fs.mkdirSync(top);
+    execFileSync('tar', ['-x', '-C', top], { input: tar });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(top, 'node_modules'));
+    return path.join(top, 'server');
+  };
+  const files = git('ls-files', '-co', '--exclude-standard', '-z', 'server')
+    .toString()
+    .split('\0')
+    .filter((file) => file && fs.existsSync(path.join(root, file)));
+  const currentDir = copyOf(
+    'current',
+    execFileSync('tar', ['-c', '-C', root, '--null', '-T', '-'], {
+      input: files.join('\0'),
+      maxBuffer: 1 << 30,
+    }),
+  );
+  const referenceDir = copyOf('reference', git('archive', sha, 'server'));
 
   const currentFile = path.join(work, 'current.db');
   const referenceFile = path.join(work, 'reference.db');
-  await seedBy(SERVER_DIR, currentFile);
+  await seedBy(currentDir, currentFile);
   await seedBy(referenceDir, referenceFile);
-  const servers = [
-    await serve(false, currentFile),
-    await serve(false, referenceFile, referenceDir),
-  ] as const;
-  children.push(...servers.map((s) => s.child));
+  // Two servers of each, started this, that, that, this: where a server stands in the start
+  // order sways its speed on a busy machine by a few percent, and this order evens it out.
+  const copy = (file: string, name: string) => {
+    fs.copyFileSync(file, path.join(work, name));
+    return path.join(work, name);
+  };
+  const current2 = copy(currentFile, 'current2.db');
+  const reference2 = copy(referenceFile, 'reference2.db');
+  const servers: { server: Server; mine: boolean }[] = [];
+  for (const [mine, file, dir] of [
+    [true, currentFile, currentDir],
+    [false, referenceFile, referenceDir],
+    [false, reference2, referenceDir],
+    [true, current2, currentDir],
+  ] as const) {
+    const server = await serve(false, file, dir);
+    children.push(server.child);
+    servers.push({ server, mine });
+  }
 
   console.log(
-    `This code against ${commit} (${sha.slice(0, 7)}), both on the seed: ${connections} connections, ` +
-      `${rounds} rounds × ${seconds} s each, taking turns`,
+    `This code against ${commit} (${sha.slice(0, 7)}), both on the seed, two servers each: ` +
+      `${connections} connections, ${rounds} rounds × ${seconds} s each, taking turns`,
   );
   console.log(
     `${'endpoint'.padEnd(46)}${cell('µs/req', 8)}${cell('ref', 8)}${cell('ratio', 7)}` +
@@ -403,17 +432,22 @@ async function againstCommit(
   for (const endpoint of endpoints) {
     const open = connectionsOf(endpoint);
     // warm-up: long enough for the first round to run on compiled code
-    for (const s of servers) await load(s.origin, endpoint.request(s), open, 1000);
+    for (const { server: s } of servers) await load(s.origin, endpoint.request(s), open, 1000);
+    // per round, the mean of each side's two servers
     const wall: [number[], number[]] = [[], []];
     const cpu: [number[], number[]] = [[], []];
     for (let round = 0; round < rounds; round++) {
-      for (const i of round % 2 ? [1, 0] : [0, 1]) {
-        const s = servers[i]!;
+      const sums = { wall: [0, 0], cpu: [0, 0] };
+      for (const { server: s, mine } of round % 2 ? [...servers].reverse() : servers) {
         const pid = s.child.pid!;
         const before = cpuMicros(pid);
         const result = await load(s.origin, endpoint.request(s), open, ms);
-        wall[i as 0 | 1].push(1e6 / rate(result));
-        cpu[i as 0 | 1].push((cpuMicros(pid) - before) / result.requests);
+        sums.wall[mine ? 0 : 1]! += 1e6 / rate(result) / 2;
+        sums.cpu[mine ? 0 : 1]! += (cpuMicros(pid) - before) / result.requests / 2;
+      }
+      for (const side of [0, 1] as const) {
+        wall[side].push(sums.wall[side]!);
+        cpu[side].push(sums.cpu[side]!);
       }
     }
     const ratio = ([mine, theirs]: [number[], number[]]) =>
