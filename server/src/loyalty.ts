@@ -39,16 +39,25 @@ const TITLE = {
   withdraw: 'Quy đổi điểm sang tiền mặt',
 };
 
+// The claim answers its product's name and points too: one statement fewer in the transaction.
 const claim = preparedQuery((db: Query, member: number, stamp: string, code: string) =>
   db
     .updateTable('qr_codes')
     .set({ used_by: member, used_at: stamp })
     .where('code', '=', code)
     .where('used_by', 'is', null)
-    .returning('product_id'),
-);
-const productPoints = preparedQuery((db: Query, id: number) =>
-  db.selectFrom('products').select(['name', 'points']).where('id', '=', id),
+    .returning((eb) => [
+      eb
+        .selectFrom('products')
+        .select('name')
+        .whereRef('products.id', '=', 'qr_codes.product_id')
+        .as('name'),
+      eb
+        .selectFrom('products')
+        .select('points')
+        .whereRef('products.id', '=', 'qr_codes.product_id')
+        .as('points'),
+    ]),
 );
 const credit = preparedQuery((db: Query, points: number, member: number) =>
   db
@@ -213,19 +222,19 @@ export function loyaltyStore(db: Query) {
           if (!found) return { kind: 'unknown' };
           return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
         }
-        const [product] = (await productPoints(trx, claimed.product_id)).rows;
-        if (!product) throw new Error(`code ${code} of no product`);
-        await credit(trx, product.points, memberId);
+        const { name, points } = claimed;
+        if (name === null || points === null) throw new Error(`code ${code} of no product`);
+        await credit(trx, points, memberId);
         await recordMovement(trx, {
           member_id: memberId,
           type: MOVEMENT.scan,
-          points: product.points,
-          title: TITLE.scan(product.name),
+          points,
+          title: TITLE.scan(name),
           qr_code: code,
           withdrawal_id: null,
           created_at: stamp,
         });
-        return { kind: 'credited', points: product.points, product: product.name };
+        return { kind: 'credited', points, product: name };
       });
     },
     // Two reads without a transaction around them: a scan or a conversion between them adds the
