@@ -1,5 +1,5 @@
 import { sql, type ExpressionBuilder } from 'kysely';
-import { preparedQuery, type Query } from './db.js';
+import { preparedValues, type Query } from './db.js';
 import { withOrigin } from './html.js';
 import type { Page } from './paging.js';
 import type { Tables } from './tables.js';
@@ -70,11 +70,11 @@ interface Scope {
   origin: string;
 }
 
-const readIds = preparedQuery((db: Query, member: number) =>
+const readIds = preparedValues((db: Query, member: number) =>
   db.selectFrom('article_reads').select('article_id').where('member_id', '=', member),
 );
 
-const unreadOffers = preparedQuery((db: Query, member: number, today: string) =>
+const unreadOffers = preparedValues((db: Query, member: number, today: string) =>
   db
     .selectFrom('articles as a')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -157,8 +157,7 @@ export function articleStore(db: Query) {
     },
     /** Ids of every article the member has opened. */
     async readBy(memberId: number): Promise<Set<number>> {
-      const { rows } = await readIds(db, memberId);
-      return new Set(rows.map((r) => r.article_id));
+      return new Set(await readIds(db, memberId));
     },
     async markRead(memberId: number, articleId: number, stamp: string): Promise<void> {
       await db
@@ -168,8 +167,8 @@ export function articleStore(db: Query) {
         .execute();
     },
     async unreadOffers(memberId: number, today: string): Promise<number> {
-      const [count] = (await unreadOffers(db, memberId, today)).rows;
-      return Number(count!.n);
+      const [count] = await unreadOffers(db, memberId, today);
+      return Number(count);
     },
   };
 }

@@ -7,8 +7,12 @@ import {
   PostgresAdapter,
   PostgresDialect,
   sql,
+  SqliteAdapter,
   SqliteDialect,
+  SqliteDriver,
   type Compilable,
+  type DatabaseConnection,
+  type QueryResult,
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
@@ -91,13 +95,53 @@ export function forUpdate<S extends { forUpdate(): S }>(trx: Query, select: S): 
 
 /** Runs `work` in one transaction: the caller's when `db` already is one. */
 export function atomically<T>(db: Query, work: (trx: Query) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
+  if (db.isTransaction) return work(db);
+  const sqlite = sqliteUses.get(db);
+  return sqlite ? sqlite.runner.transaction(work) : db.transaction().execute(work);
 }
 
 const SLOT = '\u0000slot:';
 
+/** Builds a fixed-shape query once per dialect and binds each run's arguments into it. */
+function compiledOnce<A extends unknown[]>(build: (db: Query, ...args: A) => Compilable) {
+  // each parameter of the compiled query: the index of its argument, or a constant of the query
+  type Compiled = { sql: string; slots: ({ arg: number } | { value: unknown })[] };
+  // by the class of the layer's adapter, which stands for its dialect
+  const byDialect = new Map<unknown, Compiled>();
+  const compile = (q: Query, count: number): Compiled => {
+    const query = build(
+      q,
+      ...(Array.from({ length: count }, (_, i) => `${SLOT}${i}`) as A),
+    ).compile();
+    const slots = query.parameters.map((value) =>
+      typeof value === 'string' && value.startsWith(SLOT)
+        ? { arg: Number(value.slice(SLOT.length)) }
+        : { value },
+    );
+    return { sql: query.sql, slots };
+  };
+  // the SQLite layers' own, found without asking the layer for its adapter
+  let sqliteCompiled: Compiled | undefined;
+  return (q: Query, args: A) => {
+    const sqlite = sqliteUses.get(q);
+    let compiled = sqlite ? sqliteCompiled : byDialect.get(q.getExecutor().adapter.constructor);
+    if (!compiled) {
+      compiled = compile(q, args.length);
+      if (sqlite) sqliteCompiled = compiled;
+      else byDialect.set(q.getExecutor().adapter.constructor, compiled);
+    }
+    const { sql, slots } = compiled;
+    const parameters: unknown[] = new Array(slots.length);
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i]!;
+      parameters[i] = 'arg' in slot ? args[slot.arg] : slot.value;
+    }
+    return { sql, parameters, sqlite };
+  };
+}
+
 /**
- * A fixed-shape query built and compiled once per engine:
+ * A fixed-shape query built and compiled once per dialect of the layers it runs on:
  * `build` gets the query layer and stand-ins for its arguments, which
  * it must use only as values of the query (no arithmetic on them, nothing that changes the
  * query's shape); each run binds the real ones in their places, on the connection or
@@ -107,33 +151,34 @@ const SLOT = '\u0000slot:';
 export function preparedQuery<A extends unknown[], Q extends Compilable>(
   build: (db: Query, ...args: A) => Q,
 ): (q: Query, ...args: A) => Promise<Ran<Q>> {
-  // each parameter of the compiled query: the index of its argument, or a constant of the query
-  type Compiled = { sql: string; slots: ({ arg: number } | { value: unknown })[] };
-  // A process normally has one engine; tests and tools may open both.
-  const byEngine: Partial<Record<Engine, Compiled>> = {};
-  return async (q, ...args) => {
-    const engine = engineOf(q);
-    let compiled = byEngine[engine];
-    if (!compiled) {
-      const query = build(q, ...(args.map((_, i) => `${SLOT}${i}`) as A)).compile();
-      const slots = query.parameters.map((value) =>
-        typeof value === 'string' && value.startsWith(SLOT)
-          ? { arg: Number(value.slice(SLOT.length)) }
-          : { value },
-      );
-      compiled = byEngine[engine] = { sql: query.sql, slots };
-    }
-    const { sql, slots } = compiled;
-    const result = await q.executeQuery<RowOf<Q>>(
-      CompiledQuery.raw(
-        sql,
-        slots.map((slot) => ('arg' in slot ? args[slot.arg] : slot.value)),
-      ),
-    );
-    return { rows: result.rows, changed: result.numAffectedRows ?? 0n };
+  const bind = compiledOnce(build);
+  return (q, ...args) => {
+    const { sql, parameters, sqlite } = bind(q, args);
+    if (sqlite) return sqlite.runner.statement(sqlite.inTransaction, sql, parameters);
+    return q
+      .executeQuery<RowOf<Q>>(CompiledQuery.raw(sql, parameters))
+      .then((result) => ({ rows: result.rows, changed: result.numAffectedRows ?? 0n }));
   };
 }
 
+/**
+ * A prepared query of one column (see preparedQuery), answering that column's values: on SQLite
+ * they come without a row object around each, which for a list of ids halves the statement's cost.
+ */
+export function preparedValues<A extends unknown[], Q extends Compilable>(
+  build: (db: Query, ...args: A) => Q,
+): (q: Query, ...args: A) => Promise<ValueOf<Q>[]> {
+  const bind = compiledOnce(build);
+  return (q, ...args) => {
+    const { sql, parameters, sqlite } = bind(q, args);
+    if (sqlite) return sqlite.runner.values(sqlite.inTransaction, sql, parameters);
+    return q
+      .executeQuery<RowOf<Q>>(CompiledQuery.raw(sql, parameters))
+      .then((result) => result.rows.map((row) => Object.values(row as object)[0] as ValueOf<Q>));
+  };
+}
+
+type ValueOf<Q> = RowOf<Q>[keyof RowOf<Q>];
 type RowOf<Q> = Q extends Compilable<infer O> ? O : never;
 
 /** What a prepared query answered: its rows, and how many rows it wrote. */
@@ -142,17 +187,231 @@ export interface Ran<Q> {
   changed: bigint;
 }
 
+/**
+ * The one SQLite connection every request shares. A transaction holds it across its awaits, so a
+ * statement of another request waits for its end instead of running inside it. Statements run
+ * straight on better-sqlite3 (prepared once per SQL text): on this engine the layers of Kysely's
+ * driver between a compiled query and its statement cost more than the statement.
+ */
+class SqliteRunner {
+  readonly #db: Db;
+  #held = false;
+  #waiting: (() => void)[] = [];
+  /** a transaction of `transaction` is open, for its layer to check */
+  #open = false;
+  /** the layer every transaction of `transaction` runs on: one at a time holds the connection */
+  readonly #transactionLayer: Query;
+
+  constructor(db: Db) {
+    this.#db = db;
+    this.#transactionLayer = new HeldTransaction({ dialect: new RunnerDialect(this, true) });
+    sqliteUses.set(this.#transactionLayer, { runner: this, inTransaction: true });
+  }
+
+  get db(): Db {
+    return this.#db;
+  }
+
+  /** Holds the connection: at once when it is free (undefined), else once those before let go. */
+  hold(): Promise<void> | undefined {
+    if (!this.#held) {
+      this.#held = true;
+      return undefined;
+    }
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#held = false;
+  }
+
+  assertOpen(): void {
+    if (!this.#open) throw new Error('the transaction has ended');
+  }
+
+  execute<R>(sql: string, parameters: readonly unknown[]): QueryResult<R> {
+    const statement = prepared<unknown[], R>(this.#db, sql);
+    if (statement.reader) return { rows: statement.all(...parameters) };
+    const { changes, lastInsertRowid } = statement.run(...parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  // A prepared query's own statements, each with whether it answers rows; plucked ones apart,
+  // plucking being a setting of the statement.
+  readonly #rows = new Map<string, { statement: Database.Statement; reader: boolean }>();
+  readonly #plucked = new Map<string, Database.Statement>();
+
+  readonly #runRows = (sql: string, parameters: readonly unknown[]) => {
+    let found = this.#rows.get(sql);
+    if (!found) {
+      const statement = this.#db.prepare(boundLimits(sql));
+      this.#rows.set(sql, (found = { statement, reader: statement.reader }));
+    }
+    if (found.reader) return { rows: found.statement.all(...parameters), changed: 0n };
+    return { rows: [], changed: BigInt(found.statement.run(...parameters).changes) };
+  };
+
+  readonly #runValues = (sql: string, parameters: readonly unknown[]) => {
+    let statement = this.#plucked.get(sql);
+    if (!statement)
+      this.#plucked.set(sql, (statement = this.#db.prepare(boundLimits(sql)).pluck()));
+    return statement.all(...parameters);
+  };
+
+  /**
+   * Runs a prepared query in the open transaction, or alone once no transaction holds the
+   * connection: a statement alone needs no hold, nothing else runs until it returns.
+   */
+  #whenFree<T>(
+    inTransaction: boolean,
+    run: (sql: string, parameters: readonly unknown[]) => T,
+    sql: string,
+    parameters: readonly unknown[],
+  ): Promise<T> {
+    if (inTransaction ? this.#open : !this.#held) {
+      try {
+        return Promise.resolve(run(sql, parameters));
+      } catch (err) {
+        return Promise.reject(err as Error);
+      }
+    }
+    if (inTransaction) return Promise.reject(new Error('the transaction has ended'));
+    return this.hold()!.then(() => {
+      try {
+        return run(sql, parameters);
+      } finally {
+        this.release();
+      }
+    });
+  }
+
+  /** A prepared query's run. */
+  statement<R>(
+    inTransaction: boolean,
+    sql: string,
+    parameters: readonly unknown[],
+  ): Promise<{ rows: R[]; changed: bigint }> {
+    return this.#whenFree(
+      inTransaction,
+      this.#runRows as (sql: string, p: readonly unknown[]) => { rows: R[]; changed: bigint },
+      sql,
+      parameters,
+    );
+  }
+
+  /** A prepared query's run that answers its first column's values. */
+  values<V>(inTransaction: boolean, sql: string, parameters: readonly unknown[]): Promise<V[]> {
+    return this.#whenFree(
+      inTransaction,
+      this.#runValues as (sql: string, p: readonly unknown[]) => V[],
+      sql,
+      parameters,
+    );
+  }
+
+  async transaction<T>(work: (trx: Query) => Promise<T>): Promise<T> {
+    const waited = this.hold();
+    if (waited) await waited;
+    try {
+      this.execute('BEGIN', []);
+      this.#open = true;
+      try {
+        const result = await work(this.#transactionLayer);
+        this.execute('COMMIT', []);
+        return result;
+      } catch (err) {
+        // a failed statement may have ended it already
+        if (this.#db.inTransaction) this.execute('ROLLBACK', []);
+        throw err;
+      } finally {
+        this.#open = false;
+      }
+    } finally {
+      this.release();
+    }
+  }
+}
+
+/** The layers over a SQLite connection: the connection's own, or its open transaction's. */
+const sqliteUses = new WeakMap<Query, { runner: SqliteRunner; inTransaction: boolean }>();
+const runners = new WeakMap<Db, SqliteRunner>();
+
+/** The layer of a transaction of SqliteRunner: the connection is already held. */
+class HeldTransaction extends Kysely<Tables> {
+  override get isTransaction(): true {
+    return true;
+  }
+  override transaction(): never {
+    throw new Error('already in a transaction');
+  }
+}
+
+// Queries Kysely runs itself (those built per request, its own transactions, the migrator) take
+// the connection through the runner too, so they wait for a transaction as prepared ones do.
+class RunnerDriver extends SqliteDriver {
+  constructor(
+    private readonly runner: SqliteRunner,
+    private readonly inTransaction: boolean,
+  ) {
+    const db = runner.db;
+    super({
+      database: {
+        get inTransaction() {
+          return db.inTransaction;
+        },
+        prepare: (sql) => prepared(db, sql),
+        // the connection outlives a transaction's layer
+        close: () => {
+          if (!inTransaction) db.close();
+        },
+      } satisfies SqliteDatabase,
+    });
+  }
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.inTransaction) this.runner.assertOpen();
+    else await this.runner.hold();
+    return super.acquireConnection();
+  }
+  override async releaseConnection(): Promise<void> {
+    if (!this.inTransaction) this.runner.release();
+  }
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    // a failed statement may have ended it already
+    if (this.runner.db.inTransaction) await super.rollbackTransaction(connection);
+  }
+}
+
+class RunnerAdapter extends SqliteAdapter {
+  // The runner orders the connection's users; Kysely's own lock would only be a second one.
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+class RunnerDialect extends SqliteDialect {
+  constructor(
+    private readonly runner: SqliteRunner,
+    private readonly inTransaction: boolean,
+  ) {
+    super({ database: runner.db as unknown as SqliteDatabase });
+  }
+  override createDriver(): SqliteDriver {
+    return new RunnerDriver(this.runner, this.inTransaction);
+  }
+  override createAdapter(): SqliteAdapter {
+    return new RunnerAdapter();
+  }
+}
+
 /** The typed query layer over an open connection; destroying it closes the connection. */
 export function queryLayer(db: Db): Kysely<Tables> {
-  // Kysely prepares every query it runs; the same SQL text reuses its statement instead.
-  const database: SqliteDatabase = {
-    get inTransaction() {
-      return db.inTransaction;
-    },
-    prepare: (sql) => prepared(db, sql),
-    close: () => db.close(),
-  };
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
+  let runner = runners.get(db);
+  if (!runner) runners.set(db, (runner = new SqliteRunner(db)));
+  const layer = new Kysely<Tables>({ dialect: new RunnerDialect(runner, false) });
+  sqliteUses.set(layer, { runner, inTransaction: false });
+  return layer;
 }
 
 export async function openDatabase(databasePath: string): Promise<Db> {

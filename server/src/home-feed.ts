@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import { ARTICLE_TYPE, articleStore, type NewsModel } from './articles.js';
 import { bannerStore, type SliderImage } from './banners.js';
-import { preparedQuery, type Query } from './db.js';
+import { preparedValues, type Query } from './db.js';
 import { productStore, type Product } from './products.js';
 
 /** How many items each strip of the home feed carries; "Xem tất cả" opens the full lists. */
@@ -21,8 +22,8 @@ export interface HomeFeed {
  * content_version), the day turns or the origin changes; the read marks are the member's own on
  * every request.
  */
-const contentVersion = preparedQuery((db: Query) =>
-  db.selectFrom('content_version').select('n').where('id', '=', 1),
+const contentVersion = preparedValues((db: Query) =>
+  db.selectFrom('content_version').select('n').where('id', '=', sql.lit(1)),
 );
 
 export function homeFeedStore(db: Query) {
@@ -34,8 +35,8 @@ export function homeFeedStore(db: Query) {
 
   // The version is read on every request, so a change made through another process shows at once.
   async function shared(today: string, origin: string): Promise<HomeFeed> {
-    const [version] = (await contentVersion(db)).rows;
-    const key = `${version?.n}|${today}|${origin}`;
+    const [version] = await contentVersion(db);
+    const key = `${version}|${today}|${origin}`;
     if (kept?.key === key) return kept.feed;
     // Member 0 has read nothing: every strip item comes with status 0.
     const scope = { member: 0, today, origin };

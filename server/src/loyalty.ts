@@ -1,5 +1,5 @@
-import type { Insertable } from 'kysely';
-import { atomically, preparedQuery, type Query } from './db.js';
+import { sql, type Insertable } from 'kysely';
+import { atomically, preparedQuery, preparedValues, type Query } from './db.js';
 import type { Page, Paged } from './paging.js';
 import { DONG_PER_POINT, MOVEMENT, WITHDRAWAL } from './points.js';
 import type { Tables } from './tables.js';
@@ -39,16 +39,25 @@ const TITLE = {
   withdraw: 'Quy đổi điểm sang tiền mặt',
 };
 
+// The claim answers its product's name and points too: one statement fewer in the transaction.
 const claim = preparedQuery((db: Query, member: number, stamp: string, code: string) =>
   db
     .updateTable('qr_codes')
     .set({ used_by: member, used_at: stamp })
     .where('code', '=', code)
     .where('used_by', 'is', null)
-    .returning('product_id'),
-);
-const productPoints = preparedQuery((db: Query, id: number) =>
-  db.selectFrom('products').select(['name', 'points']).where('id', '=', id),
+    .returning((eb) => [
+      eb
+        .selectFrom('products')
+        .select('name')
+        .whereRef('products.id', '=', 'qr_codes.product_id')
+        .as('name'),
+      eb
+        .selectFrom('products')
+        .select('points')
+        .whereRef('products.id', '=', 'qr_codes.product_id')
+        .as('points'),
+    ]),
 );
 const credit = preparedQuery((db: Query, points: number, member: number) =>
   db
@@ -56,14 +65,15 @@ const credit = preparedQuery((db: Query, points: number, member: number) =>
     .set((eb) => ({ wallet: eb('wallet', '+', points) }))
     .where('id', '=', member),
 );
-// seq numbers a member's movements oldest first; the last one + 1 is their number
-const lastMovement = preparedQuery((db: Query, member: number) =>
+// seq numbers a member's movements oldest first; the last one + 1 is their number. (A limit
+// in the SQL text costs SQLite half what a bound one does.)
+const lastMovement = preparedValues((db: Query, member: number) =>
   db
     .selectFrom('point_movements')
     .select('seq')
     .where('member_id', '=', member)
     .orderBy('seq', 'desc')
-    .limit(1),
+    .limit(sql.lit(1)),
 );
 const movementPage = preparedQuery((db: Query, member: number, seq: number, limit: number) =>
   db
@@ -112,6 +122,78 @@ const addMovement = preparedQuery(
       .values({ member_id, type, points, title, qr_code, withdrawal_id, created_at }),
 );
 
+const codeHolder = preparedQuery((db: Query, code: string) =>
+  db.selectFrom('qr_codes').select('used_by').where('code', '=', code),
+);
+const payoutAccount = preparedQuery((db: Query, member: number) =>
+  db
+    .selectFrom('bank_accounts')
+    .select(['bank_id', 'account_holder', 'account_number'])
+    .where('member_id', '=', member),
+);
+const addWithdrawal = preparedQuery(
+  (
+    db: Query,
+    member_id: number,
+    points: number,
+    amount: number,
+    bank_id: number,
+    account_holder: string,
+    account_number: string,
+    stamp: string,
+  ) =>
+    db
+      .insertInto('withdrawals')
+      .values({
+        member_id,
+        points,
+        amount,
+        status: WITHDRAWAL.new,
+        bank_id,
+        account_holder,
+        account_number,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id'),
+);
+const withdrawals = (db: Query) =>
+  db
+    .selectFrom('withdrawals as w')
+    .innerJoin('banks as b', 'b.id', 'w.bank_id')
+    .select([
+      'w.id',
+      'w.member_id as user_id',
+      'b.display_image',
+      'w.amount',
+      'w.status',
+      'w.created_at',
+      'w.updated_at',
+    ]);
+const withdrawalById = preparedQuery((db: Query, id: number) =>
+  withdrawals(db).where('w.id', '=', id),
+);
+const withdrawalPage = preparedQuery((db: Query, member: number, limit: number, offset: number) =>
+  withdrawals(db)
+    .where('w.member_id', '=', member)
+    .orderBy('w.created_at', 'desc')
+    .orderBy('w.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
+const withdrawalCount = preparedValues((db: Query, member: number) =>
+  db
+    .selectFrom('withdrawals')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', member),
+);
+const withdrawLimit = preparedValues((db: Query) =>
+  db.selectFrom('app_config').select('limit_withdraw').where('id', '=', sql.lit(1)),
+);
+const walletOf = preparedValues((db: Query, member: number) =>
+  db.selectFrom('members').select('wallet').where('id', '=', member),
+);
+
 /** Wallet changes: each one moves the balance and records why, in one transaction. */
 export function loyaltyStore(db: Query) {
   const recordMovement = (q: Query, row: Insertable<Tables['point_movements']>) =>
@@ -126,20 +208,6 @@ export function loyaltyStore(db: Query) {
       row.created_at,
     );
 
-  const withdrawals = (q: Query) =>
-    q
-      .selectFrom('withdrawals as w')
-      .innerJoin('banks as b', 'b.id', 'w.bank_id')
-      .select([
-        'w.id',
-        'w.member_id as user_id',
-        'b.display_image',
-        'w.amount',
-        'w.status',
-        'w.created_at',
-        'w.updated_at',
-      ]);
-
   return {
     /**
      * Credits the code's points once; `code` is already normalised. The claim is a conditional
@@ -150,48 +218,44 @@ export function loyaltyStore(db: Query) {
       return atomically(db, async (trx) => {
         const [claimed] = (await claim(trx, memberId, stamp, code)).rows;
         if (!claimed) {
-          const found = await trx
-            .selectFrom('qr_codes')
-            .select('used_by')
-            .where('code', '=', code)
-            .executeTakeFirst();
+          const [found] = (await codeHolder(trx, code)).rows;
           if (!found) return { kind: 'unknown' };
           return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
         }
-        const [product] = (await productPoints(trx, claimed.product_id)).rows;
-        if (!product) throw new Error(`code ${code} of no product`);
-        await credit(trx, product.points, memberId);
+        const { name, points } = claimed;
+        if (name === null || points === null) throw new Error(`code ${code} of no product`);
+        await credit(trx, points, memberId);
         await recordMovement(trx, {
           member_id: memberId,
           type: MOVEMENT.scan,
-          points: product.points,
-          title: TITLE.scan(product.name),
+          points,
+          title: TITLE.scan(name),
           qr_code: code,
           withdrawal_id: null,
           created_at: stamp,
         });
-        return { kind: 'credited', points: product.points, product: product.name };
+        return { kind: 'credited', points, product: name };
       });
     },
-    movements(memberId: number, page: Page): Promise<Paged<MovementModel>> {
-      return atomically(db, async (trx) => {
-        const [last] = (await lastMovement(trx, memberId)).rows;
-        const total = last ? last.seq + 1 : 0;
-        const rows =
-          page.offset < total
-            ? (await movementPage(trx, memberId, total - 1 - page.offset, page.limit)).rows
-            : [];
-        return {
-          recordsTotal: total,
-          rows: rows.map((m) => ({
-            id: m.id,
-            title: m.title,
-            point: String(m.points),
-            created_at: m.created_at,
-            type: m.type,
-          })),
-        };
-      });
+    // Two reads without a transaction around them: a scan or a conversion between them adds the
+    // newest movement, which moves no older one's place, so the page still matches the count.
+    async movements(memberId: number, page: Page): Promise<Paged<MovementModel>> {
+      const [last] = await lastMovement(db, memberId);
+      const total = last === undefined ? 0 : last + 1;
+      const rows =
+        page.offset < total
+          ? (await movementPage(db, memberId, total - 1 - page.offset, page.limit)).rows
+          : [];
+      return {
+        recordsTotal: total,
+        rows: rows.map((m) => ({
+          id: m.id,
+          title: m.title,
+          point: String(m.points),
+          created_at: m.created_at,
+          type: m.type,
+        })),
+      };
     },
     /**
      * Takes the points at once and records a conversion request, or says why not. The debit is
@@ -201,24 +265,21 @@ export function loyaltyStore(db: Query) {
       return atomically(db, async (trx) => {
         const debited = await debit(trx, points, memberId);
         if (debited.changed !== 1n) return refusal(trx, memberId, points);
-        const account = await trx
-          .selectFrom('bank_accounts')
-          .select(['bank_id', 'account_holder', 'account_number'])
-          .where('member_id', '=', memberId)
-          .executeTakeFirstOrThrow();
-        const { id } = await trx
-          .insertInto('withdrawals')
-          .values({
-            member_id: memberId,
+        const [account] = (await payoutAccount(trx, memberId)).rows;
+        if (!account) throw new Error(`member ${memberId} debited without a payout account`);
+        const [added] = (
+          await addWithdrawal(
+            trx,
+            memberId,
             points,
-            amount: points * DONG_PER_POINT,
-            status: WITHDRAWAL.new,
-            ...account,
-            created_at: stamp,
-            updated_at: stamp,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+            points * DONG_PER_POINT,
+            account.bank_id,
+            account.account_holder,
+            account.account_number,
+            stamp,
+          )
+        ).rows;
+        const id = added!.id;
         await recordMovement(trx, {
           member_id: memberId,
           type: MOVEMENT.deduction,
@@ -228,23 +289,13 @@ export function loyaltyStore(db: Query) {
           withdrawal_id: id,
           created_at: stamp,
         });
-        const withdrawal = await withdrawals(trx).where('w.id', '=', id).executeTakeFirstOrThrow();
-        return { kind: 'accepted', withdrawal };
+        const [withdrawal] = (await withdrawalById(trx, id)).rows;
+        return { kind: 'accepted', withdrawal: withdrawal! };
       });
     },
     async withdrawals(memberId: number, page: Page): Promise<Paged<WithdrawalModel>> {
-      const rows = await withdrawals(db)
-        .where('w.member_id', '=', memberId)
-        .orderBy('w.created_at', 'desc')
-        .orderBy('w.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
-      const { n } = await db
-        .selectFrom('withdrawals')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('member_id', '=', memberId)
-        .executeTakeFirstOrThrow();
+      const { rows } = await withdrawalPage(db, memberId, page.limit, page.offset);
+      const [n] = await withdrawalCount(db, memberId);
       return { recordsTotal: Number(n), rows };
     },
   };
@@ -252,19 +303,9 @@ export function loyaltyStore(db: Query) {
 
 /** Why a debit did not happen, in the order the member is told. */
 async function refusal(q: Query, memberId: number, points: number): Promise<TransferOutcome> {
-  const config = await q
-    .selectFrom('app_config')
-    .select('limit_withdraw')
-    .where('id', '=', 1)
-    .executeTakeFirst();
-  const minimum = config?.limit_withdraw ?? 0;
+  const [minimum = 0] = await withdrawLimit(q);
   if (points < minimum) return { kind: 'belowMinimum', minimum };
-  const member = await q
-    .selectFrom('members')
-    .select('wallet')
-    .where('id', '=', memberId)
-    .executeTakeFirst();
-  const wallet = member?.wallet ?? 0;
+  const [wallet = 0] = await walletOf(q, memberId);
   if (points > wallet) return { kind: 'aboveBalance', wallet };
   return { kind: 'noBankAccount' };
 }

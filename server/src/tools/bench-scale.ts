@@ -7,7 +7,9 @@
 //   npm run bench:scale -- --engine postgres   (both databases copied into PostgreSQL)
 // The large database is generated once (npm run seed:large) and kept in server/.cache/scale/;
 // each run works on a copy, so the benchmark's own writes never pile up.
-import type { ChildProcess } from 'node:child_process';
+// With --against <commit>, it instead sets this code beside that commit's, both on a fresh seed,
+// and prints the time per request of each endpoint on both and their ratio.
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,24 +38,27 @@ const BENCH_CODES = 300_000;
 
 const { values } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '2' },
-    rounds: { type: 'string', default: '3' },
+    seconds: { type: 'string' },
+    rounds: { type: 'string' },
     connections: { type: 'string', default: '50' },
     engine: { type: 'string', default: 'sqlite' },
+    against: { type: 'string' },
+    only: { type: 'string' },
   },
 });
-const seconds = Number(values.seconds);
-const rounds = Number(values.rounds);
+const seconds = Number(values.seconds ?? (values.against === undefined ? 2 : 1));
+const rounds = Number(values.rounds ?? (values.against === undefined ? 3 : 6));
 const connections = Number(values.connections);
 const engine = values.engine;
 if (
   !(seconds > 0 && seconds <= 30) ||
-  !(rounds >= 1 && rounds <= 10) ||
+  !(rounds >= 1 && rounds <= 30) ||
   !(connections >= 1) ||
-  (engine !== 'sqlite' && engine !== 'postgres')
+  (engine !== 'sqlite' && engine !== 'postgres') ||
+  (engine === 'postgres' && values.against !== undefined)
 ) {
   console.error(
-    '--seconds above 0 up to 30, --rounds 1 to 10, --connections from 1, --engine sqlite or postgres',
+    '--seconds above 0 up to 30, --rounds 1 to 30, --connections from 1, --engine sqlite or postgres (--against on sqlite only)',
   );
   process.exit(2);
 }
@@ -97,7 +102,8 @@ function prepareForRuns(file: string): void {
 }
 
 interface Server {
-  name: string;
+  /** on the large database */
+  large: boolean;
   origin: string;
   child: ChildProcess;
   demo: Record<string, string>;
@@ -120,14 +126,16 @@ async function logIn(origin: string, who: object): Promise<Record<string, string
 /** `DATABASE_PATH` or `DATABASE_URL` of a database for a server. */
 type Where = Record<string, string>;
 
-async function serve(name: string, database: Where): Promise<Server> {
-  const { origin, child } = await startNode(['src/main.ts'], {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    ...database,
-    DEV_SERVICES: '0',
-    RATE_LIMIT_PER_MINUTE: '100000000',
-  });
+const serverEnv = (database: Where) => ({
+  PORT: '0',
+  HOST: '127.0.0.1',
+  ...database,
+  DEV_SERVICES: '0',
+  RATE_LIMIT_PER_MINUTE: '100000000',
+});
+
+async function serve(large: boolean, database: Where, cwd?: string): Promise<Server> {
+  const { origin, child } = await startNode(['src/main.ts'], serverEnv(database), cwd);
   const demo = await logIn(origin, DEMO);
   const second = await logIn(origin, SECOND);
   const total = async (url: string) =>
@@ -137,7 +145,7 @@ async function serve(name: string, database: Where): Promise<Server> {
       }
     ).data.recordsTotal;
   return {
-    name,
+    large,
     origin,
     child,
     demo,
@@ -169,7 +177,7 @@ const ENDPOINTS: Endpoint[] = [
     label: '/notification/list page 500 (seed: last)',
     goal: 2,
     request: (s) => ({
-      path: `/api/notification/list?limit=10&offset=${s.name === 'seed' ? s.lastInboxPage : 4990}`,
+      path: `/api/notification/list?limit=10&offset=${s.large ? 4990 : s.lastInboxPage}`,
       headers: s.demo,
     }),
   },
@@ -315,10 +323,20 @@ async function onPostgres(files: { seed: string; large: string }) {
   return databases as { seed: Where; large: Where };
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
-const children: ChildProcess[] = [];
-let failed = false;
-try {
+const only = values.only?.split(',');
+const endpoints = ENDPOINTS.filter((e) => !only || only.some((part) => e.label.includes(part)));
+const ms = seconds * 1000;
+const cell = (text: string, width: number) => text.padStart(width);
+const f = (n: number, d = 0) => n.toFixed(d);
+const connectionsOf = (endpoint: Endpoint) =>
+  Math.min(connections, endpoint.connections ?? connections);
+const labelOf = (endpoint: Endpoint) =>
+  connectionsOf(endpoint) === connections
+    ? endpoint.label
+    : `${endpoint.label} (${connectionsOf(endpoint)} conn.)`;
+
+/** The seed and the large database, each served by this code. */
+async function seedAgainstLarge(work: string, children: ChildProcess[]): Promise<boolean> {
   const large = await largeDatabase();
   const seedFile = path.join(work, 'seed.db');
   const seeded = queryLayer(await openDatabase(seedFile));
@@ -333,11 +351,9 @@ try {
     engine === 'postgres'
       ? await onPostgres({ seed: seedFile, large: largeFile })
       : { seed: { DATABASE_PATH: seedFile }, large: { DATABASE_PATH: largeFile } };
-  const servers = [await serve('seed', databases.seed), await serve('large', databases.large)];
+  const servers = [await serve(false, databases.seed), await serve(true, databases.large)];
   children.push(...servers.map((s) => s.child));
 
-  const ms = seconds * 1000;
-  const cell = (text: string, width: number) => text.padStart(width);
   console.log(
     `${engine}, ${connections} connections, ${rounds} × ${seconds} s per database, interleaved; search "${decodeURIComponent(SEARCH)}", broad "${decodeURIComponent(BROAD_SEARCH)}"`,
   );
@@ -345,9 +361,10 @@ try {
     `${'endpoint'.padEnd(46)}${cell('seed req/s', 11)}${cell('p50', 8)}${cell('p99', 8)}` +
       `${cell('large req/s', 12)}${cell('p50', 8)}${cell('p99', 8)}${cell('slower', 8)}${cell('goal', 6)}`,
   );
-  for (const endpoint of ENDPOINTS) {
+  let failed = false;
+  for (const endpoint of endpoints) {
     const results: LoadResult[][] = servers.map(() => []);
-    const open = Math.min(connections, endpoint.connections ?? connections);
+    const open = connectionsOf(endpoint);
     // warm-up
     for (const s of servers) await load(s.origin, endpoint.request(s), open, 300);
     for (let round = 0; round < rounds; round++) {
@@ -362,19 +379,166 @@ try {
     const slower = seed.rate / big.rate;
     const ok = endpoint.goal === null || slower <= endpoint.goal;
     if (!ok) failed = true;
-    const f = (n: number, d = 0) => n.toFixed(d);
-    const label = open === connections ? endpoint.label : `${endpoint.label} (${open} conn.)`;
     console.log(
-      `${label.padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
+      `${labelOf(endpoint).padEnd(46)}${cell(f(seed.rate), 11)}${cell(f(seed.p50, 1), 8)}${cell(f(seed.p99, 1), 8)}` +
         `${cell(f(big.rate), 12)}${cell(f(big.p50, 1), 8)}${cell(f(big.p99, 1), 8)}` +
         `${cell(`${f(slower, 2)}×`, 8)}${cell(endpoint.goal === null ? '-' : `${endpoint.goal}×`, 6)}` +
         (ok ? '' : '  MISSED'),
     );
   }
   console.log('p50/p99 in ms; "slower" is seed req/s ÷ large req/s.');
+  return !failed;
+}
+
+// How much slower than the reference this code may be per request before it counts: the noise
+// of a shared machine.
+const AGAINST_GOAL = 1.03;
+
+/** CPU time the process has used so far, in µs (Linux; NaN elsewhere). */
+function cpuMicros(pid: number): number {
+  try {
+    // utime and stime, in clock ticks of 10 ms, after the command name in parentheses
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return NaN;
+  }
+}
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** A fresh seed made by the server in `cwd`, with the benchmark's codes and wallet. */
+async function seedBy(cwd: string, file: string): Promise<void> {
+  const { child } = await startNode(['src/main.ts'], serverEnv({ DATABASE_PATH: file }), cwd);
+  await stop(child);
+  prepareForRuns(file);
+}
+
+/**
+ * This code and the code of `commit` side by side on fresh seeds: per endpoint and round, each
+ * server's time per request (wall: 1 s ÷ req/s at the run's connections; CPU: the server
+ * process's CPU time ÷ requests), the two taking turns and swapping who goes first each round.
+ * The ratios are medians over the rounds of this ÷ reference.
+ */
+async function againstCommit(
+  commit: string,
+  work: string,
+  children: ChildProcess[],
+): Promise<boolean> {
+  const root = path.dirname(SERVER_DIR);
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: root, maxBuffer: 1 << 30 });
+  const sha = git('rev-parse', '--verify', `${commit}^{commit}`).toString().trim();
+  // Both run from a copy of their server/ in the same kind of folder, with the same installed
+  // packages: this checkout's files as they are (changes not yet committed too), the commit's.
+  const copyOf = (name: string, tar: Buffer) => {
+    const top = path.join(work, name);
+    fs.mkdirSync(top);
+    execFileSync('tar', ['-x', '-C', top], { input: tar });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(top, 'node_modules'));
+    return path.join(top, 'server');
+  };
+  const files = git('ls-files', '-co', '--exclude-standard', '-z', 'server')
+    .toString()
+    .split('\0')
+    .filter((file) => file && fs.existsSync(path.join(root, file)));
+  const currentDir = copyOf(
+    'current',
+    execFileSync('tar', ['-c', '-C', root, '--null', '-T', '-'], {
+      input: files.join('\0'),
+      maxBuffer: 1 << 30,
+    }),
+  );
+  const referenceDir = copyOf('reference', git('archive', sha, 'server'));
+
+  const currentFile = path.join(work, 'current.db');
+  const referenceFile = path.join(work, 'reference.db');
+  await seedBy(currentDir, currentFile);
+  await seedBy(referenceDir, referenceFile);
+  // Two servers of each, started this, that, that, this: where a server stands in the start
+  // order sways its speed on a busy machine by a few percent, and this order evens it out.
+  const copy = (file: string, name: string) => {
+    fs.copyFileSync(file, path.join(work, name));
+    return path.join(work, name);
+  };
+  const current2 = copy(currentFile, 'current2.db');
+  const reference2 = copy(referenceFile, 'reference2.db');
+  const servers: { server: Server; mine: boolean }[] = [];
+  for (const [mine, file, dir] of [
+    [true, currentFile, currentDir],
+    [false, referenceFile, referenceDir],
+    [false, reference2, referenceDir],
+    [true, current2, currentDir],
+  ] as const) {
+    const server = await serve(false, { DATABASE_PATH: file }, dir);
+    children.push(server.child);
+    servers.push({ server, mine });
+  }
+
+  console.log(
+    `This code against ${commit} (${sha.slice(0, 7)}), both on the seed, two servers each: ` +
+      `${connections} connections, ${rounds} rounds × ${seconds} s each, taking turns`,
+  );
+  console.log(
+    `${'endpoint'.padEnd(46)}${cell('µs/req', 8)}${cell('ref', 8)}${cell('ratio', 7)}` +
+      `${cell('CPU µs', 8)}${cell('ref', 8)}${cell('ratio', 7)}`,
+  );
+  let failed = false;
+  for (const endpoint of endpoints) {
+    const open = connectionsOf(endpoint);
+    // warm-up: long enough for the first round to run on compiled code
+    for (const { server: s } of servers) await load(s.origin, endpoint.request(s), open, 1000);
+    // per round, the mean of each side's two servers
+    const wall: [number[], number[]] = [[], []];
+    const cpu: [number[], number[]] = [[], []];
+    for (let round = 0; round < rounds; round++) {
+      const sums = { wall: [0, 0], cpu: [0, 0] };
+      for (const { server: s, mine } of round % 2 ? [...servers].reverse() : servers) {
+        const pid = s.child.pid!;
+        const before = cpuMicros(pid);
+        const result = await load(s.origin, endpoint.request(s), open, ms);
+        sums.wall[mine ? 0 : 1]! += 1e6 / rate(result) / 2;
+        sums.cpu[mine ? 0 : 1]! += (cpuMicros(pid) - before) / result.requests / 2;
+      }
+      for (const side of [0, 1] as const) {
+        wall[side].push(sums.wall[side]!);
+        cpu[side].push(sums.cpu[side]!);
+      }
+    }
+    const ratio = ([mine, theirs]: [number[], number[]]) =>
+      median(mine.map((m, round) => m / theirs[round]!));
+    const wallRatio = ratio(wall);
+    const cpuRatio = ratio(cpu);
+    const ok = wallRatio <= AGAINST_GOAL;
+    if (!ok) failed = true;
+    console.log(
+      `${labelOf(endpoint).padEnd(46)}${cell(f(median(wall[0])), 8)}${cell(f(median(wall[1])), 8)}` +
+        `${cell(f(wallRatio, 2), 7)}${cell(f(median(cpu[0])), 8)}${cell(f(median(cpu[1])), 8)}` +
+        `${cell(f(cpuRatio, 2), 7)}` +
+        (ok ? '' : '  SLOWER'),
+    );
+  }
+  console.log(
+    `µs per request, medians over the rounds; "ratio" is this ÷ reference, the median of the ` +
+      `rounds' ratios (above ${AGAINST_GOAL}: SLOWER).`,
+  );
+  return !failed;
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
+const children: ChildProcess[] = [];
+let passed = false;
+try {
+  passed =
+    values.against === undefined
+      ? await seedAgainstLarge(work, children)
+      : await againstCommit(values.against, work, children);
 } finally {
   await Promise.all(children.map(stop));
   await stopCluster?.();
   fs.rmSync(work, { recursive: true, force: true });
 }
-if (failed) process.exitCode = 1;
+if (!passed) process.exitCode = 1;

@@ -9,10 +9,14 @@ export interface Started {
   child: ChildProcess;
 }
 
-/** Runs `args` with tsx in server/ and waits for its SERVER_READY line. */
-export function startNode(args: string[], env: Record<string, string>): Promise<Started> {
+/** Runs `args` with tsx in `cwd` (server/) and waits for its SERVER_READY line. */
+export function startNode(
+  args: string[],
+  env: Record<string, string>,
+  cwd = SERVER_DIR,
+): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: SERVER_DIR,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
