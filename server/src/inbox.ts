@@ -115,6 +115,16 @@ function ordered<K extends keyof NotificationFull>(
 // A notification belongs to one member, or to everyone when user_id is NULL. The inbox is the
 // member's own stream and the broadcast stream, each numbered by `seq` in (created_at, id)
 // order, merged newest first.
+
+/**
+ * A bound value the SQLite planner does not read. Its statistics (STAT4) let it plan by the
+ * value an indexed column is compared with, so such a statement is planned again on every run,
+ * which on a large database costs more than these short walks do. As an expression the value
+ * is bound all the same and the plan is kept; no plan here depends on the values.
+ */
+const unplanned = (db: Query, value: number) =>
+  engineOf(db) === 'sqlite' ? sql<number>`${value} + 0` : sql<number>`${value}`;
+
 const notifications = (db: Query) => db.selectFrom('notifications as n');
 const withReadMark = (db: Query, member: number) =>
   notifications(db)
@@ -127,23 +137,24 @@ const withReadMark = (db: Query, member: number) =>
           eb
             .selectFrom('notification_reads as r')
             .select(sql<number>`1`.as('one'))
-            .where('r.member_id', '=', member)
+            .where('r.member_id', '=', unplanned(db, member))
             .whereRef('r.notification_id', '=', 'n.id')
             .$asScalar(),
           sql<number>`0`,
         )
         .as('is_read'),
     );
-const notDismissed = (member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
-  eb.not(
-    eb.exists(
-      eb
-        .selectFrom('popup_dismissals as d')
-        .select('d.member_id')
-        .where('d.member_id', '=', member)
-        .whereRef('d.notification_id', '=', 'n.id'),
-    ),
-  );
+const notDismissed =
+  (db: Query, member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('popup_dismissals as d')
+          .select('d.member_id')
+          .where('d.member_id', '=', unplanned(db, member))
+          .whereRef('d.notification_id', '=', 'n.id'),
+      ),
+    );
 type NotificationScope = Tables & { n: Tables['notifications'] };
 
 // The popup index is partial (is_popup = 1): the planner takes it only for that constant in the
@@ -152,8 +163,8 @@ const isPopup = (eb: ExpressionBuilder<NotificationScope, 'n'>) => eb('n.is_popu
 
 /** The member's own stream, or the broadcast one. */
 const inStream =
-  (own: boolean, member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
-    own ? eb('n.user_id', '=', member) : eb('n.user_id', 'is', null);
+  (db: Query, own: boolean, member: number) => (eb: ExpressionBuilder<NotificationScope, 'n'>) =>
+    own ? eb('n.user_id', '=', unplanned(db, member)) : eb('n.user_id', 'is', null);
 
 // The last place of each stream (its size is that + 1) and the member's read count, in one
 // statement, so that they are of one moment.
@@ -163,7 +174,7 @@ const counts = preparedQuery((db: Query, member: number) =>
       eb
         .selectFrom('notifications as n')
         .select('n.seq')
-        .where(inStream(own, member))
+        .where(inStream(db, own, member))
         .orderBy('n.seq', 'desc')
         .limit(1);
     return [
@@ -173,27 +184,12 @@ const counts = preparedQuery((db: Query, member: number) =>
     ];
   }),
 );
-// the newest-first places `own` of the member's stream and `all` of the broadcast one
-const pair = preparedQuery((db: Query, member: number, own: number, all: number) =>
-  db
-    .selectFrom(['notifications as o', 'notifications as b'])
-    .select([
-      'o.created_at as own_at',
-      'o.id as own_id',
-      'b.created_at as all_at',
-      'b.id as all_id',
-    ])
-    .where('o.user_id', '=', member)
-    .where('o.seq', '=', own)
-    .where('b.user_id', 'is', null)
-    .where('b.seq', '=', all),
-);
 // A page of one stream from place `seq` down, with the member's read marks.
 const walk = (own: boolean) =>
   preparedQuery((db: Query, member: number, seq: number, limit: number) =>
     withReadMark(db, member)
-      .where(inStream(own, member))
-      .where('n.seq', '<=', seq)
+      .where(inStream(db, own, member))
+      .where('n.seq', '<=', unplanned(db, seq))
       .orderBy('n.seq', 'desc')
       .limit(limit),
   );
@@ -202,7 +198,9 @@ const broadcastWalk = walk(false);
 const visibleById = preparedQuery((db: Query, member: number, id: number) =>
   withReadMark(db, member)
     .where('n.id', '=', id)
-    .where((eb) => eb.or([eb('n.user_id', 'is', null), eb('n.user_id', '=', member)])),
+    .where((eb) =>
+      eb.or([eb('n.user_id', 'is', null), eb('n.user_id', '=', unplanned(db, member))]),
+    ),
 );
 const markRead = preparedQuery((db: Query, member: number, id: number, stamp: string) =>
   db
@@ -218,7 +216,10 @@ const dismiss = preparedQuery((db: Query, member: number, id: number, stamp: str
 );
 // Both streams walked newest first on the popup index and merged; the first row is the answer.
 const popupsOf = (db: Query, own: boolean, member: number) =>
-  withReadMark(db, member).where(inStream(own, member)).where(isPopup).where(notDismissed(member));
+  withReadMark(db, member)
+    .where(inStream(db, own, member))
+    .where(isPopup)
+    .where(notDismissed(db, member));
 const pendingPopup = preparedQuery((db: Query, member: number) =>
   popupsOf(db, true, member)
     .unionAll(popupsOf(db, false, member))
@@ -235,12 +236,12 @@ export const popupPending = (db: Query, member: number) =>
       eb
         .selectFrom('notifications as n')
         .select((c) => c.fn.countAll().as('n'))
-        .where(inStream(own, member))
+        .where(inStream(db, own, member))
         .where(isPopup);
     const dismissed = eb
       .selectFrom('popup_dismissals')
       .select((c) => c.fn.countAll().as('n'))
-      .where('member_id', '=', member);
+      .where('member_id', '=', unplanned(db, member));
     return eb(eb(popups(true), '+', popups(false)), '>', dismissed).as('pending');
   });
 const anyPending = preparedQuery(popupPending);
@@ -257,37 +258,34 @@ function newer(a: Position, b: Position): boolean {
 
 /**
  * How many of the newest `offset` rows of the merged streams are the member's own: a binary
- * search over places of the two streams. PostgreSQL runs the same search in one call of
- * inbox_own_before (migration 0004), a round trip each step being the dearer part there.
+ * search over places of the two streams, in one statement, a round trip each step being the
+ * dearer part. More than mid of the first offset are own ones when own place mid beats the
+ * broadcast that would otherwise fill the offset. PostgreSQL runs it as inbox_own_before
+ * (migration 0004), SQLite as a recursive query, each step looking its two places up (CROSS
+ * JOIN keeps the step outermost).
  */
-async function ownBefore(
-  trx: Query,
-  memberId: number,
-  offset: number,
-  size: { own: number; all: number },
-): Promise<number> {
-  if (engineOf(trx) === 'postgres') {
-    return (await ownBeforeOnServer(trx, memberId, offset, size.own, size.all)).rows[0]!.n;
-  }
-  let lo = Math.max(0, offset - size.all);
-  let hi = Math.min(offset, size.own);
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    // more than mid of the first offset are own ones when own place mid beats the broadcast
-    // that would otherwise fill the offset
-    const [at] = (await pair(trx, memberId, size.own - 1 - mid, size.all - 1 - (offset - mid - 1)))
-      .rows;
-    if (
-      newer({ id: at!.own_id, created_at: at!.own_at }, { id: at!.all_id, created_at: at!.all_at })
-    )
-      lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-const ownBeforeOnServer = preparedQuery(
+const ownBefore = preparedQuery(
   (db: Query, member: number, offset: number, own: number, all: number) =>
-    db.selectNoFrom(sql<number>`inbox_own_before(${member}, ${offset}, ${own}, ${all})`.as('n')),
+    engineOf(db) === 'postgres'
+      ? db.selectNoFrom(sql<number>`inbox_own_before(${member}, ${offset}, ${own}, ${all})`.as('n'))
+      : db.selectNoFrom(
+          sql<number>`(WITH RECURSIVE step(lo, hi) AS (
+              SELECT max(0, ${offset} - ${all}), min(${offset}, ${own})
+              UNION ALL
+              SELECT
+                CASE WHEN (o.created_at, o.id) > (b.created_at, b.id)
+                  THEN ((lo + hi) >> 1) + 1 ELSE lo END,
+                CASE WHEN (o.created_at, o.id) > (b.created_at, b.id)
+                  THEN hi ELSE (lo + hi) >> 1 END
+              FROM step
+              CROSS JOIN notifications o
+                ON o.user_id = ${unplanned(db, member)} AND o.seq = ${own} - 1 - ((lo + hi) >> 1)
+              CROSS JOIN notifications b
+                ON b.user_id IS NULL AND b.seq = ${all} - ${offset} + ((lo + hi) >> 1)
+              WHERE lo < hi
+            )
+            SELECT lo FROM step WHERE lo >= hi)`.as('n'),
+        ),
 );
 
 export function inboxStore(db: Query) {
@@ -306,7 +304,8 @@ export function inboxStore(db: Query) {
       const size = await sizes(trx, memberId);
       const total = size.own + size.all;
       if (p.offset >= total) return { total, rows: [] as NotificationRow[] };
-      const ownSkip = await ownBefore(trx, memberId, p.offset, size);
+      const [skip] = (await ownBefore(trx, memberId, p.offset, size.own, size.all)).rows;
+      const ownSkip = skip!.n;
       const allSkip = p.offset - ownSkip;
       const a =
         size.own - ownSkip > 0

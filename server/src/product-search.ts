@@ -68,8 +68,13 @@ const ftsNames = preparedQuery((db: Query, match: string, limit: number) =>
     .orderBy(sql`s.rowid`)
     .limit(limit),
 );
+// The part as an expression: SQLite's statistics would have it plan the statement again for every
+// bound value, which costs more than the look-up.
 const wordsHolding = preparedQuery((db: Query, part: string) =>
-  db.selectFrom('search_word_parts').select('word_id').where('part', '=', part),
+  db
+    .selectFrom('search_word_parts')
+    .select('word_id')
+    .where('part', '=', sql<string>`${part} || ''`),
 );
 
 const sqliteSearch: Search = {

@@ -112,12 +112,17 @@ describe('query plans on a generated database', () => {
         db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as { detail: string }[]
       ).map((r) => r.detail);
       // a full-text MATCH shows as a scan of the virtual table by its index ("M"); a SELECT of
-      // subqueries alone as a scan of its one constant row
+      // subqueries alone as a scan of its one constant row; a recursive query as scans of the
+      // rows it makes itself (its co-routine), whose own plan is listed with it
+      const coRoutines = new Set(
+        plan.flatMap((line) => /^CO-ROUTINE (\w+)$/.exec(line)?.[1] ?? []),
+      );
       const bad = plan.filter(
         (line) =>
           /TEMP B-TREE/.test(line) ||
           (/\bSCAN\b/.test(line) &&
-            !/^SCAN (\w+ VIRTUAL TABLE INDEX \d+:M|CONSTANT ROW$)/.test(line)),
+            !/^SCAN (\w+ VIRTUAL TABLE INDEX \d+:M|CONSTANT ROW$)/.test(line) &&
+            !coRoutines.has(/^SCAN (\w+)$/.exec(line)?.[1] ?? '')),
       );
       if (bad.length > 0) faults.push(`${source}\n${plan.join('\n')}`);
     }
