@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import { ARTICLE_TYPE, articleStore, type NewsModel } from './articles.js';
 import { bannerStore, type SliderImage } from './banners.js';
-import { preparedValues, type Query } from './db.js';
+import { contentVersion } from './content-version.js';
+import { type Query } from './db.js';
 import { productStore, type Product } from './products.js';
 
 /** How many items each strip of the home feed carries; "Xem tất cả" opens the full lists. */
@@ -22,10 +22,6 @@ export interface HomeFeed {
  * content_version), the day turns or the origin changes; the read marks are the member's own on
  * every request.
  */
-const contentVersion = preparedValues((db: Query) =>
-  db.selectFrom('content_version').select('n').where('id', '=', sql.lit(1)),
-);
-
 export function homeFeedStore(db: Query) {
   const articles = articleStore(db);
   const banners = bannerStore(db);

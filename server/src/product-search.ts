@@ -2,6 +2,7 @@
 // word of the search when one of the words of its folded name contains it; both halves give the
 // same products in the same (listing) order.
 import { sql } from 'kysely';
+import { contentVersion } from './content-version.js';
 import { engineOf, preparedQuery, type Query } from './db.js';
 import { searchWords } from './fold.js';
 import { paged, type Page, type Paged } from './paging.js';
@@ -14,12 +15,14 @@ interface Matches {
 }
 
 interface Search {
+  /** `total`, when known, is how many there are in all: only the page is read. */
   matches(
     db: Query,
     words: string[],
     category: number,
     limit: number,
     offset: number,
+    total: number | undefined,
   ): Promise<Matches>;
   names(db: Query, words: string[], limit: number): Promise<string[]>;
 }
@@ -78,12 +81,12 @@ const wordsHolding = preparedQuery((db: Query, part: string) =>
 );
 
 const sqliteSearch: Search = {
-  async matches(db, words, category, limit, offset) {
+  async matches(db, words, category, limit, offset, total) {
     const match = await ftsQuery(db, words, category);
     if (match === undefined) return { total: 0, rows: [] };
-    const count = await ftsCount(db, match);
+    const count = total ?? (await ftsCount(db, match)).rows[0]!.n;
     const page = await ftsPage(db, match, limit, offset);
-    return { total: count.rows[0]!.n, rows: page.rows };
+    return { total: count, rows: page.rows };
   },
   async names(db, words, limit) {
     const match = await ftsQuery(db, words, 0);
@@ -110,9 +113,12 @@ function listedMatching(db: Query, words: string[], category: number) {
 }
 
 const postgresSearch: Search = {
-  async matches(db, words, category, limit, offset) {
+  async matches(db, words, category, limit, offset, total) {
     const listed = listedMatching(db, words, category);
-    const count = await listed.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    const count =
+      total === undefined
+        ? await listed.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()
+        : { n: total };
     const rows = await listed
       .select(LISTED_COLUMNS)
       .orderBy('order')
@@ -133,6 +139,21 @@ const postgresSearch: Search = {
   },
 };
 
+// How many match a search, for the searches asked most lately: counting walks every match where a
+// page reads only its rows, and a search screen asks page after page of one keyword. Kept per
+// database and dropped when the content version moves (a product written through any process).
+const TOTALS_KEPT = 1000;
+const totalsOf = new WeakMap<Query, { version: number; totals: Map<string, number> }>();
+
+async function keptTotals(db: Query): Promise<Map<string, number>> {
+  const [version] = await contentVersion(db);
+  const kept = totalsOf.get(db);
+  if (kept && kept.version === version) return kept.totals;
+  const totals = new Map<string, number>();
+  totalsOf.set(db, { version: version!, totals });
+  return totals;
+}
+
 const searchOn = (db: Query): Search =>
   engineOf(db) === 'postgres' ? postgresSearch : sqliteSearch;
 
@@ -147,7 +168,17 @@ export function productSearchStore(db: Query) {
       p: Page,
       origin: string,
     ): Promise<Paged<Product>> {
-      const found = await on.matches(db, searchWords(keyword), category, p.limit, p.offset);
+      const words = searchWords(keyword);
+      // The version is read before counting, so a change after it drops what this request keeps.
+      const totals = await keptTotals(db);
+      const key = `${category} ${words.join(' ')}`;
+      const known = totals.get(key);
+      const found = await on.matches(db, words, category, p.limit, p.offset, known);
+      if (known === undefined) {
+        // the oldest first: a Map keeps the order of insertion
+        if (totals.size >= TOTALS_KEPT) totals.delete(totals.keys().next().value!);
+        totals.set(key, found.total);
+      }
       return paged(
         found.total,
         found.rows.map((row) => toProduct(row, origin)),

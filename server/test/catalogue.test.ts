@@ -170,6 +170,20 @@ describe('search', () => {
     assert.ok(page.recordsTotal > 10);
   });
 
+  test('the total follows products taken off and listed again between pages', async (t) => {
+    const { app, data } = await member(t);
+    const total = async () =>
+      (await data<PageData>('/home/search/common?limit=10&offset=0&keyword=son')).recordsTotal;
+    const before = await total();
+    assert.equal(await total(), before);
+    const [first] = (await data<PageData>('/home/search/common?limit=1&offset=0&keyword=son')).rows;
+    const id = first!.id as number;
+    await dbOf(app).updateTable('products').set({ status: 0 }).where('id', '=', id).execute();
+    assert.equal(await total(), before - 1);
+    await dbOf(app).updateTable('products').set({ status: 1 }).where('id', '=', id).execute();
+    assert.equal(await total(), before);
+  });
+
   test('suggestions: at most 10 names that hold the typed words', async (t) => {
     const { data } = await member(t);
     const many = await data<Row[]>('/home/search/suggest?keyword=s');
