@@ -41,7 +41,7 @@ export interface Product {
   updated_at: string;
 }
 
-/** The columns a listed product is made of, in the order of `listedRow`. */
+/** The columns a listed product is made of, in the order its answer lists them. */
 export const LISTED_COLUMNS = [
   'id',
   'category_id',
