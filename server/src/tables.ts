@@ -27,6 +27,7 @@ export interface ArticlesTable {
   end_date: string | null;
   created_at: string;
   updated_at: string;
+  published_at: string | null;
 }
 
 export interface AwardDrawsTable {
@@ -91,6 +92,18 @@ export interface CategoriesTable {
   is_popular: Generated<number>;
   order: Generated<number>;
   status: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoryBannersTable {
+  id: Generated<number>;
+  category_id: number;
+  picture: string;
+  link: string | null;
+  title: string | null;
+  active: Generated<number>;
+  position: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -182,6 +195,7 @@ export interface NotificationsTable {
   created_at: string;
   updated_at: string;
   seq: Generated<number>;
+  popup_banner: Generated<number>;
 }
 
 export interface PaintBrandsTable {
@@ -323,18 +337,46 @@ export interface ProvincesTable {
   order: Generated<number>;
 }
 
+export interface QrBatchesTable {
+  id: Generated<number>;
+  product_id: number;
+  points: number;
+  count: number;
+  scanned: Generated<number>;
+  created_by: number | null;
+  created_at: string;
+  voided_at: string | null;
+}
+
 export interface QrCodesTable {
   code: string;
   product_id: number;
   used_by: number | null;
   used_at: string | null;
   created_at: string;
+  /** null: a code of no batch, crediting its product's points */
+  batch_id: number | null;
+  points: number | null;
 }
 
 export interface RateLimitHitsTable {
   key: string;
   count: number;
   window_end: number;
+}
+
+export interface SentNotificationsTable {
+  id: Generated<number>;
+  title: string;
+  body: string;
+  type: number;
+  article_id: number | null;
+  audience: 'all' | 'province' | 'member';
+  province_code: string | null;
+  member_id: number | null;
+  recipients: number;
+  staff_id: number | null;
+  created_at: string;
 }
 
 export interface SearchWordPartsTable {
@@ -383,6 +425,7 @@ export interface Tables {
   banks: BanksTable;
   banners: BannersTable;
   categories: CategoriesTable;
+  category_banners: CategoryBannersTable;
   content_version: ContentVersionTable;
   employees: EmployeesTable;
   fold_map: FoldMapTable;
@@ -404,9 +447,11 @@ export interface Tables {
   product_relations: ProductRelationsTable;
   products: ProductsTable;
   provinces: ProvincesTable;
+  qr_batches: QrBatchesTable;
   qr_codes: QrCodesTable;
   rate_limit_hits: RateLimitHitsTable;
   search_word_parts: SearchWordPartsTable;
+  sent_notifications: SentNotificationsTable;
   search_words: SearchWordsTable;
   sessions: SessionsTable;
   sign_in_sources: SignInSourcesTable;
