@@ -14,6 +14,7 @@ import Fastify, {
 import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
 import { SERVER_DIR } from './config.js';
+import { consoleRoutes } from './console/plugin.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openStore, type Db } from './db.js';
 import { devNewsRoutes } from './dev/news.js';
@@ -315,6 +316,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+
+  await consoleRoutes(app, ctx);
 
   healthRoute(app, query);
 

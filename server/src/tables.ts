@@ -52,6 +52,17 @@ export interface AwardWinnersTable {
   created_at: string;
 }
 
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  staff_id: number;
+  action: string;
+  resource: string;
+  record_id: string | null;
+  before: string | null;
+  after: string | null;
+}
+
 export interface BankAccountsTable {
   id: Generated<number>;
   member_id: number;
@@ -169,6 +180,11 @@ export interface MembersTable {
   background_image: Generated<string>;
   created_at: string;
   updated_at: string;
+}
+
+export interface MemberNameWordsTable {
+  word: string;
+  member_id: number;
 }
 
 export interface NotificationReadsTable {
@@ -379,6 +395,12 @@ export interface SentNotificationsTable {
   created_at: string;
 }
 
+export interface ScanDaysTable {
+  day: string;
+  scans: number;
+  points: number;
+}
+
 export interface SearchWordPartsTable {
   part: string;
   word_id: number;
@@ -394,6 +416,24 @@ export interface SessionsTable {
   member_id: number;
   created_at: number;
   last_used_at: Generated<number>;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  role: string;
+  password_hash: string;
+  must_change_password: Generated<number>;
+  disabled: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  last_used_at: number;
 }
 
 export interface SignInSourcesTable {
@@ -413,12 +453,15 @@ export interface WithdrawalsTable {
   account_number: string;
   created_at: string;
   updated_at: string;
+  reference: string | null;
+  reason: string | null;
 }
 
 export interface Tables {
   app_config: AppConfigTable;
   article_reads: ArticleReadsTable;
   articles: ArticlesTable;
+  audit_log: AuditLogTable;
   award_draws: AwardDrawsTable;
   award_winners: AwardWinnersTable;
   bank_accounts: BankAccountsTable;
@@ -431,6 +474,7 @@ export interface Tables {
   fold_map: FoldMapTable;
   inbox_counts: InboxCountsTable;
   members: MembersTable;
+  member_name_words: MemberNameWordsTable;
   notification_reads: NotificationReadsTable;
   notifications: NotificationsTable;
   paint_brands: PaintBrandsTable;
@@ -450,10 +494,13 @@ export interface Tables {
   qr_batches: QrBatchesTable;
   qr_codes: QrCodesTable;
   rate_limit_hits: RateLimitHitsTable;
+  scan_days: ScanDaysTable;
   search_word_parts: SearchWordPartsTable;
   sent_notifications: SentNotificationsTable;
   search_words: SearchWordsTable;
   sessions: SessionsTable;
   sign_in_sources: SignInSourcesTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
   withdrawals: WithdrawalsTable;
 }
