@@ -193,6 +193,22 @@ describe('QR batches', () => {
     assert.equal((await admin.send('POST', `/qr-batches/${batch.id}/void`)).statusCode, 409);
     assert.equal((await admin.send('POST', '/qr-batches/999999/void')).statusCode, 404);
     assert.equal((await admin.get(`/qr-batches/${batch.id}`)).json().data.scanned, 1);
+
+    const audit = await dbOf(app)
+      .selectFrom('audit_log')
+      .select(['action', 'record_id', 'before', 'after'])
+      .where('resource', '=', 'qr-batches')
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      audit.map((a) => [a.action, a.record_id]),
+      [
+        ['create', String(batch.id)],
+        ['void', String(batch.id)],
+      ],
+    );
+    assert.equal(JSON.parse(audit[1]!.before!).voidedAt, null);
+    assert.equal(typeof JSON.parse(audit[1]!.after!).voidedAt, 'string');
   });
 
   test('codes of no batch still credit their product points', async (t) => {

@@ -4,14 +4,21 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { Busy } from '../concurrency.js';
 import type { AppContext } from '../context.js';
 import { MSG } from '../messages.js';
+import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
+import { qrBatchRoutes } from './qr-batches.js';
 import { CONSOLE_PREFIX, CONSOLE_TEXT } from './route.js';
 import { sessionRoutes, staffSessionHook } from './session.js';
 
 type ConsoleModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 // One module per resource; each declares its routes with consoleRoute().
-const MODULES: ConsoleModule[] = [sessionRoutes, provinceRoutes];
+const MODULES: ConsoleModule[] = [
+  sessionRoutes,
+  provinceRoutes,
+  qrBatchRoutes,
+  productPickerRoutes,
+];
 
 /** The operator console's API under /admin/api: staff sessions, CSRF, and every resource. */
 export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
