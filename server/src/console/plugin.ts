@@ -4,11 +4,13 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { Busy } from '../concurrency.js';
 import type { AppContext } from '../context.js';
 import { MSG } from '../messages.js';
+import { articleRoutes } from './articles.js';
 import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
 import { qrBatchRoutes } from './qr-batches.js';
 import { CONSOLE_PREFIX, CONSOLE_TEXT } from './route.js';
 import { sessionRoutes, staffSessionHook } from './session.js';
+import { uploadRoutes } from './uploads.js';
 
 type ConsoleModule = (app: FastifyInstance, ctx: AppContext) => void;
 
@@ -18,6 +20,8 @@ const MODULES: ConsoleModule[] = [
   provinceRoutes,
   qrBatchRoutes,
   productPickerRoutes,
+  articleRoutes,
+  uploadRoutes,
 ];
 
 /** The operator console's API under /admin/api: staff sessions, CSRF, and every resource. */
