@@ -5,6 +5,7 @@ import { Busy } from '../concurrency.js';
 import type { AppContext } from '../context.js';
 import { MSG } from '../messages.js';
 import { articleRoutes } from './articles.js';
+import { bannerRoutes } from './banners.js';
 import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
 import { qrBatchRoutes } from './qr-batches.js';
@@ -22,6 +23,7 @@ const MODULES: ConsoleModule[] = [
   productPickerRoutes,
   articleRoutes,
   uploadRoutes,
+  bannerRoutes,
 ];
 
 /** The operator console's API under /admin/api: staff sessions, CSRF, and every resource. */
