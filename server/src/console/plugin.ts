@@ -6,6 +6,7 @@ import type { AppContext } from '../context.js';
 import { MSG } from '../messages.js';
 import { articleRoutes } from './articles.js';
 import { bannerRoutes } from './banners.js';
+import { notificationRoutes } from './notifications.js';
 import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
 import { qrBatchRoutes } from './qr-batches.js';
@@ -24,6 +25,7 @@ const MODULES: ConsoleModule[] = [
   articleRoutes,
   uploadRoutes,
   bannerRoutes,
+  notificationRoutes,
 ];
 
 /** The operator console's API under /admin/api: staff sessions, CSRF, and every resource. */
