@@ -411,6 +411,10 @@ export interface WithdrawalsTable {
   account_number: string;
   created_at: string;
   updated_at: string;
+}
+
+export interface WithdrawalOutcomesTable {
+  withdrawal_id: number;
   reference: string | null;
   reason: string | null;
 }
@@ -458,4 +462,5 @@ export interface Tables {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   withdrawals: WithdrawalsTable;
+  withdrawal_outcomes: WithdrawalOutcomesTable;
 }
