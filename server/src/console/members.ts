@@ -20,13 +20,13 @@ const TEXT = {
   noBank: 'Thành viên chưa khai báo tài khoản ngân hàng.',
 };
 
-// A phone typed in part: digits with the usual separators, at least three digits.
+// A phone typed in part: digits with the usual separators.
 const PHONE_PART = /^[\d\s.()+-]+$/;
 
 /** The start of the stored phone key ("+84…") that a typed beginning of a number names. */
 function phonePrefix(typed: string): string | null {
   const digits = typed.replace(/\D/g, '');
-  if (digits.length < 3) return null;
+  if (digits.length < 2) return null;
   if (digits.startsWith('84') && typed.trim().startsWith('+')) return `+${digits}`;
   if (digits.startsWith('0')) return `+84${digits.slice(1)}`;
   return `+84${digits}`;
