@@ -286,3 +286,28 @@ describe('QR batches', () => {
     }
   });
 });
+
+describe('product picker', () => {
+  test('finds products by words of their names as members search, or lists them all', async (t) => {
+    const app = await makeServer(t);
+    const content = await staffClient(app, 'content');
+    const all = (await content.get('/products?perPage=100')).json() as {
+      data: { id: number; name: string }[];
+      total: number;
+    };
+    const count = await dbOf(app)
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(all.total, Number(count.n));
+    assert.deepEqual(Object.keys(all.data[0]!), ['id', 'name']);
+    const found = (await content.get('/products?q=caspa%20chong%20tham')).json() as {
+      data: { name: string }[];
+      total: number;
+    };
+    assert.ok(found.total > 0);
+    assert.equal(found.data.length, found.total);
+    for (const p of found.data) assert.match(p.name, /Caspa/);
+    assert.equal((await content.get(`/products?q=${'x'.repeat(101)}`)).statusCode, 400);
+  });
+});
