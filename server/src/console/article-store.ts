@@ -28,9 +28,9 @@ export interface ArticleRecord {
 export interface ArticleInput {
   kind: ArticleKind;
   title: string;
-  summary?: string;
-  body?: string;
-  picture?: string;
+  summary?: string | null;
+  body?: string | null;
+  picture?: string | null;
   expiresAt?: string | null;
 }
 
