@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { formatDateTime } from '../time.js';
 import { csvLine, CSV_START } from './csv-lines.js';
+import type * as LabelSheets from './labels-pdf.js';
 import { answering, idParams, listQuerySchema, type ListQuery } from './list-query.js';
 import { BATCH_SORTS, MAX_BATCH, qrBatchStore } from './qr-batch-store.js';
 import { consoleRoute } from './route.js';
@@ -11,7 +12,7 @@ type Id = { Params: { id: number } };
 
 // Loaded with the first sheet asked for: the PDF library and its fonts are large, and most
 // server processes never print labels.
-let sheets: Promise<typeof import('./labels-pdf.js')> | undefined;
+let sheets: Promise<typeof LabelSheets> | undefined;
 const labelSheets = () => (sheets ??= import('./labels-pdf.js'));
 
 export function qrBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
