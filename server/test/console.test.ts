@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { buildServer } from '../src/app.js';
 import { consoleRouteList } from '../src/console/route.js';
 import { mayUse, ROLES } from '../src/console/roles.js';
 import { STAFF_IDLE_MS } from '../src/console/staff-store.js';
@@ -24,6 +27,7 @@ import {
   memberRow,
   SECOND,
   testClock,
+  testDatabase,
 } from './helpers.js';
 
 const SIGN_IN_REQUIRED = { message: 'Vui lòng đăng nhập.' };
@@ -694,5 +698,66 @@ describe('member support', () => {
       false,
     );
     assert.ok(await login(app));
+  });
+});
+
+describe('staff:create', () => {
+  const run = (database: { databasePath: string; databaseUrl?: string }, ...args: string[]) =>
+    new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+      const { DATABASE_URL: _u, DATABASE_PATH: _p, ...env } = process.env;
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'src/tools/staff-create.ts', ...args],
+        {
+          cwd: path.resolve(import.meta.dirname, '..'),
+          env: {
+            ...env,
+            ...(database.databaseUrl
+              ? { DATABASE_URL: database.databaseUrl }
+              : { DATABASE_PATH: database.databasePath }),
+          },
+        },
+      );
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      child.on('close', (code) => resolve({ code, out, err }));
+    });
+
+  test('prints a one-time password that signs in once and must be changed; refuses bad input', async (t) => {
+    const database = await testDatabase(t);
+    const made = await run(database, '--email', 'Ops@Example.com', '--role', 'support');
+    assert.equal(made.code, 0, made.err);
+    const password = /One-time password: (\S+)/.exec(made.out)?.[1];
+    assert.ok(password, made.out);
+
+    const refusals: [string[], RegExp][] = [
+      [['--email', 'ops@example.com', '--role', 'admin'], /exists already/],
+      [['--email', 'not-an-address', '--role', 'admin'], /--email/],
+      [
+        ['--email', 'x@example.com', '--role', 'boss'],
+        /--role must be one of admin, finance, content, support/,
+      ],
+      [['--email', 'x@example.com'], /--role/],
+    ];
+    for (const [args, message] of refusals) {
+      const res = await run(database, ...args);
+      assert.equal(res.code, 2, args.join(' '));
+      assert.match(res.err, message);
+    }
+
+    const app = await buildServer({ ...database, print: () => {} });
+    t.after(() => app.close());
+    assert.equal(await countRows(app, 'staff'), 1);
+    const client = await consoleClient(app);
+    const signedIn = await client.signIn('ops@example.com', password);
+    assert.equal(signedIn.statusCode, 200, signedIn.body);
+    assert.deepEqual(signedIn.json().data, {
+      id: 1,
+      email: 'ops@example.com',
+      role: 'support',
+      mustChangePassword: true,
+    });
   });
 });
