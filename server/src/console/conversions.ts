@@ -143,13 +143,14 @@ export function conversionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.now();
     const stamp = formatDateTime(now);
     const outcome = await atomically(ctx.query, async (trx) => {
-      const before = await byId(trx, id);
-      if (!before) return 'missing';
       const current = await forUpdate(
         trx,
         trx.selectFrom('withdrawals').select('status').where('id', '=', id),
-      ).executeTakeFirstOrThrow();
+      ).executeTakeFirst();
+      if (!current) return 'missing';
       if (!(from as readonly number[]).includes(Number(current.status))) return 'moved';
+      // read under the lock, so the audit row shows the state this change started from
+      const before = (await byId(trx, id))!;
       const moved = await trx
         .updateTable('withdrawals')
         .set({ status: to, updated_at: stamp })
