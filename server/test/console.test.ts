@@ -761,3 +761,78 @@ describe('staff:create', () => {
     });
   });
 });
+
+describe('staff accounts', () => {
+  test('an admin changes roles, disables and resets accounts; each change is audited and ends the sessions it must', async (t) => {
+    const app = await makeServer(t);
+    const client = await consoleClient(app);
+    const admin = await client.sessionOf('admin');
+    const support = await client.sessionOf('support');
+    const supportId = (
+      await dbOf(app)
+        .selectFrom('staff')
+        .select('id')
+        .where('email', '=', STAFF.support)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const adminId = (await client.call('GET', '/session', { session: admin })).json().data.id;
+    const put = (id: number, body: object) =>
+      client.call('PUT', `/staff/${id}`, { session: admin, body });
+
+    // an admin cannot lock themself out
+    for (const body of [{ disabled: true }, { role: 'finance' }]) {
+      assert.equal((await put(adminId, body)).statusCode, 422);
+    }
+    assert.equal((await put(999999, { role: 'content' })).statusCode, 404);
+    assert.equal((await put(supportId, { role: 'boss' })).statusCode, 400);
+
+    const moved = await put(supportId, { role: 'content' });
+    assert.equal(moved.json().data.role, 'content');
+    assert.equal((await client.call('GET', '/session', { session: support })).statusCode, 401);
+
+    const disabled = await put(supportId, { disabled: true });
+    assert.equal(disabled.json().data.disabled, true);
+    const refused = await client.signIn(STAFF.support, STAFF_PASSWORD);
+    assert.equal(refused.statusCode, 403);
+    assert.equal(setCookie(refused.headers, 'staff_session'), undefined);
+
+    await put(supportId, { disabled: false });
+    const again = sessionCookie(await client.signIn(STAFF.support, STAFF_PASSWORD));
+    const reset = await client.call('POST', `/staff/${supportId}/reset-password`, {
+      session: admin,
+      body: {},
+    });
+    const { password, mustChangePassword } = reset.json().data;
+    assert.equal(mustChangePassword, true);
+    assert.equal((await client.call('GET', '/session', { session: again })).statusCode, 401);
+    assert.equal((await client.signIn(STAFF.support, STAFF_PASSWORD)).statusCode, 401);
+    const fresh = await client.signIn(STAFF.support, password);
+    assert.equal(fresh.json().data.mustChangePassword, true);
+
+    const audit = await client.call('GET', `/audit?staffId=${adminId}&resource=staff&order=ASC`, {
+      session: admin,
+    });
+    const rows = audit.json().data as {
+      action: string;
+      recordId: string;
+      before: unknown;
+      after: unknown;
+    }[];
+    assert.deepEqual(
+      rows.map((r) => [r.action, r.recordId]),
+      [
+        ['update', String(supportId)],
+        ['update', String(supportId)],
+        ['update', String(supportId)],
+        ['resetPassword', String(supportId)],
+      ],
+    );
+    assert.deepEqual(
+      [(rows[0]!.before as { role: string }).role, (rows[0]!.after as { role: string }).role],
+      ['support', 'content'],
+    );
+    // no password or hash ever lands in the trail
+    assert.ok(!JSON.stringify(rows).includes(password));
+    assert.ok(!JSON.stringify(rows).includes('scrypt'));
+  });
+});
