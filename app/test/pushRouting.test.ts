@@ -146,6 +146,7 @@ function fakePush() {
     requestPermission: jest.fn(async () => true),
     getToken: jest.fn(async () => 'device-token-secret-123'),
     onTokenRefresh: jest.fn(() => () => undefined),
+    subscribeToTopic: jest.fn(async () => undefined),
     getInitialMessage: jest.fn(async () => initial),
     onMessage: (l) => {
       messageListeners.push(l);
@@ -196,12 +197,13 @@ describe('FirebaseMessageConfig', () => {
     { name: '/notificationDetail', component: stubScreen('detail') },
   ];
 
-  it('keeps the token as the push token and never writes it to the log', async () => {
+  it('keeps the token as the push token, joins the all-members topic and never logs the token', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { push } = fakePush();
     const config = new FirebaseMessageConfig(push, session.signedIn);
     await config.initFirebaseMessageConfig();
     expect(config.pushToken).toBe('device-token-secret-123');
+    expect(push.subscribeToTopic).toHaveBeenCalledWith('all');
     expect(preferences.getString(PreferenceKeys.firebaseToken)).toBe('device-token-secret-123');
     expect(log.mock.calls.flat().join('\n')).not.toContain('device-token-secret-123');
   });

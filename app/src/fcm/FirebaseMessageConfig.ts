@@ -11,6 +11,9 @@ import { reportProblem } from '../views/problemDialog';
  * shown as local notifications, and the screens that opened messages name.
  * Every failure here is logged only.
  */
+/** The topic the server's sends to all members go to (its FCM_ALL_TOPIC, by default). */
+export const ALL_MEMBERS_TOPIC = 'all';
+
 export class FirebaseMessageConfig {
   private unsubscribers: (() => void)[] = [];
   private initialising: Promise<void> | undefined;
@@ -40,6 +43,8 @@ export class FirebaseMessageConfig {
         const token = await this.push.getToken();
         if (token) this.keepToken(token, 'Push Messaging Token');
         this.listenForRefresh();
+        // What the programme sends to every member goes out once, to this topic.
+        await this.push.subscribeToTopic(ALL_MEMBERS_TOPIC);
       } catch (e) {
         debugLog(`FIREBASE: ${String(e)}`);
       }

@@ -130,6 +130,8 @@ export function createLocalPushMessaging(options: LocalPushOptions = {}): PushMe
     },
 
     onTokenRefresh: () => () => undefined,
+    // The stand-in's stream already carries what is sent to everyone.
+    subscribeToTopic: async () => undefined,
     getInitialMessage: async () => null,
 
     onMessage(listener) {

@@ -8,6 +8,7 @@ import {
   onTokenRefresh,
   requestPermission,
   setAutoInitEnabled,
+  subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
 import { firebaseEnabled } from '../services/firebase';
@@ -48,6 +49,7 @@ const firebasePush: PushMessaging = {
     return getToken(getMessaging()).catch(() => null);
   },
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   async getInitialMessage() {
     const m = await getInitialNotification(getMessaging());
     return m ? toMessage(m) : null;

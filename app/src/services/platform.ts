@@ -13,6 +13,8 @@ export interface PushMessaging {
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Joins a topic that the server sends to as one message rather than token by token. */
+  subscribeToTopic(topic: string): Promise<void>;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the foreground. */
