@@ -337,6 +337,15 @@ export interface RateLimitHitsTable {
   window_end: number;
 }
 
+/** The first answer to a scan that carried an Idempotency-Key; created_at in ms. */
+export interface ScanKeysTable {
+  key: string;
+  member_id: number;
+  qr_code: string;
+  answer: string;
+  created_at: number;
+}
+
 export interface SearchWordPartsTable {
   part: string;
   word_id: number;
@@ -406,6 +415,7 @@ export interface Tables {
   provinces: ProvincesTable;
   qr_codes: QrCodesTable;
   rate_limit_hits: RateLimitHitsTable;
+  scan_keys: ScanKeysTable;
   search_word_parts: SearchWordPartsTable;
   search_words: SearchWordsTable;
   sessions: SessionsTable;
