@@ -176,7 +176,7 @@ describe('QR scan screen', () => {
     await openScreen(result);
     expect(routeNames()).toEqual(routes);
     expect(send).toHaveBeenCalledTimes(sends);
-    if (sends) expect(send).toHaveBeenCalledWith('or 12-34');
+    if (sends) expect(send).toHaveBeenCalledWith('or 12-34', expect.any(String));
     expect(dialogStack.entries()).toHaveLength(0);
     expect(scan).toHaveBeenCalledWith(
       expect.objectContaining({ lineColor: '#ff6666', cancelText: 'Hủy', showFlash: false }),

@@ -10,6 +10,8 @@ import { AppStyle, colors } from '../config/theme';
 import { useCount } from '../state/queries/counts';
 import { Text } from '../views/AppText';
 import { focusInto } from '../views/focusScope';
+import { OfflineBanner } from '../views/OfflineBanner';
+import { useKeptScanSender } from '../views/loyalty/useKeptScanSender';
 import { CountBubble } from '../views/home/CountBubble';
 import { useRouteArgs, useSetRouteArgs } from '../views/lifecycle';
 import { SCAN_BUTTON_SIZE } from '../views/tabLayout';
@@ -121,6 +123,7 @@ export function MainScreen() {
     // After the member picks a tab, Tab goes on from the top of its screen.
     if (picked.current) focusInto(body.current);
   }, [selected]);
+  useKeptScanSender();
   const favourCount = useCount('offers');
   const notificationCount = useCount('notifications');
   const counts = [0, favourCount, notificationCount, 0];
@@ -146,6 +149,7 @@ export function MainScreen() {
       <View ref={body} style={styles.body} key={`tab-body-${selected}`} role="tabpanel">
         {tabBody(selected)}
       </View>
+      <OfflineBanner />
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {slot(0)}
         {slot(1)}

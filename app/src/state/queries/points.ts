@@ -1,8 +1,12 @@
+import type { QrScanResponse } from '../../model/points';
+import type { Outcome } from '../../network/problem';
 import { HistoryRepository } from '../../repositories/HistoryRepository';
 import { PAGE_SIZE } from '../../repositories/paging';
 import { QrScanRepository } from '../../repositories/QrScanRepository';
+import { keptScanStore } from '../../storage/keptScans';
 import { queryClient } from '../queryClient';
-import { apiClient } from '../session';
+import { createScanQueue, isUnsent, newScanKey } from '../scanQueue';
+import { apiClient, createClientOfThisSession, memberKey, refreshProfile } from '../session';
 
 // The member's points: what a conversion changes.
 
@@ -31,9 +35,59 @@ export const pointsQueries = {
   }),
 };
 
+/** The codes kept on this device until they reach the server. */
+export const scanQueue = createScanQueue({
+  store: keptScanStore,
+  send: (client, code, key) => new QrScanRepository(client).qrScan(code, key),
+});
+
+/** What became of a scan: the server's answer, or the code kept to be sent later. */
+export type ScanAnswer =
+  | { kind: 'answered'; record: QrScanResponse }
+  | { kind: 'kept' }
+  /** It could not be sent and the device holds as many waiting codes as it may. */
+  | { kind: 'full' };
+
+/**
+ * Sends a scanned code; when it cannot reach the server it is kept for later. A code already
+ * waiting goes with its own key, so whichever try arrives first is the one that counts.
+ */
+async function scanOrKeep(code: string): Promise<Outcome<ScanAnswer>> {
+  const owner = memberKey();
+  const key = (owner && (await scanQueue.keyOf(owner, code))) || newScanKey();
+  const outcome = await new QrScanRepository(apiClient).qrScan(code, key);
+  if (owner && !outcome.ok && isUnsent(outcome.problem)) {
+    const kept = await scanQueue.keep(owner, code, key);
+    return { ok: true, data: { kind: kept === 'full' ? 'full' : 'kept' } };
+  }
+  if (owner) await scanQueue.answered(owner, key, outcome);
+  return outcome.ok
+    ? { ok: true, data: { kind: 'answered', record: outcome.data } }
+    : { ok: false, problem: outcome.problem };
+}
+
+/**
+ * Sends the signed-in member's waiting codes (when the connection is back, at start, on a
+ * pull); after credits every points view asks again and the member's balance is fetched.
+ */
+export async function sendKeptScans(): Promise<void> {
+  const owner = memberKey();
+  if (!owner) return;
+  const { client, current } = createClientOfThisSession();
+  const finished = await scanQueue.send(owner, client, current);
+  if (current() && finished.some((f) => f.credited)) {
+    void pointsChanged();
+    void refreshProfile();
+  }
+}
+
 export const pointsMutations = {
-  /** Sends a scanned package code exactly as the scanner read it. */
-  scan: () => ({ mutationFn: (code: string) => new QrScanRepository(apiClient).qrScan(code) }),
+  /** Sends a scanned package code exactly as the scanner read it, or keeps it for later. */
+  scan: () => ({
+    mutationFn: scanOrKeep,
+    onSuccess: (outcome: Outcome<ScanAnswer>) =>
+      outcome.ok && outcome.data.kind === 'answered' ? pointsChanged() : undefined,
+  }),
   /** Converts `amount` points into money; a granted conversion changes the points. */
   transfer: () => ({
     mutationFn: (amount: number) => new HistoryRepository(apiClient).transfer(amount),
