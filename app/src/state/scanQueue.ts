@@ -1,7 +1,7 @@
 import type { QrScanResponse } from '../model/points';
 import type { HttpClient } from '../network/http';
 import type { Outcome, Problem } from '../network/problem';
-import type { KeptScan, KeptScanStore } from '../storage/keptScans';
+import type { KeptScan, KeptScanStore } from '../storage/keptScanRecords';
 
 // Scans that could not reach the server, kept on the device per member and sent again later,
 // one at a time in scan order, each with the key made when it was first scanned: the server

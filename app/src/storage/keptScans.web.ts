@@ -1,6 +1,6 @@
-import { type KeptScanStore, readKeptScans } from './keptScans';
+import { type KeptScanStore, readKeptScans } from './keptScanRecords';
 
-export { type KeptScan, type KeptScanStore, readKeptScans } from './keptScans';
+export type { KeptScan, KeptScanStore } from './keptScanRecords';
 
 // In the browser: IndexedDB, one record per member holding the list in scan order, so each
 // change is one write that lands whole or not at all.

@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStyle, colors } from '../../config/theme';
 import { UNREADABLE_ANSWER_TEXT } from '../../model/envelope';
@@ -81,9 +81,23 @@ export function KeptScanList() {
   const waiting = entries.filter((e) => e.state === 'waiting' || e.state === 'sending').length;
   return (
     <View style={styles.panel} testID="kept-scans">
-      <Text style={styles.heading} testID="kept-scans-count">
-        {waiting > 0 ? `${waiting} mã đang chờ gửi` : 'Các mã đã lưu đã được gửi'}
-      </Text>
+      <View style={styles.header}>
+        <Text style={styles.heading} testID="kept-scans-count">
+          {waiting > 0 ? `${waiting} mã đang chờ gửi` : 'Các mã đã lưu đã được gửi'}
+        </Text>
+        {/* A pull needs touch; a mouse or a keyboard sends from here. */}
+        {waiting > 0 ? (
+          <Pressable
+            onPress={pull}
+            disabled={pulling}
+            accessibilityRole="button"
+            hitSlop={8}
+            testID="kept-scans-send"
+          >
+            <Text style={styles.send}>Gửi ngay</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <FlatList
         data={entries}
         keyExtractor={(e) => e.key}
@@ -124,7 +138,14 @@ export function showFinishedScans(batch: FinishedScan[]): void {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, marginTop: 15 },
-  heading: { ...AppStyle.textTitleStyle, color: colors.text, marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  heading: { ...AppStyle.textTitleStyle, color: colors.text, flex: 1 },
+  send: { ...AppStyle.textTitleStyle, fontSize: 14, color: colors.primaryText },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   rowTexts: { flex: 1, gap: 2 },
   code: { ...AppStyle.textTitleStyle, fontSize: 15, color: colors.text },
