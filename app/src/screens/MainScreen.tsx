@@ -149,7 +149,10 @@ export function MainScreen() {
       <View ref={body} style={styles.body} key={`tab-body-${selected}`} role="tabpanel">
         {tabBody(selected)}
       </View>
-      <OfflineBanner />
+      {/* Over the top of the tab, clear of the scan button that stands out of the bar. */}
+      <View style={styles.notice} pointerEvents="none">
+        <OfflineBanner atTop />
+      </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {slot(0)}
         {slot(1)}
@@ -181,6 +184,7 @@ export function MainScreen() {
 const BAR_HEIGHT = 62;
 
 const styles = StyleSheet.create({
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bar: {
