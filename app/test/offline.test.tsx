@@ -9,7 +9,18 @@ import { PreferenceKeys, preferences } from '../src/storage/preferences';
 import { dialogStack } from '../src/views/dialogStack';
 import { OFFLINE_TEXT, OfflineBanner } from '../src/views/OfflineBanner';
 import { reportProblem, showTransportProblem } from '../src/views/problemDialog';
-import { kinds } from './support/helpers';
+import { QrScanRepository } from '../src/repositories/QrScanRepository';
+import { scanQueue } from '../src/state/queries/points';
+import * as sessionState from '../src/state/session';
+import { keptScanStore } from '../src/storage/keptScans';
+import { useKeptScanSender } from '../src/views/loyalty/useKeptScanSender';
+import { renderWithApp } from './render';
+import { answered, kinds } from './support/helpers';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const kept = { id: 5, name: 'Nguyễn Văn An', wallet: 12500 } as UserInfo;
 const fresh = { id: 5, name: 'Nguyễn Văn An', wallet: 13000 };
@@ -94,12 +105,7 @@ describe('while the device is offline', () => {
       return () => undefined;
     });
     render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaProvider initialMetrics={metrics}>
         <OfflineBanner />
       </SafeAreaProvider>,
     );
@@ -109,5 +115,70 @@ describe('while the device is offline', () => {
       tell(true);
     });
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe('when the connection comes back', () => {
+  let tell: (online: boolean) => void = () => undefined;
+  let send: jest.SpyInstance;
+  beforeEach(async () => {
+    jest.spyOn(connectivity, 'online').mockReturnValue(false);
+    jest.spyOn(connectivity, 'subscribe').mockImplementation((listener) => {
+      tell = listener;
+      return () => undefined;
+    });
+    jest.spyOn(sessionState, 'refreshProfile').mockResolvedValue(undefined);
+    send = jest.spyOn(QrScanRepository.prototype, 'qrScan');
+    session.start('token-9', { id: 9 } as UserInfo);
+    await keptScanStore.write('9', []);
+  });
+  afterEach(() => session.start('', undefined));
+
+  function Sender() {
+    useKeptScanSender();
+    return null;
+  }
+  const dialogText = () => screen.getByTestId('message-dialog-text').props.children;
+
+  it('the waiting codes go in scan order and their answers come in one summary', async () => {
+    await scanQueue.keep('9', 'ORSUMM000001', 'sum-key-1');
+    await scanQueue.keep('9', 'ORSUMM000002', 'sum-key-2');
+    await scanQueue.keep('9', 'ORSUMM000003', 'sum-key-3');
+    send
+      .mockResolvedValueOnce(answered({ status: 1, message: 'ok', data: 60 }))
+      .mockResolvedValueOnce(
+        answered({ status: 0, message: 'Mã QR này đã được sử dụng.', data: null }),
+      )
+      .mockResolvedValueOnce(answered({ status: 1, message: 'ok', data: 220 }));
+    await renderWithApp([{ name: '/main', component: Sender }]);
+    // Offline at the start: nothing is tried.
+    expect(send).not.toHaveBeenCalled();
+    await act(async () => tell(true));
+    expect(send.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['ORSUMM000001', 'sum-key-1'],
+      ['ORSUMM000002', 'sum-key-2'],
+      ['ORSUMM000003', 'sum-key-3'],
+    ]);
+    expect(kinds()).toEqual(['message']);
+    expect(screen.getByTestId('message-dialog-title')).toHaveTextContent('Đã gửi 3 mã đã lưu');
+    expect(dialogText()).toBe(
+      [
+        'ORSUMM000001: + 60 điểm',
+        'ORSUMM000002: Mã QR này đã được sử dụng.',
+        'ORSUMM000003: + 220 điểm',
+        'Tổng cộng: + 280 điểm',
+      ].join('\n'),
+    );
+  });
+
+  it("one code's answer is shown as a scan's would be", async () => {
+    await scanQueue.keep('9', 'ORSUMM000004', 'sum-key-4');
+    send.mockResolvedValueOnce(
+      answered({ status: 1, message: 'Bạn đã tích thành công 60 điểm.', data: 60 }),
+    );
+    await renderWithApp([{ name: '/main', component: Sender }]);
+    await act(async () => tell(true));
+    expect(screen.getByTestId('message-dialog-title')).toHaveTextContent('Tích điểm thành công!');
+    expect(dialogText()).toBe('Bạn đã tích thành công 60 điểm.');
   });
 });
