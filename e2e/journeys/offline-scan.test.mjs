@@ -9,25 +9,13 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { cancelHomePopup, DEMO, loginToMain, PHONE, shot } from '../app.mjs';
+import { callApi, cancelHomePopup, DEMO, expectText, loginToMain, PHONE, shot } from '../app.mjs';
 
 const KEPT_TEXT = 'Mã đã được lưu và sẽ được gửi khi có mạng.';
 
-async function api(token, method, p, body) {
-  const res = await fetch(`${apiOrigin()}/api${p}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-
 /** A session of the demo member of the test's own (it ends the browser's: one per member). */
 async function apiLogin() {
-  const body = await api(null, 'POST', '/login', {
+  const body = await callApi(null, 'POST', '/login', {
     phone_number: DEMO.phone,
     password: DEMO.password,
     device_identifier: null,
@@ -37,11 +25,11 @@ async function apiLogin() {
 
 /** The wallet, and the point history read page by page: how many rows and what they add up to. */
 async function pointsOf(token) {
-  const wallet = (await api(token, 'GET', '/user/info')).data.wallet;
+  const wallet = (await callApi(token, 'GET', '/user/info')).data.wallet;
   let sum = 0;
   let rows = 0;
   for (let offset = 0; ; offset += 50) {
-    const page = (await api(token, 'GET', `/qrCode/history?limit=50&offset=${offset}`)).data;
+    const page = (await callApi(token, 'GET', `/qrCode/history?limit=50&offset=${offset}`)).data;
     for (const row of page.rows) sum += (row.type === 3 ? -1 : 1) * Number(row.point);
     rows += page.rows.length;
     if (page.rows.length === 0 || rows >= page.recordsTotal) return { wallet, sum, rows };
@@ -61,15 +49,6 @@ async function typeCode(page, code) {
   const input = page.locator(byTestId('scanner-code-input'));
   await input.fill(code);
   await input.press('Enter');
-}
-
-async function expectText(locator, expected) {
-  await locator.first().waitFor();
-  for (let i = 0; i < 50; i++) {
-    if ((await locator.first().innerText()).trim() === expected) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.equal((await locator.first().innerText()).trim(), expected);
 }
 
 async function waitForCalls(list, n) {

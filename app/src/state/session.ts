@@ -44,28 +44,6 @@ export function createSessionClient(): HttpClient {
   return createApiClient({ token: () => token, onSignedOut: () => signOut() });
 }
 
-/**
- * A client for work of the session held now that may outlast it (codes sent one after the
- * other): it keeps sending this session's token, a 401 signs out only while this session is
- * still held, and `current()` tells whether it is.
- */
-export function createClientOfThisSession(): { client: HttpClient; current: () => boolean } {
-  const mine = token;
-  const current = () => mine !== '' && token === mine;
-  const client = createApiClient({
-    token: () => mine,
-    onSignedOut: () => {
-      if (current()) signOut();
-    },
-  });
-  return { client, current };
-}
-
-/** The id the device keeps the signed-in member's own things under; undefined when nobody is. */
-export function memberKey(): string | undefined {
-  return token !== '' && member ? String(member.id) : undefined;
-}
-
 /** The client every repository of the app is given. */
 export const apiClient = createSessionClient();
 

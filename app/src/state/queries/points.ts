@@ -6,7 +6,9 @@ import { QrScanRepository } from '../../repositories/QrScanRepository';
 import { keptScanStore } from '../../storage/keptScans';
 import { queryClient } from '../queryClient';
 import { createScanQueue, isUnsent, newScanKey } from '../scanQueue';
-import { apiClient, createClientOfThisSession, memberKey, refreshProfile } from '../session';
+import { createApiClient } from '../../network/apiClient';
+import type { HttpClient } from '../../network/http';
+import { apiClient, refreshProfile, session, signOut } from '../session';
 
 // The member's points: what a conversion changes.
 
@@ -34,6 +36,29 @@ export const pointsQueries = {
     queryFn: () => new HistoryRepository(apiClient).getHistoryTransfer(RECENT_LIMIT, 0),
   }),
 };
+
+/**
+ * A client for work of the session held now that may outlast it (codes sent one after the
+ * other): it keeps sending this session's token, a 401 signs out only while this session is
+ * still held, and `current()` tells whether it is.
+ */
+export function createClientOfThisSession(): { client: HttpClient; current: () => boolean } {
+  const mine = session.token;
+  const current = () => mine !== '' && session.token === mine;
+  const client = createApiClient({
+    token: () => mine,
+    onSignedOut: () => {
+      if (current()) signOut();
+    },
+  });
+  return { client, current };
+}
+
+/** The id the device keeps the signed-in member's own things under; undefined when nobody is. */
+export function memberKey(): string | undefined {
+  const { member } = session;
+  return session.signedIn() && member ? String(member.id) : undefined;
+}
 
 /** The codes kept on this device until they reach the server. */
 export const scanQueue = createScanQueue({

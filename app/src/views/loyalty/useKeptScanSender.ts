@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { connectivity } from '../../network/connectivity';
-import { scanQueue, sendKeptScans } from '../../state/queries/points';
-import { memberKey, refreshProfile } from '../../state/session';
+import { memberKey, scanQueue, sendKeptScans } from '../../state/queries/points';
+import { refreshProfile } from '../../state/session';
 import { showFinishedScans } from './KeptScans';
 
 /**
