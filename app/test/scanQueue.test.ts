@@ -197,6 +197,17 @@ describe('a scan through the query layer', () => {
     expect(waiting()).toEqual([]);
   });
 
+  it('says so when the device holds as many waiting codes as it may', async () => {
+    send.mockResolvedValue({ ok: false, problem: { kind: 'noConnection' } });
+    for (let i = 0; i < KEPT_SCAN_LIMIT; i++)
+      expect(await scan(`OR${String(i).padStart(10, '0')}`)).toEqual({
+        ok: true,
+        data: { kind: 'kept' },
+      });
+    expect(await scan('CA9999999999')).toEqual({ ok: true, data: { kind: 'full' } });
+    expect(waiting()).toHaveLength(KEPT_SCAN_LIMIT);
+  });
+
   it('scanning a waiting code again sends its key, and its answer takes it off the list', async () => {
     send.mockResolvedValueOnce({ ok: false, problem: { kind: 'noConnection' } });
     await scan('ORKEEP000003');
