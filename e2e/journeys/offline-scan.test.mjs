@@ -181,9 +181,10 @@ describe('scanning without a connection', () => {
       await cancelHomePopup(page);
       // Started again with no way to the server. The page itself comes over the network here
       // (loading it from a cache is not this test's business); the device says it is offline.
-      await page.addInitScript(() =>
-        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-      );
+      await page.addInitScript(() => {
+        window.offlineForTest = true;
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.offlineForTest });
+      });
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await waitForTestId(page, 'main-screen', { timeout: 20000 });
@@ -197,5 +198,16 @@ describe('scanning without a connection', () => {
       await expectText(page.locator(byTestId('message-dialog-text')), KEPT_TEXT);
       await page.locator(byTestId('message-dialog-ok')).click();
       await expectText(page.locator(byTestId('kept-scans-count')), '1 mã đang chờ gửi');
+
+      // Back online, the home tab that found no connection asks again.
+      await page.locator(byTestId('qr-success-home')).click();
+      await waitForTestId(page, 'home-loading');
+      await page.unroute('**/api/**');
+      await page.evaluate(() => {
+        window.offlineForTest = false;
+        window.dispatchEvent(new Event('online'));
+      });
+      await waitForTestId(page, 'home-scroll');
+      await waitForTestId(page, 'offline-banner', { state: 'detached' });
     }));
 });
