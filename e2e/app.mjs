@@ -1,4 +1,5 @@
 // Steps through the app that many journeys share.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -49,6 +50,29 @@ export async function dialogText(page) {
 /** An address of the API under test, and the requests a page made to it. */
 export const api = (p) => `${apiOrigin()}/api${p}`;
 export const apiCalls = (page, p) => page.requestsMade.filter((r) => r.url.startsWith(api(p)));
+
+/** One request to the API under test, as a client outside the browser; answers the envelope. */
+export async function callApi(token, method, p, body) {
+  const res = await fetch(api(p), {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
+/** Waits up to 5 s for the (first) element's text, trimmed, to be `expected`. */
+export async function expectText(locator, expected) {
+  await locator.first().waitFor();
+  for (let i = 0; i < 50; i++) {
+    if ((await locator.first().innerText()).trim() === expected) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal((await locator.first().innerText()).trim(), expected);
+}
 
 export const DESKTOP = { viewport: { width: 1280, height: 800 } };
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };

@@ -7,6 +7,11 @@ import * as sessionState from '../src/state/session';
 import { open } from '../src/config/navigation';
 import { QrScanRepository } from '../src/repositories/QrScanRepository';
 import { QRScannerScreen } from '../src/screens/QRScannerScreen';
+import { tr } from '../src/config/i18n';
+import type { UserInfo } from '../src/model/user';
+import { sendKeptScans } from '../src/state/queries/points';
+import { keptScanStore } from '../src/storage/keptScans';
+import { KEPT_TEXT } from '../src/views/loyalty/KeptScans';
 import { SCAN_CANCELLED, type ScanSettings } from '../src/services/scanner';
 import { dialogStack } from '../src/views/dialogStack';
 import {
@@ -176,7 +181,7 @@ describe('QR scan screen', () => {
     await openScreen(result);
     expect(routeNames()).toEqual(routes);
     expect(send).toHaveBeenCalledTimes(sends);
-    if (sends) expect(send).toHaveBeenCalledWith('or 12-34');
+    if (sends) expect(send).toHaveBeenCalledWith('or 12-34', expect.any(String));
     expect(dialogStack.entries()).toHaveLength(0);
     expect(scan).toHaveBeenCalledWith(
       expect.objectContaining({ lineColor: '#ff6666', cancelText: 'Hủy', showFlash: false }),
@@ -217,7 +222,7 @@ describe('QR scan screen', () => {
     expect(scan).toHaveBeenCalledTimes(1);
   });
 
-  it('a transport failure does not reopen the camera by itself', async () => {
+  it('a transport failure with nobody signed in does not reopen the camera by itself', async () => {
     send.mockResolvedValue(answered(undefined));
     await openScreen('OR1234567890');
     expect(scan).toHaveBeenCalledTimes(1);
@@ -246,5 +251,45 @@ describe('QR scan screen', () => {
     expect(routeNames()).toEqual(['/main', '/accumulatedPoints', '/qrScanner']);
     fireEvent.press(screen.getByTestId('qr-success-home'));
     expect(routeNames()).toEqual(['/main']);
+  });
+
+  describe('signed in, with no way to the server', () => {
+    beforeEach(async () => {
+      sessionState.session.start('token', { id: 77 } as UserInfo);
+      await keptScanStore.write('77', []);
+    });
+    afterEach(async () => {
+      // Whatever a test left waiting goes, so the next starts empty.
+      send.mockResolvedValue(answered({ status: 0, message: 'x', data: null }));
+      await sendKeptScans();
+      sessionState.session.start('', undefined);
+    });
+
+    it.each([
+      ['no connection', answered(undefined)],
+      ['a time-out', { ok: false, problem: { kind: 'timeout' } }],
+    ])('after %s the code is kept and listed as waiting, not an error', async (_n, failure) => {
+      send.mockResolvedValue(failure);
+      await openScreen('OR1234567890');
+      expect(screen.getByText(KEPT_TEXT)).toBeTruthy();
+      expect(screen.queryByText(tr('error'))).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Ok')));
+      expect(screen.getByTestId('kept-scans-count')).toHaveTextContent('1 mã đang chờ gửi');
+      expect(screen.getAllByTestId('kept-scan-waiting')).toHaveLength(1);
+      // The camera waits for "Quét tiếp", so the list stays in sight.
+      expect(scan).toHaveBeenCalledTimes(1);
+    });
+
+    it('a pull on the list sends the waiting code and shows it credited', async () => {
+      send.mockResolvedValueOnce(answered(undefined));
+      await openScreen('OR1234567890');
+      await act(async () => fireEvent.press(screen.getByText('Ok')));
+      send.mockResolvedValueOnce(answered({ status: 1, message: 'ok', data: 40 }));
+      const list = screen.getByTestId('kept-scans-list');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      expect(send).toHaveBeenLastCalledWith('OR1234567890', send.mock.calls[0][1]);
+      expect(screen.getByTestId('kept-scans-count')).toHaveTextContent('Các mã đã lưu đã được gửi');
+      expect(screen.getByTestId('kept-scan-done')).toHaveTextContent(/\+ 40 điểm/);
+    });
   });
 });

@@ -232,10 +232,10 @@ export function loyaltyStore(db: Query) {
     /**
      * Credits the code's points once; `code` is already normalised. The claim is a conditional
      * update, so of two processes scanning one code only one gets the row; the credit and its
-     * history row commit with it or not at all.
+     * history row commit with it or not at all; inside `q` when that is a transaction.
      */
-    scan(memberId: number, code: string, stamp: string): Promise<ScanOutcome> {
-      return atomically(db, async (trx) => {
+    scan(memberId: number, code: string, stamp: string, q: Query = db): Promise<ScanOutcome> {
+      return atomically(q, async (trx) => {
         const [claimed] = (await claim(trx, memberId, stamp, code)).rows;
         if (!claimed) {
           const [found] = (await codeHolder(trx, code)).rows;

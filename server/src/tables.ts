@@ -401,6 +401,15 @@ export interface ScanDaysTable {
   points: number;
 }
 
+/** The first answer to a scan that carried an Idempotency-Key; created_at in ms. */
+export interface ScanKeysTable {
+  key: string;
+  member_id: number;
+  qr_code: string;
+  answer: string;
+  created_at: number;
+}
+
 export interface SearchWordPartsTable {
   part: string;
   word_id: number;
@@ -499,6 +508,7 @@ export interface Tables {
   qr_codes: QrCodesTable;
   rate_limit_hits: RateLimitHitsTable;
   scan_days: ScanDaysTable;
+  scan_keys: ScanKeysTable;
   search_word_parts: SearchWordPartsTable;
   sent_notifications: SentNotificationsTable;
   search_words: SearchWordsTable;

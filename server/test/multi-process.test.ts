@@ -55,11 +55,16 @@ async function startServer(): Promise<Server> {
 async function call(
   server: Server,
   url: string,
-  { token, body }: { token?: string; body?: unknown } = {},
+  {
+    token,
+    body,
+    headers,
+  }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Envelope & { type?: number }> {
   const res = await fetch(server.origin + url, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
+      ...headers,
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
     },
@@ -145,6 +150,31 @@ describe('two server processes on one database', () => {
       (wallet, i) => wallet - wallets[i]!,
     );
     assert.equal(gained[0]! + gained[1]!, credited[0]!.data);
+  });
+
+  test('parallel retries of one scan key over both credit once and answer alike', async () => {
+    const [code, other] = await unusedCodes(a, 2);
+    const before = await walletOf(a, demo);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call(i % 2 ? b : a, '/api/qrCode/scan', {
+          token: demo,
+          body: { qr_code: code!.qr_code },
+          headers: { 'idempotency-key': 'retry-key-multi-1' },
+        }),
+      ),
+    );
+    assert.equal(answers[0]!.status, 1, answers[0]!.message);
+    assert.ok(answers.every((body) => JSON.stringify(body) === JSON.stringify(answers[0])));
+    assert.equal(await walletOf(b, demo), before + code!.points);
+    // The same key with another code is not taken for a retry.
+    const reused = await call(b, '/api/qrCode/scan', {
+      token: demo,
+      body: { qr_code: other!.qr_code },
+      headers: { 'idempotency-key': 'retry-key-multi-1' },
+    });
+    assert.equal(reused.status, 0);
+    assert.equal(await walletOf(a, demo), before + code!.points);
   });
 
   test('50 parallel conversions over the balance over both never take it below zero', async () => {

@@ -1,4 +1,5 @@
 import { readRecord } from '../model/envelope';
+import { HttpError } from '../network/http';
 import { type UserInfo, UpdateUserInfomationResponseSchema } from '../model/user';
 import { Repository } from './operation';
 
@@ -23,17 +24,19 @@ export class UserRepository extends Repository {
   }
 
   /**
-   * The member a kept session token belongs to, or null when it opens no session (ended, expired,
-   * unreachable server). Shows nothing: the caller sends the member to the login form instead.
+   * The member a kept session token belongs to, null when it opens no session (ended, expired,
+   * an answer that says neither), or 'unreachable' when no answer came (no connection, time-out).
+   * Shows nothing: the caller decides where the member goes.
    */
-  async memberOfToken(token: string): Promise<UserInfo | null> {
+  async memberOfToken(token: string): Promise<UserInfo | null | 'unreachable'> {
     try {
       const response = await this.client.get('/user/info', {
         headers: { Authorization: `Bearer ${token}` },
       });
       const record = readRecord(MEMBER, UpdateUserInfomationResponseSchema, response.data);
       return record.status === 1 ? (record.data ?? null) : null;
-    } catch {
+    } catch (e) {
+      if (e instanceof HttpError && !e.response && e.code !== 'cancel') return 'unreachable';
       return null;
     }
   }

@@ -2,7 +2,13 @@ import type { GenericSchema, InferOutput } from 'valibot';
 
 import { debugLog } from '../config/log';
 import { readRecord, RecordReadError } from '../model/envelope';
-import { HttpError, type HttpClient, type HttpResponse, type QueryParams } from '../network/http';
+import {
+  HttpError,
+  type HeaderMap,
+  type HttpClient,
+  type HttpResponse,
+  type QueryParams,
+} from '../network/http';
 import { maskSecrets } from '../network/mask';
 import type { Outcome, Problem } from '../network/problem';
 import { problemOfFailure } from '../network/problem';
@@ -78,17 +84,18 @@ export class Repository {
     );
   }
 
-  /** POST with `body` as JSON (or a multipart form). */
+  /** POST with `body` as JSON (or a multipart form), and `headers` besides the client's. */
   protected async post<S extends GenericSchema>(
     name: string,
     schema: S,
     path: string,
     body?: object,
+    headers?: HeaderMap,
   ): Promise<Outcome<InferOutput<S>>> {
     return judged(
       await repositoryOperation(
         name,
-        () => this.client.post(path, body),
+        () => (headers ? this.client.post(path, body, { headers }) : this.client.post(path, body)),
         (json) => readRecord(name, schema, json),
       ),
     );

@@ -27,7 +27,7 @@ import { showHomePopup } from '../views/home/HomePopup';
 import { MemberCard } from '../views/home/MemberCard';
 import { useAfterFirstFrame } from '../views/lifecycle';
 import { showMessageDialog } from '../views/messages';
-import { reportProblem, showProblem } from '../views/problemDialog';
+import { reportProblem, showTransportProblem } from '../views/problemDialog';
 import { ProductWidget } from '../views/ProductWidget';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { useScreenAnswer } from '../views/useScreenAnswer';
@@ -65,7 +65,7 @@ export function HomeScreen() {
   });
 
   // Each creation of the tab asks for the feed again; only an accepted one is drawn.
-  const home = useHomeFeed(showProblem);
+  const home = useHomeFeed(showTransportProblem);
   const result = home.isFetching ? undefined : home.data;
   const accepted = result?.ok ? result.data : undefined;
   const feedShown = accepted !== undefined;

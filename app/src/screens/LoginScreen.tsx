@@ -15,6 +15,7 @@ import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
 import { StartPicture } from '../views/StartPicture';
 import { StartIcon } from '../views/StartIcon';
 import { useLogin } from '../views/useLogin';
+import { OfflineBanner } from '../views/OfflineBanner';
 
 export function LoginScreen() {
   // Remembered credentials pre-fill the form for the automatic login; a kept phone alone (the web
@@ -33,6 +34,7 @@ export function LoginScreen() {
       saveLogin(phone, password, response.data);
       replaceAll('/main');
     },
+    onResumedOffline: () => replaceAll('/main'),
   });
 
   useEffect(() => {
@@ -61,82 +63,86 @@ export function LoginScreen() {
   const height = AppConfig.heightScreen;
   const width = AppConfig.widthScreen;
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="login-screen">
-      <View style={[styles.header, { height: height * 0.8 }]}>
-        <StartPicture name="loginBackground" style={StyleSheet.absoluteFill} fit="cover" />
-        <StartPicture
-          name="loginLogo"
-          label="Sơn Orvel Sơn Caspa"
-          style={{
-            width: width * 0.4,
-            height: width * 0.2,
-            marginBottom: height * 0.45 - width * 0.2,
-          }}
-          fit="contain"
-        />
-        <View style={styles.fields}>
-          <View style={[styles.field, phoneFocus.frameStyle]}>
-            <TextInput
-              {...phoneFocus.inputProps}
-              style={[styles.input, NO_INPUT_OUTLINE]}
-              placeholder="Tên tài khoản"
-              placeholderTextColor={colors.grey}
-              value={phone}
-              onChangeText={setPhone}
-              autoCapitalize="none"
-              accessibilityLabel="Tên tài khoản"
-              testID="login-phone"
-            />
-            <StartIcon name="person-outline" size={20} />
-          </View>
-          <View style={[styles.field, passwordFocus.frameStyle]}>
-            <TextInput
-              {...passwordFocus.inputProps}
-              style={[styles.input, NO_INPUT_OUTLINE]}
-              placeholder="Mật khẩu"
-              placeholderTextColor={colors.grey}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={obscured}
-              autoCapitalize="none"
-              accessibilityLabel="Mật khẩu"
-              testID="login-password"
-              onSubmitEditing={submit}
-            />
-            <Pressable
-              onPress={() => setObscured((o) => !o)}
-              testID="login-password-eye"
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
-            >
-              <StartIcon name={obscured ? 'eye-off-outline' : 'eye-outline'} size={20} />
-            </Pressable>
+    <View style={styles.frame}>
+      <OfflineBanner atTop />
+      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="login-screen">
+        <View style={[styles.header, { height: height * 0.8 }]}>
+          <StartPicture name="loginBackground" style={StyleSheet.absoluteFill} fit="cover" />
+          <StartPicture
+            name="loginLogo"
+            label="Sơn Orvel Sơn Caspa"
+            style={{
+              width: width * 0.4,
+              height: width * 0.2,
+              marginBottom: height * 0.45 - width * 0.2,
+            }}
+            fit="contain"
+          />
+          <View style={styles.fields}>
+            <View style={[styles.field, phoneFocus.frameStyle]}>
+              <TextInput
+                {...phoneFocus.inputProps}
+                style={[styles.input, NO_INPUT_OUTLINE]}
+                placeholder="Tên tài khoản"
+                placeholderTextColor={colors.grey}
+                value={phone}
+                onChangeText={setPhone}
+                autoCapitalize="none"
+                accessibilityLabel="Tên tài khoản"
+                testID="login-phone"
+              />
+              <StartIcon name="person-outline" size={20} />
+            </View>
+            <View style={[styles.field, passwordFocus.frameStyle]}>
+              <TextInput
+                {...passwordFocus.inputProps}
+                style={[styles.input, NO_INPUT_OUTLINE]}
+                placeholder="Mật khẩu"
+                placeholderTextColor={colors.grey}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={obscured}
+                autoCapitalize="none"
+                accessibilityLabel="Mật khẩu"
+                testID="login-password"
+                onSubmitEditing={submit}
+              />
+              <Pressable
+                onPress={() => setObscured((o) => !o)}
+                testID="login-password-eye"
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+              >
+                <StartIcon name={obscured ? 'eye-off-outline' : 'eye-outline'} size={20} />
+              </Pressable>
+            </View>
           </View>
         </View>
-      </View>
-      <View style={styles.body}>
-        <Pressable
-          style={styles.button}
-          onPress={submit}
-          testID="login-submit"
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>Đăng nhập</Text>
-        </Pressable>
-        <Pressable
-          onPress={showForgotPasswordDialog}
-          testID="login-forgot"
-          accessibilityRole="button"
-        >
-          <Text style={styles.link}>Quên mật khẩu</Text>
-        </Pressable>
-      </View>
-    </ScrollView>
+        <View style={styles.body}>
+          <Pressable
+            style={styles.button}
+            onPress={submit}
+            testID="login-submit"
+            accessibilityRole="button"
+          >
+            <Text style={styles.buttonText}>Đăng nhập</Text>
+          </Pressable>
+          <Pressable
+            onPress={showForgotPasswordDialog}
+            testID="login-forgot"
+            accessibilityRole="button"
+          >
+            <Text style={styles.link}>Quên mật khẩu</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.white },
   header: {
     borderBottomLeftRadius: 30,

@@ -10,6 +10,8 @@ import { AppStyle, colors } from '../config/theme';
 import { useCount } from '../state/queries/counts';
 import { Text } from '../views/AppText';
 import { focusInto } from '../views/focusScope';
+import { OfflineBanner } from '../views/OfflineBanner';
+import { useKeptScanSender } from '../views/loyalty/useKeptScanSender';
 import { CountBubble } from '../views/home/CountBubble';
 import { useRouteArgs, useSetRouteArgs } from '../views/lifecycle';
 import { SCAN_BUTTON_SIZE } from '../views/tabLayout';
@@ -121,6 +123,7 @@ export function MainScreen() {
     // After the member picks a tab, Tab goes on from the top of its screen.
     if (picked.current) focusInto(body.current);
   }, [selected]);
+  useKeptScanSender();
   const favourCount = useCount('offers');
   const notificationCount = useCount('notifications');
   const counts = [0, favourCount, notificationCount, 0];
@@ -145,6 +148,10 @@ export function MainScreen() {
     <View style={styles.screen} testID="main-screen">
       <View ref={body} style={styles.body} key={`tab-body-${selected}`} role="tabpanel">
         {tabBody(selected)}
+      </View>
+      {/* Over the top of the tab, clear of the scan button that stands out of the bar. */}
+      <View style={styles.notice} pointerEvents="none">
+        <OfflineBanner atTop />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {slot(0)}
@@ -177,6 +184,7 @@ export function MainScreen() {
 const BAR_HEIGHT = 62;
 
 const styles = StyleSheet.create({
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bar: {

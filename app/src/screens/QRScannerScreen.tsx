@@ -15,6 +15,8 @@ import { TitleBar } from '../views/TitleBar';
 import { reportProblem } from '../views/problemDialog';
 import { useScreenCall } from '../views/useScreenCall';
 import { PointsAmount } from '../views/loyalty/PointsAmount';
+import { KEPT_FULL_TEXT, KEPT_TEXT, KeptScanList, useKeptScans } from '../views/loyalty/KeptScans';
+import { showMessageDialog } from '../views/messages';
 
 export const SCAN_SETTINGS: ScanSettings = {
   lineColor: colors.scanLine,
@@ -33,13 +35,21 @@ export function QRScannerScreen() {
   const [pointsEarned, setPointsEarned] = useState<number | null>(null);
   const [credited, setCredited] = useState(false);
   const sendCode = useScreenCall(pointsMutations.scan());
+  const kept = useKeptScans().length > 0;
 
   const send = useCallback(
     async (code: string, again: () => void) => {
       await sendCode(
         code,
-        (record) => {
-          setPointsEarned(record.data);
+        (answer) => {
+          if (answer.kind !== 'answered') {
+            // Kept for later (or no room left): the list below shows what waits.
+            void showMessageDialog({
+              message: answer.kind === 'kept' ? KEPT_TEXT : KEPT_FULL_TEXT,
+            });
+            return;
+          }
+          setPointsEarned(answer.record.data);
           setCredited(true);
           void refreshProfile().then(reportProblem);
         },
@@ -72,39 +82,42 @@ export function QRScannerScreen() {
   return (
     <View style={styles.screen} testID="qr-scanner-screen">
       <TitleBar title="Quét Mã" />
-      {credited ? (
+      {credited || kept ? (
         <View style={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
-          <View style={styles.card} testID="qr-success">
-            <Image
-              accessibilityLabel=""
-              source={cardBackground}
-              style={StyleSheet.absoluteFill}
-              contentFit="fill"
-            />
-            <View style={styles.cardRow}>
+          {credited ? (
+            <View style={styles.card} testID="qr-success">
               <Image
                 accessibilityLabel=""
-                source={successPicture}
-                style={styles.successPicture}
-                contentFit="contain"
+                source={cardBackground}
+                style={StyleSheet.absoluteFill}
+                contentFit="fill"
               />
-              <View style={styles.cardTexts}>
-                <Text style={styles.successTitle}>Tích điểm thành công!</Text>
-                <Text style={styles.successText}>
-                  Bạn đã tích điểm thành công từ sản phẩm Orvel Caspa!
-                </Text>
-                {/* A plain number: the credit reads as the package prints it. */}
-                <PointsAmount
-                  textStyle={styles.points}
-                  iconSize={30}
-                  gap={6}
-                  testID="qr-success-points"
-                >
-                  {`+ ${pointsEarned ?? ''}`}
-                </PointsAmount>
+              <View style={styles.cardRow}>
+                <Image
+                  accessibilityLabel=""
+                  source={successPicture}
+                  style={styles.successPicture}
+                  contentFit="contain"
+                />
+                <View style={styles.cardTexts}>
+                  <Text style={styles.successTitle}>Tích điểm thành công!</Text>
+                  <Text style={styles.successText}>
+                    Bạn đã tích điểm thành công từ sản phẩm Orvel Caspa!
+                  </Text>
+                  {/* A plain number: the credit reads as the package prints it. */}
+                  <PointsAmount
+                    textStyle={styles.points}
+                    iconSize={30}
+                    gap={6}
+                    testID="qr-success-points"
+                  >
+                    {`+ ${pointsEarned ?? ''}`}
+                  </PointsAmount>
+                </View>
               </View>
             </View>
-          </View>
+          ) : null}
+          <KeptScanList />
           <View style={styles.buttons}>
             <Pressable
               style={styles.button}
@@ -131,7 +144,7 @@ export function QRScannerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, padding: 20, justifyContent: 'space-between' },
+  body: { flex: 1, padding: 20, justifyContent: 'space-between', gap: 15 },
   card: { height: 200, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 12 },
   successPicture: { width: 90, height: 90 },

@@ -24,6 +24,7 @@ export function SplashScreen() {
   const { autoLogin } = useLogin({
     onSuccess: () => replaceAll('/main'),
     onRefusalClosed: () => later(ONBOARDING_DELAY_MS, () => replaceTop('/instruction')),
+    onResumedOffline: () => replaceAll('/main'),
   });
 
   useEffect(() => {

@@ -1,6 +1,10 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
+import type { Outcome, Problem } from '../network/problem';
 import { attachCache } from './session';
+
+const isUnsentProblem = (problem: Problem) =>
+  problem.kind === 'noConnection' || problem.kind === 'timeout';
 
 // Screens hear of a change as soon as it is made, as a plain awaited call would, not a timer tick
 // later.
@@ -28,3 +32,17 @@ export const queryClient = new QueryClient({
 
 // Sign-out empties it and the session's member changes reach it.
 attachCache(queryClient);
+
+/**
+ * Back online: the reads on display whose last answer was that the request could not go out
+ * ask again (the rest keep what they show).
+ */
+export function askAgainWhatFoundNoConnection(): Promise<void> {
+  return queryClient.invalidateQueries({
+    type: 'active',
+    predicate: (query) => {
+      const outcome = query.state.data as Outcome<unknown> | undefined;
+      return !!outcome && outcome.ok === false && isUnsentProblem(outcome.problem);
+    },
+  });
+}

@@ -1,6 +1,7 @@
 import { replaceAll } from '../config/navigation';
 import { type LoginData } from '../model/login';
-import { type UserInfo, writeUserInfo } from '../model/user';
+import { readRecord } from '../model/envelope';
+import { type UserInfo, UserInfoSchema, writeUserInfo } from '../model/user';
 import { createApiClient } from '../network/apiClient';
 import type { HttpClient } from '../network/http';
 import type { Problem } from '../network/problem';
@@ -84,13 +85,35 @@ export async function resumeSession(): Promise<boolean> {
   const phone = preferences.getString(PreferenceKeys.account);
   const kept = preferences.getString(PreferenceKeys.token);
   const resumed = kept ? await new UserRepository(apiClient).memberOfToken(kept) : null;
-  if (!resumed) {
+  // Without a connection the kept session holds until the server can tell.
+  if (resumed === 'unreachable' && resumeOffline()) return true;
+  if (!resumed || resumed === 'unreachable') {
     signOut();
     // The login form starts from the phone of the ended session.
     if (phone) preferences.setString(PreferenceKeys.account, phone);
     return false;
   }
   session.start(kept, resumed);
+  return true;
+}
+
+/**
+ * Opens the session the device keeps without asking the server, which cannot be reached now: true
+ * when a token and the member's record are kept. The first request once the connection is back
+ * tells whether the session still holds (a 401 signs out).
+ */
+export function resumeOffline(): boolean {
+  const kept = preferences.getString(PreferenceKeys.token);
+  const raw = preferences.getString(PreferenceKeys.user);
+  if (!kept || !raw) return false;
+  let record: UserInfo;
+  try {
+    record = readRecord('UserInfo', UserInfoSchema, JSON.parse(raw));
+  } catch {
+    return false;
+  }
+  session.start(kept, record);
+  publishMember();
   return true;
 }
 

@@ -113,7 +113,8 @@ export const preferences = {
   clear(): void {
     if (!values) return;
     values.clear();
-    ignore(AsyncStorage.clear());
+    // Only its own keys: the scans a member keeps on the device wait for their next sign-in.
+    ignore(AsyncStorage.multiRemove(plainKeys));
     for (const key of secureKeys) ignore(SecureKV.remove(key));
   },
 

@@ -1,6 +1,7 @@
 import { tr } from '../config/i18n';
 import { UNREADABLE_ANSWER_TEXT } from '../model/envelope';
 import type { Problem, TransportProblem } from '../network/problem';
+import { connectivity } from '../network/connectivity';
 import { isTransportProblem } from '../network/problem';
 import { hideLoadingDialog, showMessageDialog } from './messages';
 
@@ -38,12 +39,20 @@ export function showProblem(problem: Problem, title: string = tr('notification')
     void showMessageDialog({ title, message: UNREADABLE_ANSWER_TEXT });
 }
 
+/**
+ * A request the app made by itself that could not go out while the device is known to be
+ * offline: the offline banner says so already, a dialog for each such request would pile up.
+ */
+export function unsentWhileOffline(problem: Problem): boolean {
+  return (problem.kind === 'noConnection' || problem.kind === 'timeout') && !connectivity.online();
+}
+
 /** For requests nobody waits on: only a failed exchange is worth a dialog. */
 export function showTransportProblem(problem: Problem | undefined): void {
-  if (problem && isTransportProblem(problem)) showProblem(problem);
+  if (problem && isTransportProblem(problem) && !unsentWhileOffline(problem)) showProblem(problem);
 }
 
 /** Shows the problem a request nobody waits on reported, if any. */
 export function reportProblem(problem: Problem | undefined): void {
-  if (problem) showProblem(problem);
+  if (problem && !unsentWhileOffline(problem)) showProblem(problem);
 }

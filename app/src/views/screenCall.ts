@@ -1,4 +1,4 @@
-import type { Outcome } from '../network/problem';
+import type { Outcome, TransportProblem } from '../network/problem';
 import { isTransportProblem } from '../network/problem';
 import { hideLoadingDialog, showLoadingDialog } from './messages';
 import { showProblem } from './problemDialog';
@@ -17,6 +17,8 @@ export type SettleOptions<R = unknown> = {
 export async function underLoading<R>(
   call: () => Promise<Outcome<R>>,
   loading = true,
+  /** A failed exchange the caller deals with itself: no dialog, the loading dialog closes. */
+  quiet: (problem: TransportProblem) => boolean = () => false,
 ): Promise<Outcome<R>> {
   if (loading) void showLoadingDialog();
   let outcome: Outcome<R>;
@@ -28,8 +30,10 @@ export async function underLoading<R>(
     throw e;
   }
   if (!outcome.ok && isTransportProblem(outcome.problem)) {
-    showProblem(outcome.problem);
-    return outcome;
+    if (!quiet(outcome.problem)) {
+      showProblem(outcome.problem);
+      return outcome;
+    }
   }
   if (loading) hideLoadingDialog();
   return outcome;

@@ -3,6 +3,7 @@ import { useId } from 'react';
 
 import type { Outcome } from '../network/problem';
 import { answerOf, isTransportProblem } from '../network/problem';
+import { unsentWhileOffline } from './problemDialog';
 import { queryClient } from '../state/queryClient';
 import { useAfterFirstFrame } from './lifecycle';
 import { settle, type SettleOptions, underLoading } from './screenCall';
@@ -40,7 +41,8 @@ export function useScreenAnswer<R>(
       queryKey: [...(read?.queryKey ?? ['nothing']), useId()],
       queryFn: async ({ signal }): Promise<ScreenAnswer<R> | null> => {
         if (!read) return null;
-        const outcome = await underLoading(read.queryFn, loading);
+        // A screen's own read offline: the offline banner tells it, not one dialog per screen.
+        const outcome = await underLoading(read.queryFn, loading, unsentWhileOffline);
         if (outcome.ok) afterGrant?.();
         if (signal.aborted || (!outcome.ok && isTransportProblem(outcome.problem))) return null;
         let record: R | undefined;

@@ -1,9 +1,11 @@
 import { authOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
-import { ok, refuse } from '../envelope.js';
+import type { Query } from '../db.js';
+import { ok, refuse, type Envelope } from '../envelope.js';
 import { loyaltyStore, type TransferOutcome } from '../loyalty.js';
 import { readPage } from '../paging.js';
 import { DONG_PER_POINT, groupDigits, normaliseQrCode } from '../points.js';
+import { SCAN_KEY_SHAPE, scanKeyStore } from '../scan-keys.js';
 import { formatDateTime } from '../time.js';
 import { bodyObject, queryObject } from '../validate.js';
 
@@ -13,6 +15,10 @@ const TEXT = {
   codeUnknown: 'Mã QR không tồn tại trong hệ thống. Vui lòng kiểm tra lại mã trên bao bì.',
   codeUsedByYou: 'Bạn đã tích điểm cho mã QR này rồi.',
   codeUsed: 'Mã QR này đã được sử dụng để tích điểm.',
+  keyMalformed:
+    'Yêu cầu tích điểm không hợp lệ: Idempotency-Key phải gồm 8 đến 128 chữ cái, chữ số, "-" hoặc "_".',
+  keyOfAnother: 'Yêu cầu tích điểm không hợp lệ: mã yêu cầu này thuộc về tài khoản khác.',
+  keyOfOtherCode: 'Yêu cầu tích điểm không hợp lệ: mã yêu cầu này đã được dùng cho một mã QR khác.',
   scanned: (points: number, product: string) =>
     `Bạn đã tích thành công ${groupDigits(points)} điểm từ sản phẩm ${product}.`,
   amountBad: 'Số điểm quy đổi phải là số nguyên lớn hơn 0.',
@@ -54,17 +60,35 @@ function refusalOf(outcome: Exclude<TransferOutcome, { kind: 'accepted' }>): str
 
 export const pointRoutes: RouteModule = (app, ctx) => {
   const loyalty = loyaltyStore(ctx.query);
+  const scanKeys = scanKeyStore(ctx.query, ctx.now);
 
-  app.post('/qrCode/scan', async (request) => {
+  const scanAnswer = async (memberId: number, code: string, q?: Query) => {
+    const result = await loyalty.scan(memberId, code, formatDateTime(ctx.now()), q);
+    if (result.kind !== 'credited') return refuse(SCAN_REFUSAL[result.kind]);
+    return ok(result.points, TEXT.scanned(result.points, result.product));
+  };
+
+  // With an Idempotency-Key, a retry (an answer lost on the way, a queued scan sent again) is
+  // answered as the first request was, and credits nothing more.
+  app.post('/qrCode/scan', async (request, reply): Promise<Envelope<number>> => {
     const { memberId } = authOf(request);
+    const key = request.headers['idempotency-key'];
+    if (key !== undefined && (typeof key !== 'string' || !SCAN_KEY_SHAPE.test(key))) {
+      reply.code(400);
+      return refuse(TEXT.keyMalformed);
+    }
     const raw = bodyObject(request.body).qr_code;
     if (raw === undefined || raw === null || raw === '') return refuse(TEXT.codeMissing);
     if (typeof raw !== 'string') return refuse(TEXT.codeMalformed);
     const code = normaliseQrCode(raw);
     if (!code) return refuse(TEXT.codeMalformed);
-    const result = await loyalty.scan(memberId, code, formatDateTime(ctx.now()));
-    if (result.kind !== 'credited') return refuse(SCAN_REFUSAL[result.kind]);
-    return ok(result.points, TEXT.scanned(result.points, result.product));
+    if (key === undefined) return scanAnswer(memberId, code);
+    const keyed = await scanKeys.once(key, memberId, code, (trx) =>
+      scanAnswer(memberId, code, trx),
+    );
+    if (keyed.kind === 'otherMember') return refuse(TEXT.keyOfAnother);
+    if (keyed.kind === 'otherCode') return refuse(TEXT.keyOfOtherCode);
+    return keyed.answer;
   });
 
   app.get('/qrCode/history', async (request) => {

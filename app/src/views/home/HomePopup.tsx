@@ -8,7 +8,7 @@ import { dismissPopup } from '../../state/queries/notifications';
 import { Text } from '../AppText';
 import { dialogStack } from '../dialogStack';
 import { HtmlView } from '../HtmlView';
-import { showProblem } from '../problemDialog';
+import { reportProblem } from '../problemDialog';
 import { NetworkImage } from './NetworkImage';
 
 export const POPUP_WIDTH = 327;
@@ -63,7 +63,7 @@ function HomePopupCard({
 async function reportDismissed(id: number): Promise<void> {
   const outcome = await dismissPopup(id);
   // An unreadable answer only goes to the log.
-  if (!outcome.ok && outcome.problem.kind !== 'unreadable') showProblem(outcome.problem);
+  if (!outcome.ok && outcome.problem.kind !== 'unreadable') reportProblem(outcome.problem);
 }
 
 /**
