@@ -34,6 +34,8 @@ type Props<T> = {
   testID: string;
 };
 
+const keyByPosition = (_row: unknown, index: number) => String(index);
+
 /** How long the list's sizes must hold still before a too-short list asks for more. */
 export const SIZE_SETTLE_MS = 150;
 
@@ -45,7 +47,7 @@ export function PagedListView<T>({
   paged,
   renderItem,
   filter,
-  keyOf = (_row, index) => String(index),
+  keyOf = keyByPosition,
   placeholder = null,
   empty,
   header,
