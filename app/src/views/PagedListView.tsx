@@ -124,6 +124,11 @@ export function PagedListView<T>({
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      // Measured in the browser (scripts/bench-list.mjs): the default window of 21 screens
+      // keeps ~150 rows drawn on a long list and every page then lays them all out again;
+      // 9 screens keeps the cost of a page flat while scrolling back still finds rows drawn.
+      // The first render and each batch stay at their default of 10, a page.
+      windowSize={9}
       testID={testID}
     />
   );
