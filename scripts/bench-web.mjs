@@ -3,34 +3,22 @@
 // Both are served on loopback and loaded in fresh Chromium contexts, taking
 // turns. Options: --rounds N (default 11, at most 25); --app-dist DIR with
 // --api-port N measures an existing build made for that server port.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, CONTEXT_OPTIONS, findChromium, SERVER_ENV } from '../e2e/lib.mjs';
 import { jsSizes, kb } from '../app/scripts/js-size.mjs';
-import { APP_DIR, freePort, REPO, runInherit, startServerProcess, stopGroup } from './proc.mjs';
+import { REPO, runInherit } from './proc.mjs';
 import { serveStatic } from './static-server.mjs';
+import { HOST, median, option, runPart, serverAndBuild } from './web-bench.mjs';
 
-const HOST = '127.0.0.1';
 const BARE_DIR = path.join(REPO, 'bench', 'bare');
 // The splash waits this long before the onboarding screen on a first start.
 const ONBOARDING_DELAY_MS = 2000;
 const GOALS = { startup: 1.3, requests: 8, initial: 1.3, all: 2.0 };
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
 const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '11')) || 11));
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** In-page time (ms since navigation) when the element is drawn, non-empty and takes focus. */
 function readyAt(page, testId) {
@@ -89,101 +77,71 @@ async function measure(browser, url, { onboarding }) {
   }
 }
 
-async function main() {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-  const stops = [];
-  try {
-    const given = option('--app-dist');
-    const port = given ? Number(option('--api-port')) : await freePort(HOST);
-    if (!port) throw new Error('--app-dist needs --api-port');
-    const server = await startServerProcess({ port, env: SERVER_ENV });
-    stops.push(() => stopGroup(server.child));
+async function main({ work, stops }) {
+  const { appDist } = await serverAndBuild({ work, stops, env: SERVER_ENV });
+  const bareDist = path.join(work, 'bare');
+  await runInherit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
+    cwd: BARE_DIR,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
 
-    const appDist = given ? path.resolve(given) : path.join(work, 'app');
-    if (!given) {
-      await runInherit(
-        process.execPath,
-        [path.join(APP_DIR, 'scripts', 'build-web.mjs'), '--output-dir', appDist],
-        {
-          cwd: APP_DIR,
-          env: {
-            ...process.env,
-            EXPO_PUBLIC_API_BASE_URL: `http://${HOST}:${port}/api`,
-            EXPO_PUBLIC_API_TIMEOUT_MS: '5000',
-          },
-        },
-      );
-    }
-    const bareDist = path.join(work, 'bare');
-    await runInherit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
-      cwd: BARE_DIR,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
+  const app = await serveStatic({ root: appDist, port: 0, host: HOST });
+  const bare = await serveStatic({ root: bareDist, port: 0, host: HOST });
+  stops.push(app.close, bare.close);
 
-    const app = await serveStatic({ root: appDist, port: 0, host: HOST });
-    const bare = await serveStatic({ root: bareDist, port: 0, host: HOST });
-    stops.push(app.close, bare.close);
-
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
-    stops.push(() => browser.close());
-    // One untimed load each warms the browser and the server.
-    await measure(browser, bare.url, { onboarding: false });
-    await measure(browser, app.url, { onboarding: true });
-    const runs = { app: [], bare: [] };
-    for (let i = 0; i < rounds; i++) {
-      runs.bare.push(await measure(browser, bare.url, { onboarding: false }));
-      runs.app.push(await measure(browser, app.url, { onboarding: true }));
-    }
-
-    const startup = {
-      app: median(runs.app.map((r) => r.startup)),
-      bare: median(runs.bare.map((r) => r.startup)),
-    };
-    const requests = {
-      app: Math.max(...runs.app.map((r) => r.requests.length)),
-      bare: Math.max(...runs.bare.map((r) => r.requests.length)),
-    };
-    const sizes = { app: jsSizes(appDist), bare: jsSizes(bareDist) };
-    console.log(
-      `\nApp start-up parts (median ms): to the onboarding screen less its timer ` +
-        `${Math.round(median(runs.app.map((r) => r.parts.first)))}, last onboarding tap to the login field ` +
-        `${Math.round(median(runs.app.map((r) => r.parts.login)))}`,
-    );
-    const last = runs.app[runs.app.length - 1].requests;
-    console.log(`\nRequests before the login field is ready (app, last round):`);
-    for (const url of last) console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')}`);
-
-    const rows = [
-      ['start-up to login field (median ms)', startup.app, startup.bare, 'ms', GOALS.startup],
-      ['requests before login field', requests.app, requests.bare, '', null, GOALS.requests],
-      ['initial JS (gzip)', sizes.app.initial.gzip, sizes.bare.initial.gzip, 'kB', GOALS.initial],
-      ['all JS (gzip)', sizes.app.all.gzip, sizes.bare.all.gzip, 'kB', GOALS.all],
-    ];
-    const show = (n, unit) => (unit === 'kB' ? kb(n) : `${Math.round(n)}${unit && ' ' + unit}`);
-    console.log(`\n${rounds} round(s); app vs bare:`);
-    let met = true;
-    for (const [label, a, b, unit, ratioGoal, countGoal] of rows) {
-      const ratio = a / b;
-      const ok = ratioGoal ? ratio <= ratioGoal : a <= countGoal;
-      met &&= ok;
-      const goal = ratioGoal ? `goal <= ${ratioGoal}x` : `goal <= ${countGoal}`;
-      console.log(
-        `  ${label.padEnd(38)} ${show(a, unit).padStart(9)} vs ${show(b, unit).padStart(9)}  ` +
-          `${ratio.toFixed(2)}x  (${goal}) ${ok ? 'ok' : 'MISSED'}`,
-      );
-    }
-    if (!met) process.exitCode = 1;
-  } finally {
-    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  stops.push(() => browser.close());
+  // One untimed load each warms the browser and the server.
+  await measure(browser, bare.url, { onboarding: false });
+  await measure(browser, app.url, { onboarding: true });
+  const runs = { app: [], bare: [] };
+  for (let i = 0; i < rounds; i++) {
+    runs.bare.push(await measure(browser, bare.url, { onboarding: false }));
+    runs.app.push(await measure(browser, app.url, { onboarding: true }));
   }
+
+  const startup = {
+    app: median(runs.app.map((r) => r.startup)),
+    bare: median(runs.bare.map((r) => r.startup)),
+  };
+  const requests = {
+    app: Math.max(...runs.app.map((r) => r.requests.length)),
+    bare: Math.max(...runs.bare.map((r) => r.requests.length)),
+  };
+  const sizes = { app: jsSizes(appDist), bare: jsSizes(bareDist) };
+  console.log(
+    `\nApp start-up parts (median ms): to the onboarding screen less its timer ` +
+      `${Math.round(median(runs.app.map((r) => r.parts.first)))}, last onboarding tap to the login field ` +
+      `${Math.round(median(runs.app.map((r) => r.parts.login)))}`,
+  );
+  const last = runs.app[runs.app.length - 1].requests;
+  console.log(`\nRequests before the login field is ready (app, last round):`);
+  for (const url of last) console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')}`);
+
+  const rows = [
+    ['start-up to login field (median ms)', startup.app, startup.bare, 'ms', GOALS.startup],
+    ['requests before login field', requests.app, requests.bare, '', null, GOALS.requests],
+    ['initial JS (gzip)', sizes.app.initial.gzip, sizes.bare.initial.gzip, 'kB', GOALS.initial],
+    ['all JS (gzip)', sizes.app.all.gzip, sizes.bare.all.gzip, 'kB', GOALS.all],
+  ];
+  const show = (n, unit) => (unit === 'kB' ? kb(n) : `${Math.round(n)}${unit && ' ' + unit}`);
+  console.log(`\n${rounds} round(s); app vs bare:`);
+  let met = true;
+  for (const [label, a, b, unit, ratioGoal, countGoal] of rows) {
+    const ratio = a / b;
+    const ok = ratioGoal ? ratio <= ratioGoal : a <= countGoal;
+    met &&= ok;
+    const goal = ratioGoal ? `goal <= ${ratioGoal}x` : `goal <= ${countGoal}`;
+    console.log(
+      `  ${label.padEnd(38)} ${show(a, unit).padStart(9)} vs ${show(b, unit).padStart(9)}  ` +
+        `${ratio.toFixed(2)}x  (${goal}) ${ok ? 'ok' : 'MISSED'}`,
+    );
+  }
+  if (!met) process.exitCode = 1;
 }
 
-main().catch((err) => {
-  console.error(`bench-web: ${err instanceof Error ? err.stack : err}`);
-  process.exit(1);
-});
+runPart('bench-web', main);

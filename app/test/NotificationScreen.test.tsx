@@ -18,6 +18,22 @@ import { renderWithApp, routeNames, stubScreen } from './render';
 import { answered, kinds, unreadable } from './support/helpers';
 import { SIZE_SETTLE_MS } from '../src/views/PagedListView';
 
+// Every description drawn, to count how often each row is drawn.
+jest.mock('../src/views/HtmlView', () => {
+  const actual = jest.requireActual('../src/views/HtmlView');
+  const drawn: string[] = [];
+  return {
+    ...actual,
+    drawn,
+    HtmlView: (props: { html: string }) => {
+      drawn.push(props.html);
+      return <actual.HtmlView {...props} />;
+    },
+  };
+});
+const { drawn } = jest.requireMock<{ drawn: string[] }>('../src/views/HtmlView');
+const drawsOf = (id: number) => drawn.filter((html) => html === row(id).description).length;
+
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function row(id: number, status: number | null = 1): NotificationModel {
@@ -110,6 +126,19 @@ describe('NotificationScreen', () => {
     expect(offsets).toEqual([0, 10, 20]);
     const ids = screen.getAllByTestId(/^notification-row-/).map((e) => e.props.testID);
     expect(ids).toEqual(Array.from({ length: 23 }, (_, i) => `notification-row-${i + 1}`));
+  });
+
+  it('a page arriving draws its own rows only, not again the ones shown', async () => {
+    inbox(30);
+    await renderWithApp(routes);
+    await settle();
+    const firstPage = Array.from({ length: 10 }, (_, i) => i + 1);
+    const before = firstPage.map(drawsOf);
+    expect(before.every((n) => n > 0)).toBe(true);
+    scrollToEnd();
+    await settle();
+    expect(drawsOf(11)).toBeGreaterThan(0);
+    expect(firstPage.map(drawsOf)).toEqual(before);
   });
 
   it('a first page that does not fill the screen counts as its end and loads the next', async () => {

@@ -94,7 +94,7 @@ console.log = () => undefined;
 
 // Nothing is laid out under Jest, so a virtualized list would stop at its first
 // screenful; render every row instead (scripts/bench-list.mjs measures the
-// virtualized cost).
+// virtualized list in a browser).
 {
   const { FlatList } = require('react-native');
   FlatList.defaultProps = { ...FlatList.defaultProps, initialNumToRender: 100_000 };

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { numberFormat } from '../config/format';
@@ -24,7 +25,14 @@ export function movementAmount(row: HistoryAccumulatedModel): string {
   return `${row.type === DEDUCTION_TYPE ? '-' : '+'} ${points}`;
 }
 
-function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: number }) {
+// Memoised: a page arriving draws only its own cards.
+const MovementCard = memo(function MovementCard({
+  row,
+  index,
+}: {
+  row: HistoryAccumulatedModel;
+  index: number;
+}) {
   return (
     <View style={styles.card} testID={`movement-${index}`}>
       <Image accessibilityLabel="" source={movementIcon} style={styles.icon} contentFit="contain" />
@@ -42,7 +50,11 @@ function MovementCard({ row, index }: { row: HistoryAccumulatedModel; index: num
       </View>
     </View>
   );
-}
+});
+
+const renderMovement = (row: HistoryAccumulatedModel, i: number) => (
+  <MovementCard row={row} index={i} />
+);
 
 /** Every movement of points, ten at a time as the member scrolls. */
 export function AccumulatedPointsHistoryScreen() {
@@ -52,11 +64,7 @@ export function AccumulatedPointsHistoryScreen() {
   return (
     <View style={styles.screen} testID="points-history-screen">
       <TitleBar title="Lịch sử tích điểm" />
-      <HistoryList
-        paged={list}
-        testID="points-history-list"
-        renderRow={(row, i) => <MovementCard row={row} index={i} />}
-      />
+      <HistoryList paged={list} testID="points-history-list" renderRow={renderMovement} />
     </View>
   );
 }

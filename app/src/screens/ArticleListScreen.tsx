@@ -10,6 +10,11 @@ import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { usePagedList } from '../views/usePagedList';
 
+const openArticle = (item: NewsModel) => void open('/newsDetail', articleArgs(item));
+const renderArticle = (item: NewsModel, index: number) => (
+  <ArticleCard article={item} onOpen={openArticle} testID={`article-card-${index}`} />
+);
+
 /** A paged list of one kind of article; each card opens the article. */
 export function ArticleListScreen({ title, type }: { title: string; type: number }) {
   const list = usePagedList<NewsModel>(newsQueries.page(type), {
@@ -21,13 +26,7 @@ export function ArticleListScreen({ title, type }: { title: string; type: number
       <PagedListView
         paged={list}
         contentContainerStyle={styles.content}
-        renderItem={(item, index) => (
-          <ArticleCard
-            article={item}
-            onPress={() => void open('/newsDetail', articleArgs(item))}
-            testID={`article-card-${index}`}
-          />
-        )}
+        renderItem={renderArticle}
         testID="article-list"
       />
     </View>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -24,10 +24,22 @@ export function FavourScreen(props: { route?: unknown }) {
   // Offers opened here count as read until the server's next answer says so.
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
 
-  const openOffer = (index: number, offer: NewsModel) => {
+  const openOffer = useCallback((index: number, offer: NewsModel) => {
     setOpened((s) => new Set(s).add(index));
     void open('/favourDetail', articleArgs({ ...offer, status: 1 }));
-  };
+  }, []);
+  const renderOffer = useCallback(
+    (item: NewsModel, index: number) => (
+      <OfferCard
+        offer={item}
+        index={index}
+        read={opened.has(index)}
+        onOpen={openOffer}
+        testID={`offer-card-${index}`}
+      />
+    ),
+    [opened, openOffer],
+  );
 
   const size = AppConfig.widthScreen / 2;
   return (
@@ -54,14 +66,7 @@ export function FavourScreen(props: { route?: unknown }) {
           paged={list}
           style={styles.list}
           contentContainerStyle={styles.content}
-          renderItem={(item, index) => (
-            <OfferCard
-              offer={item}
-              read={opened.has(index)}
-              onPress={() => openOffer(index, item)}
-              testID={`offer-card-${index}`}
-            />
-          )}
+          renderItem={renderOffer}
           testID="favour-list"
         />
       )}

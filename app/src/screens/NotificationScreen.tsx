@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -24,19 +24,22 @@ export function NotificationTitleBar({ withBack }: { withBack: boolean }) {
   return <TitleBar title="Thông báo" withBack={withBack} backTestID="notification-back" />;
 }
 
-function NotificationRow({
+// Memoised: a page arriving draws its own rows, not again the ones already shown.
+const NotificationRow = memo(function NotificationRow({
   row,
+  index,
   read,
-  onPress,
+  onOpen,
 }: {
   row: NotificationModel;
+  index: number;
   read: boolean;
-  onPress: () => void;
+  onOpen: (index: number, row: NotificationModel) => void;
 }) {
   const unread = row.status === 0 && !read;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(index, row)}
       style={[styles.row, { backgroundColor: unread ? UNREAD_ROW_COLOR : colors.white }]}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
@@ -50,7 +53,7 @@ function NotificationRow({
       </View>
     </Pressable>
   );
-}
+});
 
 /**
  * The member's inbox. As the notifications tab it is built afresh on each
@@ -61,10 +64,16 @@ export function NotificationScreen(props: { route?: unknown }) {
   // Rows opened here count as read until the server's next answer says so.
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
 
-  const openRow = (index: number, row: NotificationModel) => {
+  const openRow = useCallback((index: number, row: NotificationModel) => {
     setOpened((s) => new Set(s).add(index));
     if (typeof row.id === 'number') void open('/notificationDetail', { notificationId: row.id });
-  };
+  }, []);
+  const renderRow = useCallback(
+    (row: NotificationModel, index: number) => (
+      <NotificationRow row={row} index={index} read={opened.has(index)} onOpen={openRow} />
+    ),
+    [opened, openRow],
+  );
 
   const size = AppConfig.widthScreen / 2;
   return (
@@ -72,9 +81,7 @@ export function NotificationScreen(props: { route?: unknown }) {
       <NotificationTitleBar withBack={props.route !== undefined} />
       <PagedListView
         paged={list}
-        renderItem={(row, index) => (
-          <NotificationRow row={row} read={opened.has(index)} onPress={() => openRow(index, row)} />
-        )}
+        renderItem={renderRow}
         placeholder={
           <View style={styles.empty}>
             <Image

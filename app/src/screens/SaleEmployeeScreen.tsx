@@ -15,6 +15,10 @@ import { PagedListView } from '../views/PagedListView';
 import { usePagedList } from '../views/usePagedList';
 
 const staffOf = staffQueries.page;
+const staffKey = (s: EmployeeModel, i: number) => (s.id === null ? `i${i}` : String(s.id));
+const renderStaff = (item: EmployeeModel, index: number) => (
+  <StaffCard staff={item} index={index} />
+);
 
 /** The sales staff of one province (Hà Nội at first), searched by name on the device. */
 export function SaleEmployeeScreen() {
@@ -56,8 +60,8 @@ export function SaleEmployeeScreen() {
       <PagedListView
         paged={paged}
         filter={shown}
-        keyOf={(s, i) => (s.id === null ? `i${i}` : String(s.id))}
-        renderItem={(item, index) => <StaffCard staff={item} index={index} />}
+        keyOf={staffKey}
+        renderItem={renderStaff}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         testID="staff-list"

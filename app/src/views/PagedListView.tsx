@@ -34,6 +34,8 @@ type Props<T> = {
   testID: string;
 };
 
+const keyByPosition = (_row: unknown, index: number) => String(index);
+
 /** How long the list's sizes must hold still before a too-short list asks for more. */
 export const SIZE_SETTLE_MS = 150;
 
@@ -45,7 +47,7 @@ export function PagedListView<T>({
   paged,
   renderItem,
   filter,
-  keyOf = (_row, index) => String(index),
+  keyOf = keyByPosition,
   placeholder = null,
   empty,
   header,
@@ -122,6 +124,11 @@ export function PagedListView<T>({
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      // Measured in the browser (scripts/bench-list.mjs): the default window of 21 screens
+      // keeps ~150 rows drawn on a long list and every page then lays them all out again;
+      // 9 screens keeps the cost of a page flat while scrolling back still finds rows drawn.
+      // The first render and each batch stay at their default of 10, a page.
+      windowSize={9}
       testID={testID}
     />
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { openIfRegistered } from '../config/navigation';
@@ -18,8 +19,14 @@ type Props = {
 // window's height, so the picture keeps its proportions instead.
 const PICTURE_FIT = Platform.OS === 'web' ? 'contain' : 'fill';
 
-/** The one product card of every product list. */
-export function ProductWidget({ width, height, leftMargin, product, testID }: Props) {
+/** The one product card of every product list; memoised, so a page arriving draws only its own cards. */
+export const ProductWidget = memo(function ProductWidget({
+  width,
+  height,
+  leftMargin,
+  product,
+  testID,
+}: Props) {
   const price = priceTexts(product);
   return (
     <Pressable
@@ -51,7 +58,7 @@ export function ProductWidget({ width, height, leftMargin, product, testID }: Pr
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 import { type InfiniteData, useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useId, useLayoutEffect, useRef } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { debugLog } from '../config/log';
@@ -100,8 +100,9 @@ export function usePagedList<T>(
     queryClient,
   );
 
-  const pages = succeeded(query.data?.pages ?? []);
-  const rows = pages.flatMap((p) => p.rows);
+  const pages = useMemo(() => succeeded(query.data?.pages ?? []), [query.data]);
+  // One array for as long as the pages hold: the list compares it, and the rows in it, by identity.
+  const rows = useMemo(() => pages.flatMap((p) => p.rows), [pages]);
   const hasMore = pages.length === 0 || rows.length < pages[pages.length - 1].total;
 
   const latest = useRef({ hasMore, query });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -19,20 +20,28 @@ export function DateRow({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
-/** A news or solution in a list: the wide picture at 2 : 1, the title and the date. */
-export function ArticleCard({
+/**
+ * A news or solution in a list: the wide picture at 2 : 1, the title and the date. Memoised:
+ * a page arriving in the list draws only its own cards.
+ */
+export const ArticleCard = memo(function ArticleCard({
   article,
-  onPress,
+  onOpen,
   testID,
 }: {
   article: NewsModel;
-  onPress: () => void;
+  onOpen: (article: NewsModel) => void;
   testID?: string;
 }) {
   // The card's margins and padding leave the picture the screen's width less 40.
   const width = AppConfig.widthScreen - 40;
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(article)}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <NetworkImage
         path={article.display_content}
         style={[styles.picture, { width, height: width / 2 }]}
@@ -41,7 +50,7 @@ export function ArticleCard({
       <DateRow text={article.created_at ?? ''} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

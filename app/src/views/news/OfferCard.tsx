@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -35,24 +36,29 @@ function TicketCut({ width }: { width: number }) {
   );
 }
 
-/** One offer drawn as a ticket: pink while unread, white once read. */
-export function OfferCard({
+/**
+ * One offer drawn as a ticket: pink while unread, white once read. Memoised: a page arriving
+ * in the list draws only its own tickets.
+ */
+export const OfferCard = memo(function OfferCard({
   offer,
+  index,
   read,
-  onPress,
+  onOpen,
   testID,
 }: {
   offer: NewsModel;
+  index: number;
   /** Opened on this screen, whatever the server said. */
   read: boolean;
-  onPress: () => void;
+  onOpen: (index: number, offer: NewsModel) => void;
   testID?: string;
 }) {
   const unread = offer.status === 0 && !read;
   const width = AppConfig.widthScreen - 40;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(index, offer)}
       style={[styles.card, { backgroundColor: unread ? colors.palePink : colors.white }]}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
@@ -80,7 +86,7 @@ export function OfferCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

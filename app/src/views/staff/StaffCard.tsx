@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dial } from '../dial';
@@ -9,8 +10,17 @@ import { Text } from '../AppText';
 const logo = require('../../../assets/images/logo.png');
 const phoneIcon = require('../../../assets/images/ic_phone.png');
 
-/** One staff member with the call button; the card itself does nothing when tapped. */
-export function StaffCard({ staff, index }: { staff: EmployeeModel; index: number }) {
+/**
+ * One staff member with the call button; the card itself does nothing when tapped. Memoised:
+ * a page arriving in the list draws only its own cards.
+ */
+export const StaffCard = memo(function StaffCard({
+  staff,
+  index,
+}: {
+  staff: EmployeeModel;
+  index: number;
+}) {
   return (
     <View style={styles.card} testID={`staff-${index}`}>
       <View style={styles.circle}>
@@ -34,7 +44,7 @@ export function StaffCard({ staff, index }: { staff: EmployeeModel; index: numbe
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
