@@ -45,7 +45,10 @@ export function jsSizes(distDir) {
     ...inlineScripts(distDir, html).map((code, i) =>
       measure(path.join(distDir, `index.html#script-${i + 1}`), Buffer.from(code), true),
     ),
-    ...jsFiles(distDir).map((file) => measure(file, readFileSync(file), initial.has(file))),
+    ...jsFiles(distDir)
+      // The service worker runs beside the page, not in it; the build reports it apart.
+      .filter((file) => file !== path.join(distDir, 'sw.js'))
+      .map((file) => measure(file, readFileSync(file), initial.has(file))),
   ];
   const sum = (list) => ({
     count: list.length,
