@@ -15,6 +15,9 @@ function jsFiles(dir) {
   return out;
 }
 
+/** The service worker's file; it runs beside the page, not in it, so it is measured apart. */
+export const WORKER = 'sw.js';
+
 const page = (distDir) => readFileSync(path.join(distDir, 'index.html'), 'utf8');
 
 /** The script files index.html names, as paths inside distDir. */
@@ -46,8 +49,7 @@ export function jsSizes(distDir) {
       measure(path.join(distDir, `index.html#script-${i + 1}`), Buffer.from(code), true),
     ),
     ...jsFiles(distDir)
-      // The service worker runs beside the page, not in it; the build reports it apart.
-      .filter((file) => file !== path.join(distDir, 'sw.js'))
+      .filter((file) => file !== path.join(distDir, WORKER))
       .map((file) => measure(file, readFileSync(file), initial.has(file))),
   ];
   const sum = (list) => ({
@@ -56,6 +58,17 @@ export function jsSizes(distDir) {
     gzip: list.reduce((n, f) => n + f.gzip, 0),
   });
   return { files, initial: sum(files.filter((f) => f.initial)), all: sum(files) };
+}
+
+/** The service worker's { raw, gzip } size, or null when the build has none. */
+export function workerSize(distDir) {
+  let data;
+  try {
+    data = readFileSync(path.join(distDir, WORKER));
+  } catch {
+    return null;
+  }
+  return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} kB`;

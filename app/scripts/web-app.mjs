@@ -1,16 +1,17 @@
 // Makes the exported site an installable app that opens without a connection:
 // the manifest and its icons, the tags that name them, and a service worker
 // made by Workbox that keeps the app's own files (never a server's answer).
-import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { WORKER } from './js-size.mjs';
+
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const MANIFEST = 'manifest.webmanifest';
-export const WORKER = 'sw.js';
 
 // Drawn by draw-assets.mjs into assets/web; served from /icons/.
 export const ICONS = [
@@ -72,15 +73,20 @@ const REGISTER =
   `"serviceWorker"in navigator&&addEventListener("load",function(){` +
   `navigator.serviceWorker.register("/${WORKER}")})`;
 
-/** index.html with the manifest, the colour of the browser's bar, the touch icon and the worker. */
+/**
+ * index.html in the app's language, with the manifest, the colour of the browser's bar, the touch
+ * icon and the worker.
+ */
 export function withAppTags(html, look) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  // The export's template says English; screen readers and translation offers go by it.
+  const page = html.replace(/<html(?:\s+lang="[^"]*")?/, '<html lang="vi"');
   const tags =
     `<link rel="manifest" href="/${MANIFEST}">` +
     `<meta name="theme-color" content="${look.theme}">` +
     `<link rel="apple-touch-icon" href="/icons/${TOUCH_ICON.file}">` +
     `<script>${REGISTER}</script>`;
-  return html.replace('</head>', `${tags}</head>`);
+  return page.replace('</head>', `${tags}</head>`);
 }
 
 // What the worker keeps at install: the page, every chunk (screens load offline), the fonts,
@@ -96,10 +102,7 @@ const PRECACHED = [
 // Names that carry their content's hash need no revision of their own.
 const HASHED = /[-.][0-9a-f]{32}\.(?:js|woff2)$/;
 
-/**
- * Writes the service worker for the site in dist as it is now; answers what it precaches
- * ({ count, size }) and its own size.
- */
+/** Writes the service worker for the site in dist as it is now; answers what it precaches. */
 export async function writeWorker(dist) {
   const { count, size, warnings } = await generateSW({
     swDest: path.join(dist, WORKER),
@@ -142,7 +145,7 @@ export async function writeWorker(dist) {
     ],
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
-  return { precache: { count, size }, worker: statSync(path.join(dist, WORKER)).size };
+  return { count, size };
 }
 
 /** Writes the icons and the manifest into dist, names them in index.html, writes the worker. */

@@ -29,7 +29,10 @@ test('the manifest takes the page title; a short name fits a home screen', () =>
   assert.throws(() => manifestFor('<head></head>', LOOK), /title/);
 });
 
-test('the page names the manifest and registers the worker only once it has loaded', () => {
+test('the page is in Vietnamese, names the manifest and registers the worker once loaded', () => {
+  for (const start of ['<html lang="en">', '<html>']) {
+    assert.match(withAppTags(PAGE.replace('<html>', start), LOOK), /^<html lang="vi">/);
+  }
   const html = withAppTags(PAGE, LOOK);
   const head = html.slice(0, html.indexOf('</head>'));
   assert.match(head, /<link rel="manifest" href="\/manifest\.webmanifest">/);
@@ -80,7 +83,7 @@ test('the worker precaches the page, chunks, fonts and icons, never compressed c
     writeFileSync(path.join(dist, file), text);
   }
 
-  const { precache } = await writeWorker(dist);
+  const precache = await writeWorker(dist);
   const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
   const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:([^}]+)\}/g)].map((m) => [
     m[1],

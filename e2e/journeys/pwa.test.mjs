@@ -95,6 +95,7 @@ describe('installable web app', () => {
       assert.ok(manifest.short_name.length > 0 && manifest.short_name.length <= 12);
       assert.equal(manifest.display, 'standalone');
       assert.equal(manifest.lang, 'vi');
+      assert.equal(await page.evaluate(() => document.documentElement.lang), manifest.lang);
       assert.equal(at(manifest.start_url), `${origin}/`);
       assert.equal(at(manifest.scope), `${origin}/`);
       assert.equal(manifest.theme_color.toUpperCase(), '#E01837');
