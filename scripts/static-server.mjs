@@ -162,17 +162,7 @@ function isServed(absRoot, file) {
 }
 
 // Text that a rewrite may touch; pictures, fonts and wasm go out as they are.
-const TEXT = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.txt',
-  '.svg',
-]);
+const TEXT = new Set('.html .js .mjs .css .json .webmanifest .map .txt .svg'.split(' '));
 
 /**
  * Serves root; resolves to { url, port, close() } once listening. With
