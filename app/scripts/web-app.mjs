@@ -11,10 +11,10 @@ import { WORKER } from './js-size.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const MANIFEST = 'manifest.webmanifest';
+const MANIFEST = 'manifest.webmanifest';
 
 // Drawn by draw-assets.mjs into assets/web; served from /icons/.
-export const ICONS = [
+const ICONS = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
   { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
@@ -138,7 +138,8 @@ export async function writeWorker(dist) {
         handler: 'CacheFirst',
         options: {
           cacheName: 'app-assets',
-          expiration: { maxEntries: 120, maxAgeSeconds: 60 * 24 * 3600 },
+          // Hashed names never go stale; the bound drops what older builds used.
+          expiration: { maxEntries: 120 },
           cacheableResponse: { statuses: [200] },
         },
       },

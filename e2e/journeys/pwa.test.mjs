@@ -65,6 +65,15 @@ const startScreen = (page) =>
     .first()
     .waitFor();
 
+/** From the start of the app to the login form, through onboarding when it shows. */
+async function toLoginForm(page) {
+  await startScreen(page);
+  if (await page.locator(byTestId('instruction-screen')).isVisible()) {
+    for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
+  }
+  return waitForTestId(page, 'login-phone');
+}
+
 describe('installable web app', () => {
   let browser;
   before(async () => {
@@ -160,27 +169,30 @@ describe('installable web app', () => {
       await context.setOffline(true);
       const reload = await page.reload();
       assert.ok(reload.fromServiceWorker(), 'the page did not come from the worker');
-      await startScreen(page);
-      if (await page.locator(byTestId('instruction-screen')).isVisible()) {
-        for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
-      }
-      await (await waitForTestId(page, 'login-phone')).fill(DEMO.phone);
+      await (await toLoginForm(page)).fill(DEMO.phone);
 
       // Signed in with a connection, answers flow; without one, none comes from a cache.
       await context.setOffline(false);
       await page.reload();
-      await startScreen(page);
-      if (await page.locator(byTestId('instruction-screen')).isVisible()) {
-        for (let i = 0; i < 3; i++) await (await waitForTestId(page, 'instruction-next')).click();
-      }
-      await waitForTestId(page, 'login-screen');
+      await toLoginForm(page);
       await login(page, DEMO.phone, DEMO.password);
       await waitForTestId(page, 'main-screen');
       const infoUrl = api('/user/info');
       const online = await page.evaluate((u) => fetch(u).then((r) => r.status), infoUrl);
       assert.equal(online, 401, 'a plain request without the token is refused by the server');
 
+      // The pictures the main screen drew come back without a connection; answers do not.
+      const own = new URL(appUrl()).origin;
+      const picture = page.requestsMade
+        .map((r) => r.url)
+        .find((u) => u.startsWith(`${own}/assets/`) && u.endsWith('.png'));
+      assert.ok(picture, 'the main screen drew no picture of the build');
       await context.setOffline(true);
+      assert.equal(
+        await page.evaluate((u) => fetch(u).then((r) => r.status), picture),
+        200,
+        `${picture} was not kept`,
+      );
       for (const p of ['/user/info', '/appConfig', '/home']) {
         const offline = await page.evaluate(
           (u) =>
@@ -193,7 +205,6 @@ describe('installable web app', () => {
         assert.equal(offline, 'TypeError', `${p} was answered offline`);
       }
       const kept = Object.values(await cachedUrls(page)).flat();
-      const own = new URL(appUrl()).origin;
       const foreign = kept.filter((u) => !u.startsWith(`${own}/`) || /\/(api|uploads)\//.test(u));
       assert.deepEqual(foreign, [], 'the caches hold answers of the server');
       assert.ok(!kept.some((u) => u.startsWith(apiOrigin())));
@@ -201,7 +212,6 @@ describe('installable web app', () => {
       // A signed-in member's offline start opens the app too.
       const again = await page.reload();
       assert.ok(again.fromServiceWorker());
-      await waitForTestId(page, 'splash-screen').catch(() => undefined);
       await page
         .locator(`${byTestId('main-screen')}, ${byTestId('login-screen')}`)
         .first()
