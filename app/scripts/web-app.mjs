@@ -116,8 +116,6 @@ export async function writeWorker(dist) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // The page's request starts while the worker wakes up.
-    navigationPreload: true,
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,

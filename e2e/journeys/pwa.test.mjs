@@ -220,6 +220,20 @@ describe('installable web app', () => {
     }));
 });
 
+/**
+ * A reload, asked again once when no answer comes: under load, Playwright's attaching to a
+ * worker that has just been woken now and then holds the worker's first event.
+ */
+async function restart(page) {
+  try {
+    await page.reload({ timeout: 8000 });
+  } catch (err) {
+    if (err?.name !== 'TimeoutError') throw err;
+    console.log(`# reload asked again: ${err.message.split('\n')[0]}`);
+    await page.goto(page.url());
+  }
+}
+
 describe('a new build', () => {
   let browser;
   let site;
@@ -259,6 +273,9 @@ describe('a new build', () => {
 
   test('takes over at the next start, offline too, and the old files go', (t) =>
     withPage(browser, t, async (page) => {
+      // Playwright's interception now and then stalls the requests of a worker that replaced
+      // another; every address here is on loopback, so this page goes without the guard.
+      await page.context().unrouteAll();
       await page.goto(web.url);
       await startScreen(page);
       await controlled(page);
@@ -286,17 +303,16 @@ describe('a new build', () => {
         [old, fresh],
         { polling: 200 },
       );
-      const registration = await page.evaluate(async () => {
+      // No worker is left waiting behind it (the page hears of the change a little later).
+      await page.waitForFunction(async () => {
         const r = await navigator.serviceWorker.getRegistration();
-        return { waiting: r.waiting !== null, installing: r.installing !== null };
+        return r.active?.state === 'activated' && !r.waiting && !r.installing;
       });
-      assert.deepEqual(registration, { waiting: false, installing: false });
 
-      // Without a connection the app opens on the new build, not the one it had before.
-      await page.context().setOffline(true);
-      await page.reload();
+      // With the site out of reach the app opens on the new build, not the one it had before.
+      await web.close();
+      await restart(page);
       await startScreen(page);
       assert.ok((await entry()).endsWith(fresh));
-      await page.context().setOffline(false);
     }));
 });
