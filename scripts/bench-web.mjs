@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, CONTEXT_OPTIONS, findChromium, SERVER_ENV } from '../e2e/lib.mjs';
-import { jsSizes, kb } from '../app/scripts/js-size.mjs';
+import { jsSizes, kb, WORKER, workerSize } from '../app/scripts/js-size.mjs';
 import { REPO, runInherit } from './proc.mjs';
 import { serveStatic } from './static-server.mjs';
 import { HOST, median, option, runPart, serverAndBuild } from './web-bench.mjs';
@@ -45,8 +45,13 @@ function readyAt(page, testId) {
 async function measure(browser, url, { onboarding }) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   const requests = [];
+  const workerRequests = [];
   let counting = true;
-  context.on('request', (r) => counting && requests.push(r.url()));
+  // What the service worker fetches for itself (its precache) runs beside the page's start.
+  context.on(
+    'request',
+    (r) => counting && (r.serviceWorker() ? workerRequests : requests).push(r.url()),
+  );
   // The tap's own time in the page: Playwright's checks before it clicks are not the app's.
   await context.addInitScript(() =>
     addEventListener('pointerdown', () => (globalThis.__lastTapAt = performance.now()), true),
@@ -71,7 +76,7 @@ async function measure(browser, url, { onboarding }) {
       startup = await readyAt(page, 'login-phone');
       counting = false;
     }
-    return { startup, parts, requests };
+    return { startup, parts, requests, workerRequests };
   } finally {
     await context.close();
   }
@@ -121,6 +126,8 @@ async function main({ work, stops }) {
   const last = runs.app[runs.app.length - 1].requests;
   console.log(`\nRequests before the login field is ready (app, last round):`);
   for (const url of last) console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')}`);
+  const precache = runs.app[runs.app.length - 1].workerRequests;
+  console.log(`and ${precache.length} by the service worker for its precache, beside the page.`);
 
   const rows = [
     ['start-up to login field (median ms)', startup.app, startup.bare, 'ms', GOALS.startup],
@@ -141,6 +148,9 @@ async function main({ work, stops }) {
         `${ratio.toFixed(2)}x  (${goal}) ${ok ? 'ok' : 'MISSED'}`,
     );
   }
+  const worker = workerSize(appDist);
+  if (worker)
+    console.log(`  (the app's service worker, ${WORKER}, apart: gzip ${kb(worker.gzip)})`);
   if (!met) process.exitCode = 1;
 }
 

@@ -203,6 +203,10 @@ export function isWebBuildFresh(env) {
     'babel.config.js',
     'metro.config.js',
     'package.json',
+    // What turns the export into the site: the page, the manifest and the service worker.
+    'scripts/build-web.mjs',
+    'scripts/web-page.mjs',
+    'scripts/web-app.mjs',
   ].map((p) => path.join(APP_DIR, p));
   inputs.push(path.join(REPO, 'package-lock.json'));
   const newest = Math.max(...inputs.map(newestMtime));

@@ -15,6 +15,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -39,6 +40,7 @@ export const COMPRESSED_TYPES = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ttf',
@@ -160,7 +162,7 @@ function isServed(absRoot, file) {
 }
 
 // Text that a rewrite may touch; pictures, fonts and wasm go out as they are.
-const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+const TEXT = new Set('.html .js .mjs .css .json .webmanifest .map .txt .svg'.split(' '));
 
 /**
  * Serves root; resolves to { url, port, close() } once listening. With

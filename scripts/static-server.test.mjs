@@ -48,6 +48,7 @@ describe('static server', () => {
       'a.svg',
       'a.json',
       'a.wasm',
+      'a.webmanifest',
       'fonts/a.ttf',
       'fonts/a.woff',
     ]) {
@@ -73,6 +74,7 @@ describe('static server', () => {
       ['/a.svg', 'image/svg+xml', 'a.svg'],
       ['/a.json', 'application/json', 'a.json'],
       ['/a.wasm', 'application/wasm', 'a.wasm'],
+      ['/a.webmanifest', 'application/manifest+json', 'a.webmanifest'],
       ['/fonts/a.ttf', 'font/ttf', 'fonts/a.ttf'],
       ['/fonts/a.woff', 'font/woff', 'fonts/a.woff'],
       ['/a.png?v=3', 'image/png', 'a.png'],
@@ -197,6 +199,7 @@ describe('static server for a build', () => {
     writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), bundle);
     writeFileSync(path.join(root, 'assets', 'logo.png'), 'PNGDATA');
     writeFileSync(path.join(root, 'plain.js'), 'console.log(2)');
+    writeFileSync(path.join(root, 'sw.js'), 'self.skipWaiting()');
     precompress(root);
     // Written after, as the build does: a file without compressed copies is sent as it is.
     writeFileSync(path.join(root, 'late.css'), 'a{}');
@@ -256,13 +259,15 @@ describe('static server for a build', () => {
     }
   });
 
-  test('hashed chunks are kept for a year, the page is asked for anew', async () => {
+  test('hashed chunks are kept for a year, the page and the service worker are asked for anew', async () => {
     const cases = [
       ['/_expo/static/js/web/index-0123abcd.js', 'public, max-age=31536000, immutable'],
       ['/assets/logo.png', 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/login', 'no-cache'],
+      // A kept copy of the worker would hold the app on an old build.
+      ['/sw.js', 'no-cache'],
     ];
     for (const [p, cache] of cases) {
       assert.equal((await getRaw(server.url, p)).headers['cache-control'], cache, p);

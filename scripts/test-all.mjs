@@ -40,6 +40,7 @@ const STEPS = [
         'scripts/static-server.test.mjs',
         'app/scripts/js-size.test.mjs',
         'app/scripts/web-page.test.mjs',
+        'app/scripts/web-app.test.mjs',
         'app/scripts/exports-on-declarations.test.mjs',
       ],
     ],

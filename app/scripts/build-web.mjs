@@ -7,8 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { jsSizes, kb } from './js-size.mjs';
+import { jsSizes, kb, WORKER, workerSize } from './js-size.mjs';
 import { precompress } from './precompress.mjs';
+import { finishWebApp } from './web-app.mjs';
 import { finishPage } from './web-page.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +81,7 @@ async function main() {
   });
 
   finishPage(outDir);
+  const precache = await finishWebApp(outDir);
   const sizes = jsSizes(outDir);
   const files = sizes.files.map((f) => f.file).filter((f) => !f.includes('index.html#'));
   if (files.length === 0) throw new Error(`no JavaScript bundle under ${outDir}`);
@@ -107,6 +109,11 @@ async function main() {
   if (offenders.length > 0) {
     throw new Error(`web bundle rejected:\n  ${offenders.join('\n  ')}`);
   }
+  const worker = workerSize(outDir);
+  console.log(
+    `Service worker (apart from the page's JS): ${WORKER} ${kb(worker.raw)} (gzip ${kb(worker.gzip)}); ` +
+      `precaches ${precache.count} file(s), ${kb(precache.size)}`,
+  );
   const packed = precompress(outDir);
   const sum = (key) => packed.reduce((n, f) => n + f[key], 0);
   console.log(

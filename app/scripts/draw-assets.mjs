@@ -366,6 +366,12 @@ const appIcons = [
   ['adaptive-icon', 1024, 1024],
   ['favicon', 48, 48, { src: 'favicon' }],
   ['notification-icon', 96, 96],
+  // The installed web app: the rounded tile where the icon is shown as it is, the full-bleed
+  // square (its drop inside the central safe circle) where the system cuts its own shape.
+  ['web/icon-192', 192, 192, { src: 'web-icon' }],
+  ['web/icon-512', 512, 512, { src: 'web-icon' }],
+  ['web/icon-maskable-512', 512, 512, { src: 'icon' }],
+  ['web/apple-touch-icon', 180, 180, { src: 'icon' }],
 ];
 
 // ---------------------------------------------------------------- seed pictures

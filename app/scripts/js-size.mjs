@@ -15,6 +15,9 @@ function jsFiles(dir) {
   return out;
 }
 
+/** The service worker's file; it runs beside the page, not in it, so it is measured apart. */
+export const WORKER = 'sw.js';
+
 const page = (distDir) => readFileSync(path.join(distDir, 'index.html'), 'utf8');
 
 /** The script files index.html names, as paths inside distDir. */
@@ -45,7 +48,9 @@ export function jsSizes(distDir) {
     ...inlineScripts(distDir, html).map((code, i) =>
       measure(path.join(distDir, `index.html#script-${i + 1}`), Buffer.from(code), true),
     ),
-    ...jsFiles(distDir).map((file) => measure(file, readFileSync(file), initial.has(file))),
+    ...jsFiles(distDir)
+      .filter((file) => file !== path.join(distDir, WORKER))
+      .map((file) => measure(file, readFileSync(file), initial.has(file))),
   ];
   const sum = (list) => ({
     count: list.length,
@@ -53,6 +58,17 @@ export function jsSizes(distDir) {
     gzip: list.reduce((n, f) => n + f.gzip, 0),
   });
   return { files, initial: sum(files.filter((f) => f.initial)), all: sum(files) };
+}
+
+/** The service worker's { raw, gzip } size, or null when the build has none. */
+export function workerSize(distDir) {
+  let data;
+  try {
+    data = readFileSync(path.join(distDir, WORKER));
+  } catch {
+    return null;
+  }
+  return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} kB`;

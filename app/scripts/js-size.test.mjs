@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { jsSizes } from './js-size.mjs';
+import { jsSizes, workerSize } from './js-size.mjs';
 
 test('initial JS is what index.html names; all JS is every chunk', (t) => {
   const dist = mkdtempSync(path.join(os.tmpdir(), 'js-size-'));
@@ -18,6 +18,10 @@ test('initial JS is what index.html names; all JS is every chunk', (t) => {
     'LaterScreen-3.js': 'console.log("later");'.repeat(80),
   };
   for (const [name, text] of Object.entries(chunks)) writeFileSync(path.join(js, name), text);
+  // The service worker is measured apart from the page's code.
+  const worker = 'self.addEventListener("fetch",()=>{});'.repeat(20);
+  assert.equal(workerSize(dist), null);
+  writeFileSync(path.join(dist, 'sw.js'), worker);
   writeFileSync(
     path.join(dist, 'index.html'),
     '<html><head><script defer src="/_expo/static/js/web/runtime-1.js"></script></head>' +
@@ -37,4 +41,8 @@ test('initial JS is what index.html names; all JS is every chunk', (t) => {
     sizes.files.filter((f) => !f.initial).map((f) => path.basename(f.file)),
     ['LaterScreen-3.js'],
   );
+  assert.deepEqual(workerSize(dist), {
+    raw: worker.length,
+    gzip: gzipSync(worker, { level: 9 }).length,
+  });
 });
