@@ -222,6 +222,7 @@ export function BannerSlideShow({
                   <NetworkImage
                     path={banner.display_image}
                     style={{ width, height, borderRadius: radius }}
+                    priority={!copy && index === 0}
                   />
                 </View>
               </Pressable>
