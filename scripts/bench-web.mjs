@@ -3,34 +3,17 @@
 // Both are served on loopback and loaded in fresh Chromium contexts, taking
 // turns. Options: --rounds N (default 11, at most 25); --app-dist DIR with
 // --api-port N measures an existing build made for that server port.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, CONTEXT_OPTIONS, findChromium, SERVER_ENV } from '../e2e/lib.mjs';
+import { CHROMIUM_FLAGS, CONTEXT_OPTIONS, findChromium } from '../e2e/lib.mjs';
 import { jsSizes, kb } from '../app/scripts/js-size.mjs';
-import { APP_DIR, freePort, REPO, runInherit, startServerProcess, stopGroup } from './proc.mjs';
-import { serveStatic } from './static-server.mjs';
+import { median, option, startWebPair } from './web-pair.mjs';
 
-const HOST = '127.0.0.1';
-const BARE_DIR = path.join(REPO, 'bench', 'bare');
 // The splash waits this long before the onboarding screen on a first start.
 const ONBOARDING_DELAY_MS = 2000;
 const GOALS = { startup: 1.3, requests: 8, initial: 1.3, all: 2.0 };
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
 const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '11')) || 11));
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** In-page time (ms since navigation) when the element is drawn, non-empty and takes focus. */
 function readyAt(page, testId) {
@@ -90,40 +73,12 @@ async function measure(browser, url, { onboarding }) {
 }
 
 async function main() {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-  const stops = [];
+  const pair = await startWebPair();
+  const stops = [pair.stop];
+  const { app, bare } = pair;
+  const appDist = app.dist;
+  const bareDist = bare.dist;
   try {
-    const given = option('--app-dist');
-    const port = given ? Number(option('--api-port')) : await freePort(HOST);
-    if (!port) throw new Error('--app-dist needs --api-port');
-    const server = await startServerProcess({ port, env: SERVER_ENV });
-    stops.push(() => stopGroup(server.child));
-
-    const appDist = given ? path.resolve(given) : path.join(work, 'app');
-    if (!given) {
-      await runInherit(
-        process.execPath,
-        [path.join(APP_DIR, 'scripts', 'build-web.mjs'), '--output-dir', appDist],
-        {
-          cwd: APP_DIR,
-          env: {
-            ...process.env,
-            EXPO_PUBLIC_API_BASE_URL: `http://${HOST}:${port}/api`,
-            EXPO_PUBLIC_API_TIMEOUT_MS: '5000',
-          },
-        },
-      );
-    }
-    const bareDist = path.join(work, 'bare');
-    await runInherit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
-      cwd: BARE_DIR,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-
-    const app = await serveStatic({ root: appDist, port: 0, host: HOST });
-    const bare = await serveStatic({ root: bareDist, port: 0, host: HOST });
-    stops.push(app.close, bare.close);
-
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -179,7 +134,6 @@ async function main() {
     if (!met) process.exitCode = 1;
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
   }
 }
 
