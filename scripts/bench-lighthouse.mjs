@@ -18,11 +18,34 @@ import { median, option, startWebPair } from './web-pair.mjs';
 const rounds = Math.min(9, Math.max(1, Number(option('--lighthouse-rounds', '3')) || 3));
 const reportDir = option('--lighthouse-out');
 
-/** The app's session in the browser's own profile: through onboarding and the login form. */
-async function signIn(cdpUrl, appUrl) {
+/** Runs fn with a page of the browser's own profile (playwright over the DevTools port). */
+async function withProfilePage(cdpUrl, fn) {
   const browser = await chromium.connectOverCDP(cdpUrl);
   try {
     const page = await browser.contexts()[0].newPage();
+    await fn(page);
+    await page.close();
+  } finally {
+    // Only the connection: the browser is chrome-launcher's.
+    await browser.close();
+  }
+}
+
+/** Everything the origin keeps, the session included: a first visit again. */
+function forget(cdpUrl, url) {
+  return withProfilePage(cdpUrl, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'all',
+    });
+  });
+}
+
+/** The app's session in the browser's own profile: through onboarding and the login form. */
+async function signIn(cdpUrl, appUrl) {
+  await forget(cdpUrl, appUrl);
+  await withProfilePage(cdpUrl, async (page) => {
     await page.goto(appUrl);
     const next = page.getByTestId('instruction-next');
     await next.waitFor({ timeout: 30000 });
@@ -31,11 +54,7 @@ async function signIn(cdpUrl, appUrl) {
     await page.getByTestId('login-password').fill(DEMO.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('home-scroll').waitFor({ timeout: 30000 });
-    await page.close();
-  } finally {
-    // Only the connection: the browser is chrome-launcher's.
-    await browser.close();
-  }
+  });
 }
 
 async function score(port, url, { keepStorage = false, name }) {
@@ -77,7 +96,11 @@ async function main() {
     const cdpUrl = `http://127.0.0.1:${chrome.port}`;
     const pages = {
       bare: () => score(chrome.port, pair.bare.url, { name: 'bare' }),
-      login: () => score(chrome.port, `${pair.app.url}/login`, { name: 'login' }),
+      login: async () => {
+        // Lighthouse's own reset leaves the session the main screen's run signed in with.
+        await forget(cdpUrl, pair.app.url);
+        return score(chrome.port, `${pair.app.url}/login`, { name: 'login' });
+      },
       main: async () => {
         await signIn(cdpUrl, pair.app.url);
         return score(chrome.port, pair.app.url, { keepStorage: true, name: 'main' });

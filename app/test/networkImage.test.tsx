@@ -3,9 +3,10 @@ import { PixelRatio } from 'react-native';
 
 import { NetworkImage } from '../src/views/home/NetworkImage';
 
-type Node = { props: Record<string, any> | null };
+type Props = Record<string, any>;
+type Node = { props: Props | null };
 // The picture element of each NetworkImage (it alone carries a recycling key).
-const pictures = () =>
+const pictures = (): Props[] =>
   screen.UNSAFE_root.findAll(
     (n: Node) => n.props?.recyclingKey !== undefined && typeof n.props.source?.uri === 'string',
   ).map((n: Node) => n.props!);

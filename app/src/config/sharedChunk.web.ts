@@ -17,3 +17,29 @@ export function whenSharedChunkLoaded(): Promise<void> {
   if (!path || !load) return Promise.resolve();
   return load(path);
 }
+
+let prefetched = false;
+
+/**
+ * Has the browser fetch (not run) the shared chunk and the main screen's into its cache once the
+ * page is idle, for a screen that is likely to open the main screen next: its load then finds
+ * them there.
+ */
+export function prefetchMainScreen(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const fetchChunks = () => {
+    for (const name of ['shared-chunk', 'main-chunk']) {
+      const href = document.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
+      if (!href) continue;
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  };
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(fetchChunks, { timeout: 1000 });
+  else setTimeout(fetchChunks, 0);
+}
