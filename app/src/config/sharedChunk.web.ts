@@ -19,6 +19,7 @@ export function whenSharedChunkLoaded(): Promise<void> {
 }
 
 let prefetched = false;
+const PREFETCH_DELAY_MS = 300;
 
 /**
  * Has the browser fetch (not run) the shared chunk and the main screen's into its cache once the
@@ -39,7 +40,10 @@ export function prefetchMainScreen(): void {
       document.head.appendChild(link);
     }
   };
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(fetchChunks, { timeout: 1000 });
-  else setTimeout(fetchChunks, 0);
+  // Not in the same moments as the screen's own first requests.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(fetchChunks, { timeout: 1000 });
+    else fetchChunks();
+  }, PREFETCH_DELAY_MS);
 }
