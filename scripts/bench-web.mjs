@@ -1,7 +1,7 @@
 // Start-up and bundle benchmark of the web app against a bare Expo + React
 // Navigation app (bench/bare) built in the same run with the same packages.
 // Both are served on loopback and loaded in fresh Chromium contexts, taking
-// turns. Options: --rounds N (default 11, at most 25); --app-dist DIR with
+// turns. Options: --rounds N (default 15, at most 25); --app-dist DIR with
 // --api-port N measures an existing build made for that server port.
 import { chromium } from 'playwright-core';
 
@@ -11,9 +11,9 @@ import { median, option, startWebPair } from './web-pair.mjs';
 
 // The splash waits this long before the onboarding screen on a first start.
 const ONBOARDING_DELAY_MS = 2000;
-const GOALS = { startup: 1.3, requests: 8, initial: 1.3, all: 2.0 };
+const GOALS = { startup: 1.2, requests: 8, initial: 1.3, all: 2.0 };
 
-const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '11')) || 11));
+const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '15')) || 15));
 
 /** In-page time (ms since navigation) when the element is drawn, non-empty and takes focus. */
 function readyAt(page, testId) {
@@ -110,7 +110,15 @@ async function main() {
     );
     const last = runs.app[runs.app.length - 1].requests;
     console.log(`\nRequests before the login field is ready (app, last round):`);
-    for (const url of last) console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')}`);
+    // Without the query: the push stream's carries its token.
+    for (const url of last)
+      console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '').split('?')[0]}`);
+    // Each round's app over the bare load just before it: how far single rounds stray.
+    const pairs = runs.app.map((r, i) => r.startup / runs.bare[i].startup).sort((a, b) => a - b);
+    console.log(
+      `\nStart-up ratio of single rounds: lowest ${pairs[0].toFixed(2)}x, ` +
+        `median ${median(pairs).toFixed(2)}x, highest ${pairs[pairs.length - 1].toFixed(2)}x`,
+    );
 
     const rows = [
       ['start-up to login field (median ms)', startup.app, startup.bare, 'ms', GOALS.startup],
