@@ -68,6 +68,8 @@ function useTilesDrawn(frame: RefObject<View | null>): boolean {
     const below =
       !!node?.getBoundingClientRect && node.getBoundingClientRect().top > window.innerHeight;
     if (!below) {
+      // Measured before the first paint, so a strip in view is drawn in that same frame.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setDrawn(true);
       return;
     }
