@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 // The code that later screens share is left out of the first load (the build
 // names it in <meta name="shared-chunk">) and fetched, by the bundler's own
 // chunk loader, before the first of them. That loader keeps one fetch per
@@ -41,9 +43,5 @@ export function prefetchMainScreen(): void {
     }
   };
   // Not in the same moments as the screen's own first requests.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(fetchChunks, { timeout: 1000 });
-    else fetchChunks();
-  }, PREFETCH_DELAY_MS);
+  setTimeout(() => whenIdle(fetchChunks), PREFETCH_DELAY_MS);
 }

@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { whenIdleInTurn } from '../config/idle';
 import { colors, shadows } from '../config/theme';
 import { webNode } from './webNode';
 
@@ -73,13 +74,7 @@ function useTilesDrawn(frame: RefObject<View | null>): boolean {
       setDrawn(true);
       return;
     }
-    const show = () => setDrawn(true);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(show, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(show, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdleInTurn(() => setDrawn(true));
   }, [drawn, frame]);
   return drawn;
 }
