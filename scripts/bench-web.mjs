@@ -1,24 +1,19 @@
 // Start-up and bundle benchmark of the web app against a bare Expo + React
 // Navigation app (bench/bare) built in the same run with the same packages.
 // Both are served on loopback and loaded in fresh Chromium contexts, taking
-// turns. Options: --rounds N (default 11, at most 25); --app-dist DIR with
+// turns. Options: --rounds N (default 15, at most 25); --app-dist DIR with
 // --api-port N measures an existing build made for that server port.
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, CONTEXT_OPTIONS, findChromium, SERVER_ENV } from '../e2e/lib.mjs';
+import { CHROMIUM_FLAGS, CONTEXT_OPTIONS, findChromium } from '../e2e/lib.mjs';
 import { jsSizes, kb, WORKER, workerSize } from '../app/scripts/js-size.mjs';
-import { REPO, runInherit } from './proc.mjs';
-import { serveStatic } from './static-server.mjs';
-import { HOST, median, option, runPart, serverAndBuild } from './web-bench.mjs';
+import { median, option, runPart, webPair } from './web-bench.mjs';
 
-const BARE_DIR = path.join(REPO, 'bench', 'bare');
 // The splash waits this long before the onboarding screen on a first start.
 const ONBOARDING_DELAY_MS = 2000;
-const GOALS = { startup: 1.3, requests: 8, initial: 1.3, all: 2.0 };
+const GOALS = { startup: 1.2, requests: 8, initial: 1.3, all: 2.0 };
 
-const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '11')) || 11));
+const rounds = Math.min(25, Math.max(1, Number(option('--rounds', '15')) || 15));
 
 /** In-page time (ms since navigation) when the element is drawn, non-empty and takes focus. */
 function readyAt(page, testId) {
@@ -83,17 +78,7 @@ async function measure(browser, url, { onboarding }) {
 }
 
 async function main({ work, stops }) {
-  const { appDist } = await serverAndBuild({ work, stops, env: SERVER_ENV });
-  const bareDist = path.join(work, 'bare');
-  await runInherit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
-    cwd: BARE_DIR,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-
-  const app = await serveStatic({ root: appDist, port: 0, host: HOST });
-  const bare = await serveStatic({ root: bareDist, port: 0, host: HOST });
-  stops.push(app.close, bare.close);
-
+  const { app, bare } = await webPair({ work, stops });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -117,7 +102,7 @@ async function main({ work, stops }) {
     app: Math.max(...runs.app.map((r) => r.requests.length)),
     bare: Math.max(...runs.bare.map((r) => r.requests.length)),
   };
-  const sizes = { app: jsSizes(appDist), bare: jsSizes(bareDist) };
+  const sizes = { app: jsSizes(app.dist), bare: jsSizes(bare.dist) };
   console.log(
     `\nApp start-up parts (median ms): to the onboarding screen less its timer ` +
       `${Math.round(median(runs.app.map((r) => r.parts.first)))}, last onboarding tap to the login field ` +
@@ -125,9 +110,17 @@ async function main({ work, stops }) {
   );
   const last = runs.app[runs.app.length - 1].requests;
   console.log(`\nRequests before the login field is ready (app, last round):`);
-  for (const url of last) console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '')}`);
+  // Without the query: the push stream's carries its token.
+  for (const url of last)
+    console.log(`  ${url.replace(/^http:\/\/127\.0\.0\.1:\d+/, '').split('?')[0]}`);
   const precache = runs.app[runs.app.length - 1].workerRequests;
   console.log(`and ${precache.length} by the service worker for its precache, beside the page.`);
+  // Each round's app over the bare load just before it: how far single rounds stray.
+  const pairs = runs.app.map((r, i) => r.startup / runs.bare[i].startup).sort((a, b) => a - b);
+  console.log(
+    `\nStart-up ratio of single rounds: lowest ${pairs[0].toFixed(2)}x, ` +
+      `median ${median(pairs).toFixed(2)}x, highest ${pairs[pairs.length - 1].toFixed(2)}x`,
+  );
 
   const rows = [
     ['start-up to login field (median ms)', startup.app, startup.bare, 'ms', GOALS.startup],
@@ -148,7 +141,7 @@ async function main({ work, stops }) {
         `${ratio.toFixed(2)}x  (${goal}) ${ok ? 'ok' : 'MISSED'}`,
     );
   }
-  const worker = workerSize(appDist);
+  const worker = workerSize(app.dist);
   if (worker)
     console.log(`  (the app's service worker, ${WORKER}, apart: gzip ${kb(worker.gzip)})`);
   if (!met) process.exitCode = 1;

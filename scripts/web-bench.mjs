@@ -1,12 +1,16 @@
-// What the browser benchmarks share: their options, medians, and a web build
-// of the app made for a back-end on a loopback port, and a part's clean-ups.
+// What the browser benchmarks share: their options, medians, a web build of
+// the app made for a back-end on a loopback port, the bare reference app
+// (bench/bare) built beside it, and a part's clean-ups.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_DIR, freePort, runInherit, startServerProcess, stopGroup } from './proc.mjs';
+import { SERVER_ENV } from '../e2e/lib.mjs';
+import { APP_DIR, freePort, REPO, runInherit, startServerProcess, stopGroup } from './proc.mjs';
+import { serveStatic } from './static-server.mjs';
 
 export const HOST = '127.0.0.1';
+const BARE_DIR = path.join(REPO, 'bench', 'bare');
 
 /** The value after `name` on the command line, or fallback. */
 export function option(name, fallback) {
@@ -70,4 +74,22 @@ export async function serverAndBuild({ work, stops, env }) {
   const appDist = given ? path.resolve(given) : path.join(work, 'app');
   if (!given) await buildAppFor(port, appDist);
   return { server, appDist };
+}
+
+/**
+ * The app and the bare app built from this checkout in the same run with the
+ * same packages, served on loopback beside a seeded server: what the web
+ * benchmarks compare. Each side has its `url` and `dist`.
+ */
+export async function webPair({ work, stops }) {
+  const { appDist } = await serverAndBuild({ work, stops, env: SERVER_ENV });
+  const bareDist = path.join(work, 'bare');
+  await runInherit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
+    cwd: BARE_DIR,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const app = await serveStatic({ root: appDist, port: 0, host: HOST });
+  const bare = await serveStatic({ root: bareDist, port: 0, host: HOST });
+  stops.push(app.close, bare.close);
+  return { app: { url: app.url, dist: appDist }, bare: { url: bare.url, dist: bareDist } };
 }

@@ -3,12 +3,16 @@
 // - the small module runtime goes inline (one request fewer);
 // - the chunk Expo shares between later screens is not loaded up front: it is
 //   named in <meta name="shared-chunk"> and fetched before the first later
-//   screen (see src/config/sharedChunk.web.ts).
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+//   screen (see src/config/sharedChunk.web.ts);
+// - the main screen's chunk is named in <meta name="main-chunk">, so the start
+//   screens can have it and the shared chunk fetched before the login ends.
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const SCRIPT = /<script\s+src="([^"]+)"\s+defer\s*><\/script>/g;
 export const SHARED_META = 'shared-chunk';
+export const MAIN_META = 'main-chunk';
+const MAIN_CHUNK = /^MainScreen-[0-9a-f]+\.js$/;
 
 const fileOf = (dist, src) => path.join(dist, decodeURIComponent(src).replace(/^\/+/, ''));
 
@@ -33,10 +37,19 @@ export function finishPage(dist) {
     return tag;
   });
   if (done.deferred.length > 1) throw new Error(`more than one shared chunk: ${done.deferred}`);
+  const metas = [];
   if (done.deferred.length === 1) {
-    const meta = `<meta name="${SHARED_META}" content="${done.deferred[0]}">`;
+    metas.push(`<meta name="${SHARED_META}" content="${done.deferred[0]}">`);
+  }
+  const chunkDir = done.deferred[0] ? path.posix.dirname(done.deferred[0]) : null;
+  const main = chunkDir && readdirSync(fileOf(dist, chunkDir)).filter((f) => MAIN_CHUNK.test(f));
+  if (main?.length === 1) {
+    done.main = `${chunkDir}/${main[0]}`;
+    metas.push(`<meta name="${MAIN_META}" content="${done.main}">`);
+  }
+  if (metas.length) {
     if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-    html = html.replace('</head>', `${meta}</head>`);
+    html = html.replace('</head>', `${metas.join('')}</head>`);
   }
   writeFileSync(htmlFile, html);
   return done;

@@ -17,6 +17,8 @@ test('the runtime goes inline, the shared chunk waits, the entry stays', (t) => 
   writeFileSync(path.join(dist, WEB, '__expo-metro-runtime-1.js'), runtime);
   writeFileSync(path.join(dist, WEB, '__common-2.js'), 'shared();');
   writeFileSync(path.join(dist, WEB, 'index-3.js'), 'entry();');
+  writeFileSync(path.join(dist, WEB, 'MainScreen-4a.js'), 'main();');
+  writeFileSync(path.join(dist, WEB, 'MainScreenTabs-5b.js'), 'other();');
   writeFileSync(
     path.join(dist, 'index.html'),
     '<html><head><title>x</title></head><body><div id="root"></div>' +
@@ -36,12 +38,18 @@ test('the runtime goes inline, the shared chunk waits, the entry stays', (t) => 
   assert.equal(existsSync(path.join(dist, WEB, '__expo-metro-runtime-1.js')), false);
   assert.match(
     html,
-    new RegExp(`<meta name="shared-chunk" content="${WEB}/__common-2.js"></head>`),
+    new RegExp(
+      `<meta name="shared-chunk" content="${WEB}/__common-2.js">` +
+        `<meta name="main-chunk" content="${WEB}/MainScreen-4a.js"></head>`,
+    ),
   );
   assert.doesNotMatch(html, /<script[^>]*__common/);
   // What index.html loads: the entry plus the inline runtime; the shared chunk counts in "all".
   const sizes = jsSizes(dist);
   const inlined = runtime.replace('</script', '<\\/script');
   assert.equal(sizes.initial.raw, 'entry();'.length + inlined.length);
-  assert.equal(sizes.all.raw, sizes.initial.raw + 'shared();'.length);
+  assert.equal(
+    sizes.all.raw,
+    sizes.initial.raw + 'shared();'.length + 'main();'.length + 'other();'.length,
+  );
 });

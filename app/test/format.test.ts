@@ -1,5 +1,5 @@
 import { moneyFormat, numberFormat, toInternationalPhone } from '../src/config/format';
-import { formatImageUrl, formatVideoUrl } from '../src/config/mediaUrl';
+import { formatImageUrl, formatVideoUrl, sizedPictureUrl } from '../src/config/mediaUrl';
 import { defaultAvatarUrl, serverOrigin } from '../src/config/env';
 
 describe('number and money formats', () => {
@@ -86,5 +86,25 @@ describe('toInternationalPhone', () => {
     ['0', '+84'],
   ])('%p becomes %p', (phone, out) => {
     expect(toInternationalPhone(phone)).toBe(out);
+  });
+});
+
+describe('sized pictures', () => {
+  const server = 'http://localhost:8080';
+  it.each([
+    [`${server}/images/a.png`, 100, `${server}/images/a.png?w=160`],
+    [`${server}/images/a.png`, 160, `${server}/images/a.png?w=160`],
+    [`${server}/images/seed/a.png`, 161, `${server}/images/seed/a.png?w=320`],
+    [`${server}/uploads/ab.jpg`, 1050, `${server}/uploads/ab.jpg?w=1280`],
+    // Past the largest size made, the largest.
+    [`${server}/images/a.png`, 4000, `${server}/images/a.png?w=1280`],
+    // Not yet laid out, not the server's picture folders, or an address of its own query.
+    [`${server}/images/a.png`, 0, `${server}/images/a.png`],
+    [`${server}/videos/a.mp4`, 320, `${server}/videos/a.mp4`],
+    [`${server}/api/images/a.png`, 320, `${server}/api/images/a.png`],
+    ['https://cdn.example.vn/images/a.png', 320, 'https://cdn.example.vn/images/a.png'],
+    [`${server}/images/a.png?v=2`, 320, `${server}/images/a.png?v=2`],
+  ])('%p drawn %p pixels wide is asked as %p', (url, pixels, sized) => {
+    expect(sizedPictureUrl(url, pixels)).toBe(sized);
   });
 });

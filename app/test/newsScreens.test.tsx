@@ -68,9 +68,10 @@ const cardBackground = (index: number) =>
   ).backgroundColor;
 
 type Node = { props: Record<string, any> };
+/** The pictures drawn, by their address without the width they are asked in. */
 const imageUris = (): string[] =>
-  screen.UNSAFE_root.findAll((n: Node) => typeof n.props.source?.uri === 'string').map(
-    (n: Node) => n.props.source.uri as string,
+  screen.UNSAFE_root.findAll((n: Node) => typeof n.props.source?.uri === 'string').map((n: Node) =>
+    (n.props.source.uri as string).replace(/\?w=\d+$/, ''),
   );
 
 function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {

@@ -120,6 +120,27 @@ describe('main shell and home', () => {
       mkdirSync(OUT_DIR, { recursive: true });
       await page.screenshot({ path: path.join(OUT_DIR, 'home.png') });
 
+      // Every picture of the server's is asked at a width it makes; the first banner first and at
+      // once, the others when they come near.
+      const pictures = page.requestsMade
+        .map((r) => new URL(r.url))
+        .filter((u) => u.origin === apiOrigin() && u.pathname.startsWith('/images/'));
+      assert.ok(pictures.length > 0);
+      for (const u of pictures) assert.match(u.search, /^\?w=(160|320|480|640|960|1280)$/, u.href);
+      const banner = page.locator(`${byTestId('home-banner-0')} img`);
+      assert.equal(await banner.getAttribute('fetchpriority'), 'high');
+      assert.equal(await banner.getAttribute('loading'), 'eager');
+      assert.equal(
+        await page.locator(`${byTestId('home-news-0')} img`).getAttribute('loading'),
+        'lazy',
+      );
+      // Drawn from at least as many pixels as it covers: sharp.
+      const [natural, drawn] = await banner.evaluate((el) => [
+        el.naturalWidth,
+        el.getBoundingClientRect().width * devicePixelRatio,
+      ]);
+      assert.ok(natural >= drawn, `${natural} < ${drawn}`);
+
       // The banners advance by themselves on the web, and a drag moves them too.
       const dot = (i) => page.locator(`${byTestId(`home-banner-dot-${i}`)}[aria-current="true"]`);
       await dot(0).waitFor();

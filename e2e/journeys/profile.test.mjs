@@ -98,8 +98,12 @@ describe('personal information and staff directory', () => {
 
       await page.locator(byTestId('title-back')).click();
       await waitForTestId(page, 'account-screen');
+      // The same picture, asked at the width the header draws it.
+      const picture = src.split('?')[0];
       await page
-        .locator(`${byTestId('account-header')} img[src="${src}"]`)
+        .locator(
+          `${byTestId('account-header')} img[src^="${picture}?"], ${byTestId('account-header')} img[src="${picture}"]`,
+        )
         .first()
         .waitFor();
     }));

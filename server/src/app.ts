@@ -27,6 +27,7 @@ import { Refusal, refuse } from './envelope.js';
 import { healthRoute } from './health.js';
 import { idTokenVerifier, type IdTokenSettings } from './id-tokens.js';
 import { MSG } from './messages.js';
+import { pictureVariants } from './pictures.js';
 import { PushHub } from './push.js';
 import { databaseRateLimitStore } from './rate-limit-store.js';
 import { memberGuard } from './auth.js';
@@ -102,6 +103,8 @@ export interface ServerOptions {
   uploadDir?: string;
   /** Console notifications as Firebase pushes; the push stand-in without. */
   fcm?: FcmSettings;
+  /** Resized pictures, made once each; default server/.cache/pictures. */
+  pictureCacheDir?: string;
   now?: Clock;
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
@@ -280,6 +283,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } });
 
   const publicDir = options.publicDir ?? path.join(SERVER_DIR, 'public');
+  pictureVariants(app, {
+    folders: [
+      { prefix: '/images/', root: path.join(publicDir, 'images') },
+      { prefix: '/uploads/', root: ctx.uploadDir },
+    ],
+    cacheDir: options.pictureCacheDir ?? path.join(SERVER_DIR, '.cache', 'pictures'),
+  });
   for (const [folder, decorate] of [
     ['images', true],
     ['videos', false],

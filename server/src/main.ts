@@ -45,6 +45,9 @@ async function main(): Promise<void> {
     redisUrl: env.REDIS_URL || undefined,
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
     fcm: fcmSettingsFromEnv(env),
+    pictureCacheDir: env.PICTURE_CACHE_DIR
+      ? path.resolve(SERVER_DIR, env.PICTURE_CACHE_DIR)
+      : undefined,
     logger: { level: 'warn' },
   });
   // Processes starting together on an empty database: one seeds, the others then find it full.

@@ -26,3 +26,25 @@ export function formatImageUrl(path: string | null | undefined): string {
 export function formatVideoUrl(path: string | null | undefined): string {
   return (path && mediaUrl(path)) || '';
 }
+
+/** The widths the server makes pictures in (its own list); a request snaps up to one of them. */
+export const PICTURE_WIDTHS = [160, 320, 480, 640, 960, 1280] as const;
+// Only the server's own folders answer `?w=`; other origins get the address as it is.
+const SIZED_FOLDERS = ['/images/', '/uploads/'];
+
+/** The width of PICTURE_WIDTHS a picture drawn `pixels` device pixels wide is asked in. */
+export function pictureWidthFor(pixels: number): number {
+  return PICTURE_WIDTHS.find((w) => w >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+}
+
+/**
+ * The picture's address for drawing it `pixels` device pixels wide: the server's own pictures
+ * carry `?w=` with the width of PICTURE_WIDTHS it makes for that; others stay as they are.
+ */
+export function sizedPictureUrl(url: string, pixels: number): string {
+  if (!(pixels > 0) || !SIZED_FOLDERS.some((f) => url.startsWith(serverOrigin + f))) return url;
+  const sized = new URL(url);
+  if (sized.search) return url;
+  sized.searchParams.set('w', String(pictureWidthFor(pixels)));
+  return sized.href;
+}

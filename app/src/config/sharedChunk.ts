@@ -2,3 +2,6 @@
 export function whenSharedChunkLoaded(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Native builds have the main screen in their one bundle already. */
+export function prefetchMainScreen(): void {}

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { numberFormat } from '../config/format';
-import { formatImageUrl } from '../config/mediaUrl';
+import { formatImageUrl, sizedPictureUrl } from '../config/mediaUrl';
 import { refreshProfile } from '../state/session';
 import { openIfRegistered } from '../config/navigation';
 import type { RootStackParamList, RouteName } from '../config/routes';
@@ -116,7 +116,12 @@ export function AccountScreen() {
           >
             <Image
               accessibilityLabel="Ảnh đại diện"
-              source={{ uri: formatImageUrl(member?.avatar_image) }}
+              source={{
+                uri: sizedPictureUrl(
+                  formatImageUrl(member?.avatar_image),
+                  AVATAR_SIZE * PixelRatio.get(),
+                ),
+              }}
               style={styles.avatar}
               contentFit="cover"
             />
@@ -201,6 +206,8 @@ export function AccountScreen() {
   );
 }
 
+const AVATAR_SIZE = 40;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accountBackground },
   top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
@@ -213,7 +220,12 @@ const styles = StyleSheet.create({
     ...shadows.light,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.palePink },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: colors.palePink,
+  },
   headerTexts: { flex: 1, marginLeft: 15 },
   title: { ...AppStyle.textTitleStyle, color: colors.text },
   email: { ...AppStyle.textStyle, color: colors.text, marginTop: 5 },

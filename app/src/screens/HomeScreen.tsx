@@ -31,6 +31,7 @@ import { reportProblem, showTransportProblem } from '../views/problemDialog';
 import { ProductWidget } from '../views/ProductWidget';
 import { TAB_CONTENT_END_SPACE } from '../views/tabLayout';
 import { useScreenAnswer } from '../views/useScreenAnswer';
+import { WhenIdle } from '../views/WhenIdle';
 
 const EMPTY_FEED: HomeData = {
   slider: null,
@@ -121,68 +122,71 @@ export function HomeScreen() {
         <View style={styles.banners}>
           <BannerSlideShow banners={banners} width={width - 40} active={focused && appActive} />
         </View>
-        <SectionSeparator />
-        <FeedSection
-          id="voucher"
-          title="Ưu đãi"
-          height={ARTICLE_STRIP_HEIGHT}
-          onSeeAll={() => void openIfRegistered('/favour')}
-          items={feed.voucher ?? []}
-          renderItem={(a, i) => (
-            <ArticleTile
-              article={a}
-              onPress={() => void openIfRegistered('/favourDetail', articleArgs(a))}
-              testID={`home-voucher-${i}`}
-            />
-          )}
-        />
-        <SectionSeparator />
-        <FeedSection
-          id="product"
-          title="Sản phẩm nổi bật"
-          height={productHeight + 12}
-          onSeeAll={() => void openIfRegistered('/productsHot')}
-          items={feed.product ?? []}
-          renderItem={(p, i) => (
-            <ProductWidget
-              width={width / 2.3}
-              height={productHeight}
-              leftMargin={15}
-              product={p}
-              testID={`home-product-${i}`}
-            />
-          )}
-        />
-        <SectionSeparator />
-        <FeedSection
-          id="news"
-          title="Tin tức"
-          height={ARTICLE_STRIP_HEIGHT}
-          onSeeAll={() => void openIfRegistered('/news')}
-          items={feed.news ?? []}
-          renderItem={(a, i) => (
-            <ArticleTile
-              article={a}
-              onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
-              testID={`home-news-${i}`}
-            />
-          )}
-        />
-        <SectionSeparator />
-        <FeedSection
-          id="solution"
-          title="Giải pháp kỹ thuật"
-          height={ARTICLE_STRIP_HEIGHT}
-          onSeeAll={() => void openIfRegistered('/solution')}
-          items={feed.solution ?? []}
-          renderItem={(a, i) => (
-            <ArticleTile
-              article={a}
-              onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
-              testID={`home-solution-${i}`}
-            />
-          )}
-        />
+        {/* Below the banners: drawn a moment after them, so the first task stays short. */}
+        <WhenIdle>
+          <SectionSeparator />
+          <FeedSection
+            id="voucher"
+            title="Ưu đãi"
+            height={ARTICLE_STRIP_HEIGHT}
+            onSeeAll={() => void openIfRegistered('/favour')}
+            items={feed.voucher ?? []}
+            renderItem={(a, i) => (
+              <ArticleTile
+                article={a}
+                onPress={() => void openIfRegistered('/favourDetail', articleArgs(a))}
+                testID={`home-voucher-${i}`}
+              />
+            )}
+          />
+          <SectionSeparator />
+          <FeedSection
+            id="product"
+            title="Sản phẩm nổi bật"
+            height={productHeight + 12}
+            onSeeAll={() => void openIfRegistered('/productsHot')}
+            items={feed.product ?? []}
+            renderItem={(p, i) => (
+              <ProductWidget
+                width={width / 2.3}
+                height={productHeight}
+                leftMargin={15}
+                product={p}
+                testID={`home-product-${i}`}
+              />
+            )}
+          />
+          <SectionSeparator />
+          <FeedSection
+            id="news"
+            title="Tin tức"
+            height={ARTICLE_STRIP_HEIGHT}
+            onSeeAll={() => void openIfRegistered('/news')}
+            items={feed.news ?? []}
+            renderItem={(a, i) => (
+              <ArticleTile
+                article={a}
+                onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
+                testID={`home-news-${i}`}
+              />
+            )}
+          />
+          <SectionSeparator />
+          <FeedSection
+            id="solution"
+            title="Giải pháp kỹ thuật"
+            height={ARTICLE_STRIP_HEIGHT}
+            onSeeAll={() => void openIfRegistered('/solution')}
+            items={feed.solution ?? []}
+            renderItem={(a, i) => (
+              <ArticleTile
+                article={a}
+                onPress={() => void openIfRegistered('/newsDetail', articleArgs(a))}
+                testID={`home-solution-${i}`}
+              />
+            )}
+          />
+        </WhenIdle>
       </ScrollView>
     </View>
   );

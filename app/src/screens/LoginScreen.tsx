@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../config/log';
+import { prefetchMainScreen } from '../config/sharedChunk';
 import { replaceAll } from '../config/navigation';
 import { AppStyle, colors, radius } from '../config/theme';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
@@ -14,6 +15,7 @@ import { NO_INPUT_OUTLINE, useFocusFrame } from '../views/focusFrame';
 import { showForgotPasswordDialog } from '../views/ForgotPasswordDialog';
 import { StartPicture } from '../views/StartPicture';
 import { StartIcon } from '../views/StartIcon';
+import { useAfterFirstFrame } from '../views/lifecycle';
 import { useLogin } from '../views/useLogin';
 import { OfflineBanner } from '../views/OfflineBanner';
 
@@ -44,6 +46,9 @@ export function LoginScreen() {
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The main screen comes next: its code is fetched once the form is up.
+  useAfterFirstFrame(prefetchMainScreen);
 
   const submit = async () => {
     try {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hideLoadingDialog, showLoadingDialog } from '../views/messages';
 import { takeSignedOutStart } from '../config/linking';
+import { prefetchMainScreen } from '../config/sharedChunk';
 import { replaceAll, replaceTop } from '../config/navigation';
 import { firebaseMessageConfig } from '../fcm/FirebaseMessageConfig';
 import { loadAppConfig } from '../state/appConfig';
@@ -41,6 +42,8 @@ export function SplashScreen() {
     push.handleMessage();
     void loadAppConfig().then(showTransportProblem);
     if (preferences.getBool(PreferenceKeys.isLogin)) {
+      // The main screen most likely comes next: its code is fetched during the wait.
+      prefetchMainScreen();
       later(AUTO_LOGIN_DELAY_MS - shown, () => {
         if (!KEEPS_PASSWORD) {
           // Under the loading dialog, as the devices' login; a failed resume has already shown

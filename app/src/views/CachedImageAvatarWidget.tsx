@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
 
+import { sizedPictureUrl } from '../config/mediaUrl';
 import { colors } from '../config/theme';
 
 type Props = { url: string; fit?: ImageContentFit; radius?: number };
@@ -22,7 +23,7 @@ export function CachedImageAvatarWidget({ url, fit = 'cover', radius = 55 }: Pro
     <View style={[styles.outer, circle]} testID="avatar">
       <Image
         accessibilityLabel="Ảnh đại diện"
-        source={{ uri: url }}
+        source={{ uri: sizedPictureUrl(url, size * PixelRatio.get()) }}
         cachePolicy="memory-disk"
         contentFit={fit}
         style={[circle, state !== 'loaded' && styles.hidden]}

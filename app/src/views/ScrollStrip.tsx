@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -13,6 +21,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppConfig } from '../config/AppConfig';
+import { whenIdleInTurn } from '../config/idle';
 import { colors, shadows } from '../config/theme';
 import { webNode } from './webNode';
 
@@ -40,6 +50,35 @@ const finePointer =
 
 type Ends = { before: boolean; after: boolean };
 
+// Tiles are at least this wide: the first draw holds the tiles on show and one more, the rest
+// follow a few at a time, so no one task lays out whole strips.
+const NARROWEST_TILE = 150;
+const TILES_PER_BATCH = 3;
+
+/**
+ * Whether the strip's tiles are drawn. On the web a strip below the window waits for the page's
+ * next idle moment, so the screen's first task does not lay it out too; one in view is drawn
+ * before the first paint. Its box keeps its height meanwhile, so nothing moves.
+ */
+function useTilesDrawn(frame: RefObject<View | null>): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useLayoutEffect(() => {
+    if (drawn) return;
+    // On the web a view's ref is its element.
+    const node = frame.current as unknown as HTMLElement | null;
+    const below =
+      !!node?.getBoundingClientRect && node.getBoundingClientRect().top > window.innerHeight;
+    if (!below) {
+      // Measured before the first paint, so a strip in view is drawn in that same frame.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setDrawn(true);
+      return;
+    }
+    return whenIdleInTurn(() => setDrawn(true));
+  }, [drawn, frame]);
+  return drawn;
+}
+
 /**
  * A side-scrolling strip of tiles, swiped on a device. On the web a vertical
  * mouse wheel over it moves it sideways, the arrow keys and Home/End move it
@@ -55,6 +94,8 @@ export function ScrollStrip<T>({
   testID,
 }: Props<T>) {
   const list = useRef<FlatList<T>>(null);
+  const frame = useRef<View>(null);
+  const drawn = useTilesDrawn(frame);
   const extent = useRef({ offset: 0, viewport: 0, content: 0 });
   const [ends, setEnds] = useState<Ends>({ before: false, after: false });
 
@@ -88,7 +129,7 @@ export function ScrollStrip<T>({
   useEffect(() => {
     const node = webNode(list.current);
     return node ? steerFromDesk(node) : undefined;
-  }, []);
+  }, [drawn]);
 
   const page = (direction: 1 | -1) => {
     const node = webNode(list.current);
@@ -96,26 +137,30 @@ export function ScrollStrip<T>({
   };
 
   return (
-    <View style={{ height }}>
-      <FlatList
-        ref={list}
-        horizontal
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => renderItem(item, index)}
-        showsHorizontalScrollIndicator={false}
-        style={styles.fill}
-        contentContainerStyle={contentContainerStyle}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        // Keyboard users move it with the arrow keys.
-        focusable={Platform.OS === 'web'}
-        role="group"
-        accessibilityLabel={label}
-        testID={testID}
-      />
+    <View style={{ height }} ref={frame}>
+      {drawn && (
+        <FlatList
+          ref={list}
+          horizontal
+          initialNumToRender={Math.ceil(AppConfig.widthScreen / NARROWEST_TILE) + 1}
+          maxToRenderPerBatch={TILES_PER_BATCH}
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          showsHorizontalScrollIndicator={false}
+          style={styles.fill}
+          contentContainerStyle={contentContainerStyle}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          // Keyboard users move it with the arrow keys.
+          focusable={Platform.OS === 'web'}
+          role="group"
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      )}
       {finePointer && ends.before && (
         <Arrow side="before" height={height} onPress={() => page(-1)} testID={`${testID}-prev`} />
       )}

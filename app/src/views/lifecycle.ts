@@ -4,8 +4,9 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { whenIdleInTurn } from '../config/idle';
 import type { RootStackParamList, RouteName } from '../config/routes';
 
 /**
@@ -22,6 +23,16 @@ export function useAfterFirstFrame(run: () => void | Promise<void>): void {
     const timer = setTimeout(() => void latest.current(), 0);
     return () => clearTimeout(timer);
   }, []);
+}
+
+/**
+ * False until the page has been idle once since the component first drew: what is not on show
+ * yet can wait for it, so the screen's first task stays short. True at once when nothing waits.
+ */
+export function useIdleReached(anythingWaits = true): boolean {
+  const [reached, setReached] = useState(!anythingWaits);
+  useEffect(() => (reached ? undefined : whenIdleInTurn(() => setReached(true))), [reached]);
+  return reached;
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 
 import { openLink } from '../../services/openLinks';
 import { colors } from '../../config/theme';
+import { useIdleReached } from '../lifecycle';
 import { NetworkImage } from './NetworkImage';
 
 export const BANNER_INTERVAL_MS = 4000;
@@ -72,6 +73,8 @@ export function BannerSlideShow({
   const banners = useSameSlides(given);
   const count = banners.length;
   const loops = count >= 2;
+  // The first picture at once; those off the frame once the page has been idle.
+  const allDrawn = useIdleReached(loops);
   const [current, setCurrent] = useState(0);
   // Slot of the row under the frame: banner i sits in slot i + 1 when looping.
   const slot = useRef(loops ? 1 : 0);
@@ -219,10 +222,13 @@ export function BannerSlideShow({
               >
                 {/* Not a target itself: on the web a picture would start the browser's own drag. */}
                 <View pointerEvents="none">
-                  <NetworkImage
-                    path={banner.display_image}
-                    style={{ width, height, borderRadius: radius }}
-                  />
+                  {(allDrawn || i === (loops ? 1 : 0)) && (
+                    <NetworkImage
+                      path={banner.display_image}
+                      style={{ width, height, borderRadius: radius }}
+                      priority={!copy && index === 0}
+                    />
+                  )}
                 </View>
               </Pressable>
             );
