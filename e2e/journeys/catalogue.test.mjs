@@ -98,7 +98,15 @@ describe('product catalogue', () => {
       await waitForTestId(page, 'search-popular-0');
 
       await page.locator(byTestId('search-field')).pressSequentially('son ngoai');
-      await waitForTestId(page, 'search-suggestion-0');
+      // An earlier keystroke's answer may still be on show: wait for the full word's.
+      await page.waitForFunction(() => {
+        const first = document.querySelector('[data-testid="search-suggestion-0"]');
+        const plain = (first?.textContent ?? '')
+          .normalize('NFD')
+          .replace(/[\u0300-\u036f]/g, '')
+          .toLowerCase();
+        return plain.includes('son ngoai');
+      });
       const keyword = (await page.locator(byTestId('search-suggestion-0')).innerText()).trim();
       // Every keystroke asked; whatever arrived last, the list is the full word's.
       assert.ok(apiCalls(page, '/home/search/suggest').length >= 'son ngoai'.length - 1);
