@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
+import { consoleStatic } from './console/static.js';
 import { SERVER_DIR } from './config.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openStore, type Db } from './db.js';
@@ -317,6 +318,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   healthRoute(app, query);
+  await consoleStatic(app);
 
   if (ctx.devServices) {
     for (const routes of DEV_ROUTES) routes(app, ctx);
