@@ -15,6 +15,7 @@ import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
 import { consoleStatic } from './console/static.js';
 import { SERVER_DIR } from './config.js';
+import { consoleRoutes } from './console/plugin.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openStore, type Db } from './db.js';
 import { devNewsRoutes } from './dev/news.js';
@@ -316,6 +317,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+
+  await consoleRoutes(app, ctx);
 
   healthRoute(app, query);
   await consoleStatic(app);

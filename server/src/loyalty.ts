@@ -40,22 +40,42 @@ const TITLE = {
 };
 
 // The claim answers its product's name and points too: one statement fewer in the transaction.
+// A code of a batch credits the batch's points, and none once its batch is voided.
 const claim = preparedQuery((db: Query, member: number, stamp: string, code: string) =>
   db
     .updateTable('qr_codes')
     .set({ used_by: member, used_at: stamp })
     .where('code', '=', code)
     .where('used_by', 'is', null)
+    .where((eb) =>
+      eb.or([
+        eb('batch_id', 'is', null),
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('qr_batches')
+              .select('qr_batches.id')
+              .whereRef('qr_batches.id', '=', 'qr_codes.batch_id')
+              .where('qr_batches.voided_at', 'is not', null),
+          ),
+        ),
+      ]),
+    )
     .returning((eb) => [
       eb
         .selectFrom('products')
         .select('name')
         .whereRef('products.id', '=', 'qr_codes.product_id')
         .as('name'),
-      eb
-        .selectFrom('products')
-        .select('points')
-        .whereRef('products.id', '=', 'qr_codes.product_id')
+      eb.fn
+        .coalesce(
+          'qr_codes.points',
+          eb
+            .selectFrom('products')
+            .select('points')
+            .whereRef('products.id', '=', 'qr_codes.product_id')
+            .$asScalar(),
+        )
         .as('points'),
     ]),
 );
@@ -219,7 +239,8 @@ export function loyaltyStore(db: Query) {
         const [claimed] = (await claim(trx, memberId, stamp, code)).rows;
         if (!claimed) {
           const [found] = (await codeHolder(trx, code)).rows;
-          if (!found) return { kind: 'unknown' };
+          // unclaimed and still free: a code of a voided batch, refused like an unknown one
+          if (!found || found.used_by === null) return { kind: 'unknown' };
           return { kind: found.used_by === memberId ? 'usedByYou' : 'used' };
         }
         const { name, points } = claimed;

@@ -23,6 +23,11 @@ export function normaliseQrCode(raw: string): string | null {
   return QR_CODE.test(code) ? code : null;
 }
 
+/** The brand prefix of a product's codes. */
+export function brandOf(productName: string): 'OR' | 'CA' {
+  return productName.includes('Caspa') ? 'CA' : 'OR';
+}
+
 /** A new code for a package of the brand, from a source of random integers below n. */
 export function makeQrCode(brand: 'OR' | 'CA', randomBelow: (n: number) => number): string {
   let code = brand;

@@ -27,6 +27,7 @@ export interface ArticlesTable {
   end_date: string | null;
   created_at: string;
   updated_at: string;
+  published_at: string | null;
 }
 
 export interface AwardDrawsTable {
@@ -49,6 +50,17 @@ export interface AwardWinnersTable {
   product_name: string;
   order: Generated<number>;
   created_at: string;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  staff_id: number;
+  action: string;
+  resource: string;
+  record_id: string | null;
+  before: string | null;
+  after: string | null;
 }
 
 export interface BankAccountsTable {
@@ -91,6 +103,18 @@ export interface CategoriesTable {
   is_popular: Generated<number>;
   order: Generated<number>;
   status: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoryBannersTable {
+  id: Generated<number>;
+  category_id: number;
+  picture: string;
+  link: string | null;
+  title: string | null;
+  active: Generated<number>;
+  position: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -158,6 +182,11 @@ export interface MembersTable {
   updated_at: string;
 }
 
+export interface MemberNameWordsTable {
+  word: string;
+  member_id: number;
+}
+
 export interface NotificationReadsTable {
   member_id: number;
   notification_id: number;
@@ -182,6 +211,7 @@ export interface NotificationsTable {
   created_at: string;
   updated_at: string;
   seq: Generated<number>;
+  popup_banner: Generated<number>;
 }
 
 export interface PaintBrandsTable {
@@ -323,18 +353,52 @@ export interface ProvincesTable {
   order: Generated<number>;
 }
 
+export interface QrBatchesTable {
+  id: Generated<number>;
+  product_id: number;
+  points: number;
+  count: number;
+  scanned: Generated<number>;
+  created_by: number | null;
+  created_at: string;
+  voided_at: string | null;
+}
+
 export interface QrCodesTable {
   code: string;
   product_id: number;
   used_by: number | null;
   used_at: string | null;
   created_at: string;
+  /** null: a code of no batch, crediting its product's points */
+  batch_id: number | null;
+  points: number | null;
 }
 
 export interface RateLimitHitsTable {
   key: string;
   count: number;
   window_end: number;
+}
+
+export interface SentNotificationsTable {
+  id: Generated<number>;
+  title: string;
+  body: string;
+  type: number;
+  article_id: number | null;
+  audience: 'all' | 'province' | 'member';
+  province_code: string | null;
+  member_id: number | null;
+  recipients: number;
+  staff_id: number | null;
+  created_at: string;
+}
+
+export interface ScanDaysTable {
+  day: string;
+  scans: number;
+  points: number;
 }
 
 export interface SearchWordPartsTable {
@@ -354,6 +418,24 @@ export interface SessionsTable {
   last_used_at: Generated<number>;
 }
 
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  role: string;
+  password_hash: string;
+  must_change_password: Generated<number>;
+  disabled: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
 export interface SignInSourcesTable {
   member_id: number;
   source_key: string;
@@ -371,23 +453,28 @@ export interface WithdrawalsTable {
   account_number: string;
   created_at: string;
   updated_at: string;
+  reference: string | null;
+  reason: string | null;
 }
 
 export interface Tables {
   app_config: AppConfigTable;
   article_reads: ArticleReadsTable;
   articles: ArticlesTable;
+  audit_log: AuditLogTable;
   award_draws: AwardDrawsTable;
   award_winners: AwardWinnersTable;
   bank_accounts: BankAccountsTable;
   banks: BanksTable;
   banners: BannersTable;
   categories: CategoriesTable;
+  category_banners: CategoryBannersTable;
   content_version: ContentVersionTable;
   employees: EmployeesTable;
   fold_map: FoldMapTable;
   inbox_counts: InboxCountsTable;
   members: MembersTable;
+  member_name_words: MemberNameWordsTable;
   notification_reads: NotificationReadsTable;
   notifications: NotificationsTable;
   paint_brands: PaintBrandsTable;
@@ -404,11 +491,16 @@ export interface Tables {
   product_relations: ProductRelationsTable;
   products: ProductsTable;
   provinces: ProvincesTable;
+  qr_batches: QrBatchesTable;
   qr_codes: QrCodesTable;
   rate_limit_hits: RateLimitHitsTable;
+  scan_days: ScanDaysTable;
   search_word_parts: SearchWordPartsTable;
+  sent_notifications: SentNotificationsTable;
   search_words: SearchWordsTable;
   sessions: SessionsTable;
   sign_in_sources: SignInSourcesTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
   withdrawals: WithdrawalsTable;
 }

@@ -5,8 +5,10 @@ import { seedContent } from './content.js';
 import { seedDirectory } from './directory.js';
 import { seedLoyalty } from './loyalty.js';
 import { seedMembers } from './members.js';
+import { seedStaff } from './staff.js';
 
 export { DEMO_LOGIN, DEMO_MEMBERS } from './members.js';
+export { DEMO_STAFF, DEMO_STAFF_PASSWORD } from './staff.js';
 
 /**
  * Fills tables that are still empty; running it again on a filled database changes nothing.
@@ -20,6 +22,7 @@ export async function seedDatabase(db: Query, now: number): Promise<void> {
     .execute();
   await seedDirectory(db, now);
   await seedConsult(db, now);
+  await seedStaff(db, now);
 
   const [first, second] = await seedMembers(db, now);
   // The demo data tells the demo members' story; without them there is nothing to tell.

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Query } from '../db.js';
-import { DONG_PER_POINT, makeQrCode, maskPhone, MOVEMENT, WITHDRAWAL } from '../points.js';
+import { brandOf, DONG_PER_POINT, makeQrCode, maskPhone, MOVEMENT, WITHDRAWAL } from '../points.js';
 import type { Tables } from '../tables.js';
 import { DAY_MS, formatDate, formatDateTime, startOfDay } from '../time.js';
 import { isEmpty } from './empty.js';
@@ -80,10 +80,6 @@ const TEXT = {
   withdraw: 'Quy đổi điểm sang tiền mặt',
   refund: (id: number) => `Hoàn điểm yêu cầu quy đổi #${id} không thành công`,
 };
-
-function brandOf(productName: string): 'OR' | 'CA' {
-  return productName.includes('Caspa') ? 'CA' : 'OR';
-}
 
 /** Banks, QR codes, the demo members' histories and the lucky draws; only into empty tables. */
 export async function seedLoyalty(
