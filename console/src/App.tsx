@@ -1,6 +1,6 @@
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
-import { Route } from 'react-router-dom';
+import { BrowserRouter, Route } from 'react-router-dom';
 import { Admin, CustomRoutes, Loading, Resource } from 'react-admin';
 
 import { authProvider, CHANGE_PASSWORD_PATH } from './authProvider';
@@ -100,27 +100,29 @@ const RESOURCES = [
 
 export function App() {
   return (
-    <Admin
-      basename="/console"
-      title="Bảng điều hành"
-      dataProvider={dataProvider}
-      authProvider={authProvider}
-      i18nProvider={i18nProvider}
-      loginPage={SignIn}
-      dashboard={Dashboard}
-      layout={ConsoleLayout}
-      theme={theme}
-      requireAuth
-      disableTelemetry
-    >
-      {(role: Role | undefined) => [
-        ...RESOURCES.filter((r) => mayUse(role, r.name)).map(({ name, label, ...screens }) => (
-          <Resource key={name} name={name} options={{ label }} {...screens} />
-        )),
-        <CustomRoutes key="custom" noLayout>
-          <Route path={CHANGE_PASSWORD_PATH} element={<ChangePassword />} />
-        </CustomRoutes>,
-      ]}
-    </Admin>
+    // Real paths under /console/ (the server answers the page for each), not addresses after a #.
+    <BrowserRouter basename="/console">
+      <Admin
+        title="Bảng điều hành"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        loginPage={SignIn}
+        dashboard={Dashboard}
+        layout={ConsoleLayout}
+        theme={theme}
+        requireAuth
+        disableTelemetry
+      >
+        {(role: Role | undefined) => [
+          ...RESOURCES.filter((r) => mayUse(role, r.name)).map(({ name, label, ...screens }) => (
+            <Resource key={name} name={name} options={{ label }} {...screens} />
+          )),
+          <CustomRoutes key="custom" noLayout>
+            <Route path={CHANGE_PASSWORD_PATH} element={<ChangePassword />} />
+          </CustomRoutes>,
+        ]}
+      </Admin>
+    </BrowserRouter>
   );
 }

@@ -1,14 +1,16 @@
 import KeyIcon from '@mui/icons-material/Key';
 import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppBar, Layout, Logout, UserMenu } from 'react-admin';
+import { AppBar, Layout, Logout, TitlePortal, useGetIdentity, UserMenu } from 'react-admin';
 import { Link } from 'react-router-dom';
 
 import { CHANGE_PASSWORD_PATH } from './authProvider';
 
 function StaffMenu() {
+  const { identity } = useGetIdentity();
+  // The button shows the e-mail, so its accessible name is the e-mail too.
   return (
-    <UserMenu>
+    <UserMenu label={identity?.fullName ?? 'ra.auth.user_menu'}>
       <MenuItem component={Link} to={CHANGE_PASSWORD_PATH}>
         <ListItemIcon>
           <KeyIcon fontSize="small" />
@@ -21,7 +23,11 @@ function StaffMenu() {
 }
 
 function StaffAppBar() {
-  return <AppBar userMenu={<StaffMenu />} toolbar={<span />} />;
+  return (
+    <AppBar userMenu={<StaffMenu />}>
+      <TitlePortal variant="h6" component="h1" />
+    </AppBar>
+  );
 }
 
 export function ConsoleLayout({ children }: { children: ReactNode }) {

@@ -53,7 +53,6 @@ export function SignIn() {
           autoComplete="username"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
-          required
           fullWidth
           margin="normal"
           autoFocus
@@ -64,7 +63,6 @@ export function SignIn() {
           autoComplete="current-password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
-          required
           fullWidth
           margin="normal"
         />

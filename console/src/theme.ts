@@ -1,6 +1,7 @@
 import { defaultTheme, type RaThemeOptions } from 'react-admin';
 
-// The programme's red, darkened enough for white text on it to read well.
+// The programme's red, darkened enough for white text on it to read well; the framework's faded
+// texts (empty lists, loading) are drawn at full strength so that they stay readable.
 export const theme: RaThemeOptions = {
   ...defaultTheme,
   palette: {
@@ -8,4 +9,19 @@ export const theme: RaThemeOptions = {
     secondary: { main: '#37474F' },
   },
   typography: { fontFamily: 'system-ui, "Segoe UI", Roboto, Arial, sans-serif' },
-};
+  components: {
+    ...defaultTheme.components,
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
+    MuiLinearProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
+    RaEmpty: {
+      styleOverrides: {
+        root: { '& .RaEmpty-message': { opacity: 1, color: '#555' } },
+      },
+    },
+    RaLoading: {
+      styleOverrides: {
+        root: { '& .RaLoading-message': { opacity: 1, color: '#555' } },
+      },
+    },
+  },
+} as RaThemeOptions;

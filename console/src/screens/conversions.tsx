@@ -136,7 +136,6 @@ export function ConversionList() {
       filters={filters}
       actions={<PayoutFile />}
       sort={{ field: 'createdAt', order: 'DESC' }}
-      filterDefaultValues={{ status: STATUS.new }}
     >
       <DataTable bulkActionButtons={false} rowClick={false}>
         <Col source="id" label="Mã" />

@@ -70,12 +70,18 @@ export function BatchList() {
       <DataTable bulkActionButtons={false} rowClick={false}>
         <Col source="id" label="Lô" />
         <Col source="productName" label="Sản phẩm" disableSort />
-        <Col source="points" label="Điểm mỗi mã" render={(r) => formatNumber(r.points)} />
+        <Col
+          source="points"
+          label="Điểm mỗi mã"
+          disableSort
+          render={(r) => formatNumber(r.points)}
+        />
         <Col source="count" label="Số mã" render={(r) => formatNumber(r.count)} />
         <Col source="scanned" label="Đã quét" render={(r) => formatNumber(r.scanned)} />
         <Col
           source="voidedAt"
           label="Trạng thái"
+          disableSort
           render={(r) =>
             r.voidedAt ? (
               <Chip size="small" color="error" label={`Đã huỷ ${formatDateTime(r.voidedAt)}`} />
