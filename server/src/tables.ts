@@ -453,6 +453,10 @@ export interface WithdrawalsTable {
   account_number: string;
   created_at: string;
   updated_at: string;
+}
+
+export interface WithdrawalOutcomesTable {
+  withdrawal_id: number;
   reference: string | null;
   reason: string | null;
 }
@@ -503,4 +507,5 @@ export interface Tables {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   withdrawals: WithdrawalsTable;
+  withdrawal_outcomes: WithdrawalOutcomesTable;
 }

@@ -3,18 +3,29 @@ import csrf from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Busy } from '../concurrency.js';
 import type { AppContext } from '../context.js';
+import { Refusal } from '../envelope.js';
 import { MSG } from '../messages.js';
+import { auditRoutes } from './audit-log.js';
+import { conversionRoutes } from './conversions.js';
+import { dashboardRoutes } from './dashboard.js';
+import { memberRoutes } from './members.js';
 import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
 import { qrBatchRoutes } from './qr-batches.js';
 import { CONSOLE_PREFIX, CONSOLE_TEXT } from './route.js';
 import { sessionRoutes, staffSessionHook } from './session.js';
+import { staffRoutes } from './staff.js';
 
 type ConsoleModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 // One module per resource; each declares its routes with consoleRoute().
 const MODULES: ConsoleModule[] = [
   sessionRoutes,
+  dashboardRoutes,
+  conversionRoutes,
+  memberRoutes,
+  staffRoutes,
+  auditRoutes,
   provinceRoutes,
   qrBatchRoutes,
   productPickerRoutes,
@@ -34,6 +45,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
       scope.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof Busy) return reply.code(503).send({ message: CONSOLE_TEXT.busy });
+        // a text field with characters nobody should store, as checkText words it
+        if (error instanceof Refusal) return reply.code(400).send({ message: error.message });
         const status = error.statusCode ?? 500;
         if (error.code?.startsWith('FST_CSRF_')) {
           return reply.code(403).send({ message: CONSOLE_TEXT.badCsrf });

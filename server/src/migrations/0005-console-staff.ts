@@ -48,8 +48,12 @@ export const sqlite: SqliteMigration = (db) => {
     CREATE INDEX audit_log_staff ON audit_log(staff_id, id);
     CREATE INDEX audit_log_resource ON audit_log(resource, id);
 
-    ALTER TABLE withdrawals ADD COLUMN reference TEXT;
-    ALTER TABLE withdrawals ADD COLUMN reason TEXT;
+    -- how staff settled a conversion: the transfer's reference, or why it was refused
+    CREATE TABLE withdrawal_outcomes (
+      withdrawal_id INTEGER PRIMARY KEY REFERENCES withdrawals(id) ON DELETE CASCADE,
+      reference TEXT,
+      reason TEXT
+    );
     -- the console's list by status and month, and the waiting total from the index alone
     CREATE INDEX withdrawals_status ON withdrawals(status, created_at, amount);
     CREATE INDEX withdrawals_created ON withdrawals(created_at);
@@ -123,8 +127,11 @@ export const postgres: PostgresMigration = async (db) => {
     CREATE INDEX audit_log_staff ON audit_log(staff_id, id);
     CREATE INDEX audit_log_resource ON audit_log(resource, id);
 
-    ALTER TABLE withdrawals ADD COLUMN reference TEXT;
-    ALTER TABLE withdrawals ADD COLUMN reason TEXT;
+    CREATE TABLE withdrawal_outcomes (
+      withdrawal_id BIGINT PRIMARY KEY REFERENCES withdrawals(id) ON DELETE CASCADE,
+      reference TEXT,
+      reason TEXT
+    );
     CREATE INDEX withdrawals_status ON withdrawals(status, created_at, amount);
     CREATE INDEX withdrawals_created ON withdrawals(created_at);
 
