@@ -10,7 +10,7 @@ export function withOrigin(html: string, origin: string): string {
   }
   let out = served.get(html);
   if (out === undefined) {
-    out = html.replace(/(\s(?:src|href)=")(\/(?:images|videos)\/)/g, `$1${origin}$2`);
+    out = html.replace(/(\s(?:src|href)=")(\/(?:images|videos|uploads)\/)/g, `$1${origin}$2`);
     if (served.size >= MAX_SERVED) served.clear();
     served.set(html, out);
   }

@@ -54,12 +54,16 @@ function boxesFillFile(bytes: Buffer): boolean {
 }
 
 /**
- * The picture drawn anew from its decoded pixels (turned upright, at most MAX_SIDE a side, with
+ * The picture drawn anew from its decoded pixels (turned upright, at most `maxSide` a side, with
  * no metadata), so that nothing but pixels is stored: bytes that only start like a picture (a
  * script behind a JPEG marker, a page behind a PNG signature) do not decode and answer null.
  * HEIC has no decoder here; it is kept when its boxes fill the file exactly.
  */
-export async function redrawPicture(bytes: Buffer, kind: ImageKind): Promise<Buffer | null> {
+export async function redrawPicture(
+  bytes: Buffer,
+  kind: ImageKind,
+  maxSide = MAX_SIDE,
+): Promise<Buffer | null> {
   if (kind === 'heic') return boxesFillFile(bytes) ? bytes : null;
   try {
     const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS });
@@ -67,7 +71,7 @@ export async function redrawPicture(bytes: Buffer, kind: ImageKind): Promise<Buf
     if (format !== { jpg: 'jpeg', png: 'png', webp: 'webp' }[kind]) return null;
     const upright = image
       .rotate()
-      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+      .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true });
     if (kind === 'jpg') return await upright.jpeg({ quality: 85, mozjpeg: true }).toBuffer();
     if (kind === 'png') return await upright.png().toBuffer();
     return await upright.webp({ quality: 85 }).toBuffer();

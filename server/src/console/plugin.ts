@@ -8,6 +8,8 @@ import { MSG } from '../messages.js';
 import { auditRoutes } from './audit-log.js';
 import { conversionRoutes } from './conversions.js';
 import { dashboardRoutes } from './dashboard.js';
+import { articleRoutes } from './articles.js';
+import { bannerRoutes } from './banners.js';
 import { memberRoutes } from './members.js';
 import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
@@ -15,6 +17,7 @@ import { qrBatchRoutes } from './qr-batches.js';
 import { CONSOLE_PREFIX, CONSOLE_TEXT } from './route.js';
 import { sessionRoutes, staffSessionHook } from './session.js';
 import { staffRoutes } from './staff.js';
+import { uploadRoutes } from './uploads.js';
 
 type ConsoleModule = (app: FastifyInstance, ctx: AppContext) => void;
 
@@ -29,6 +32,9 @@ const MODULES: ConsoleModule[] = [
   provinceRoutes,
   qrBatchRoutes,
   productPickerRoutes,
+  articleRoutes,
+  uploadRoutes,
+  bannerRoutes,
 ];
 
 /** The operator console's API under /admin/api: staff sessions, CSRF, and every resource. */

@@ -224,10 +224,24 @@ export async function seedCatalogue(db: Query, now: number): Promise<void> {
         .execute();
       const tops = await trx
         .selectFrom('categories')
-        .select(['id', 'order'])
+        .select(['id', 'order', 'image_source'])
         .where('parent_id', 'is', null)
         .execute();
       const idOf = new Map(tops.map((c) => [c.order, c.id]));
+      // the rows staff edit; image_source is what the app reads of them
+      await trx
+        .insertInto('category_banners')
+        .values(
+          tops.flatMap((c) =>
+            (JSON.parse(c.image_source) as string[]).map((picture, position) => ({
+              category_id: c.id,
+              picture,
+              position,
+              ...stamp,
+            })),
+          ),
+        )
+        .execute();
       await trx
         .insertInto('categories')
         .values(
