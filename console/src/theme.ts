@@ -7,6 +7,11 @@ export const theme: RaThemeOptions = {
   palette: {
     primary: { main: '#B3122B' },
     secondary: { main: '#37474F' },
+    // Status chips carry white text: these shades keep it readable.
+    info: { main: '#01579B' },
+    success: { main: '#1B5E20' },
+    error: { main: '#B71C1C' },
+    warning: { main: '#8A4B00' },
   },
   typography: { fontFamily: 'system-ui, "Segoe UI", Roboto, Arial, sans-serif' },
   components: {

@@ -192,8 +192,10 @@ describe('the operator console', () => {
       await loginToMain(app);
       await closeHomePopup(app).catch(() => undefined);
       await (await waitForTestId(app, 'home-see-all-news')).click();
-      await waitForTestId(app, 'article-list-screen-0').catch(() => undefined);
-      await app.getByText(title).first().waitFor();
+      // The newest first, so the one just published heads the list.
+      const card = app.locator(`${byTestId('article-card-0')}:visible`);
+      await card.waitFor();
+      assert.match(await card.innerText(), new RegExp(title));
     }));
 
   test("an admin's batch of 10 credits its points; once voided its codes are refused", (t) =>

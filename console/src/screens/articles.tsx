@@ -2,7 +2,7 @@ import { Box, Chip, Tab, Tabs } from '@mui/material';
 import {
   Create,
   DataTable,
-  DateTimeInput,
+  DateInput,
   DeleteButton,
   Edit,
   EditButton,
@@ -107,6 +107,7 @@ export function ArticleList() {
       <KindTabs />
       <DataTable bulkActionButtons={false} rowClick="edit">
         <Col source="title" label="Tiêu đề" />
+        <Col source="summary" label="Tóm tắt" disableSort />
         <Col
           source="publishedAt"
           label="Trạng thái"
@@ -156,7 +157,9 @@ function LivePreview() {
 
 function ExpiryInput() {
   const kind = useWatch({ name: 'kind' }) as ArticleKind | undefined;
-  return kind === 'offer' ? <DateTimeInput source="expiresAt" label="Hết hạn lúc" /> : null;
+  return kind === 'offer' ? (
+    <DateInput source="expiresAt" label="Hết hạn ngày" validate={required()} />
+  ) : null;
 }
 
 function ArticleFields({ creating }: { creating: boolean }) {
@@ -202,9 +205,21 @@ function EditToolbar() {
   );
 }
 
+/** The fields the server takes, as it takes them: no picture is '', an expiry only for offers. */
+export function articleRequest(d: Partial<Article>) {
+  return {
+    kind: d.kind,
+    title: (d.title ?? '').trim(),
+    summary: d.summary ?? '',
+    body: d.body ?? '',
+    picture: d.picture ?? '',
+    expiresAt: d.kind === 'offer' && d.expiresAt ? d.expiresAt.slice(0, 10) : null,
+  };
+}
+
 export function ArticleCreate() {
   return (
-    <Create title="Viết bài" redirect="edit">
+    <Create title="Viết bài" redirect="edit" transform={articleRequest}>
       <SimpleForm defaultValues={{ kind: 'news', body: '' }}>
         <ArticleFields creating />
       </SimpleForm>
@@ -214,7 +229,7 @@ export function ArticleCreate() {
 
 export function ArticleEdit() {
   return (
-    <Edit title="Sửa bài viết" mutationMode="pessimistic">
+    <Edit title="Sửa bài viết" mutationMode="pessimistic" transform={articleRequest}>
       <SimpleForm toolbar={<EditToolbar />}>
         <ArticleFields creating={false} />
       </SimpleForm>

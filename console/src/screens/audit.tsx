@@ -55,8 +55,8 @@ export function AuditList() {
       <DataTable bulkActionButtons={false} rowClick="expand" expand={<BeforeAfter />}>
         <Col source="at" label="Lúc" render={(r) => formatDateTime(r.at)} />
         <Col source="staffEmail" label="Nhân viên" disableSort />
-        <Col source="action" label="Thao tác" />
-        <Col source="resource" label="Mục" />
+        <Col source="action" label="Thao tác" disableSort />
+        <Col source="resource" label="Mục" disableSort />
         <Col source="recordId" label="Mã bản ghi" disableSort />
       </DataTable>
     </List>

@@ -60,11 +60,21 @@ export function BannerList() {
             />
           )}
         />
-        <Col source="title" label="Tiêu đề" />
-        <Col source="placement" label="Vị trí" render={(r) => placementName(r.placement)} />
-        <Col source="categoryId" label="Danh mục" />
+        <Col source="title" label="Tiêu đề" disableSort />
+        <Col
+          source="placement"
+          label="Vị trí"
+          disableSort
+          render={(r) => placementName(r.placement)}
+        />
+        <Col source="categoryId" label="Danh mục" disableSort />
         <Col source="position" label="Thứ tự" />
-        <Col source="active" label="Đang hiện" render={(r) => (r.active ? 'Có' : 'Không')} />
+        <Col
+          source="active"
+          label="Đang hiện"
+          disableSort
+          render={(r) => (r.active ? 'Có' : 'Không')}
+        />
       </DataTable>
     </List>
   );
@@ -91,9 +101,24 @@ function BannerFields() {
   );
 }
 
+const blankToNull = (text: string | null | undefined) => (text && text.trim() ? text.trim() : null);
+
+/** The fields the server takes: empty texts as null, a category only for category banners. */
+export function bannerRequest(d: Partial<Banner>) {
+  return {
+    placement: d.placement,
+    categoryId: d.placement === 'category' ? Number(d.categoryId) : null,
+    picture: d.picture,
+    link: blankToNull(d.link),
+    title: blankToNull(d.title),
+    active: d.active ?? true,
+    position: Number(d.position ?? 0),
+  };
+}
+
 export function BannerCreate() {
   return (
-    <Create title="Thêm banner" redirect="list">
+    <Create title="Thêm banner" redirect="list" transform={bannerRequest}>
       <SimpleForm defaultValues={{ placement: 'home', active: true, position: 0 }}>
         <BannerFields />
       </SimpleForm>
@@ -103,7 +128,7 @@ export function BannerCreate() {
 
 export function BannerEdit() {
   return (
-    <Edit title="Sửa banner" mutationMode="pessimistic">
+    <Edit title="Sửa banner" mutationMode="pessimistic" transform={bannerRequest}>
       <SimpleForm
         toolbar={
           <Toolbar sx={{ justifyContent: 'space-between' }}>

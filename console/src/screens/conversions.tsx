@@ -139,7 +139,7 @@ export function ConversionList() {
     >
       <DataTable bulkActionButtons={false} rowClick={false}>
         <Col source="id" label="Mã" />
-        <Col source="memberName" label="Hội viên" />
+        <Col source="memberName" label="Hội viên" disableSort />
         <Col source="phone" label="SĐT" disableSort />
         <Col source="province" label="Tỉnh/thành" disableSort />
         <Col source="points" label="Điểm" render={(r) => formatNumber(r.points)} />

@@ -13,7 +13,15 @@ import {
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { DataTable, List, SearchInput, Show, useDataProvider, useRecordContext } from 'react-admin';
+import {
+  DataTable,
+  HttpError,
+  List,
+  SearchInput,
+  Show,
+  useDataProvider,
+  useRecordContext,
+} from 'react-admin';
 
 import type { ConsoleDataProvider } from '../dataProvider';
 import { formatDateTime, formatMoney, formatNumber } from '../format';
@@ -27,9 +35,10 @@ export interface Member {
   province?: string | null;
   email?: string | null;
   createdAt?: string;
-  points?: number;
-  wallet?: { points: number; pending?: number } | null;
+  /** Points in the wallet now. */
+  wallet: number;
   phoneLocked?: boolean;
+  signedIn?: boolean;
 }
 
 const filters = [<SearchInput key="q" source="q" placeholder="SĐT hoặc tên" alwaysOn />];
@@ -41,10 +50,16 @@ export function MemberList() {
     <List title="Hội viên" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       <DataTable bulkActionButtons={false} rowClick="show">
         <Col source="id" label="Mã" />
-        <Col source="phone" label="SĐT" />
-        <Col source="name" label="Họ tên" />
+        <Col source="phone" label="SĐT" disableSort />
+        <Col source="name" label="Họ tên" disableSort />
         <Col source="province" label="Tỉnh/thành" disableSort />
-        <Col source="createdAt" label="Ngày tham gia" render={(r) => formatDateTime(r.createdAt)} />
+        <Col source="wallet" label="Điểm" disableSort render={(r) => formatNumber(r.wallet)} />
+        <Col
+          source="createdAt"
+          label="Ngày tham gia"
+          disableSort
+          render={(r) => formatDateTime(r.createdAt)}
+        />
       </DataTable>
     </List>
   );
@@ -79,14 +94,17 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
 /** Any other scalar fields of the profile the server sends, so nothing it has stays hidden. */
 function Profile({ member }: { member: Member & Record<string, unknown> }) {
   const known: Record<string, string> = {
-    id: 'Mã hội viên',
+    id: 'Mã',
+    memberCode: 'Mã hội viên',
     phone: 'SĐT',
     name: 'Họ tên',
     email: 'Email',
     province: 'Tỉnh/thành',
     address: 'Địa chỉ',
+    dateOfBirth: 'Ngày sinh',
     createdAt: 'Ngày tham gia',
-    phoneLocked: 'Khoá SĐT',
+    phoneLocked: 'SĐT đang bị khoá',
+    signedIn: 'Đang đăng nhập',
   };
   return (
     <>
@@ -110,23 +128,15 @@ function Profile({ member }: { member: Member & Record<string, unknown> }) {
   );
 }
 
-function Wallet({ member }: { member: Member & Record<string, unknown> }) {
-  const wallet = (member.wallet ?? {}) as Record<string, unknown>;
-  const labels: Record<string, string> = {
-    points: 'Điểm hiện có',
-    pending: 'Điểm đang chờ',
-    total: 'Tổng điểm đã nhận',
-    converted: 'Điểm đã quy đổi',
-  };
-  const entries = Object.entries(wallet).filter(([, v]) => typeof v === 'number');
-  if (entries.length === 0) return <Row label="Điểm hiện có" value={formatNumber(member.points)} />;
-  return (
-    <>
-      {entries.map(([key, v]) => (
-        <Row key={key} label={labels[key] ?? key} value={formatNumber(v as number)} />
-      ))}
-    </>
-  );
+function Wallet({ member }: { member: Member }) {
+  return <Row label="Điểm hiện có" value={formatNumber(member.wallet)} />;
+}
+
+interface BankAccount {
+  bank: string;
+  accountHolder: string;
+  /** Masked unless revealed. */
+  accountNumber: string;
 }
 
 function Bank({ memberId }: { memberId: number }) {
@@ -136,17 +146,20 @@ function Bank({ memberId }: { memberId: number }) {
   const { data, error } = useQuery({
     queryKey: ['members', memberId, 'bank'],
     queryFn: () =>
-      dataProvider.call<Record<string, string | null> | null>('GET', `/members/${memberId}/bank`),
+      dataProvider.call<BankAccount>('GET', `/members/${memberId}/bank`).catch((err: unknown) => {
+        if (err instanceof HttpError && err.status === 404) return null;
+        throw err;
+      }),
   });
   if (error) return <Typography color="error">{error.message}</Typography>;
   if (data === undefined) return <Typography variant="body2">Đang tải…</Typography>;
   if (data === null)
     return <Typography variant="body2">Chưa khai báo tài khoản ngân hàng.</Typography>;
-  const number = full ?? data.accountNumber ?? '';
+  const number = full ?? data.accountNumber;
   return (
     <>
-      <Row label="Ngân hàng" value={data.bankName ?? data.bank} />
-      <Row label="Chủ tài khoản" value={data.accountHolder ?? data.holder} />
+      <Row label="Ngân hàng" value={data.bank} />
+      <Row label="Chủ tài khoản" value={data.accountHolder} />
       <Row label="Số tài khoản" value={<span data-testid="bank-account-number">{number}</span>} />
       {full === null ? (
         <Button
@@ -249,8 +262,8 @@ interface PointRow {
   id: number;
   createdAt: string;
   points: number;
-  description?: string | null;
-  kind?: string | null;
+  title: string | null;
+  qrCode: string | null;
 }
 
 interface ConversionRow {
@@ -304,7 +317,7 @@ function MemberDetail() {
           empty="Chưa có giao dịch điểm."
           columns={[
             { label: 'Lúc', cell: (r) => formatDateTime(r.createdAt) },
-            { label: 'Nội dung', cell: (r) => r.description ?? r.kind ?? '' },
+            { label: 'Nội dung', cell: (r) => r.title ?? r.qrCode ?? '' },
             { label: 'Điểm', cell: (r) => formatNumber(r.points) },
           ]}
         />

@@ -69,6 +69,7 @@ export function StaffList() {
         <Col source="role" label="Vai trò" render={(r) => ROLE_NAMES[r.role] ?? r.role} />
         <Col
           source="disabled"
+          disableSort
           label="Trạng thái"
           render={(r) => (r.disabled ? 'Đã khoá' : 'Hoạt động')}
         />
