@@ -1,11 +1,24 @@
 const number = new Intl.NumberFormat('vi-VN');
-const dateTime = new Intl.DateTimeFormat('vi-VN', { dateStyle: 'short', timeStyle: 'short' });
+const dateTime = new Intl.DateTimeFormat('vi-VN', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
 
 export const formatNumber = (n: number | null | undefined) => (n == null ? '' : number.format(n));
 export const formatMoney = (n: number | null | undefined) =>
   n == null ? '' : `${number.format(n)} đ`;
+// The server writes its times as Vietnam's wall clock, "YYYY-MM-DD HH:mm:ss": shown as written,
+// whatever the browser's own time zone.
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/;
+
 export function formatDateTime(value: string | null | undefined): string {
   if (!value) return '';
+  const m = WALL_CLOCK.exec(value);
+  if (m && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(value))
+    return `${m[3]}/${m[2]}/${m[1]}${m[4] ? ` ${m[4]}:${m[5]}` : ''}`;
   const d = new Date(value);
   return Number.isNaN(d.getTime()) ? value : dateTime.format(d);
 }

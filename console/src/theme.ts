@@ -16,6 +16,8 @@ export const theme: RaThemeOptions = {
   typography: { fontFamily: 'system-ui, "Segoe UI", Roboto, Arial, sans-serif' },
   components: {
     ...defaultTheme.components,
+    // Vietnamese reads better as written than in capitals, and a button's label stays on one line.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none', whiteSpace: 'nowrap' } } },
     MuiCircularProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
     MuiLinearProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
     RaEmpty: {

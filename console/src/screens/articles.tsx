@@ -95,6 +95,7 @@ const Col = DataTable.Col<Article>;
 export function ArticleList() {
   return (
     <List
+      exporter={false}
       title="Bài viết"
       filterDefaultValues={{ kind: 'news' }}
       sort={{ field: 'updatedAt', order: 'DESC' }}

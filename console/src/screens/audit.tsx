@@ -51,7 +51,12 @@ const Col = DataTable.Col<AuditEntry>;
 
 export function AuditList() {
   return (
-    <List title="Nhật ký thao tác" filters={filters} sort={{ field: 'at', order: 'DESC' }}>
+    <List
+      exporter={false}
+      title="Nhật ký thao tác"
+      filters={filters}
+      sort={{ field: 'at', order: 'DESC' }}
+    >
       <DataTable bulkActionButtons={false} rowClick="expand" expand={<BeforeAfter />}>
         <Col source="at" label="Lúc" render={(r) => formatDateTime(r.at)} />
         <Col source="staffEmail" label="Nhân viên" disableSort />

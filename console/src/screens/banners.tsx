@@ -45,7 +45,12 @@ const Col = DataTable.Col<Banner>;
 
 export function BannerList() {
   return (
-    <List title="Banner" filters={filters} sort={{ field: 'position', order: 'ASC' }}>
+    <List
+      exporter={false}
+      title="Banner"
+      filters={filters}
+      sort={{ field: 'position', order: 'ASC' }}
+    >
       <DataTable bulkActionButtons={false} rowClick="edit">
         <Col
           source="picture"

@@ -65,7 +65,7 @@ function PayoutFile() {
   const [month, setMonth] = useState(thisMonth());
   const valid = /^\d{4}-(0[1-9]|1[0-2])$/.test(month);
   return (
-    <TopToolbar sx={{ alignItems: 'center', gap: 1 }}>
+    <TopToolbar sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
       <MuiTextField
         size="small"
         type="month"
@@ -78,7 +78,7 @@ function PayoutFile() {
         <DownloadButton
           path={`/conversions/payout.csv?month=${month}`}
           fileName={`chi-tra-${month}.csv`}
-          label="Tải tệp chi trả (CSV)"
+          label="Tải tệp chi trả"
           variant="outlined"
         />
       ) : null}
@@ -132,6 +132,7 @@ const Col = DataTable.Col<Conversion>;
 export function ConversionList() {
   return (
     <List
+      exporter={false}
       title="Quy đổi điểm"
       filters={filters}
       actions={<PayoutFile />}

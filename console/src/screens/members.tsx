@@ -47,7 +47,7 @@ const Col = DataTable.Col<Member>;
 
 export function MemberList() {
   return (
-    <List title="Hội viên" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+    <List exporter={false} title="Hội viên" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       <DataTable bulkActionButtons={false} rowClick="show">
         <Col source="id" label="Mã" />
         <Col source="phone" label="SĐT" disableSort />

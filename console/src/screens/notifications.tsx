@@ -52,7 +52,7 @@ const Col = DataTable.Col<SentNotification>;
 
 export function NotificationList() {
   return (
-    <List title="Thông báo đã gửi" sort={{ field: 'createdAt', order: 'DESC' }}>
+    <List exporter={false} title="Thông báo đã gửi" sort={{ field: 'createdAt', order: 'DESC' }}>
       <DataTable bulkActionButtons={false} rowClick={false}>
         <Col source="title" label="Tiêu đề" />
         <Col source="body" label="Nội dung" disableSort />

@@ -66,7 +66,7 @@ const Col = DataTable.Col<Batch>;
 
 export function BatchList() {
   return (
-    <List title="Lô mã QR" sort={{ field: 'createdAt', order: 'DESC' }}>
+    <List exporter={false} title="Lô mã QR" sort={{ field: 'createdAt', order: 'DESC' }}>
       <DataTable bulkActionButtons={false} rowClick={false}>
         <Col source="id" label="Lô" />
         <Col source="productName" label="Sản phẩm" disableSort />

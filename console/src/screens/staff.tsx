@@ -63,7 +63,7 @@ const Col = DataTable.Col<StaffMember>;
 
 export function StaffList() {
   return (
-    <List title="Nhân viên" sort={{ field: 'email', order: 'ASC' }}>
+    <List exporter={false} title="Nhân viên" sort={{ field: 'email', order: 'ASC' }}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <Col source="email" label="Email" />
         <Col source="role" label="Vai trò" render={(r) => ROLE_NAMES[r.role] ?? r.role} />
