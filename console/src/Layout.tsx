@@ -1,7 +1,15 @@
 import KeyIcon from '@mui/icons-material/Key';
 import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
-import type { ReactNode } from 'react';
-import { AppBar, Layout, Logout, TitlePortal, useGetIdentity, UserMenu } from 'react-admin';
+import { type ReactNode, useEffect } from 'react';
+import {
+  AppBar,
+  Layout,
+  Logout,
+  TitlePortal,
+  useGetIdentity,
+  UserMenu,
+  useSidebarState,
+} from 'react-admin';
 import { Link } from 'react-router-dom';
 
 import { CHANGE_PASSWORD_PATH } from './authProvider';
@@ -30,6 +38,13 @@ function StaffAppBar() {
   );
 }
 
+// Below this width (a tablet) the menu starts folded to its icons, leaving the tables room.
+const FOLDED_BELOW = 1100;
+
 export function ConsoleLayout({ children }: { children: ReactNode }) {
+  const [, setSidebarOpen] = useSidebarState();
+  useEffect(() => {
+    if (window.innerWidth < FOLDED_BELOW) setSidebarOpen(false);
+  }, [setSidebarOpen]);
   return <Layout appBar={StaffAppBar}>{children}</Layout>;
 }

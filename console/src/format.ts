@@ -9,7 +9,7 @@ const dateTime = new Intl.DateTimeFormat('vi-VN', {
 
 export const formatNumber = (n: number | null | undefined) => (n == null ? '' : number.format(n));
 export const formatMoney = (n: number | null | undefined) =>
-  n == null ? '' : `${number.format(n)} đ`;
+  n == null ? '' : `${number.format(n)}\u00a0đ`;
 // The server writes its times as Vietnam's wall clock, "YYYY-MM-DD HH:mm:ss": shown as written,
 // whatever the browser's own time zone.
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/;

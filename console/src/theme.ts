@@ -20,6 +20,26 @@ export const theme: RaThemeOptions = {
     MuiButton: { styleOverrides: { root: { textTransform: 'none', whiteSpace: 'nowrap' } } },
     MuiCircularProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
     MuiLinearProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
+    // Wide tables scroll inside their card on a tablet instead of running off the page.
+    RaList: {
+      styleOverrides: {
+        root: {
+          minWidth: 0,
+          '& .RaList-main': { minWidth: 0 },
+          '& .RaList-content': { overflowX: 'auto' },
+        },
+      },
+    },
+    RaLayout: {
+      styleOverrides: {
+        root: {
+          minWidth: 0,
+          '& .RaLayout-appFrame, & .RaLayout-contentWithSidebar, & .RaLayout-content': {
+            minWidth: 0,
+          },
+        },
+      },
+    },
     RaEmpty: {
       styleOverrides: {
         root: { '& .RaEmpty-message': { opacity: 1, color: '#555' } },
