@@ -15,6 +15,7 @@ import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
 import { consoleStatic } from './console/static.js';
 import { SERVER_DIR } from './config.js';
+import type { FcmSettings } from './console/fcm.js';
 import { consoleRoutes } from './console/plugin.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openStore, type Db } from './db.js';
@@ -100,6 +101,8 @@ export interface ServerOptions {
   redisUrl?: string;
   /** Members' uploads; default server/uploads. */
   uploadDir?: string;
+  /** Console notifications as Firebase pushes; the push stand-in without. */
+  fcm?: FcmSettings;
   now?: Clock;
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
@@ -195,6 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin ?? '',
     uploadDir: options.uploadDir ?? path.join(SERVER_DIR, 'uploads'),
     push: new PushHub(),
+    fcm: options.fcm,
   };
   if (options.idTokens) ctx.idTokens = idTokenVerifier(options.idTokens, ctx.now);
 

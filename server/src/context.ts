@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { FcmSettings } from './console/fcm.js';
 import type { Db } from './db.js';
 import type { IdTokenVerifier } from './id-tokens.js';
 import type { PushHub } from './push.js';
@@ -42,6 +43,8 @@ export interface AppContext {
   uploadDir: string;
   /** Open push streams of the push stand-in. */
   push: PushHub;
+  /** Pushes through Firebase when set; the stand-in's streams otherwise. */
+  fcm?: FcmSettings;
 }
 
 /** One file per feature exports one of these; app.ts registers them in a list. */

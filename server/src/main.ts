@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { fcmSettingsFromEnv } from './console/fcm.js';
 import { buildServer } from './app.js';
 import {
   corsOriginsFromEnv,
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     redisUrl: env.REDIS_URL || undefined,
     uploadDir: env.UPLOAD_DIR ? path.resolve(SERVER_DIR, env.UPLOAD_DIR) : undefined,
+    fcm: fcmSettingsFromEnv(env),
     logger: { level: 'warn' },
   });
   // Processes starting together on an empty database: one seeds, the others then find it full.

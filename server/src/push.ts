@@ -37,6 +37,11 @@ export class PushHub {
     return set.size;
   }
 
+  /** Sends to every open stream of every token. */
+  deliverToAll(message: PushMessage): void {
+    for (const set of this.listeners.values()) for (const listener of set) listener.send(message);
+  }
+
   listenerCount(token: string): number {
     return this.listeners.get(token)?.size ?? 0;
   }

@@ -174,7 +174,7 @@ describe('console articles', () => {
     const upload = (bytes: Buffer, name: string, type: string, field = 'file') => {
       const form = new FormData();
       form.append(field, new Blob([bytes], { type }), name);
-      return content.request({ method: 'POST', url: '/uploads', payload: form });
+      return content.send('POST', '/uploads', form);
     };
     const res = await upload(png, 'banner.png', 'image/png');
     assert.equal(res.statusCode, 201, res.body);

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import sharp from 'sharp';
+import { qrPicture } from '../src/console/labels-pdf.js';
 import { drawCodes } from '../src/console/qr-batch-store.js';
 import { normaliseQrCode } from '../src/points.js';
 import { staffClient, type StaffClient } from './console-staff.js';
@@ -284,5 +287,54 @@ describe('QR batches', () => {
       const hex = Buffer.from(code, 'latin1').toString('hex');
       assert.equal(printed.split(`<${hex}>`).length - 1, 1, code);
     }
+  });
+});
+
+describe('label pictures', () => {
+  test('a label picture is the code symbol, dark modules black, inside a light margin', async () => {
+    for (const code of drawCodes('CA', 3)) {
+      const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' });
+      const { data, info } = await sharp(qrPicture(code))
+        .greyscale()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const margin = (info.width - modules.size) / 2;
+      assert.equal(info.width, info.height);
+      assert.ok(margin >= 2);
+      for (let y = 0; y < info.height; y++) {
+        for (let x = 0; x < info.width; x++) {
+          const mx = x - margin;
+          const my = y - margin;
+          const inside = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size;
+          const dark = inside && modules.get(my, mx) === 1;
+          assert.equal(data[y * info.width + x], dark ? 0 : 255, `${code} at ${x},${y}`);
+        }
+      }
+    }
+  });
+});
+
+describe('product picker', () => {
+  test('finds products by words of their names as members search, or lists them all', async (t) => {
+    const app = await makeServer(t);
+    const content = await staffClient(app, 'content');
+    const all = (await content.get('/products?perPage=100')).json() as {
+      data: { id: number; name: string }[];
+      total: number;
+    };
+    const count = await dbOf(app)
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(all.total, Number(count.n));
+    assert.deepEqual(Object.keys(all.data[0]!), ['id', 'name']);
+    const found = (await content.get('/products?q=caspa%20chong%20tham')).json() as {
+      data: { name: string }[];
+      total: number;
+    };
+    assert.ok(found.total > 0);
+    assert.equal(found.data.length, found.total);
+    for (const p of found.data) assert.match(p.name, /Caspa/);
+    assert.equal((await content.get(`/products?q=${'x'.repeat(101)}`)).statusCode, 400);
   });
 });

@@ -81,8 +81,8 @@ function schemaOf(db: Raw) {
     .all();
 }
 
-/** Every row of every table (search shadow tables too), sorted. */
-function contentOf(db: Raw) {
+/** Every row of every table (search shadow tables too), sorted; of `columns` when given. */
+function contentOf(db: Raw, columns?: Record<string, string[]>) {
   const tables = db
     .prepare(
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'kysely_%'
@@ -92,13 +92,30 @@ function contentOf(db: Raw) {
     .pluck()
     .all() as string[];
   return Object.fromEntries(
+    tables.map((table) => {
+      const list = columns?.[table]?.map((c) => `"${c}"`).join(', ') ?? '*';
+      return [
+        table,
+        db
+          .prepare(`SELECT ${list} FROM "${table}"`)
+          .all()
+          .map((row) => JSON.stringify(row))
+          .sort(),
+      ];
+    }),
+  );
+}
+
+/** The columns of every table, so that rows are compared on what they had. */
+function columnsOf(db: Raw): Record<string, string[]> {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`)
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
     tables.map((table) => [
       table,
-      db
-        .prepare(`SELECT * FROM "${table}"`)
-        .all()
-        .map((row) => JSON.stringify(row))
-        .sort(),
+      (db.prepare(`PRAGMA table_xinfo("${table}")`).all() as { name: string }[]).map((c) => c.name),
     ]),
   );
 }
@@ -147,6 +164,8 @@ describe('a database file of the release before numbered migrations', () => {
       make(databasePath);
       const old = new Database(databasePath, { readonly: true });
       const before = contentOf(old);
+      // later migrations may add columns; the rows keep every value they had
+      const columns = columnsOf(old);
       old.close();
 
       const app = await buildServer({ databasePath, print: () => {} });
@@ -155,7 +174,7 @@ describe('a database file of the release before numbered migrations', () => {
       t.after(() => fresh.close());
 
       assert.deepEqual(schemaOf(app.ctx.db), schemaOf(fresh.ctx.db));
-      const after = contentOf(app.ctx.db);
+      const after = contentOf(app.ctx.db, columns);
       for (const [table, rows] of Object.entries(before)) {
         assert.deepEqual(after[table], rows, table);
       }

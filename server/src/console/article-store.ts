@@ -28,9 +28,9 @@ export interface ArticleRecord {
 export interface ArticleInput {
   kind: ArticleKind;
   title: string;
-  summary?: string;
-  body?: string;
-  picture?: string;
+  summary?: string | null;
+  body?: string | null;
+  picture?: string | null;
   expiresAt?: string | null;
 }
 
@@ -89,7 +89,7 @@ function toRecord(row: Selectable<Tables['articles']>): ArticleRecord {
     summary: row.description,
     body: row.content,
     picture: row.display_image,
-    publishedAt: row.published ? row.published_at : null,
+    publishedAt: row.published ? (row.published_at ?? row.created_at) : null,
     expiresAt: kind === 'offer' ? row.end_date : null,
     createdAt: row.created_at,
     updatedAt: row.updated_at,

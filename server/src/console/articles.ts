@@ -20,9 +20,9 @@ const articleBody = {
   properties: {
     kind: { type: 'string', enum: ARTICLE_KINDS },
     title: { type: 'string', minLength: 1, maxLength: 300 },
-    summary: { type: 'string', maxLength: 2000 },
-    body: { type: 'string', maxLength: 500_000 },
-    picture: { anyOf: [pictureSchema, { const: '' }] },
+    summary: { type: ['string', 'null'], maxLength: 2000 },
+    body: { type: ['string', 'null'], maxLength: 500_000 },
+    picture: { anyOf: [pictureSchema, { const: '' }, { type: 'null' }] },
     expiresAt: { anyOf: [daySchema, { type: 'null' }] },
   },
 } as const;

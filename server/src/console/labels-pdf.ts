@@ -76,8 +76,10 @@ export function labelSheet(
   let closed = false;
   doc.on('close', () => (closed = true));
 
-  // Waits while the reader is behind; a stream nobody reads any more stops the writing.
+  // Lets other requests run between pages, and waits while the reader is behind; a stream
+  // nobody reads any more stops the writing.
   const caughtUp = async () => {
+    await new Promise((resolve) => setImmediate(resolve));
     while (!closed && doc.readableLength > BACKLOG) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }

@@ -5,12 +5,13 @@ import { Busy } from '../concurrency.js';
 import type { AppContext } from '../context.js';
 import { Refusal } from '../envelope.js';
 import { MSG } from '../messages.js';
+import { articleRoutes } from './articles.js';
 import { auditRoutes } from './audit-log.js';
+import { bannerRoutes } from './banners.js';
 import { conversionRoutes } from './conversions.js';
 import { dashboardRoutes } from './dashboard.js';
-import { articleRoutes } from './articles.js';
-import { bannerRoutes } from './banners.js';
 import { memberRoutes } from './members.js';
+import { notificationRoutes } from './notifications.js';
 import { productPickerRoutes } from './products.js';
 import { provinceRoutes } from './provinces.js';
 import { qrBatchRoutes } from './qr-batches.js';
@@ -35,6 +36,7 @@ const MODULES: ConsoleModule[] = [
   articleRoutes,
   uploadRoutes,
   bannerRoutes,
+  notificationRoutes,
 ];
 
 /** The operator console's API under /admin/api: staff sessions, CSRF, and every resource. */

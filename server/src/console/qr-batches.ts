@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { formatDateTime } from '../time.js';
-import { csvLine, CSV_START } from './csv.js';
+import { csvLine, CSV_START } from './csv-lines.js';
 import { labelSheet } from './labels-pdf.js';
 import { answering, idParams, listQuerySchema, type ListQuery } from './list-query.js';
 import { BATCH_SORTS, MAX_BATCH, qrBatchStore } from './qr-batch-store.js';
