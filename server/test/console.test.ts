@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { buildServer } from '../src/app.js';
 import { consoleRouteList } from '../src/console/route.js';
 import { mayUse, ROLES } from '../src/console/roles.js';
 import { STAFF_IDLE_MS } from '../src/console/staff-store.js';
@@ -24,6 +27,7 @@ import {
   memberRow,
   SECOND,
   testClock,
+  testDatabase,
 } from './helpers.js';
 
 const SIGN_IN_REQUIRED = { message: 'Vui lòng đăng nhập.' };
@@ -694,5 +698,141 @@ describe('member support', () => {
       false,
     );
     assert.ok(await login(app));
+  });
+});
+
+describe('staff:create', () => {
+  const run = (database: { databasePath: string; databaseUrl?: string }, ...args: string[]) =>
+    new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+      const { DATABASE_URL: _u, DATABASE_PATH: _p, ...env } = process.env;
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'src/tools/staff-create.ts', ...args],
+        {
+          cwd: path.resolve(import.meta.dirname, '..'),
+          env: {
+            ...env,
+            ...(database.databaseUrl
+              ? { DATABASE_URL: database.databaseUrl }
+              : { DATABASE_PATH: database.databasePath }),
+          },
+        },
+      );
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      child.on('close', (code) => resolve({ code, out, err }));
+    });
+
+  test('prints a one-time password that signs in once and must be changed; refuses bad input', async (t) => {
+    const database = await testDatabase(t);
+    const made = await run(database, '--email', 'Ops@Example.com', '--role', 'support');
+    assert.equal(made.code, 0, made.err);
+    const password = /One-time password: (\S+)/.exec(made.out)?.[1];
+    assert.ok(password, made.out);
+
+    const refusals: [string[], RegExp][] = [
+      [['--email', 'ops@example.com', '--role', 'admin'], /exists already/],
+      [['--email', 'not-an-address', '--role', 'admin'], /--email/],
+      [
+        ['--email', 'x@example.com', '--role', 'boss'],
+        /--role must be one of admin, finance, content, support/,
+      ],
+      [['--email', 'x@example.com'], /--role/],
+    ];
+    for (const [args, message] of refusals) {
+      const res = await run(database, ...args);
+      assert.equal(res.code, 2, args.join(' '));
+      assert.match(res.err, message);
+    }
+
+    const app = await buildServer({ ...database, print: () => {} });
+    t.after(() => app.close());
+    assert.equal(await countRows(app, 'staff'), 1);
+    const client = await consoleClient(app);
+    const signedIn = await client.signIn('ops@example.com', password);
+    assert.equal(signedIn.statusCode, 200, signedIn.body);
+    assert.deepEqual(signedIn.json().data, {
+      id: 1,
+      email: 'ops@example.com',
+      role: 'support',
+      mustChangePassword: true,
+    });
+  });
+});
+
+describe('staff accounts', () => {
+  test('an admin changes roles, disables and resets accounts; each change is audited and ends the sessions it must', async (t) => {
+    const app = await makeServer(t);
+    const client = await consoleClient(app);
+    const admin = await client.sessionOf('admin');
+    const support = await client.sessionOf('support');
+    const supportId = (
+      await dbOf(app)
+        .selectFrom('staff')
+        .select('id')
+        .where('email', '=', STAFF.support)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const adminId = (await client.call('GET', '/session', { session: admin })).json().data.id;
+    const put = (id: number, body: object) =>
+      client.call('PUT', `/staff/${id}`, { session: admin, body });
+
+    // an admin cannot lock themself out
+    for (const body of [{ disabled: true }, { role: 'finance' }]) {
+      assert.equal((await put(adminId, body)).statusCode, 422);
+    }
+    assert.equal((await put(999999, { role: 'content' })).statusCode, 404);
+    assert.equal((await put(supportId, { role: 'boss' })).statusCode, 400);
+
+    const moved = await put(supportId, { role: 'content' });
+    assert.equal(moved.json().data.role, 'content');
+    assert.equal((await client.call('GET', '/session', { session: support })).statusCode, 401);
+
+    const disabled = await put(supportId, { disabled: true });
+    assert.equal(disabled.json().data.disabled, true);
+    const refused = await client.signIn(STAFF.support, STAFF_PASSWORD);
+    assert.equal(refused.statusCode, 403);
+    assert.equal(setCookie(refused.headers, 'staff_session'), undefined);
+
+    await put(supportId, { disabled: false });
+    const again = sessionCookie(await client.signIn(STAFF.support, STAFF_PASSWORD));
+    const reset = await client.call('POST', `/staff/${supportId}/reset-password`, {
+      session: admin,
+      body: {},
+    });
+    const { password, mustChangePassword } = reset.json().data;
+    assert.equal(mustChangePassword, true);
+    assert.equal((await client.call('GET', '/session', { session: again })).statusCode, 401);
+    assert.equal((await client.signIn(STAFF.support, STAFF_PASSWORD)).statusCode, 401);
+    const fresh = await client.signIn(STAFF.support, password);
+    assert.equal(fresh.json().data.mustChangePassword, true);
+
+    const audit = await client.call('GET', `/audit?staffId=${adminId}&resource=staff&order=ASC`, {
+      session: admin,
+    });
+    const rows = audit.json().data as {
+      action: string;
+      recordId: string;
+      before: unknown;
+      after: unknown;
+    }[];
+    assert.deepEqual(
+      rows.map((r) => [r.action, r.recordId]),
+      [
+        ['update', String(supportId)],
+        ['update', String(supportId)],
+        ['update', String(supportId)],
+        ['resetPassword', String(supportId)],
+      ],
+    );
+    assert.deepEqual(
+      [(rows[0]!.before as { role: string }).role, (rows[0]!.after as { role: string }).role],
+      ['support', 'content'],
+    );
+    // no password or hash ever lands in the trail
+    assert.ok(!JSON.stringify(rows).includes(password));
+    assert.ok(!JSON.stringify(rows).includes('scrypt'));
   });
 });

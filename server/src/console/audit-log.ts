@@ -14,12 +14,12 @@ import { consoleRoute } from './route.js';
 const rows = (db: Query) =>
   db
     .selectFrom('audit_log as a')
-    .innerJoin('staff as s', 's.id', 'a.staff_id')
-    .select([
+    // a look-up per row rather than a join, so the page is a walk down the newest ids
+    .select((eb) => [
       'a.id',
       'a.at',
       'a.staff_id',
-      's.email',
+      eb.selectFrom('staff as s').select('s.email').whereRef('s.id', '=', 'a.staff_id').as('email'),
       'a.action',
       'a.resource',
       'a.record_id',
@@ -35,7 +35,7 @@ const record = (r: Row) => ({
   id: Number(r.id),
   at: r.at,
   staffId: Number(r.staff_id),
-  staffEmail: r.email,
+  staffEmail: r.email ?? '',
   action: r.action,
   resource: r.resource,
   recordId: r.record_id,

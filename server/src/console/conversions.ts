@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { AppContext } from '../context.js';
 import { atomically, forUpdate, type Query } from '../db.js';
 import { escapeHtml } from '../html.js';
@@ -6,6 +7,7 @@ import { addNotification } from '../inbox.js';
 import { phoneKeyOf } from '../phone.js';
 import { groupDigits, MOVEMENT, WITHDRAWAL } from '../points.js';
 import { formatDateTime } from '../time.js';
+import type { Tables } from '../tables.js';
 import { checkText } from '../validate.js';
 import { recordAudit } from './audit.js';
 import { csvFile } from './csv.js';
@@ -35,6 +37,8 @@ const SORTS = {
   points: 'w.points',
   status: 'w.status',
 } as const;
+
+type OnWithdrawals = ExpressionBuilder<Tables & { w: Tables['withdrawals'] }, 'w'>;
 
 interface ConversionFilters extends ListQuery {
   sort?: keyof typeof SORTS;
@@ -139,13 +143,14 @@ export function conversionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.now();
     const stamp = formatDateTime(now);
     const outcome = await atomically(ctx.query, async (trx) => {
-      const before = await byId(trx, id);
-      if (!before) return 'missing';
       const current = await forUpdate(
         trx,
         trx.selectFrom('withdrawals').select('status').where('id', '=', id),
-      ).executeTakeFirstOrThrow();
+      ).executeTakeFirst();
+      if (!current) return 'missing';
       if (!(from as readonly number[]).includes(Number(current.status))) return 'moved';
+      // read under the lock, so the audit row shows the state this change started from
+      const before = (await byId(trx, id))!;
       const moved = await trx
         .updateTable('withdrawals')
         .set({ status: to, updated_at: stamp })
@@ -222,57 +227,56 @@ export function conversionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     handler: async (request, reply) => {
       const q = request.query;
-      let list = conversions(ctx.query);
-      let count = ctx.query
-        .selectFrom('withdrawals as w')
-        .innerJoin('members as m', 'm.id', 'w.member_id')
-        .select((eb) => eb.fn.countAll<number>().as('n'));
-      type Where = (l: typeof list, c: typeof count) => [typeof list, typeof count];
-      const filters: Where[] = [];
+      // Conditions on the withdrawal's own columns, the member's through a look-up of ids, so
+      // the count reads withdrawals (or its indexes) alone.
+      const conditions: ((eb: OnWithdrawals) => Expression<SqlBool>)[] = [];
       if (q.status !== undefined) {
         const status = q.status;
-        filters.push((l, c) => [
-          l.where('w.status', '=', status),
-          c.where('w.status', '=', status),
-        ]);
+        conditions.push((eb) => eb('w.status', '=', status));
       }
       if (q.month) {
         const [start, end] = monthBounds(q.month);
-        filters.push((l, c) => [
-          l.where('w.created_at', '>=', start).where('w.created_at', '<', end),
-          c.where('w.created_at', '>=', start).where('w.created_at', '<', end),
-        ]);
+        conditions.push((eb) =>
+          eb.and([eb('w.created_at', '>=', start), eb('w.created_at', '<', end)]),
+        );
       }
       if (q.province !== undefined) {
-        const province = await ctx.query
-          .selectFrom('provinces')
-          .select('code')
-          .where('id', '=', q.province)
-          .executeTakeFirst();
-        const code = province?.code ?? '';
-        filters.push((l, c) => [
-          l.where('m.province_code', '=', code),
-          c.where('m.province_code', '=', code),
-        ]);
+        const province = q.province;
+        conditions.push((eb) =>
+          eb(
+            'w.member_id',
+            'in',
+            eb
+              .selectFrom('members as pm')
+              .innerJoin('provinces as pp', 'pp.code', 'pm.province_code')
+              .select('pm.id')
+              .where('pp.id', '=', province),
+          ),
+        );
       }
       if (q.member) {
         const phoneKey = phoneKeyOf(q.member);
         if (phoneKey) {
-          filters.push((l, c) => [
-            l.where('m.phone_key', '=', phoneKey),
-            c.where('m.phone_key', '=', phoneKey),
-          ]);
+          conditions.push((eb) =>
+            eb(
+              'w.member_id',
+              '=',
+              eb.selectFrom('members as pm').select('pm.id').where('pm.phone_key', '=', phoneKey),
+            ),
+          );
         } else if (/^\d{1,15}$/.test(q.member)) {
           const memberId = Number(q.member);
-          filters.push((l, c) => [
-            l.where('w.member_id', '=', memberId),
-            c.where('w.member_id', '=', memberId),
-          ]);
+          conditions.push((eb) => eb('w.member_id', '=', memberId));
         } else {
           return reply.code(400).send({ message: TEXT.badMember });
         }
       }
-      for (const f of filters) [list, count] = f(list, count);
+      const matching = (eb: OnWithdrawals) => eb.and(conditions.map((c) => c(eb)));
+      const list = conversions(ctx.query).where(matching);
+      const count = ctx.query
+        .selectFrom('withdrawals as w')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(matching);
       const { limit, offset } = pageOf(q);
       const direction = q.order === 'ASC' ? 'asc' : 'desc';
       const [rows, total] = await Promise.all([

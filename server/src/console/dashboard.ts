@@ -10,7 +10,7 @@ const CHART_DAYS = 30;
 /**
  * The day's and month's scans come from scan_days (kept by a trigger per Vietnam day), so the
  * dashboard reads at most 31 rows however many scans there are; the waiting conversions are a
- * range of the withdrawals_status index, which holds their amounts too.
+ * range of the withdrawals_status index, as many rows as are waiting.
  */
 export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   consoleRoute(app, {

@@ -54,9 +54,11 @@ export const sqlite: SqliteMigration = (db) => {
       reference TEXT,
       reason TEXT
     );
-    -- the console's list by status and month, and the waiting total from the index alone
-    CREATE INDEX withdrawals_status ON withdrawals(status, created_at, amount);
-    CREATE INDEX withdrawals_created ON withdrawals(created_at);
+    -- the console's list by status and by month, newest first, a page at a time
+    CREATE INDEX withdrawals_status ON withdrawals(status, created_at, id);
+    CREATE INDEX withdrawals_created ON withdrawals(created_at, id);
+    -- a province's members, for the list's province filter
+    CREATE INDEX members_province ON members(province_code, id);
 
     -- scans and their points per Vietnam day, kept by a trigger: the dashboard reads 31 rows
     -- instead of counting millions of movements
@@ -132,8 +134,9 @@ export const postgres: PostgresMigration = async (db) => {
       reference TEXT,
       reason TEXT
     );
-    CREATE INDEX withdrawals_status ON withdrawals(status, created_at, amount);
-    CREATE INDEX withdrawals_created ON withdrawals(created_at);
+    CREATE INDEX withdrawals_status ON withdrawals(status, created_at, id);
+    CREATE INDEX withdrawals_created ON withdrawals(created_at, id);
+    CREATE INDEX members_province ON members(province_code, id);
 
     CREATE TABLE scan_days (
       day TEXT PRIMARY KEY,
