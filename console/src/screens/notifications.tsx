@@ -1,8 +1,8 @@
 import {
+  AutocompleteInput,
   Create,
   DataTable,
   List,
-  NumberInput,
   RadioButtonGroupInput,
   required,
   SelectInput,
@@ -21,19 +21,26 @@ export interface SentNotification {
   title: string;
   body: string;
   opens: Opens;
-  audience: Audience;
+  audience: SentTo;
   recipients: number;
   createdAt: string;
 }
 
-// What a tap on the message opens in the app: the message itself in the inbox, or an article.
-export type Opens = { kind: 'inbox' } | { kind: 'article'; articleId: number };
+// What a tap on the message opens in the app: the message itself, an offer, or a news item or
+// technical solution.
+export type Opens = { kind: 'message' } | { kind: 'offer' | 'article'; articleId: number };
 export type Audience =
   { kind: 'all' } | { kind: 'province'; provinceId: number } | { kind: 'member'; phone: string };
+/** Who a sent one went to, as the server keeps it. */
+type SentTo =
+  | { kind: 'all' }
+  | { kind: 'province'; provinceCode: string }
+  | { kind: 'member'; memberId: number };
 
 const OPENS = [
-  { id: 'inbox', name: 'Chính thông báo này (hộp thư)' },
-  { id: 'article', name: 'Một bài viết' },
+  { id: 'message', name: 'Chính thông báo này' },
+  { id: 'offer', name: 'Một ưu đãi' },
+  { id: 'article', name: 'Một tin tức hoặc giải pháp' },
 ];
 const AUDIENCES = [
   { id: 'all', name: 'Mọi hội viên' },
@@ -41,11 +48,11 @@ const AUDIENCES = [
   { id: 'member', name: 'Một hội viên (theo SĐT)' },
 ];
 
-function audienceText(a: Audience | undefined): string {
+function audienceText(a: SentTo | undefined): string {
   if (!a) return '';
   if (a.kind === 'all') return 'Mọi hội viên';
-  if (a.kind === 'province') return `Tỉnh/thành số ${a.provinceId}`;
-  return `SĐT ${a.phone}`;
+  if (a.kind === 'province') return `Tỉnh/thành ${a.provinceCode}`;
+  return `Hội viên mã ${a.memberId}`;
 }
 
 const Col = DataTable.Col<SentNotification>;
@@ -54,7 +61,7 @@ export function NotificationList() {
   return (
     <List exporter={false} title="Thông báo đã gửi" sort={{ field: 'createdAt', order: 'DESC' }}>
       <DataTable bulkActionButtons={false} rowClick={false}>
-        <Col source="title" label="Tiêu đề" />
+        <Col source="title" label="Tiêu đề" disableSort />
         <Col source="body" label="Nội dung" disableSort />
         <Col label="Người nhận" disableSort render={(r) => audienceText(r.audience)} />
         <Col source="recipients" label="Số người nhận" render={(r) => formatNumber(r.recipients)} />
@@ -81,17 +88,48 @@ function AudienceFields() {
   return null;
 }
 
+/** Published articles of the kinds a message can open, newest first. */
+function ArticleChoice({ kinds }: { kinds: string[] }) {
+  const list = (kind: string | undefined) => ({
+    filter: { kind },
+    pagination: { page: 1, perPage: 100 },
+    sort: { field: 'publishedAt', order: 'DESC' as const },
+  });
+  const first = useGetList<{ id: number; title: string; publishedAt: string | null }>(
+    'articles',
+    list(kinds[0]),
+  );
+  const second = useGetList<{ id: number; title: string; publishedAt: string | null }>(
+    'articles',
+    list(kinds[1]),
+    { enabled: kinds.length > 1 },
+  );
+  const choices = [...(first.data ?? []), ...(kinds.length > 1 ? (second.data ?? []) : [])]
+    .filter((a) => a.publishedAt)
+    .map((a) => ({ id: a.id, name: a.title }));
+  return (
+    <AutocompleteInput
+      source="articleId"
+      label="Bài viết mở ra"
+      choices={choices}
+      isLoading={first.isFetching || second.isFetching}
+      validate={required()}
+      fullWidth
+    />
+  );
+}
+
 function OpensFields() {
   const kind = useWatch({ name: 'opensKind' }) as string | undefined;
-  return kind === 'article' ? (
-    <NumberInput source="articleId" label="Mã bài viết" validate={required()} step={1} />
-  ) : null;
+  if (kind === 'offer') return <ArticleChoice key="offer" kinds={['offer']} />;
+  if (kind === 'article') return <ArticleChoice key="article" kinds={['news', 'solution']} />;
+  return null;
 }
 
 interface Draft {
   title: string;
   body: string;
-  opensKind: 'inbox' | 'article';
+  opensKind: Opens['kind'];
   articleId?: number;
   audienceKind: Audience['kind'];
   provinceId?: number;
@@ -101,9 +139,9 @@ interface Draft {
 /** The form's flat fields as the request the server takes. */
 export function toRequest(d: Draft) {
   const opens: Opens =
-    d.opensKind === 'article'
-      ? { kind: 'article', articleId: Number(d.articleId) }
-      : { kind: 'inbox' };
+    d.opensKind === 'message'
+      ? { kind: 'message' }
+      : { kind: d.opensKind, articleId: Number(d.articleId) };
   const audience: Audience =
     d.audienceKind === 'province'
       ? { kind: 'province', provinceId: Number(d.provinceId) }
@@ -127,7 +165,7 @@ export function NotificationCreate() {
         },
       }}
     >
-      <SimpleForm defaultValues={{ opensKind: 'inbox', audienceKind: 'all' }}>
+      <SimpleForm defaultValues={{ opensKind: 'message', audienceKind: 'all' }}>
         <TextInput source="title" label="Tiêu đề" validate={required()} fullWidth />
         <TextInput
           source="body"
