@@ -57,8 +57,6 @@ export const sqlite: SqliteMigration = (db) => {
     -- the console's list by status and by month, newest first, a page at a time
     CREATE INDEX withdrawals_status ON withdrawals(status, created_at, id);
     CREATE INDEX withdrawals_created ON withdrawals(created_at, id);
-    -- a province's members, for the list's province filter
-    CREATE INDEX members_province ON members(province_code, id);
 
     -- scans and their points per Vietnam day, kept by a trigger: the dashboard reads 31 rows
     -- instead of counting millions of movements
@@ -136,7 +134,6 @@ export const postgres: PostgresMigration = async (db) => {
     );
     CREATE INDEX withdrawals_status ON withdrawals(status, created_at, id);
     CREATE INDEX withdrawals_created ON withdrawals(created_at, id);
-    CREATE INDEX members_province ON members(province_code, id);
 
     CREATE TABLE scan_days (
       day TEXT PRIMARY KEY,
