@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { DataTable, List, NumberInput, TextInput, useRecordContext } from 'react-admin';
+import { DataTable, List, NumberInput, SelectInput, useRecordContext } from 'react-admin';
 
 import { formatDateTime } from '../format';
 
@@ -15,8 +15,45 @@ export interface AuditEntry {
   after: unknown;
 }
 
+const RESOURCES: Record<string, string> = {
+  conversions: 'Quy đổi điểm',
+  'qr-batches': 'Lô mã QR',
+  articles: 'Bài viết',
+  banners: 'Banner',
+  notifications: 'Thông báo',
+  uploads: 'Ảnh tải lên',
+  members: 'Hội viên',
+  staff: 'Nhân viên',
+};
+
+const ACTIONS: Record<string, string> = {
+  create: 'Tạo',
+  update: 'Sửa',
+  delete: 'Xoá',
+  void: 'Huỷ lô',
+  send: 'Gửi',
+  approve: 'Duyệt',
+  pay: 'Ghi nhận chuyển tiền',
+  refuse: 'Từ chối',
+  publish: 'Đăng',
+  unpublish: 'Gỡ xuống',
+  revealBank: 'Xem số tài khoản',
+  signOut: 'Đăng xuất các phiên',
+  unlockPhone: 'Mở khoá SĐT',
+  resetPassword: 'Đặt lại mật khẩu',
+};
+
+/** The server's action code in words, the code itself for one this page does not know yet. */
+const actionText = (action: string) => ACTIONS[action] ?? action;
+
 const filters = [
-  <TextInput key="resource" source="resource" label="Mục (vd. conversions)" alwaysOn />,
+  <SelectInput
+    key="resource"
+    source="resource"
+    label="Mục"
+    choices={Object.entries(RESOURCES).map(([id, name]) => ({ id, name }))}
+    alwaysOn
+  />,
   <NumberInput key="staffId" source="staffId" label="Mã nhân viên" alwaysOn />,
 ];
 
@@ -60,8 +97,13 @@ export function AuditList() {
       <DataTable bulkActionButtons={false} rowClick="expand" expand={<BeforeAfter />}>
         <Col source="at" label="Lúc" render={(r) => formatDateTime(r.at)} />
         <Col source="staffEmail" label="Nhân viên" disableSort />
-        <Col source="action" label="Thao tác" disableSort />
-        <Col source="resource" label="Mục" disableSort />
+        <Col source="action" label="Thao tác" disableSort render={(r) => actionText(r.action)} />
+        <Col
+          source="resource"
+          label="Mục"
+          disableSort
+          render={(r) => RESOURCES[r.resource] ?? r.resource}
+        />
         <Col source="recordId" label="Mã bản ghi" disableSort />
       </DataTable>
     </List>
