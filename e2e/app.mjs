@@ -50,6 +50,19 @@ export async function dialogText(page) {
 export const api = (p) => `${apiOrigin()}/api${p}`;
 export const apiCalls = (page, p) => page.requestsMade.filter((r) => r.url.startsWith(api(p)));
 
+/** A request to the member API outside the browser, with a member's token or none. */
+export async function memberRequest(token, method, p, body) {
+  const res = await fetch(api(p), {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
 export const DESKTOP = { viewport: { width: 1280, height: 800 } };
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 /** A desktop window pressed by mouse and a phone-sized one by touch. */

@@ -1,20 +1,11 @@
 // The console's build (console/dist), made when its sources are newer than the last one.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { REPO, runInherit } from './proc.mjs';
+import { newestMtime, REPO, runInherit } from './proc.mjs';
 
 export const CONSOLE_DIR = path.join(REPO, 'console');
 export const CONSOLE_DIST = path.join(CONSOLE_DIR, 'dist');
-
-function newestMtime(p) {
-  if (!existsSync(p)) return 0;
-  const s = statSync(p);
-  if (!s.isDirectory()) return s.mtimeMs;
-  let newest = s.mtimeMs;
-  for (const name of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, name)));
-  return newest;
-}
 
 /** True when console/dist was built after every change to what it is built from. */
 export function isConsoleBuildFresh() {

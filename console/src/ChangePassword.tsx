@@ -1,10 +1,10 @@
-import { Button, TextField, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 import { useLogout, useNotify } from 'react-admin';
 import { useNavigate } from 'react-router-dom';
 
 import { changePassword } from './authProvider';
-import { AuthPage } from './SignIn';
+import { AuthField, AuthPage } from './SignIn';
 
 export function ChangePassword() {
   const notify = useNotify();
@@ -40,35 +40,26 @@ export function ChangePassword() {
         Mật khẩu mới cần khác mật khẩu hiện tại.
       </Typography>
       <form onSubmit={submit} noValidate>
-        <TextField
+        <AuthField
           label="Mật khẩu hiện tại"
-          type="password"
           autoComplete="current-password"
           value={current}
-          onChange={(e) => setCurrent(e.target.value)}
-          fullWidth
-          margin="normal"
+          onChange={setCurrent}
           autoFocus
         />
-        <TextField
+        <AuthField
           label="Mật khẩu mới"
-          type="password"
           autoComplete="new-password"
           value={next}
-          onChange={(e) => setNext(e.target.value)}
-          fullWidth
-          margin="normal"
+          onChange={setNext}
         />
-        <TextField
+        <AuthField
           label="Nhập lại mật khẩu mới"
-          type="password"
           autoComplete="new-password"
           value={again}
-          onChange={(e) => setAgain(e.target.value)}
+          onChange={setAgain}
           error={mismatch}
           helperText={mismatch ? 'Hai mật khẩu mới chưa khớp.' : ' '}
-          fullWidth
-          margin="normal"
         />
         <Button
           type="submit"

@@ -28,6 +28,38 @@ export function AuthPage({ title, children }: { title: string; children: React.R
   );
 }
 
+/** One text field of these pages: full width, its value held by the page. */
+export function AuthField({
+  label,
+  value,
+  onChange,
+  type = 'password',
+  autoComplete,
+  ...rest
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  type?: 'email' | 'password';
+  autoComplete: string;
+  autoFocus?: boolean;
+  error?: boolean;
+  helperText?: string;
+}) {
+  return (
+    <TextField
+      label={label}
+      type={type}
+      autoComplete={autoComplete}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      margin="normal"
+      {...rest}
+    />
+  );
+}
+
 export function SignIn() {
   const login = useLogin();
   const notify = useNotify();
@@ -47,24 +79,19 @@ export function SignIn() {
   return (
     <AuthPage title="Đăng nhập bảng điều hành">
       <form onSubmit={submit} noValidate>
-        <TextField
+        <AuthField
           label="Email"
           type="email"
           autoComplete="username"
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          fullWidth
-          margin="normal"
+          onChange={setEmail}
           autoFocus
         />
-        <TextField
+        <AuthField
           label="Mật khẩu"
-          type="password"
           autoComplete="current-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          fullWidth
-          margin="normal"
+          onChange={setPassword}
         />
         <Button
           type="submit"

@@ -16,34 +16,22 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { closeHomePopup, DEMO, DESKTOP, loginToMain, shot } from '../app.mjs';
+import { closeHomePopup, DEMO, DESKTOP, loginToMain, memberRequest, shot } from '../app.mjs';
 
 const STAFF_PASSWORD = 'Demo@2027';
 const consoleUrl = (p = '') => `${apiOrigin()}/console/${p}`;
 
-async function memberApi(token, method, p, body) {
-  const res = await fetch(`${apiOrigin()}/api${p}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
-
 /** A member session over the API; puts the home popup away so it cannot cover the screens. */
 async function memberToken() {
-  const login = await memberApi(null, 'POST', '/login', {
+  const login = await memberRequest(null, 'POST', '/login', {
     phone_number: DEMO.phone,
     password: DEMO.password,
     device_identifier: null,
   });
   const token = login.data.access_token;
-  const popup = await memberApi(token, 'GET', '/notification/homepage');
+  const popup = await memberRequest(token, 'GET', '/notification/homepage');
   if (popup.data)
-    await memberApi(token, 'POST', '/notification/homepageUpdate', { id: popup.data.id });
+    await memberRequest(token, 'POST', '/notification/homepageUpdate', { id: popup.data.id });
   return token;
 }
 
@@ -120,14 +108,14 @@ describe('the operator console', () => {
     withPage(browser, t, async (app) => {
       // The member asks for a conversion through the API first, with a bank account on file.
       const token = await memberToken();
-      const banks = await memberApi(token, 'GET', '/bank/list');
-      const saved = await memberApi(token, 'POST', '/bank/update', {
+      const banks = await memberRequest(token, 'GET', '/bank/list');
+      const saved = await memberRequest(token, 'POST', '/bank/update', {
         bank_id: banks.data[0].id,
         account_holder: 'NGUYEN VAN AN',
         account_number: '0123456789',
       });
       assert.equal(saved.status, 1, saved.message);
-      const asked = await memberApi(token, 'POST', '/withdraw/request', { amount: 1000 });
+      const asked = await memberRequest(token, 'POST', '/withdraw/request', { amount: 1000 });
       assert.equal(asked.status, 1, asked.message);
 
       await withConsole(browser, 'finance@demo.local', async (page) => {
