@@ -65,9 +65,18 @@ export function MemberList() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled card; `inRow` cards share a row and wrap below each other when it is narrow. */
+function Section({
+  title,
+  children,
+  inRow = false,
+}: {
+  title: string;
+  children: ReactNode;
+  inRow?: boolean;
+}) {
   return (
-    <Card variant="outlined" sx={{ flex: '1 1 340px', minWidth: 0 }}>
+    <Card variant="outlined" sx={{ flex: inRow ? '1 1 340px' : 'none', minWidth: 0 }}>
       <CardContent>
         <Typography variant="h6" component="h2" gutterBottom>
           {title}
@@ -258,8 +267,12 @@ function History<T extends { id: number | string }>({
   );
 }
 
+// The movement type that takes points out of the wallet (a conversion).
+const DEDUCTION = 3;
+
 interface PointRow {
   id: number;
+  type: number;
   createdAt: string;
   points: number;
   title: string | null;
@@ -300,13 +313,13 @@ function MemberDetail() {
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-        <Section title="Hồ sơ">
+        <Section title="Hồ sơ" inRow>
           <Profile member={member} />
         </Section>
-        <Section title="Ví điểm">
+        <Section title="Ví điểm" inRow>
           <Wallet member={member} />
         </Section>
-        <Section title="Tài khoản ngân hàng">
+        <Section title="Tài khoản ngân hàng" inRow>
           <Bank memberId={member.id} />
         </Section>
       </Box>
@@ -318,7 +331,10 @@ function MemberDetail() {
           columns={[
             { label: 'Lúc', cell: (r) => formatDateTime(r.createdAt) },
             { label: 'Nội dung', cell: (r) => r.title ?? r.qrCode ?? '' },
-            { label: 'Điểm', cell: (r) => formatNumber(r.points) },
+            {
+              label: 'Điểm',
+              cell: (r) => `${r.type === DEDUCTION ? '−' : '+'}${formatNumber(r.points)}`,
+            },
           ]}
         />
       </Section>
