@@ -18,6 +18,7 @@ export const theme: RaThemeOptions = {
     ...defaultTheme.components,
     // Vietnamese reads better as written than in capitals, and a button's label stays on one line.
     MuiButton: { styleOverrides: { root: { textTransform: 'none', whiteSpace: 'nowrap' } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiCircularProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
     MuiLinearProgress: { defaultProps: { 'aria-label': 'Đang tải' } },
     // Wide tables scroll inside their card on a tablet instead of running off the page.

@@ -60,9 +60,9 @@ export function Dashboard() {
               detail={`${formatNumber(data.month.points)} điểm đã cộng`}
             />
             <Figure
-              label="Quy đổi chờ duyệt"
+              label="Quy đổi đang chờ"
               value={formatNumber(data.waiting.count)}
-              detail={`Tổng ${formatMoney(data.waiting.amount)}`}
+              detail={`Mới và đang xử lý, tổng ${formatMoney(data.waiting.amount)}`}
             />
           </Box>
           <Card>

@@ -9,6 +9,7 @@ import {
   List,
   required,
   SaveButton,
+  SearchInput,
   SelectInput,
   SimpleForm,
   TextInput,
@@ -98,6 +99,7 @@ export function ArticleList() {
       exporter={false}
       title="Bài viết"
       filterDefaultValues={{ kind: 'news' }}
+      filters={[<SearchInput key="q" source="q" placeholder="Tìm theo tiêu đề" alwaysOn />]}
       sort={{ field: 'updatedAt', order: 'DESC' }}
       actions={
         <TopToolbar>

@@ -1,4 +1,4 @@
-import { Box, Chip, TextField as MuiTextField } from '@mui/material';
+import { Box, Chip, TextField as MuiTextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
   DataTable,
@@ -56,7 +56,15 @@ function ProvinceFilter(props: { source: string; label: string; alwaysOn?: boole
 
 const filters = [
   <SelectInput key="status" source="status" label="Trạng thái" choices={STATUS_CHOICES} alwaysOn />,
-  <TextInput key="month" source="month" label="Tháng (YYYY-MM)" alwaysOn />,
+  // The browser's month picker gives YYYY-MM, the form the server filters by.
+  <TextInput
+    key="month"
+    source="month"
+    label="Tháng"
+    type="month"
+    alwaysOn
+    slotProps={{ inputLabel: { shrink: true } }}
+  />,
   <ProvinceFilter key="province" source="province" label="Tỉnh/thành" alwaysOn />,
   <TextInput key="member" source="member" label="Hội viên (SĐT hoặc mã)" alwaysOn />,
 ];
@@ -140,9 +148,25 @@ export function ConversionList() {
     >
       <DataTable bulkActionButtons={false} rowClick={false}>
         <Col source="id" label="Mã" />
-        <Col source="memberName" label="Hội viên" disableSort />
-        <Col source="phone" label="SĐT" disableSort />
-        <Col source="province" label="Tỉnh/thành" disableSort />
+        <Col
+          source="memberName"
+          label="Hội viên"
+          disableSort
+          render={(r) => (
+            <>
+              {r.memberName}
+              <Typography
+                variant="body2"
+                color="text.secondary"
+                component="span"
+                sx={{ display: 'block' }}
+              >
+                {r.phone}
+                {r.province ? ` · ${r.province}` : ''}
+              </Typography>
+            </>
+          )}
+        />
         <Col source="points" label="Điểm" render={(r) => formatNumber(r.points)} />
         <Col source="amount" label="Số tiền" render={(r) => formatMoney(r.amount)} />
         <Col source="status" label="Trạng thái" render={(r) => <StatusChip status={r.status} />} />
