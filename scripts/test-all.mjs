@@ -48,6 +48,7 @@ const STEPS = [
     { needs: ['postgres'] },
   ],
   ['app unit tests', npm('test', '-w', 'app')],
+  ['console unit tests', npm('test', '-w', 'console')],
   [
     'android bundle',
     npx('expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'),

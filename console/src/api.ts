@@ -39,11 +39,15 @@ async function send(method: string, path: string, body: unknown, token: string |
   return fetch(`${API}${path}`, { method, headers, body: payload, credentials: 'same-origin' });
 }
 
-/** Signals the page that wants a password change before anything else. */
-export class MustChangePassword extends HttpError {
-  constructor(message: string) {
-    super(message, 403, { code: 'mustChangePassword' });
-  }
+const MUST_CHANGE = 'mustChangePassword';
+
+/** The refusal that sends a staff member to change the password before anything else. */
+export function isMustChangePassword(err: unknown): boolean {
+  return (
+    err instanceof HttpError &&
+    err.status === 403 &&
+    (err.body as { code?: string } | null)?.code === MUST_CHANGE
+  );
 }
 
 /** One request; a refusal becomes an HttpError carrying the server's own message. */
@@ -63,7 +67,7 @@ export async function request(
         .clone()
         .json()
         .catch(() => null);
-      if (again?.code !== 'mustChangePassword')
+      if (again?.code !== MUST_CHANGE)
         response = await send(method, path, body, await freshToken());
     }
   } catch {
@@ -73,12 +77,11 @@ export async function request(
   const parsed = type.includes('application/json')
     ? await response.json().catch(() => undefined)
     : null;
-  if (parsed === undefined) throw new HttpError(UNREADABLE, response.status);
-  const answer: Answer = { status: response.status, body: parsed, response };
-  if (response.ok) return answer;
+  // A success must be JSON; a refusal that is not (a proxy's page) still says what went wrong.
+  if (parsed === undefined || (response.ok && parsed === null))
+    throw new HttpError(UNREADABLE, response.status);
+  if (response.ok) return { status: response.status, body: parsed, response };
   const message = parsed?.message ?? `Lỗi máy chủ (${response.status}).`;
-  if (response.status === 403 && parsed?.code === 'mustChangePassword')
-    throw new MustChangePassword(message);
   throw new HttpError(message, response.status, parsed);
 }
 

@@ -1,6 +1,6 @@
 import { type AuthProvider, HttpError } from 'ra-core';
 
-import { forgetCsrfToken, MustChangePassword, NOT_SIGNED_IN, request } from './api';
+import { forgetCsrfToken, isMustChangePassword, NOT_SIGNED_IN, request } from './api';
 import type { Role } from './roles';
 
 export interface Staff {
@@ -55,7 +55,7 @@ export const authProvider: AuthProvider = {
     if (!staff) throw new Error(NOT_SIGNED_IN);
   },
   async checkError(error: unknown) {
-    if (error instanceof MustChangePassword)
+    if (isMustChangePassword(error))
       throw { redirectTo: CHANGE_PASSWORD_PATH, logoutUser: false, message: false };
     if (error instanceof HttpError && error.status === 401) {
       forgetSession();

@@ -1,11 +1,4 @@
 const number = new Intl.NumberFormat('vi-VN');
-const dateTime = new Intl.DateTimeFormat('vi-VN', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 export const formatNumber = (n: number | null | undefined) => (n == null ? '' : number.format(n));
 export const formatMoney = (n: number | null | undefined) =>
@@ -20,7 +13,9 @@ export function formatDateTime(value: string | null | undefined): string {
   if (m && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(value))
     return `${m[3]}/${m[2]}/${m[1]}${m[4] ? ` ${m[4]}:${m[5]}` : ''}`;
   const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? value : dateTime.format(d);
+  if (Number.isNaN(d.getTime())) return value;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 /** The current month as YYYY-MM, in the browser's time zone. */
 export function thisMonth(now = new Date()): string {
