@@ -671,9 +671,10 @@ describe('member support', () => {
         .then((r) => r.length),
     );
 
-    const token = await login(app);
+    const token = await login(app, DEMO, 'push-token-1');
     const out = await client.call('POST', `/members/${member.id}/sign-out`, { session, body: {} });
-    assert.equal(out.statusCode, 200);
+    assert.deepEqual(out.json().data, { sessionsEnded: 1 });
+    assert.equal((await memberRow(app, DEMO.phone)).device_identifier, null);
     assert.equal(
       (await app.inject({ url: '/api/user/info', headers: bearer(token) })).statusCode,
       401,

@@ -415,6 +415,12 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           .deleteFrom('sessions')
           .where('member_id', '=', m.id)
           .executeTakeFirst();
+        // as a sign-out on the phone: its push token goes too, so a lost phone gets nothing more
+        await trx
+          .updateTable('members')
+          .set({ device_identifier: null })
+          .where('id', '=', m.id)
+          .execute();
         return { sessionsEnded: Number(ended.numDeletedRows) };
       }),
   });
