@@ -30,7 +30,7 @@ async function listed(app: FastifyInstance, token: string, type: number) {
 }
 
 describe('console articles', () => {
-  test('bodies are cleaned on save to what the app shows', () => {
+  test('bodies are cleaned on save to what the app shows', async () => {
     const cases: [string, string][] = [
       ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
       [
@@ -60,7 +60,7 @@ describe('console articles', () => {
         '<img src="https://cdn.example/a.png" alt="Sơn" />',
       ],
     ];
-    for (const [dirty, clean] of cases) assert.equal(cleanBody(dirty), clean, dirty);
+    for (const [dirty, clean] of cases) assert.equal(await cleanBody(dirty), clean, dirty);
   });
 
   test('a published article leads the members list and home feed; unpublished it is gone', async (t) => {

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import sanitizeHtml from 'sanitize-html';
+import type sanitizeHtml from 'sanitize-html';
 import { ARTICLE_TYPE } from '../articles.js';
 import { atomically, type Query } from '../db.js';
 import type { Tables } from '../tables.js';
@@ -74,9 +74,13 @@ const CLEAN: sanitizeHtml.IOptions = {
   nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'iframe', 'object', 'title'],
 };
 
+// Loaded with the first article saved: most server processes never clean a body.
+let sanitizer: Promise<typeof sanitizeHtml> | undefined;
+
 /** The body as stored: only the markup the app shows, no script, handler or foreign frame. */
-export function cleanBody(html: string): string {
-  return sanitizeHtml(html, CLEAN).trim();
+export async function cleanBody(html: string): Promise<string> {
+  const clean = await (sanitizer ??= import('sanitize-html').then((m) => m.default));
+  return clean(html, CLEAN).trim();
 }
 
 function toRecord(row: Selectable<Tables['articles']>): ArticleRecord {
@@ -112,7 +116,7 @@ function isRealDay(day: string): boolean {
 }
 
 /** The stored columns of an input; an offer needs its last day, other kinds have none. */
-function columnsOf(input: ArticleInput) {
+async function columnsOf(input: ArticleInput) {
   const offer = input.kind === 'offer';
   if (offer && !input.expiresAt) {
     throw new ConsoleError(400, 'Ưu đãi cần có ngày hết hạn.');
@@ -129,7 +133,7 @@ function columnsOf(input: ArticleInput) {
     type: ARTICLE_TYPE[input.kind],
     title: input.title.trim(),
     description: (input.summary ?? '').trim(),
-    content: cleanBody(input.body ?? ''),
+    content: await cleanBody(input.body ?? ''),
     display_image: picture,
     display_content: picture,
     end_date: offer ? input.expiresAt! : null,
@@ -201,8 +205,8 @@ export function articleAdmin(db: Query) {
     },
 
     /** A new article, unpublished until it is published. */
-    create(input: ArticleInput, staffId: number, stamp: string) {
-      const columns = columnsOf(input);
+    async create(input: ArticleInput, staffId: number, stamp: string) {
+      const columns = await columnsOf(input);
       return atomically(db, async (trx) => {
         const { id } = await trx
           .insertInto('articles')
@@ -221,8 +225,8 @@ export function articleAdmin(db: Query) {
       });
     },
 
-    update(id: number, input: ArticleInput, staffId: number, stamp: string) {
-      const columns = columnsOf(input);
+    async update(id: number, input: ArticleInput, staffId: number, stamp: string) {
+      const columns = await columnsOf(input);
       return change(id, 'update', staffId, stamp, () => columns);
     },
 

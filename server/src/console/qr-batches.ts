@@ -3,12 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { formatDateTime } from '../time.js';
 import { csvLine, CSV_START } from './csv-lines.js';
-import { labelSheet } from './labels-pdf.js';
+import type * as LabelSheets from './labels-pdf.js';
 import { answering, idParams, listQuerySchema, type ListQuery } from './list-query.js';
 import { BATCH_SORTS, MAX_BATCH, qrBatchStore } from './qr-batch-store.js';
 import { consoleRoute } from './route.js';
 
 type Id = { Params: { id: number } };
+
+// Loaded with the first sheet asked for: the PDF library and its fonts are large, and most
+// server processes never print labels.
+let sheets: Promise<typeof LabelSheets> | undefined;
+const labelSheets = () => (sheets ??= import('./labels-pdf.js'));
 
 export function qrBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const batches = qrBatchStore(ctx.query);
@@ -98,6 +103,7 @@ export function qrBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
     schema: { params: idParams },
     handler: answering(async (request, reply) => {
       const batch = await batches.one(request.params.id);
+      const { labelSheet } = await labelSheets();
       const sheet = labelSheet(`Lô mã ${batch.id} – ${batch.productName}`, codesOf(batch.id));
       reply.raw.on('close', () => sheet.destroy());
       return reply
