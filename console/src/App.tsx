@@ -1,3 +1,11 @@
+import ArticleIcon from '@mui/icons-material/Article';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import HistoryIcon from '@mui/icons-material/History';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PeopleIcon from '@mui/icons-material/People';
+import QrCodeIcon from '@mui/icons-material/QrCode2';
+import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import { BrowserRouter, Route } from 'react-router-dom';
@@ -49,17 +57,20 @@ const ChangePassword = screen(() => import('./ChangePassword'), 'ChangePassword'
 const RESOURCES = [
   {
     name: 'conversions',
+    icon: PaymentsIcon,
     label: 'Quy đổi điểm',
     list: screen(conversions, 'ConversionList'),
   },
   {
     name: 'qr-batches',
+    icon: QrCodeIcon,
     label: 'Lô mã QR',
     list: screen(batches, 'BatchList'),
     create: screen(batches, 'BatchCreate'),
   },
   {
     name: 'articles',
+    icon: ArticleIcon,
     label: 'Bài viết',
     list: screen(articles, 'ArticleList'),
     create: screen(articles, 'ArticleCreate'),
@@ -67,6 +78,7 @@ const RESOURCES = [
   },
   {
     name: 'banners',
+    icon: ViewCarouselIcon,
     label: 'Banner',
     list: screen(banners, 'BannerList'),
     create: screen(banners, 'BannerCreate'),
@@ -74,18 +86,21 @@ const RESOURCES = [
   },
   {
     name: 'notifications',
+    icon: CampaignIcon,
     label: 'Thông báo',
     list: screen(notifications, 'NotificationList'),
     create: screen(notifications, 'NotificationCreate'),
   },
   {
     name: 'members',
+    icon: PeopleIcon,
     label: 'Hội viên',
     list: screen(members, 'MemberList'),
     show: screen(members, 'MemberShow'),
   },
   {
     name: 'staff',
+    icon: BadgeIcon,
     label: 'Nhân viên',
     list: screen(staff, 'StaffList'),
     create: screen(staff, 'StaffCreate'),
@@ -93,6 +108,7 @@ const RESOURCES = [
   },
   {
     name: 'audit',
+    icon: HistoryIcon,
     label: 'Nhật ký',
     list: screen(audit, 'AuditList'),
   },

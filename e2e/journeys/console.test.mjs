@@ -250,44 +250,61 @@ describe('the operator console', () => {
       );
     }));
 
-  test('the main pages pass the accessibility check at 1280 × 800', async () => {
-    const pages = [
-      ['Tổng quan', null],
-      ['Quy đổi điểm', 'Quy đổi điểm'],
-      ['Lô mã QR', 'Lô mã QR'],
-      ['Bài viết', 'Bài viết'],
-      ['Banner', 'Banner'],
-      ['Thông báo', 'Thông báo đã gửi'],
-      ['Hội viên', 'Hội viên'],
-      ['Nhân viên', 'Nhân viên'],
-      ['Nhật ký', 'Nhật ký thao tác'],
-    ];
-    const page = await openConsole(browser, 'admin@demo.local');
-    try {
-      await checkAccessibility(page, 'sign-in → dashboard');
-      for (const [menu, heading] of pages) {
-        if (heading) {
-          await openMenu(page, menu);
-          await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+  // At a tablet's size the menu starts folded, and no page is wider than the window: wide tables
+  // scroll inside their card.
+  for (const [size, viewport] of [
+    ['1280 × 800', DESKTOP],
+    ['820 × 1180', { viewport: { width: 820, height: 1180 } }],
+  ])
+    test(`the main pages pass the accessibility check and fit the window at ${size}`, async () => {
+      const pages = [
+        ['Tổng quan', null],
+        ['Quy đổi điểm', 'Quy đổi điểm'],
+        ['Lô mã QR', 'Lô mã QR'],
+        ['Bài viết', 'Bài viết'],
+        ['Banner', 'Banner'],
+        ['Thông báo', 'Thông báo đã gửi'],
+        ['Hội viên', 'Hội viên'],
+        ['Nhân viên', 'Nhân viên'],
+        ['Nhật ký', 'Nhật ký thao tác'],
+      ];
+      const page = await openConsole(browser, 'admin@demo.local', viewport);
+      const fits = async (label) => {
+        const [wide, window] = await page.evaluate(() => [
+          document.documentElement.scrollWidth,
+          window.innerWidth,
+        ]);
+        assert.ok(wide <= window, `${label}: the page is ${wide} px wide in a ${window} px window`);
+      };
+      try {
+        await checkAccessibility(page, 'sign-in → dashboard');
+        for (const [menu, heading] of pages) {
+          if (heading) {
+            // The folded menu names its entries to assistive technology all the same.
+            await openMenu(page, menu);
+            await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+          }
+          await page.waitForLoadState('networkidle');
+          await checkAccessibility(page, menu);
+          await fits(menu);
         }
-        await page.waitForLoadState('networkidle');
-        await checkAccessibility(page, menu);
+        await openMenu(page, 'Lô mã QR');
+        await page.getByRole('link', { name: 'Tạo mới' }).first().click();
+        await page.getByLabel('Số mã (tối đa 100.000)').waitFor();
+        await checkAccessibility(page, 'new batch');
+        await openMenu(page, 'Bài viết');
+        await page.getByRole('link', { name: 'Viết bài' }).click();
+        await page.getByRole('region', { name: 'Xem trước trên ứng dụng' }).waitFor();
+        await checkAccessibility(page, 'new article');
+        await fits('new article');
+        await shot(page, `console-article-form-${viewport.viewport.width}`);
+      } catch (err) {
+        await shot(page, 'console-failure-axe').catch(() => undefined);
+        await page.context().close();
+        throw err;
       }
-      await openMenu(page, 'Lô mã QR');
-      await page.getByRole('link', { name: 'Tạo mới' }).first().click();
-      await page.getByLabel('Số mã (tối đa 100.000)').waitFor();
-      await checkAccessibility(page, 'new batch');
-      await openMenu(page, 'Bài viết');
-      await page.getByRole('link', { name: 'Viết bài' }).click();
-      await page.getByRole('region', { name: 'Xem trước trên ứng dụng' }).waitFor();
-      await checkAccessibility(page, 'new article');
-    } catch (err) {
-      await shot(page, 'console-failure-axe').catch(() => undefined);
-      await page.context().close();
-      throw err;
-    }
-    await closeConsole(page);
-  });
+      await closeConsole(page);
+    });
 
   test('the sign-in page refuses a wrong password with the server message', async () => {
     const page = await newPage(browser, DESKTOP);

@@ -189,7 +189,7 @@ function ArticleFields({ creating }: { creating: boolean }) {
           minRows={10}
           fullWidth
           validate={required()}
-          helperText="Máy chủ làm sạch HTML khi lưu; khung bên cạnh cho thấy bài trên ứng dụng."
+          helperText="Máy chủ làm sạch HTML khi lưu; khung xem trước cho thấy bài như trên ứng dụng."
         />
       </Box>
       <LivePreview />
