@@ -52,19 +52,25 @@ export function PictureInput({
           sx={{ display: 'block', maxWidth: 320, maxHeight: 160, mb: 1, borderRadius: 1 }}
         />
       ) : null}
-      <Button component="label" htmlFor={id} variant="outlined" size="small" disabled={busy}>
+      <Button
+        variant="outlined"
+        size="small"
+        disabled={busy}
+        onClick={() => document.getElementById(id)?.click()}
+      >
         {busy ? 'Đang tải lên…' : value ? 'Đổi ảnh' : 'Tải ảnh lên'}
-        <input
-          id={id}
-          type="file"
-          accept="image/png,image/jpeg,image/webp,image/gif"
-          hidden
-          onChange={(e) => {
-            choose(e.target.files?.[0]);
-            e.target.value = '';
-          }}
-        />
       </Button>
+      <input
+        id={id}
+        type="file"
+        accept="image/png,image/jpeg,image/webp"
+        aria-label={label}
+        hidden
+        onChange={(e) => {
+          choose(e.target.files?.[0]);
+          e.target.value = '';
+        }}
+      />
       {fieldState.error ? <FormHelperText error>Vui lòng chọn ảnh.</FormHelperText> : null}
     </Box>
   );

@@ -92,10 +92,17 @@ function CategoryInput() {
   ) : null;
 }
 
-function BannerFields() {
+/** A banner's id names its place, so the place is chosen once, when it is made. */
+function BannerFields({ creating }: { creating: boolean }) {
   return (
     <>
-      <SelectInput source="placement" label="Vị trí" choices={PLACEMENTS} validate={required()} />
+      <SelectInput
+        source="placement"
+        label="Vị trí"
+        choices={PLACEMENTS}
+        validate={required()}
+        disabled={!creating}
+      />
       <CategoryInput />
       <PictureInput source="picture" label="Ảnh" required />
       <TextInput source="title" label="Tiêu đề" fullWidth />
@@ -125,7 +132,7 @@ export function BannerCreate() {
   return (
     <Create title="Thêm banner" redirect="list" transform={bannerRequest}>
       <SimpleForm defaultValues={{ placement: 'home', active: true, position: 0 }}>
-        <BannerFields />
+        <BannerFields creating />
       </SimpleForm>
     </Create>
   );
@@ -142,7 +149,7 @@ export function BannerEdit() {
           </Toolbar>
         }
       >
-        <BannerFields />
+        <BannerFields creating={false} />
       </SimpleForm>
     </Edit>
   );

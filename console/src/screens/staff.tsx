@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
   BooleanInput,
@@ -13,15 +13,13 @@ import {
   SimpleForm,
   TextInput,
   Toolbar,
-  useDataProvider,
   useRecordContext,
   useRedirect,
 } from 'react-admin';
 
-import type { ConsoleDataProvider } from '../dataProvider';
 import { formatDateTime } from '../format';
 import { ROLE_CHOICES, ROLE_NAMES, type Role } from '../roles';
-import { OnceDialog, useAction } from './widgets';
+import { OnceDialog, RecordAction } from './widgets';
 
 export interface StaffMember {
   id: number;
@@ -113,29 +111,24 @@ export function StaffCreate() {
 
 function ResetPassword() {
   const record = useRecordContext<StaffMember>();
-  const dataProvider = useDataProvider<ConsoleDataProvider>();
-  const { run, busy } = useAction();
   const [password, setPassword] = useState<string | null>(null);
   if (!record) return null;
   return (
     <>
       <SaveButton label="Lưu" />
       <Box sx={{ flex: 1 }} />
-      <Button
+      <RecordAction
+        resource="staff"
+        verb="reset-password"
+        label="Đặt lại mật khẩu"
+        done="Đã đặt lại mật khẩu."
         color="error"
-        disabled={busy}
-        onClick={() =>
-          void run(async () => {
-            const data = await dataProvider.call<{ password: string }>(
-              'POST',
-              `/staff/${record.id}/reset-password`,
-            );
-            setPassword(data.password);
-          })
-        }
-      >
-        Đặt lại mật khẩu
-      </Button>
+        confirm={{
+          title: `Đặt lại mật khẩu của ${record.email}?`,
+          text: 'Mật khẩu hiện tại thôi dùng được và các phiên đang mở kết thúc; một mật khẩu dùng một lần sẽ hiện ra.',
+        }}
+        onDone={(data) => setPassword((data as { password: string }).password)}
+      />
       {password ? (
         <OneTimePassword
           email={record.email}

@@ -54,6 +54,8 @@ interface RecordActionProps {
   confirm?: { title: string; text: string; field?: { name: string; label: string } };
   color?: 'primary' | 'error' | 'inherit';
   variant?: 'text' | 'outlined' | 'contained';
+  /** Given what the server answered, e.g. a password shown once. */
+  onDone?: (data: unknown) => void;
 }
 
 /** A button on a record posting `/<resource>/:id/<verb>`, after a question when given one. */
@@ -65,6 +67,7 @@ export function RecordAction({
   confirm,
   color = 'primary',
   variant = 'text',
+  onDone,
 }: RecordActionProps) {
   const record = useRecordContext<RaRecord>();
   const dataProvider = useDataProvider<ConsoleDataProvider>();
@@ -73,7 +76,10 @@ export function RecordAction({
   const [value, setValue] = useState('');
   if (!record) return null;
   const act = (body?: unknown) =>
-    run(() => dataProvider.act(resource, record.id, verb, body), done).then((ok) => {
+    run(async () => {
+      const answer = await dataProvider.act(resource, record.id, verb, body);
+      onDone?.(answer.data);
+    }, done).then((ok) => {
       if (ok) setOpen(false);
     });
   const field = confirm?.field;
