@@ -22,9 +22,7 @@ function freshToken(): Promise<string> {
 }
 
 export interface Answer {
-  status: number;
   body: { data?: unknown; total?: number; message?: string; code?: string } | null;
-  response: Response;
 }
 
 async function send(method: string, path: string, body: unknown, token: string | null) {
@@ -80,7 +78,7 @@ export async function request(
   // A success must be JSON; a refusal that is not (a proxy's page) still says what went wrong.
   if (parsed === undefined || (response.ok && parsed === null))
     throw new HttpError(UNREADABLE, response.status);
-  if (response.ok) return { status: response.status, body: parsed, response };
+  if (response.ok) return { body: parsed };
   const message = parsed?.message ?? `Lỗi máy chủ (${response.status}).`;
   throw new HttpError(message, response.status, parsed);
 }
