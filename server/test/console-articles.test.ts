@@ -75,6 +75,11 @@ describe('console articles', () => {
       picture: '/images/seed/news-1.png',
     });
     assert.equal(draft.publishedAt, null);
+    const searched = (await content.get(`/articles?q=${encodeURIComponent('ra mắt dòng')}`)).json();
+    assert.deepEqual(
+      searched.data.map((a: Article) => a.id),
+      [draft.id],
+    );
     assert.equal(draft.body, '<p>Nội dung <img src="/uploads/content/x.png" /></p>');
     const before = await listed(app, token, 1);
     assert.ok(!before.rows.some((r) => r.id === draft.id));

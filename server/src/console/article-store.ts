@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type sanitizeHtml from 'sanitize-html';
 import { ARTICLE_TYPE } from '../articles.js';
-import { atomically, type Query } from '../db.js';
+import { atomically, engineOf, type Query } from '../db.js';
 import type { Tables } from '../tables.js';
 import { recordAudit } from './audit.js';
 import { ConsoleError, notFound, offsetOf, type ListQuery } from './list-query.js';
@@ -192,7 +192,9 @@ export function articleAdmin(db: Query) {
       const direction = q.order === 'ASC' ? 'asc' : 'desc';
       let rows = db.selectFrom('articles');
       if (q.kind) rows = rows.where('type', '=', ARTICLE_TYPE[q.kind]);
-      if (q.q) rows = rows.where('title', 'like', `%${q.q.replace(/[%_\\]/g, '')}%`);
+      // LIKE ignores the case of ASCII letters on SQLite; PostgreSQL asks for ILIKE
+      const like = engineOf(db) === 'postgres' ? 'ilike' : 'like';
+      if (q.q) rows = rows.where('title', like, `%${q.q.replace(/[%_\\]/g, '')}%`);
       const data = await rows
         .selectAll()
         .orderBy(column, direction)

@@ -14,7 +14,7 @@ export const sqlite: SqliteMigration = (db) =>
       count INTEGER NOT NULL CHECK (count > 0),
       -- codes of the batch scanned so far, moved by a trigger on qr_codes: the list reads it
       scanned INTEGER NOT NULL DEFAULT 0,
-      created_by INTEGER,
+      created_by INTEGER REFERENCES staff(id),
       created_at TEXT NOT NULL,
       -- once set, the batch's unscanned codes credit nothing
       voided_at TEXT
@@ -72,7 +72,7 @@ export const sqlite: SqliteMigration = (db) =>
       province_code TEXT,
       member_id INTEGER,
       recipients INTEGER NOT NULL,
-      staff_id INTEGER,
+      staff_id INTEGER REFERENCES staff(id),
       created_at TEXT NOT NULL
     );
     CREATE INDEX sent_notifications_listing ON sent_notifications(created_at DESC, id DESC);
@@ -86,7 +86,7 @@ export const postgres: PostgresMigration = async (db) => {
       points BIGINT NOT NULL CHECK (points > 0),
       count BIGINT NOT NULL CHECK (count > 0),
       scanned BIGINT NOT NULL DEFAULT 0,
-      created_by BIGINT,
+      created_by BIGINT REFERENCES staff(id),
       created_at TEXT NOT NULL,
       voided_at TEXT
     );
@@ -140,7 +140,7 @@ export const postgres: PostgresMigration = async (db) => {
       province_code TEXT,
       member_id BIGINT,
       recipients BIGINT NOT NULL,
-      staff_id BIGINT,
+      staff_id BIGINT REFERENCES staff(id),
       created_at TEXT NOT NULL
     );
     CREATE INDEX sent_notifications_listing ON sent_notifications(created_at DESC, id DESC);
