@@ -25,6 +25,7 @@ import { formatDateTime } from '../format';
 import { ArticlePreview } from './ArticlePreview';
 import { PictureInput } from './PictureInput';
 import { RecordAction } from './widgets';
+import { articleRequest } from './formRequests';
 
 export type ArticleKind = 'news' | 'offer' | 'solution';
 
@@ -206,18 +207,6 @@ function EditToolbar() {
       <DeleteButton label="Xoá" mutationMode="pessimistic" />
     </Toolbar>
   );
-}
-
-/** The fields the server takes, as it takes them: no picture is '', an expiry only for offers. */
-export function articleRequest(d: Partial<Article>) {
-  return {
-    kind: d.kind,
-    title: (d.title ?? '').trim(),
-    summary: d.summary ?? '',
-    body: d.body ?? '',
-    picture: d.picture ?? '',
-    expiresAt: d.kind === 'offer' && d.expiresAt ? d.expiresAt.slice(0, 10) : null,
-  };
 }
 
 export function ArticleCreate() {

@@ -17,6 +17,7 @@ import {
 import { useWatch } from 'react-hook-form';
 
 import { PictureInput } from './PictureInput';
+import { bannerRequest } from './formRequests';
 
 export interface Banner {
   id: number;
@@ -111,21 +112,6 @@ function BannerFields({ creating }: { creating: boolean }) {
       <BooleanInput source="active" label="Đang hiện" />
     </>
   );
-}
-
-const blankToNull = (text: string | null | undefined) => (text && text.trim() ? text.trim() : null);
-
-/** The fields the server takes: empty texts as null, a category only for category banners. */
-export function bannerRequest(d: Partial<Banner>) {
-  return {
-    placement: d.placement,
-    categoryId: d.placement === 'category' ? Number(d.categoryId) : null,
-    picture: d.picture,
-    link: blankToNull(d.link),
-    title: blankToNull(d.title),
-    active: d.active ?? true,
-    position: Number(d.position ?? 0),
-  };
 }
 
 export function BannerCreate() {

@@ -15,6 +15,7 @@ import {
 import { useWatch } from 'react-hook-form';
 
 import { formatDateTime, formatNumber } from '../format';
+import { toRequest, type Draft } from './formRequests';
 
 export interface SentNotification {
   id: number;
@@ -124,31 +125,6 @@ function OpensFields() {
   if (kind === 'offer') return <ArticleChoice key="offer" kinds={['offer']} />;
   if (kind === 'article') return <ArticleChoice key="article" kinds={['news', 'solution']} />;
   return null;
-}
-
-interface Draft {
-  title: string;
-  body: string;
-  opensKind: Opens['kind'];
-  articleId?: number;
-  audienceKind: Audience['kind'];
-  provinceId?: number;
-  phone?: string;
-}
-
-/** The form's flat fields as the request the server takes. */
-export function toRequest(d: Draft) {
-  const opens: Opens =
-    d.opensKind === 'message'
-      ? { kind: 'message' }
-      : { kind: d.opensKind, articleId: Number(d.articleId) };
-  const audience: Audience =
-    d.audienceKind === 'province'
-      ? { kind: 'province', provinceId: Number(d.provinceId) }
-      : d.audienceKind === 'member'
-        ? { kind: 'member', phone: (d.phone ?? '').trim() }
-        : { kind: 'all' };
-  return { title: d.title.trim(), body: d.body.trim(), opens, audience };
 }
 
 export function NotificationCreate() {
