@@ -216,6 +216,12 @@ describe('the operator console', () => {
         codes = lines.slice(1).map((l) => l.split(',')[0]);
         assert.equal(codes.length, 10);
         assert.equal(new Set(codes).size, 10);
+        const [sheet] = await Promise.all([
+          page.waitForEvent('download'),
+          row.getByRole('button', { name: 'PDF' }).click(),
+        ]);
+        assert.match(sheet.suggestedFilename(), /\.pdf$/);
+        assert.equal((await readFile(await sheet.path())).subarray(0, 5).toString(), '%PDF-');
 
         await memberToken();
         await loginToMain(app);
