@@ -6,6 +6,7 @@
 // back-end's address. A worker takes the next file when it finishes one, the
 // longest first (by the last run's times, else by size).
 // Usage: node e2e/run.mjs [journey files…] [--rebuild] [--build-only] [--workers N]
+// (--build-only makes the web build only; the test command builds the console as a step of its own)
 import { spawn } from 'node:child_process';
 import {
   createWriteStream,
@@ -19,6 +20,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureConsoleBuild } from '../scripts/console-build.mjs';
 import { preflightOrExit } from '../scripts/preflight.mjs';
 import { buildWeb, DIST_DIR, freePorts, isWebBuildFresh, REPO } from '../scripts/proc.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -79,7 +81,7 @@ function longestFirst(files, times, sizeOf = (f) => statSync(f).size) {
   return [...files].sort((a, b) => weight(b) - weight(a) || a.localeCompare(b));
 }
 
-async function ensureBuild(rebuild) {
+async function ensureWebBuild(rebuild) {
   if (!rebuild && isWebBuildFresh(BUILD_ENV)) {
     console.log(`e2e: reusing ${rel(DIST_DIR)} (sources unchanged)`);
     return;
@@ -88,6 +90,13 @@ async function ensureBuild(rebuild) {
   await buildWeb(BUILD_ENV);
   console.log(`e2e: web build (${secs(Date.now() - t)})`);
 }
+
+// Each worker's back-end serves the console's build at /console/, so it must exist before they start.
+const ensureBuild = (rebuild) =>
+  Promise.all([
+    ensureWebBuild(rebuild),
+    ensureConsoleBuild({ rebuild, log: (l) => console.log(`e2e: ${l}`) }),
+  ]);
 
 function controlServer(server, port, log) {
   const actions = {
@@ -185,7 +194,7 @@ function runJourney(file, worker) {
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   mkdirSync(OUT_DIR, { recursive: true });
-  if (opts.buildOnly) return ensureBuild(opts.rebuild).then(() => 0);
+  if (opts.buildOnly) return ensureWebBuild(opts.rebuild).then(() => 0);
 
   const { chromium: chromiumPath } = preflightOrExit({ chromium: ['browser tests'] }, 'e2e');
   const files = journeyFiles(opts.files);

@@ -171,7 +171,7 @@ export function publicEnvOf(env) {
   );
 }
 
-function newestMtime(p) {
+export function newestMtime(p) {
   if (!existsSync(p)) return 0;
   const s = statSync(p);
   if (!s.isDirectory()) return s.mtimeMs;

@@ -1,8 +1,10 @@
 // `npm start`: the seeded back-end plus the web build of the app, served
-// statically. Ctrl+C stops both. Flags: --rebuild forces a fresh web build.
+// statically, and the operator console the back-end serves at /console/. Ctrl+C stops both.
+// Flags: --rebuild forces fresh builds.
 // Settings: PORT (server, 8080), WEB_PORT (8081), DATABASE_PATH (server's default file).
 import path from 'node:path';
 
+import { ensureConsoleBuild } from './console-build.mjs';
 import { preflightOrExit } from './preflight.mjs';
 import {
   buildWeb,
@@ -22,6 +24,8 @@ const host = '127.0.0.1';
 async function main() {
   // What the server and the build need beyond Node (keys of NEEDS in preflight.mjs).
   preflightOrExit({}, 'npm start');
+  // The server serves the console's files from the start, so they are built first.
+  await ensureConsoleBuild({ rebuild: process.argv.includes('--rebuild') });
   console.log(`Starting the server on port ${port}…`);
   const { origin, child } = await startServerProcess({
     port,
@@ -64,6 +68,9 @@ async function main() {
 App:         ${web.url}
 API:         ${origin}/api
 Demo login:  0912345678 / 123456
+Console:     ${origin}/console/
+Staff:       admin@demo.local, finance@demo.local, content@demo.local, support@demo.local
+             (password Demo@2027 for each)
 SMS codes:   shown here as "[server] SMS code for +84…: NNNNNN", or
              curl '${origin}/dev/phone/last-code?phone_number=%2B84912345678'
 Press Ctrl+C to stop.`);

@@ -18,8 +18,10 @@ const STEPS = [
   ['format', npx('prettier', '--check', '.')],
   ['lint app', npm('run', 'lint', '-w', 'app')],
   ['lint server', npm('run', 'lint', '-w', 'server')],
+  ['lint console', npm('run', 'lint', '-w', 'console')],
   ['typecheck app', npm('run', 'typecheck', '-w', 'app')],
   ['typecheck server', npm('run', 'typecheck', '-w', 'server')],
+  ['typecheck console', npm('run', 'typecheck', '-w', 'console')],
   ['expo dependency check', npx('expo', 'install', '--check'), { cwd: 'app' }],
   ['server tests', npm('test', '-w', 'server')],
   // The same suite on a throwaway PostgreSQL cluster (TEST_DATABASE_URL).
@@ -47,13 +49,19 @@ const STEPS = [
     { needs: ['postgres'] },
   ],
   ['app unit tests', npm('test', '-w', 'app')],
+  ['console unit tests', npm('test', '-w', 'console')],
   [
     'android bundle',
     npx('expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'),
     { cwd: 'app' },
   ],
   ['web build', ['node', ['e2e/run.mjs', '--build-only']]],
-  ['browser tests', ['node', ['e2e/run.mjs']], { after: ['web build'], needs: ['chromium'] }],
+  ['console build', npm('run', 'build', '-w', 'console')],
+  [
+    'browser tests',
+    ['node', ['e2e/run.mjs']],
+    { after: ['web build', 'console build'], needs: ['chromium'] },
+  ],
 ];
 
 // Loopback only: the Expo CLI checks against its bundled version map offline.

@@ -23,7 +23,7 @@ import {
   waitForTestId,
   withPage,
 } from '../lib.mjs';
-import { loginToMain as loginToMainScreen } from '../app.mjs';
+import { loginToMain as loginToMainScreen, callApi } from '../app.mjs';
 
 // The server's QR encoder draws the code the fake camera shows.
 const QRCode = createRequire(path.resolve('server/package.json'))('qrcode');
@@ -31,17 +31,7 @@ const QRCode = createRequire(path.resolve('server/package.json'))('qrcode');
 const DEMO = { phone: '0912345678', password: '123456', wallet: 12500 };
 const groupDigits = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
-async function api(token, method, p, body) {
-  const res = await fetch(`${apiOrigin()}/api${p}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
-}
+const api = callApi;
 
 /**
  * Before the browser logs in (the server keeps one session per member): puts

@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { passwordHasher } from './auth.js';
 import { Busy } from './concurrency.js';
+import { consoleStatic } from './console/static.js';
 import { SERVER_DIR } from './config.js';
 import type { FcmSettings } from './console/fcm.js';
 import { consoleRoutes } from './console/plugin.js';
@@ -334,6 +335,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await consoleRoutes(app, ctx);
 
   healthRoute(app, query);
+  await consoleStatic(app);
 
   if (ctx.devServices) {
     for (const routes of DEV_ROUTES) routes(app, ctx);
