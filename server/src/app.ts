@@ -269,7 +269,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       callback(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
     },
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    // Idempotency-Key: a kept scan sent again must be answered, not refused at the preflight.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
 
   // Only routes that opt in with limitedRoute() are limited; the counts are shared by every

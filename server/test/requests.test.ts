@@ -166,16 +166,20 @@ describe('cors', () => {
     assert.equal(await allowedOrigin(app, 'http://localhost:8081'), undefined);
   });
 
-  test('lets the app send Authorization and Content-Type', async (t) => {
+  test("lets the app send Authorization, Content-Type and a scan's Idempotency-Key", async (t) => {
     const app = await makeServer(t);
     const res = await app.inject({
       method: 'OPTIONS',
-      url: '/api/user/info',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      url: '/api/qrCode/scan',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
     });
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
-    assert.match(allowed, /authorization/);
-    assert.match(allowed, /content-type/);
+    for (const header of ['authorization', 'content-type', 'idempotency-key'])
+      assert.ok(allowed.split(/\s*,\s*/).includes(header), `${header} in ${allowed}`);
   });
 });
 
