@@ -26,21 +26,7 @@ import { ArticlePreview } from './ArticlePreview';
 import { PictureInput } from './PictureInput';
 import { RecordAction } from './widgets';
 import { articleRequest } from './formRequests';
-
-export type ArticleKind = 'news' | 'offer' | 'solution';
-
-export interface Article {
-  id: number;
-  kind: ArticleKind;
-  title: string;
-  summary: string;
-  body: string;
-  picture: string | null;
-  publishedAt: string | null;
-  expiresAt: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
+import type { Article, ArticleKind } from '../records';
 
 export const KIND_CHOICES: { id: ArticleKind; name: string }[] = [
   { id: 'news', name: 'Tin tức' },

@@ -18,17 +18,7 @@ import { useWatch } from 'react-hook-form';
 
 import { PictureInput } from './PictureInput';
 import { bannerRequest } from './formRequests';
-
-export interface Banner {
-  id: number;
-  placement: 'home' | 'category' | 'popup';
-  categoryId: number | null;
-  picture: string;
-  link: string | null;
-  title: string | null;
-  active: boolean;
-  position: number;
-}
+import type { Banner } from '../records';
 
 const PLACEMENTS = [
   { id: 'home', name: 'Trang chủ' },

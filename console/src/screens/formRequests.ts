@@ -1,6 +1,4 @@
-import type { Article } from './articles';
-import type { Banner } from './banners';
-import type { Audience, Opens } from './notifications';
+import type { Article, Audience, Banner, Opens } from '../records';
 
 // What the forms hold (a record as read, or what was typed) as the server's schemas take it: no
 // picture is '', empty texts are null, a field only where its kind has it.

@@ -16,6 +16,7 @@ import { useWatch } from 'react-hook-form';
 
 import { formatDateTime, formatNumber } from '../format';
 import { toRequest, type Draft } from './formRequests';
+import type { Opens } from '../records';
 
 export interface SentNotification {
   id: number;
@@ -27,11 +28,6 @@ export interface SentNotification {
   createdAt: string;
 }
 
-// What a tap on the message opens in the app: the message itself, an offer, or a news item or
-// technical solution.
-export type Opens = { kind: 'message' } | { kind: 'offer' | 'article'; articleId: number };
-export type Audience =
-  { kind: 'all' } | { kind: 'province'; provinceId: number } | { kind: 'member'; phone: string };
 /** Who a sent one went to, as the server keeps it. */
 type SentTo =
   | { kind: 'all' }
