@@ -85,6 +85,7 @@ async function score(port, url, { keepStorage = false, name }) {
 async function main({ work, stops }) {
   const pair = await webPair({ work, stops });
   const profile = path.join(work, 'profile');
+  mkdirSync(profile);
   let chrome;
   try {
     process.env.CHROME_PATH ??= findChromium();
