@@ -39,7 +39,7 @@ declare module 'fastify' {
   }
 }
 
-export interface ConsoleRouteSpec<G extends RouteGenericInterface = RouteGenericInterface> {
+export interface ConsoleRouteOptions<G extends RouteGenericInterface = RouteGenericInterface> {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** under /admin/api */
   url: string;
@@ -55,7 +55,7 @@ export interface ConsoleRouteSpec<G extends RouteGenericInterface = RouteGeneric
 }
 
 export interface ConsoleRouteInfo {
-  method: ConsoleRouteSpec['method'];
+  method: ConsoleRouteOptions['method'];
   /** full path, /admin/api included */
   url: string;
   roles: readonly Role[];
@@ -75,14 +75,14 @@ export function consoleRouteList(): ConsoleRouteInfo[] {
  */
 export function consoleRoute<G extends RouteGenericInterface = RouteGenericInterface>(
   app: FastifyInstance,
-  spec: ConsoleRouteSpec<G>,
+  route: ConsoleRouteOptions<G>,
 ): void {
-  if (!spec.schema) throw new Error(`console route ${spec.method} ${spec.url} has no schema`);
-  const allowed = spec.roles;
+  if (!route.schema) throw new Error(`console route ${route.method} ${route.url} has no schema`);
+  const allowed = route.roles;
   const guards = [
     async function signedIn(request: FastifyRequest, reply: FastifyReply) {
       if (!request.staff) return reply.code(401).send({ message: CONSOLE_TEXT.signInRequired });
-      if (!spec.beforePasswordChange && request.staffSession?.mustChangePassword) {
+      if (!route.beforePasswordChange && request.staffSession?.mustChangePassword) {
         return reply
           .code(403)
           .send({ message: CONSOLE_TEXT.mustChangePassword, code: 'mustChangePassword' });
@@ -93,18 +93,18 @@ export function consoleRoute<G extends RouteGenericInterface = RouteGenericInter
     },
   ];
   app.route<G>({
-    method: spec.method,
-    url: spec.url,
-    schema: spec.schema,
-    ...(spec.config ? { config: spec.config } : {}),
-    onRequest: spec.method === 'GET' ? guards : [...guards, app.csrfProtection],
-    handler: spec.handler as unknown as RouteHandlerMethod<
+    method: route.method,
+    url: route.url,
+    schema: route.schema,
+    ...(route.config ? { config: route.config } : {}),
+    onRequest: route.method === 'GET' ? guards : [...guards, app.csrfProtection],
+    handler: route.handler as unknown as RouteHandlerMethod<
       RawServerDefault,
       IncomingMessage,
       ServerResponse,
       G
     >,
   });
-  const url = `${CONSOLE_PREFIX}${spec.url}`;
-  declared.set(`${spec.method} ${url}`, { method: spec.method, url, roles: allowed });
+  const url = `${CONSOLE_PREFIX}${route.url}`;
+  declared.set(`${route.method} ${url}`, { method: route.method, url, roles: allowed });
 }
