@@ -1,11 +1,12 @@
 // Makes the exported site an installable app that opens without a connection:
 // the manifest and its icons, the tags that name them, and a service worker
-// made by Workbox that keeps the app's own files (never a server's answer).
+// (web/service-worker.js, with the build's file list written in) that keeps the
+// app's own files, never a server's answer.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { injectManifest } from 'workbox-build';
 
 import { WORKER } from './js-size.mjs';
 
@@ -89,7 +90,7 @@ export function withAppTags(html, look) {
   return page.replace('</head>', `${tags}</head>`);
 }
 
-// What the worker keeps at install: the page, every chunk (screens load offline), the fonts,
+// What the worker keeps once it runs: the page, every chunk (screens load offline), the fonts,
 // the manifest and its icons. Pictures and the QR reader's wasm are kept once first used.
 const PRECACHED = [
   'index.html',
@@ -104,44 +105,13 @@ const HASHED = /[-.][0-9a-f]{32}\.(?:js|woff2)$/;
 
 /** Writes the service worker for the site in dist as it is now; answers what it precaches. */
 export async function writeWorker(dist) {
-  const { count, size, warnings } = await generateSW({
+  const { count, size, warnings } = await injectManifest({
+    swSrc: path.join(appDir, 'web', 'service-worker.js'),
     swDest: path.join(dist, WORKER),
     globDirectory: dist,
     globPatterns: PRECACHED,
     globIgnores: ['**/*.gz', '**/*.br'],
     dontCacheBustURLsMatching: HASHED,
-    // The app's routes are the page's; "/" must still reach the network first.
-    directoryIndex: null,
-    // A new build takes over the open app at once, and the old one's files are dropped.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-    runtimeCaching: [
-      {
-        // The page from the network, so every start with a connection runs the newest build;
-        // without one, the page the worker keeps.
-        urlPattern: ({ request, url, sameOrigin }) =>
-          request.mode === 'navigate' &&
-          sameOrigin &&
-          !/^\/(?:api|admin|uploads|images|videos|dev)\//.test(url.pathname),
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
-      },
-      {
-        // The build's own hashed files not precached: pictures, the QR reader, icon fonts.
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'app-assets',
-          // Hashed names never go stale; the bound drops what older builds used.
-          expiration: { maxEntries: 120 },
-          cacheableResponse: { statuses: [200] },
-        },
-      },
-    ],
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { count, size };

@@ -85,10 +85,9 @@ test('the worker precaches the page, chunks, fonts and icons, never compressed c
 
   const precache = await writeWorker(dist);
   const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:([^}]+)\}/g)].map((m) => [
-    m[1],
-    m[2] === 'null' ? 'hashed' : 'revised',
-  ]);
+  const list = /const ENTRIES = (\[.*?\]);/s.exec(worker);
+  assert.ok(list, worker.slice(0, 2000));
+  const entries = JSON.parse(list[1]).map((e) => [e.url, e.revision ? 'revised' : 'hashed']);
   assert.deepEqual(
     Object.fromEntries(entries),
     {

@@ -49,13 +49,30 @@ const cachedUrls = (page) =>
     return out;
   });
 
-/** The precached addresses, once the worker has them (install done). */
+/** The paths the worker's build keeps, from the list written into the worker. */
+async function buildFiles(page) {
+  const script = await page.evaluate(
+    async () => (await navigator.serviceWorker.ready).active.scriptURL,
+  );
+  const text = await (await page.request.get(script)).text();
+  const list = /const ENTRIES = (\[.*?\]);/s.exec(text);
+  assert.ok(list, `no file list in ${script}`);
+  return JSON.parse(list[1]).map((e) => new URL(e.url, script).pathname);
+}
+
+/** The precached paths, once the worker holds every file of its build. */
 async function precached(page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const all = await cachedUrls(page);
-  const name = Object.keys(all).find((n) => n.includes('precache'));
-  assert.ok(name, `no precache among ${Object.keys(all)}`);
-  return all[name].map((u) => new URL(u).pathname);
+  const want = await buildFiles(page);
+  const held = async () => {
+    const all = await cachedUrls(page);
+    const name = Object.keys(all).find((n) => n.includes('precache'));
+    return name ? all[name].map((u) => new URL(u).pathname) : [];
+  };
+  for (;;) {
+    const paths = await held();
+    if (want.every((p) => paths.includes(p))) return paths;
+    await page.waitForTimeout(100);
+  }
 }
 
 /** The start of the app: onboarding on a first visit, the login screen once a phone is kept. */
@@ -163,6 +180,7 @@ describe('installable web app', () => {
       await page.reload();
       await startScreen(page);
       assert.match(await controlled(page), /\/sw\.js$/);
+      await precached(page);
 
       // Served from the worker's copy: the login form appears and takes a phone number.
       const context = page.context();
