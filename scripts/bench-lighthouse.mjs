@@ -41,9 +41,28 @@ function forget(cdpUrl, url) {
   });
 }
 
-/** The app's session in the browser's own profile: through onboarding and the login form. */
+/** The browser's renderer processes: id → CPU seconds used. */
+async function renderers(cdpUrl) {
+  const browser = await chromium.connectOverCDP(cdpUrl);
+  try {
+    const cdp = await browser.newBrowserCDPSession();
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The app's session in the browser's own profile: through onboarding and the login form. Then
+ * the app's worker is stopped and the page's renderer left to exit, as when a member comes back
+ * later: a page that reused it would start with the sign-in's code still in its heap, and the
+ * profiler's start-up walk over that heap would count as the app's own work.
+ */
 async function signIn(cdpUrl, appUrl) {
   await forget(cdpUrl, appUrl);
+  const before = await renderers(cdpUrl);
+  let used;
   await withProfilePage(cdpUrl, async (page) => {
     await page.goto(appUrl);
     const next = page.getByTestId('instruction-next');
@@ -53,7 +72,18 @@ async function signIn(cdpUrl, appUrl) {
     await page.getByTestId('login-password').fill(DEMO.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('home-scroll').waitFor({ timeout: 30000 });
+    // The new renderer that has worked the most is the app's (the others wait unused).
+    const fresh = [...(await renderers(cdpUrl))].filter(([id]) => !before.has(id));
+    used = fresh.sort((a, b) => b[1] - a[1])[0]?.[0];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
   });
+  for (const until = Date.now() + 20000; Date.now() < until;) {
+    if (!(await renderers(cdpUrl)).has(used)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  console.log("  (the sign-in page's renderer did not exit within 20 s)");
 }
 
 async function score(port, url, { keepStorage = false, name }) {
