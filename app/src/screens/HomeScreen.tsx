@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,7 +67,8 @@ export function HomeScreen() {
 
   // Each creation of the tab asks for the feed again; only an accepted one is drawn.
   const home = useHomeFeed(showTransportProblem);
-  const result = home.isFetching ? undefined : home.data;
+  // The feed is drawn as a transition: React may lay its many views out in short pieces.
+  const result = useDeferredValue(home.isFetching ? undefined : home.data);
   const accepted = result?.ok ? result.data : undefined;
   const feedShown = accepted !== undefined;
   const feed: HomeData = accepted?.data ?? EMPTY_FEED;

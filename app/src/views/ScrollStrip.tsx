@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   type ReactElement,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -74,7 +75,8 @@ function useTilesDrawn(frame: RefObject<View | null>): boolean {
       setDrawn(true);
       return;
     }
-    return whenIdleInTurn(() => setDrawn(true));
+    // A transition, so React may draw the tiles in short pieces.
+    return whenIdleInTurn(() => startTransition(() => setDrawn(true)));
   }, [drawn, frame]);
   return drawn;
 }

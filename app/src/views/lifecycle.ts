@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { whenIdleInTurn } from '../config/idle';
 import type { RootStackParamList, RouteName } from '../config/routes';
@@ -31,7 +31,11 @@ export function useAfterFirstFrame(run: () => void | Promise<void>): void {
  */
 export function useIdleReached(anythingWaits = true): boolean {
   const [reached, setReached] = useState(!anythingWaits);
-  useEffect(() => (reached ? undefined : whenIdleInTurn(() => setReached(true))), [reached]);
+  // As a transition: React may break the drawing into short tasks and keep the page responsive.
+  useEffect(
+    () => (reached ? undefined : whenIdleInTurn(() => startTransition(() => setReached(true)))),
+    [reached],
+  );
   return reached;
 }
 
