@@ -25,11 +25,13 @@ let asking = false;
  * first tap: asked on load, browsers refuse or nag. Returns at once.
  */
 export async function prepareLocalNotifications(): Promise<void> {
-  const N = browserNotifications();
-  if (!N || N.permission !== 'default' || asking || typeof document === 'undefined') return;
+  if (asking || typeof document === 'undefined' || !browserNotifications()) return;
   asking = true;
   const ask = () => {
     document.removeEventListener('click', ask, true);
+    // Read at the tap, not at start: the browser answers it with a blocking call.
+    const N = browserNotifications();
+    if (!N || N.permission !== 'default') return;
     Promise.resolve()
       .then(() => N.requestPermission())
       .catch((e: unknown) => debugLog(`LOCAL NOTIFICATIONS: ${String(e)}`));

@@ -81,9 +81,10 @@ export function openScope(el: HTMLElement, opener: Element | null, trap: boolean
   };
   scopes.push(scope);
   if (scopes.length === 1) document.addEventListener('keydown', onTab);
-  const first = tabbables(el)[0];
-  // Trapping scopes are dialogs: their first control; screens: the screen itself.
-  focusElement(trap && first ? first : el);
+  // Trapping scopes are dialogs: their first control; screens: the screen itself (without
+  // looking through its controls, which lays the page out).
+  const first = trap ? tabbables(el)[0] : undefined;
+  focusElement(first ?? el);
   return () => {
     scopes.splice(scopes.indexOf(scope), 1);
     if (scopes.length === 0) document.removeEventListener('keydown', onTab);

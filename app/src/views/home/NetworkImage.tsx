@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -71,14 +71,11 @@ export function NetworkImage({
     setShownUri(uri);
     setPhase('loading');
   }
-  return (
-    <View
-      ref={frame}
-      style={[styles.frame, style]}
-      testID={testID}
-      onLayout={fixed > 0 ? undefined : onLayout}
-    >
-      {uri !== '' && (
+  // The same element while only the spinner comes and goes: on the web the picture measures its
+  // box each time it draws, so pictures arriving one by one would each lay the page out again.
+  const picture = useMemo(
+    () =>
+      uri === '' ? null : (
         <Image
           accessibilityLabel={label}
           source={{ uri }}
@@ -92,7 +89,17 @@ export function NetworkImage({
           onError={() => setPhase('failed')}
           accessibilityIgnoresInvertColors
         />
-      )}
+      ),
+    [uri, label, contentFit, priority],
+  );
+  return (
+    <View
+      ref={frame}
+      style={[styles.frame, style]}
+      testID={testID}
+      onLayout={fixed > 0 ? undefined : onLayout}
+    >
+      {picture}
       {phase === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải ảnh" />
