@@ -271,6 +271,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST', 'OPTIONS'],
     // Idempotency-Key: a kept scan sent again must be answered, not refused at the preflight.
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // Browsers otherwise ask again after 5 s, one round trip before each request of every start;
+    // two hours is the most Chromium keeps.
+    maxAge: 7200,
   });
 
   // Only routes that opt in with limitedRoute() are limited; the counts are shared by every

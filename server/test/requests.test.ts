@@ -166,7 +166,7 @@ describe('cors', () => {
     assert.equal(await allowedOrigin(app, 'http://localhost:8081'), undefined);
   });
 
-  test("lets the app send Authorization, Content-Type and a scan's Idempotency-Key", async (t) => {
+  test("lets the app send Authorization, Content-Type and a scan's Idempotency-Key, for two hours", async (t) => {
     const app = await makeServer(t);
     const res = await app.inject({
       method: 'OPTIONS',
@@ -180,6 +180,8 @@ describe('cors', () => {
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
     for (const header of ['authorization', 'content-type', 'idempotency-key'])
       assert.ok(allowed.split(/\s*,\s*/).includes(header), `${header} in ${allowed}`);
+    // Kept by the browser, so a start's requests do not each wait for a preflight.
+    assert.equal(res.headers['access-control-max-age'], '7200');
   });
 });
 
