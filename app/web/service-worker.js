@@ -35,6 +35,11 @@ const plain = async (response) =>
       })
     : response;
 
+// A worker that a newer build has replaced may still be finishing a fill: it must neither keep
+// nor drop files then, or it would take the newer build's away. (Without self.serviceWorker,
+// an older browser, the check cannot be made.)
+const current = () => !self.serviceWorker || self.registration.active === self.serviceWorker;
+
 /** Fetches what PRECACHE lacks, then drops what no longer belongs to this build. */
 async function fillPrecache() {
   const cache = await caches.open(PRECACHE);
@@ -51,6 +56,7 @@ async function fillPrecache() {
         }),
       );
       if (!response.ok) throw new Error(`${entry.url}: HTTP ${response.status}`);
+      if (!current()) throw new Error('replaced');
       await cache.put(keyOf(entry), await plain(response));
     }
   };
@@ -58,9 +64,11 @@ async function fillPrecache() {
   // Only once this build is whole, so an offline start meanwhile still opens the last one.
   const wanted = new Set(KEYS.values());
   for (const request of await cache.keys()) {
+    if (!current()) return;
     if (!wanted.has(request.url)) await cache.delete(request);
   }
   for (const name of await caches.keys()) {
+    if (!current()) return;
     if (name !== PRECACHE && name !== ASSETS) await caches.delete(name);
   }
 }
