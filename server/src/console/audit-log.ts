@@ -6,6 +6,7 @@ import {
   LIST_QUERY,
   notFound,
   pageOf,
+  pageWithTotal,
   type IdParams,
   type ListQuery,
 } from './listing.js';
@@ -76,15 +77,15 @@ export function auditRoutes(app: FastifyInstance, ctx: AppContext): void {
         count = count.where('a.resource', '=', resource);
       }
       // rows are written in time order, so the id orders them by time too
-      const [found, total] = await Promise.all([
+      return pageWithTotal(
         list
           .orderBy('a.id', order === 'ASC' ? 'asc' : 'desc')
           .limit(limit)
           .offset(offset)
           .execute(),
         count.executeTakeFirstOrThrow(),
-      ]);
-      return { data: found.map(record), total: Number(total.n) };
+        record,
+      );
     },
   });
 

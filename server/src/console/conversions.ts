@@ -18,6 +18,7 @@ import {
   monthBounds,
   notFound,
   pageOf,
+  pageWithTotal,
   type IdParams,
   type ListQuery,
 } from './listing.js';
@@ -279,7 +280,7 @@ export function conversionRoutes(app: FastifyInstance, ctx: AppContext): void {
         .where(matching);
       const { limit, offset } = pageOf(q);
       const direction = q.order === 'ASC' ? 'asc' : 'desc';
-      const [rows, total] = await Promise.all([
+      return pageWithTotal(
         list
           .orderBy(SORTS[q.sort ?? 'createdAt'], direction)
           .orderBy('w.id', direction)
@@ -287,8 +288,8 @@ export function conversionRoutes(app: FastifyInstance, ctx: AppContext): void {
           .offset(offset)
           .execute(),
         count.executeTakeFirstOrThrow(),
-      ]);
-      return { data: rows.map(record), total: Number(total.n) };
+        record,
+      );
     },
   });
 

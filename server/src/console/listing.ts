@@ -18,6 +18,16 @@ export function pageOf(query: ListQuery): { limit: number; offset: number } {
   return { limit: query.perPage, offset: (query.page - 1) * query.perPage };
 }
 
+/** A list's page and the count of every row its filters match, asked side by side. */
+export async function pageWithTotal<R, T>(
+  rows: Promise<R[]>,
+  count: Promise<{ n: number | string | bigint }>,
+  toRecord: (row: R) => T,
+): Promise<{ data: T[]; total: number }> {
+  const [found, total] = await Promise.all([rows, count]);
+  return { data: found.map(toRecord), total: Number(total.n) };
+}
+
 export const ID_PARAMS = {
   type: 'object',
   required: ['id'],

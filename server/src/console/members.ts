@@ -11,6 +11,7 @@ import {
   LIST_QUERY,
   notFound,
   pageOf,
+  pageWithTotal,
   type IdParams,
   type ListQuery,
 } from './listing.js';
@@ -129,7 +130,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (prefix) {
         // a range of the phone_key index, in its order
         const end = `${prefix}~`;
-        const [rows, total] = await Promise.all([
+        return pageWithTotal(
           memberList(ctx.query)
             .where('m.phone_key', '>=', prefix)
             .where('m.phone_key', '<', end)
@@ -143,8 +144,8 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
             .where('m.phone_key', '>=', prefix)
             .where('m.phone_key', '<', end)
             .executeTakeFirstOrThrow(),
-        ]);
-        return { data: rows.map(listRecord), total: Number(total.n) };
+          listRecord,
+        );
       }
       if (words.length > 0) {
         // The first typed word's range of member_name_words picks the candidates; each other
@@ -175,7 +176,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           .orderBy('w0.member_id', direction)
           .limit(limit)
           .offset(offset);
-        const [rows, total] = await Promise.all([
+        return pageWithTotal(
           memberList(ctx.query)
             .innerJoin(page.as('c'), 'c.member_id', 'm.id')
             .orderBy('m.id', direction)
@@ -183,17 +184,17 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           matches()
             .select((eb) => eb.fn.count<number>('w0.member_id').distinct().as('n'))
             .executeTakeFirstOrThrow(),
-        ]);
-        return { data: rows.map(listRecord), total: Number(total.n) };
+          listRecord,
+        );
       }
-      const [rows, total] = await Promise.all([
+      return pageWithTotal(
         memberList(ctx.query).orderBy('m.id', direction).limit(limit).offset(offset).execute(),
         ctx.query
           .selectFrom('members')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .executeTakeFirstOrThrow(),
-      ]);
-      return { data: rows.map(listRecord), total: Number(total.n) };
+        listRecord,
+      );
     },
   });
 
@@ -279,7 +280,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: async (request) => {
       const id = request.params.id;
       const { limit, offset } = pageOf({ ...request.query, order: 'DESC' });
-      const [rows, total] = await Promise.all([
+      return pageWithTotal(
         ctx.query
           .selectFrom('point_movements')
           .select(['id', 'type', 'points', 'title', 'qr_code', 'withdrawal_id', 'created_at'])
@@ -294,9 +295,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('member_id', '=', id)
           .executeTakeFirstOrThrow(),
-      ]);
-      return {
-        data: rows.map((r) => ({
+        (r) => ({
           id: Number(r.id),
           type: Number(r.type),
           points: Number(r.points),
@@ -304,9 +303,8 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           qrCode: r.qr_code,
           conversionId: r.withdrawal_id === null ? null : Number(r.withdrawal_id),
           createdAt: r.created_at,
-        })),
-        total: Number(total.n),
-      };
+        }),
+      );
     },
   });
 
@@ -318,7 +316,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: async (request) => {
       const id = request.params.id;
       const { limit, offset } = pageOf({ ...request.query, order: 'DESC' });
-      const [rows, total] = await Promise.all([
+      return pageWithTotal(
         ctx.query
           .selectFrom('withdrawals as w')
           .leftJoin('withdrawal_outcomes as o', 'o.withdrawal_id', 'w.id')
@@ -343,9 +341,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('member_id', '=', id)
           .executeTakeFirstOrThrow(),
-      ]);
-      return {
-        data: rows.map((r) => ({
+        (r) => ({
           id: Number(r.id),
           points: Number(r.points),
           amount: Number(r.amount),
@@ -354,9 +350,8 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           reason: r.reason,
           createdAt: r.created_at,
           updatedAt: r.updated_at,
-        })),
-        total: Number(total.n),
-      };
+        }),
+      );
     },
   });
 

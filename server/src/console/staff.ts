@@ -8,6 +8,7 @@ import {
   LIST_QUERY,
   notFound,
   pageOf,
+  pageWithTotal,
   type IdParams,
   type ListQuery,
 } from './listing.js';
@@ -58,7 +59,7 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext): void {
         count = count.where('role', '=', role);
       }
       const direction = order === 'ASC' ? 'asc' : 'desc';
-      const [rows, total] = await Promise.all([
+      return pageWithTotal(
         list
           .orderBy(SORTS[sort], direction)
           .orderBy('id', direction)
@@ -66,8 +67,8 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext): void {
           .offset(offset)
           .execute(),
         count.executeTakeFirstOrThrow(),
-      ]);
-      return { data: rows.map(staffRecord), total: Number(total.n) };
+        staffRecord,
+      );
     },
   });
 
